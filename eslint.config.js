@@ -1,0 +1,59 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Layer lines: the host never reaches into page code, engines stay free of React and the
+// DOM, and the data core never imports the shell or a page.
+const PAGE_CODE = ['**/data/**', '**/ui/**', '**/shell/**', '**/studio/**', '**/pages/**'];
+const restrict = (patterns, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+});
+
+export default tseslint.config(
+  { ignores: ['out/**', 'node_modules/**', '.tmp/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      'no-eval': 'error',
+      'no-new-func': 'error',
+      'no-implied-eval': 'error',
+    },
+  },
+  {
+    files: ['host/**/*.ts'],
+    rules: restrict(PAGE_CODE, 'The host process never imports page code.'),
+  },
+  {
+    files: ['data/**/*.ts', 'data/**/*.tsx'],
+    rules: restrict(['**/shell/**', '**/pages/**'], 'The data core never imports the shell or a page.'),
+  },
+  {
+    // Pure engines: no React and no page code (tests and screens excepted).
+    files: [
+      'tools/evaluator*.ts',
+      'tools/engineering*.ts',
+      'tools/unit*.ts',
+      'instruments/protocol*.ts',
+      'instruments/decode*.ts',
+      'instruments/generate*.ts',
+      'instruments/crc*.ts',
+      'pinouts/board*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: restrict(['react', 'react-dom', ...PAGE_CODE], 'Engines stay free of React and page code.'),
+  },
+);

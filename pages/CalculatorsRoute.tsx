@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function CalculatorsRoute() {
+  return <PlaceholderPage title="Logic & Registers" />;
+}

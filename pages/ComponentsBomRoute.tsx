@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function ComponentsBomRoute() {
+  return <PlaceholderPage title="Components & BOM" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function GraphRoute() {
+  return <PlaceholderPage title="Knowledge Graph" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function LoginRoute() {
+  return <PlaceholderPage title="Login" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function PinoutsRoute() {
+  return <PlaceholderPage title="Pinouts & Protocols" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function TestDebugRoute() {
+  return <PlaceholderPage title="Test & Debug" />;
+}

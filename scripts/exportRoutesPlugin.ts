@@ -1,0 +1,32 @@
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { ALL_ROUTE_PATHS } from '../data/routePaths';
+
+const require = createRequire(import.meta.url);
+
+// The host serves a folder per route, so the single-page shell is written once per route
+// folder, and the PDF engine's worker is copied to the path the pages request it under.
+export function exportRoutesPlugin(): Plugin {
+  let outDir = 'out';
+  return {
+    name: 'korvane-export-routes',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
+      for (const route of ALL_ROUTE_PATHS) {
+        if (route === '/') continue;
+        const folder = join(outDir, route.slice(1));
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(join(folder, 'index.html'), indexHtml);
+      }
+      const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+      mkdirSync(join(outDir, 'pdfjs'), { recursive: true });
+      copyFileSync(worker, join(outDir, 'pdfjs', 'pdf.worker.min.mjs'));
+    },
+  };
+}

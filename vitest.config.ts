@@ -1,0 +1,53 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Three suites: pure code in Node, components and data in happy-dom with fake-indexeddb,
+// and end-to-end tests of the built export through the real host in Chromium.
+const DOM_TESTS = [
+  '**/*.test.tsx',
+  'data/**/*.test.ts',
+  'ui/**/*.test.ts',
+  'shell/**/*.test.ts',
+  'studio/**/*.test.ts',
+];
+const IGNORED = ['node_modules/**', 'out/**', '.tmp/**'];
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          exclude: [...IGNORED, 'e2e/**', ...DOM_TESTS],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: DOM_TESTS,
+          exclude: [...IGNORED, 'e2e/**'],
+          setupFiles: ['test/setupDom.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          exclude: IGNORED,
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: true,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
