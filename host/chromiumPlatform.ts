@@ -1,0 +1,486 @@
+// The runtime under the host: Debian's Chromium driven through playwright-core. Chromium
+// cannot register a scheme of its own, so the pages live under one fixed https origin that
+// only request interception answers; nothing listens on the network.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request, type Route } from 'playwright-core';
+import { APP_ORIGIN } from './hostConfig';
+import { fetchLocalFile } from './localFileFetch';
+import { createOsOpener, type OsOpener } from './osOpener';
+import { HOST_CALL_BINDING, WINDOW_RESIZED_CHANNEL, WINDOW_SIZE_SCRIPT } from './pageScripts';
+import type {
+  ChannelHandler,
+  ChannelSender,
+  DownloadHandler,
+  HostPlatform,
+  HostWindow,
+  NavigationPolicy,
+  NewWindowAttempt,
+  NewWindowHandler,
+  PermissionPolicy,
+  RequestHandler,
+  WindowOptions,
+} from './platform';
+import { isAppOriginUrl } from './senderPolicy';
+import { acquireSingleInstanceLock, type HeldLock } from './singleInstanceLock';
+
+/** The browser profile (the pages' stored data among it) inside the user data folder. */
+export const BROWSER_PROFILE_FOLDER = 'browser';
+
+const INITIAL_WINDOW = { width: 1440, height: 900 };
+const DOWNLOAD_SAVE_GRACE_MS = 30_000;
+const MIN_SIZE_CLAMP_INTERVAL_MS = 2000;
+
+// What the app window shows for the moment before the first page arrives.
+const BLANK_WINDOW_URL = `data:text/html,${encodeURIComponent(
+  '<!doctype html><meta charset="utf-8"><title>Korvane</title><body style="margin:0;background:#0F0F11"></body>',
+)}`;
+
+export interface ChromiumPlatformOptions {
+  readonly executablePath: string;
+  /** The host's user data folder; the browser profile and the lock socket live in it. */
+  readonly userDataDir: string;
+  readonly headless: boolean;
+  readonly appOrigin?: string;
+  /** Replaces the operating system's opener (tests record the URLs instead). */
+  readonly opener?: OsOpener;
+  readonly log?: (message: string) => void;
+}
+
+/** Chromium's switches: no background traffic (the machine may have no network), no sandbox removal. */
+export function chromiumArgs(headless: boolean): string[] {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--hide-crash-restore-bubble',
+    `--window-size=${INITIAL_WINDOW.width},${INITIAL_WINDOW.height}`,
+    // An app window: no tabs, no address bar, the page's title as the window's.
+    `--app=${BLANK_WINDOW_URL}`,
+  ];
+  if (!headless) args.push('--class=Korvane', '--ozone-platform-hint=auto');
+  return args;
+}
+
+function parseHexColor(color: string): { r: number; g: number; b: number; a: number } | null {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return null;
+  return { r: parseInt(match[1], 16), g: parseInt(match[2], 16), b: parseInt(match[3], 16), a: 1 };
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0] : String(error);
+}
+
+interface WindowBounds {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  windowState?: 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+}
+
+class ChromiumWindow implements HostWindow {
+  private lastClamp = 0;
+
+  constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly minimum: { width: number; height: number },
+  ) {}
+
+  isClosed(): boolean {
+    return this.page.isClosed();
+  }
+
+  url(): string {
+    return this.page.url();
+  }
+
+  private async windowId(): Promise<{ windowId: number; bounds: WindowBounds }> {
+    return (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number; bounds: WindowBounds };
+  }
+
+  async setBounds(bounds: WindowBounds): Promise<void> {
+    const { windowId } = await this.windowId();
+    await this.cdp.send('Browser.setWindowBounds', { windowId, bounds });
+  }
+
+  async bounds(): Promise<WindowBounds> {
+    return (await this.windowId()).bounds;
+  }
+
+  async isMinimized(): Promise<boolean> {
+    return (await this.bounds()).windowState === 'minimized';
+  }
+
+  async restore(): Promise<void> {
+    await this.setBounds({ windowState: 'normal' });
+  }
+
+  async focus(): Promise<void> {
+    await this.page.bringToFront();
+  }
+
+  async evaluate<T = unknown>(functionSource: string, arg?: unknown): Promise<T> {
+    return (await this.page.evaluate(`(${functionSource})(${JSON.stringify(arg ?? null)})`)) as T;
+  }
+
+  async close(): Promise<void> {
+    if (!this.page.isClosed()) await this.page.close();
+  }
+
+  onClosed(listener: () => void): void {
+    if (this.page.isClosed()) listener();
+    else this.page.once('close', () => listener());
+  }
+
+  /** Chromium has no smallest window size of its own, so the host pushes the window back. */
+  async enforceMinimumSize(): Promise<void> {
+    const now = Date.now();
+    // Give up for a moment when something (a tiling window manager) keeps shrinking it.
+    if (now - this.lastClamp < MIN_SIZE_CLAMP_INTERVAL_MS) return;
+    const bounds = await this.bounds();
+    if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
+    if (bounds.width >= this.minimum.width && bounds.height >= this.minimum.height) return;
+    this.lastClamp = now;
+    await this.setBounds({
+      width: Math.max(bounds.width, this.minimum.width),
+      height: Math.max(bounds.height, this.minimum.height),
+    });
+  }
+}
+
+export class ChromiumPlatform implements HostPlatform {
+  readonly appOrigin: string;
+  readonly os: NodeJS.Platform = process.platform;
+  readonly fetchFile = fetchLocalFile;
+
+  private readonly options: ChromiumPlatformOptions;
+  private readonly opener: OsOpener;
+  private readonly log: (message: string) => void;
+  private context: BrowserContext | null = null;
+  private mainPage: Page | null = null;
+  private window: ChromiumWindow | null = null;
+  private requestHandler: RequestHandler | null = null;
+  private navigationPolicy: NavigationPolicy = () => false;
+  private readonly newWindowHandlers: NewWindowHandler[] = [];
+  private readonly channels = new Map<string, ChannelHandler>();
+  private readonly initScripts: string[] = [];
+  private readonly downloadHandlers: DownloadHandler[] = [];
+  private readonly allClosedListeners: Array<() => void> = [];
+  private readonly pendingSaves = new Set<Promise<unknown>>();
+  private permissionPolicy: PermissionPolicy | null = null;
+  private allClosedFired = false;
+  private lock: HeldLock | null = null;
+  private quitting: Promise<void> | null = null;
+
+  constructor(options: ChromiumPlatformOptions) {
+    this.options = options;
+    this.appOrigin = options.appOrigin ?? APP_ORIGIN;
+    this.opener = options.opener ?? createOsOpener();
+    this.log = options.log ?? (() => {});
+  }
+
+  /** The browser context, once ready (tests and the benchmark reach the page through it). */
+  get browserContext(): BrowserContext {
+    if (this.context === null) throw new Error('The browser has not started yet.');
+    return this.context;
+  }
+
+  /** The page of the main window, once ready. */
+  get page(): Page {
+    if (this.mainPage === null) throw new Error('The browser has not started yet.');
+    return this.mainPage;
+  }
+
+  setRequestHandler(handler: RequestHandler): void {
+    this.requestHandler = handler;
+  }
+
+  setNavigationPolicy(policy: NavigationPolicy): void {
+    this.navigationPolicy = policy;
+  }
+
+  onNewWindow(handler: NewWindowHandler): void {
+    this.newWindowHandlers.push(handler);
+  }
+
+  exposeChannel(name: string, handler: ChannelHandler): void {
+    this.channels.set(name, handler);
+  }
+
+  addInitScript(source: string): void {
+    this.initScripts.push(source);
+    if (this.context !== null) void this.context.addInitScript({ content: source }).catch(() => {});
+  }
+
+  async setPermissionPolicy(policy: PermissionPolicy): Promise<void> {
+    this.permissionPolicy = policy;
+    if (this.context !== null) await this.applyPermissionPolicy(policy);
+  }
+
+  onDownload(handler: DownloadHandler): void {
+    this.downloadHandlers.push(handler);
+  }
+
+  openExternal(url: string): Promise<void> {
+    return this.opener(url);
+  }
+
+  onAllWindowsClosed(listener: () => void): void {
+    this.allClosedListeners.push(listener);
+  }
+
+  async requestSingleInstanceLock(onSecondInstance: () => void): Promise<boolean> {
+    const result = await acquireSingleInstanceLock(this.options.userDataDir, onSecondInstance);
+    if (!result.acquired) return false;
+    this.lock = result.lock;
+    return true;
+  }
+
+  async whenReady(): Promise<void> {
+    if (this.context !== null) return;
+    const profileDir = join(this.options.userDataDir, BROWSER_PROFILE_FOLDER);
+    await mkdir(profileDir, { recursive: true, mode: 0o700 });
+    const headless = this.options.headless;
+    let context: BrowserContext;
+    try {
+      context = await chromium.launchPersistentContext(profileDir, {
+        executablePath: this.options.executablePath,
+        headless,
+        // Chromium refuses its sandbox to root only; everyone else keeps it.
+        chromiumSandbox: process.getuid?.() !== 0,
+        viewport: null,
+        ignoreDefaultArgs: ['--enable-automation'],
+        args: chromiumArgs(headless),
+        acceptDownloads: true,
+        timeout: 60_000,
+      });
+    } catch (error) {
+      throw new Error(`Chromium (${this.options.executablePath}) did not start: ${message(error)}`, { cause: error });
+    }
+    this.context = context;
+    context.on('close', () => this.fireAllClosed());
+    const page = context.pages()[0] ?? (await context.newPage());
+    this.mainPage = page;
+    this.watchMainPage(page);
+    context.on('page', (extra) => this.closeExtraPage(extra));
+
+    await context.exposeBinding(HOST_CALL_BINDING, (source, channel: unknown, arg: unknown) =>
+      this.dispatch(source.page, source.frame, channel, arg),
+    );
+    if (!headless) this.initScripts.push(WINDOW_SIZE_SCRIPT);
+    for (const source of this.initScripts) await context.addInitScript({ content: source });
+    await context.route(
+      () => true,
+      (route, request) => this.routeRequest(route, request),
+    );
+    if (this.permissionPolicy !== null) await this.applyPermissionPolicy(this.permissionPolicy);
+  }
+
+  async createWindow(options: WindowOptions): Promise<HostWindow> {
+    const context = this.browserContext;
+    const page = this.mainPage !== null && !this.mainPage.isClosed() ? this.mainPage : await context.newPage();
+    if (page !== this.mainPage) {
+      this.mainPage = page;
+      this.watchMainPage(page);
+    }
+    const cdp = await context.newCDPSession(page);
+    const window = new ChromiumWindow(page, cdp, { width: options.minWidth, height: options.minHeight });
+    this.window = window;
+    const color = parseHexColor(options.backgroundColor);
+    if (color !== null) {
+      await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color }).catch(() => {});
+    }
+    try {
+      const bounds = await window.bounds();
+      if (bounds.width !== options.width || bounds.height !== options.height) {
+        await window.setBounds({ width: options.width, height: options.height });
+      }
+    } catch {
+      // The size comes from the launch switches then.
+    }
+    try {
+      await page.goto(options.url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
+    } catch (error) {
+      // The window stays; the user sees whatever arrived and can reload.
+      this.log(`[Host] The first page did not load: ${message(error)}`);
+    }
+    return window;
+  }
+
+  quit(): Promise<void> {
+    this.quitting ??= (async () => {
+      // Downloads live in the browser's temporary folder until saved; let them land first.
+      if (this.pendingSaves.size > 0) {
+        await Promise.race([
+          Promise.allSettled([...this.pendingSaves]),
+          new Promise((done) => setTimeout(done, DOWNLOAD_SAVE_GRACE_MS)),
+        ]);
+      }
+      const context = this.context;
+      if (context !== null) await context.close().catch(() => {});
+      await this.lock?.release().catch(() => {});
+      this.lock = null;
+    })();
+    return this.quitting;
+  }
+
+  private watchMainPage(page: Page): void {
+    page.once('close', () => {
+      if (this.mainPage === page) this.fireAllClosed();
+    });
+    page.on('download', (download) => {
+      for (const handler of this.downloadHandlers) {
+        handler({
+          suggestedFilename: download.suggestedFilename(),
+          saveAs: (path) => {
+            const saving = download.saveAs(path);
+            this.pendingSaves.add(saving);
+            void saving.then(
+              () => this.pendingSaves.delete(saving),
+              () => this.pendingSaves.delete(saving),
+            );
+            return saving;
+          },
+        });
+      }
+    });
+    // With a window, the page's alert and confirm boxes are the user's to answer.
+    if (!this.options.headless) page.on('dialog', () => {});
+  }
+
+  private fireAllClosed(): void {
+    if (this.allClosedFired) return;
+    this.allClosedFired = true;
+    for (const listener of this.allClosedListeners) listener();
+  }
+
+  private closeExtraPage(page: Page): void {
+    if (page === this.mainPage) return;
+    this.log('[Host] Closed a window the page tried to open.');
+    void page.close().catch(() => {});
+  }
+
+  private emitNewWindow(attempt: NewWindowAttempt): void {
+    for (const handler of this.newWindowHandlers) {
+      try {
+        handler(attempt);
+      } catch (error) {
+        this.log(`[Host] New-window handler failed: ${message(error)}`);
+      }
+    }
+  }
+
+  private async dispatch(page: Page, frame: Frame, channel: unknown, arg: unknown): Promise<unknown> {
+    if (typeof channel !== 'string') return false;
+    let frameUrl = '';
+    try {
+      frameUrl = frame.url();
+    } catch {
+      frameUrl = '';
+    }
+    const sender: ChannelSender = {
+      isMainWindow: page === this.mainPage && !page.isClosed(),
+      isMainFrame: frame === page.mainFrame(),
+      frameUrl,
+    };
+    if (channel === WINDOW_RESIZED_CHANNEL) {
+      if (sender.isMainWindow && sender.isMainFrame && isAppOriginUrl(frameUrl, this.appOrigin)) {
+        await this.window?.enforceMinimumSize().catch(() => {});
+      }
+      return true;
+    }
+    const handler = this.channels.get(channel);
+    if (handler === undefined) return false;
+    try {
+      return await handler(sender, arg);
+    } catch (error) {
+      this.log(`[Host] ${channel} failed: ${message(error)}`);
+      throw new Error('The host could not answer this request.');
+    }
+  }
+
+  private async routeRequest(route: Route, request: Request): Promise<void> {
+    const url = request.url();
+    let page: Page | null = null;
+    let isMainFrame = true;
+    try {
+      const frame = request.frame();
+      page = frame.page();
+      isMainFrame = frame === page.mainFrame();
+    } catch {
+      // Requests of service workers have no frame; they count as the main window's.
+    }
+    try {
+      if (page !== null && this.mainPage !== null && page !== this.mainPage) {
+        // A window that should never have opened: its first navigation is the request for it.
+        if (request.isNavigationRequest() && isMainFrame) this.emitNewWindow({ url, source: 'extra-page' });
+        await route.abort('blockedbyclient');
+        this.closeExtraPage(page);
+        return;
+      }
+      if (isAppOriginUrl(url, this.appOrigin)) {
+        await this.fulfil(route, url, request.method());
+        return;
+      }
+      if (request.isNavigationRequest() && !this.navigationPolicy({ url, isMainFrame })) {
+        await route.abort('aborted');
+        return;
+      }
+      await route.continue();
+    } catch (error) {
+      // The page went away while the request was answered.
+      this.log(`[Host] Request for ${url} was not answered: ${message(error)}`);
+    }
+  }
+
+  private async fulfil(route: Route, url: string, method: string): Promise<void> {
+    const handler = this.requestHandler;
+    if (handler === null) {
+      await route.abort('failed');
+      return;
+    }
+    let response: Response;
+    try {
+      response = await handler({ url, method });
+    } catch (error) {
+      this.log(`[Host] Serving ${url} failed: ${message(error)}`);
+      await route.fulfill({ status: 500, body: 'Internal Server Error', contentType: 'text/plain; charset=utf-8' });
+      return;
+    }
+    // Interception takes whole bodies; the handler itself still reads the file as a stream.
+    const body = Buffer.from(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    await route.fulfill({ status: response.status, headers, body });
+  }
+
+  private async applyPermissionPolicy(policy: PermissionPolicy): Promise<void> {
+    const context = this.browserContext;
+    try {
+      await context.clearPermissions();
+      if (policy.grantToAppOrigin.length > 0) {
+        await context.grantPermissions([...policy.grantToAppOrigin], { origin: this.appOrigin });
+      }
+    } catch (error) {
+      this.log(`[Host] Could not grant permissions: ${message(error)}`);
+    }
+    if (policy.denyEverywhere.length === 0 || this.mainPage === null) return;
+    const cdp = await context.newCDPSession(this.mainPage);
+    try {
+      for (const name of policy.denyEverywhere) {
+        await cdp.send('Browser.setPermission', { permission: { name }, setting: 'denied' }).catch((error: unknown) => {
+          this.log(`[Host] Could not deny the permission ${name}: ${message(error)}`);
+        });
+      }
+    } finally {
+      await cdp.detach().catch(() => {});
+    }
+  }
+}

@@ -1,0 +1,6 @@
+// Pieces of the host that are installed when the runtime is ready, before the window is made
+// (in this order). Each gets the platform, the settings and the main window through its
+// context; see `HostExtension` in app.ts.
+import type { HostExtension } from './app';
+
+export const HOST_EXTENSIONS: readonly HostExtension[] = [];

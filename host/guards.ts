@@ -1,0 +1,73 @@
+// Keeps every page inside the app origin: navigations elsewhere are cancelled, and no page
+// ever gets a window of its own. A mail link, or a web link to an allowed host, that a page
+// tries to open in a new window goes to the operating system instead.
+import type { OsOpener } from './osOpener';
+import { NEW_WINDOW_GUARD_SCRIPT, NEW_WINDOW_CHANNEL } from './pageScripts';
+import type { HostPlatform, NewWindowSource } from './platform';
+import { isAppOriginUrl } from './senderPolicy';
+
+/** A frame may navigate only to pages of the app origin; anything else, unparsable included, is cancelled. */
+export function decideNavigation(url: string, appOrigin: string): boolean {
+  return isAppOriginUrl(url, appOrigin);
+}
+
+export type WindowOpenDecision = 'open-mail-client' | 'open-browser' | 'drop';
+
+export function decideWindowOpen(url: string, allowedHosts: readonly string[]): WindowOpenDecision {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'drop';
+  }
+  if (parsed.protocol === 'mailto:') return 'open-mail-client';
+  if (parsed.protocol === 'https:' && allowedHosts.includes(parsed.hostname)) return 'open-browser';
+  return 'drop';
+}
+
+/** Hands a new-window URL over when the decision says so, without waiting and ignoring failures. */
+export function handleNewWindowRequest(url: string, allowedHosts: readonly string[], opener: OsOpener): WindowOpenDecision {
+  const decision = decideWindowOpen(url, allowedHosts);
+  if (decision !== 'drop') {
+    // The parsed form, so the opener gets exactly what was checked.
+    void opener(new URL(url).href).catch(() => {});
+  }
+  return decision;
+}
+
+const NEW_WINDOW_SOURCES: ReadonlySet<NewWindowSource> = new Set(['window-open', 'link', 'form']);
+
+function reportedUrl(arg: unknown): string | null {
+  if (typeof arg !== 'object' || arg === null) return null;
+  const { url, source } = arg as { url?: unknown; source?: unknown };
+  if (typeof url !== 'string' || typeof source !== 'string') return null;
+  if (!NEW_WINDOW_SOURCES.has(source as NewWindowSource)) return null;
+  return url;
+}
+
+export interface GuardOptions {
+  readonly allowedHosts: readonly string[];
+  readonly opener: OsOpener;
+}
+
+/**
+ * Installs the three guards on every page the runtime shows: the navigation policy, the
+ * new-window refusal (the runtime's own backstop and the in-page reports), and the in-page
+ * script that turns window.open and new-window links into reports. Embedded web views do not
+ * exist in a Chromium page, so there is nothing to refuse there.
+ */
+export function installNavigationGuards(platform: HostPlatform, options: GuardOptions): void {
+  const { allowedHosts, opener } = options;
+  platform.setNavigationPolicy((attempt) => decideNavigation(attempt.url, platform.appOrigin));
+  platform.onNewWindow((attempt) => {
+    handleNewWindowRequest(attempt.url, allowedHosts, opener);
+  });
+  platform.exposeChannel(NEW_WINDOW_CHANNEL, (sender, arg) => {
+    const url = reportedUrl(arg);
+    // Only pages of the main window report here; anything else that gets a window is closed
+    // by the runtime's backstop.
+    if (url === null || !sender.isMainWindow) return false;
+    return handleNewWindowRequest(url, allowedHosts, opener) !== 'drop';
+  });
+  platform.addInitScript(NEW_WINDOW_GUARD_SCRIPT);
+}

@@ -1,0 +1,42 @@
+// Entry of the host process (`npm start` runs it): checks that a browser and a display are
+// there, then starts the host, which opens the Korvane window.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startHost } from './app';
+import { ChromiumPlatform } from './chromiumPlatform';
+import { HOST_EXTENSIONS } from './extensions';
+import { readHostConfig, startProblems } from './hostConfig';
+
+const config = readHostConfig(process.env);
+const problems = startProblems(config);
+if (problems.length > 0 || config.chromiumPath === null) {
+  for (const problem of problems) console.error(problem);
+  process.exit(1);
+}
+if (!existsSync(join(config.outDir, 'index.html'))) {
+  console.error(`There is no page export in ${config.outDir}: run "npm run build" first (npm start does it for out/).`);
+}
+
+const log = (message: string) => console.log(message);
+const platform = new ChromiumPlatform({
+  executablePath: config.chromiumPath,
+  userDataDir: config.userDataDir,
+  headless: config.headless,
+  log,
+});
+
+try {
+  const host = await startHost(platform, config, {
+    extensions: HOST_EXTENSIONS,
+    log,
+    onExit: (code) => process.exit(code),
+  });
+  if (host === null) {
+    console.log('Korvane is already running; its window was brought to the front.');
+    process.exit(0);
+  }
+  console.log(`Korvane is running on ${platform.appOrigin}/ (user data in ${config.userDataDir}).`);
+} catch (error) {
+  console.error(`Korvane could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
