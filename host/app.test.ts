@@ -1,0 +1,119 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHost, type HostExtension } from './app';
+import { FakePlatform } from './fakePlatform';
+import { readHostConfig, type HostConfig } from './hostConfig';
+import { OPEN_EXTERNAL_CHANNEL, OPEN_MAILTO_CHANNEL } from './linkRequests';
+import { BRIDGE_SCRIPT } from './pageScripts';
+
+let root: string;
+let config: HostConfig;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'korvane-app-'));
+  writeFileSync(join(root, 'index.html'), '<title>Korvane</title>');
+  config = {
+    ...readHostConfig({ HOME: root, KORVANE_HEADLESS: '1' }),
+    outDir: root,
+    downloadsDir: join(root, 'Downloads'),
+    allowedExternalHosts: ['docs.example.org'],
+  };
+});
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('starting the host', () => {
+  it('installs guards and channels, then takes the lock, then serves files and makes the window', async () => {
+    const platform = new FakePlatform();
+    const seen: string[] = [];
+    const extension: HostExtension = {
+      name: 'probe',
+      install: (context) => {
+        seen.push(`extension sees window ${context.mainWindow() === null ? 'none' : 'one'}`);
+        platform.steps.push('extension');
+      },
+    };
+    const host = await startHost(platform, config, { extensions: [extension] });
+    expect(host).not.toBeNull();
+    const order = (step: string) => platform.steps.indexOf(step);
+    for (const early of ['navigation-policy', `channel:${OPEN_MAILTO_CHANNEL}`, `channel:${OPEN_EXTERNAL_CHANNEL}`]) {
+      expect(order(early)).toBeLessThan(order('lock'));
+    }
+    expect(order('lock')).toBeLessThan(order('ready'));
+    expect(order('ready')).toBeLessThan(order('request-handler'));
+    expect(order('request-handler')).toBeLessThan(order('extension'));
+    expect(order('extension')).toBeLessThan(order('window'));
+    expect(seen).toEqual(['extension sees window none']);
+    expect(platform.initScripts).toContain(BRIDGE_SCRIPT);
+
+    expect(platform.windows).toHaveLength(1);
+    expect(platform.windows[0].options).toEqual({
+      title: 'Korvane',
+      width: 1440,
+      height: 900,
+      minWidth: 1100,
+      minHeight: 700,
+      backgroundColor: '#0F0F11',
+      url: 'https://app.korvane.localhost/',
+    });
+    expect(host?.mainWindow()).toBe(platform.windows[0]);
+    expect(await (await platform.request('https://app.korvane.localhost/')).text()).toBe('<title>Korvane</title>');
+    expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://docs.example.org/a')).toBe(true);
+  });
+
+  it('stops at the lock when another instance runs: no browser, no window', async () => {
+    const platform = new FakePlatform({ lockHeldElsewhere: true });
+    expect(await startHost(platform, config)).toBeNull();
+    expect(platform.steps).not.toContain('ready');
+    expect(platform.windows).toHaveLength(0);
+  });
+
+  it('brings a minimised window back and focuses it on a second start', async () => {
+    const platform = new FakePlatform();
+    await startHost(platform, config);
+    const window = platform.windows[0];
+    window.minimized = true;
+    platform.secondStart();
+    await vi.waitFor(() => expect(window.focused).toBe(true));
+    expect(window.minimized).toBe(false);
+  });
+
+  it('ends when the window closes, and does nothing on a second start after that', async () => {
+    const platform = new FakePlatform();
+    const onExit = vi.fn();
+    const host = await startHost(platform, config, { onExit });
+    await platform.windows[0].close();
+    expect(await host?.exited).toBe(0);
+    expect(onExit).toHaveBeenCalledWith(0);
+    expect(platform.quitCount).toBe(1);
+    expect(host?.mainWindow()).toBeNull();
+    expect(() => platform.secondStart()).not.toThrow();
+    await host?.quit();
+    expect(platform.quitCount).toBe(1);
+  });
+
+  it('saves downloads into the download folder, numbering names that exist', async () => {
+    const platform = new FakePlatform();
+    const log: string[] = [];
+    await startHost(platform, config, { log: (line) => log.push(line) });
+    const item = { suggestedFilename: 'bom.csv', saveAs: async (path: string) => writeFileSync(path, 'a,b') };
+    platform.download(item);
+    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('[Host] Saved download'))).toHaveLength(1));
+    platform.download(item);
+    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('[Host] Saved download'))).toHaveLength(2));
+    expect(readdirSync(config.downloadsDir).sort()).toEqual(['bom (1).csv', 'bom.csv']);
+  });
+
+  it('shuts the platform down and rethrows when the start fails', async () => {
+    const platform = new FakePlatform();
+    platform.createWindow = async () => {
+      throw new Error('no window today');
+    };
+    const onExit = vi.fn();
+    await expect(startHost(platform, config, { onExit })).rejects.toThrow('no window today');
+    expect(platform.quitCount).toBe(1);
+    expect(onExit).toHaveBeenCalledWith(1);
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FAKE_APP_ORIGIN, FakePlatform, MAIN_FRAME_SENDER } from './fakePlatform';
+import { decideNavigation, decideWindowOpen, installNavigationGuards } from './guards';
+import { NEW_WINDOW_CHANNEL, NEW_WINDOW_GUARD_SCRIPT } from './pageScripts';
+
+describe('decideNavigation', () => {
+  it.each([
+    [`${FAKE_APP_ORIGIN}/`, true],
+    [`${FAKE_APP_ORIGIN}/documents?x=1#y`, true],
+    ['https://example.com/', false],
+    ['http://app.korvane.localhost/', false],
+    ['https://app.korvane.localhost:8443/', false],
+    ['https://other.korvane.localhost/', false],
+    ['https://app.korvane.localhost.evil.org/', false],
+    ['file:///etc/passwd', false],
+    ['mailto:a@b.c', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+    ['', false],
+  ])('%s → %s', (url, allowed) => {
+    expect(decideNavigation(url, FAKE_APP_ORIGIN)).toBe(allowed);
+  });
+});
+
+describe('decideWindowOpen', () => {
+  const allowed = ['docs.example.org'];
+  it.each([
+    ['mailto:a@b.c', [], 'open-mail-client'],
+    ['MAILTO:a@b.c?subject=Hi', [], 'open-mail-client'],
+    ['https://docs.example.org/x', [], 'drop'],
+    ['https://docs.example.org/x', allowed, 'open-browser'],
+    ['https://DOCS.example.org:8443/x', allowed, 'open-browser'],
+    ['http://docs.example.org/x', allowed, 'drop'],
+    ['https://evil.docs.example.org/x', allowed, 'drop'],
+    ['https://docs.example.org.evil.com/x', allowed, 'drop'],
+    [`${FAKE_APP_ORIGIN}/report`, allowed, 'drop'],
+    ['blob:https://app.korvane.localhost/1234', allowed, 'drop'],
+    ['about:blank', allowed, 'drop'],
+    ['::nonsense', allowed, 'drop'],
+  ] as const)('%s with %j → %s', (url, hosts, decision) => {
+    expect(decideWindowOpen(url, hosts)).toBe(decision);
+  });
+});
+
+describe('installNavigationGuards', () => {
+  function guarded(allowedHosts: string[] = []) {
+    const platform = new FakePlatform();
+    const opener = vi.fn(async (_url: string) => {});
+    installNavigationGuards(platform, { allowedHosts, opener });
+    return { platform, opener };
+  }
+
+  it('keeps navigation on the app origin and adds the in-page guard script', () => {
+    const { platform } = guarded();
+    expect(platform.mayNavigate(`${FAKE_APP_ORIGIN}/settings`)).toBe(true);
+    expect(platform.mayNavigate('https://example.com/')).toBe(false);
+    expect(platform.initScripts).toContain(NEW_WINDOW_GUARD_SCRIPT);
+  });
+
+  it('hands mail links and allowed web links of new windows to the opener as parsed URLs', async () => {
+    const { platform, opener } = guarded(['docs.example.org']);
+    platform.openNewWindow({ url: 'mailto:a@b.c?subject=two words', source: 'extra-page' });
+    platform.openNewWindow({ url: 'https://docs.example.org:8443/x', source: 'extra-page' });
+    platform.openNewWindow({ url: 'https://example.com/', source: 'extra-page' });
+    expect(await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:b@c.d', source: 'link' })).toBe(true);
+    expect(await platform.call(NEW_WINDOW_CHANNEL, { url: 'https://example.com/', source: 'window-open' })).toBe(false);
+    expect(opener.mock.calls.map(([url]) => url)).toEqual([
+      'mailto:a@b.c?subject=two%20words',
+      'https://docs.example.org:8443/x',
+      'mailto:b@c.d',
+    ]);
+  });
+
+  it('ignores a failing opener and reports that come from elsewhere than the main window', async () => {
+    const platform = new FakePlatform();
+    const opener = vi.fn(async () => {
+      throw new Error('no mail client');
+    });
+    installNavigationGuards(platform, { allowedHosts: [], opener });
+    expect(() => platform.openNewWindow({ url: 'mailto:a@b.c', source: 'extra-page' })).not.toThrow();
+    const extraWindow = { ...MAIN_FRAME_SENDER, isMainWindow: false };
+    expect(await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:a@b.c', source: 'link' }, extraWindow)).toBe(false);
+    for (const junk of [null, 'mailto:a@b.c', { url: 5, source: 'link' }, { url: 'mailto:a@b.c', source: 'extra-page' }]) {
+      expect(await platform.call(NEW_WINDOW_CHANNEL, junk)).toBe(false);
+    }
+    expect(opener).toHaveBeenCalledTimes(1);
+    await new Promise((done) => setTimeout(done, 0));
+  });
+});
