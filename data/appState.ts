@@ -1,21 +1,23 @@
 // The in-memory state of one window's application store and the actions that change it.
 
-export type ViewMode = 'full' | 'split' | 'compare' | 'focus';
-export type PaneMode = 'document' | 'notepad';
-export type ThemePreference = 'dark' | 'light' | 'system';
-export type FontSizePreference = 'sm' | 'md' | 'lg';
+import type {
+  AppPreferences,
+  FontSizePreference,
+  ThemePreference,
+  ViewMode,
+  WorkspacePane,
+  WorkspaceViewState,
+} from './types';
 
-export interface WorkspacePane {
-  documentId: string | null;
-  noteId: string | null;
-  mode: PaneMode;
-}
-
-export interface WorkspaceViewState {
-  viewMode: ViewMode;
-  leftPane: WorkspacePane;
-  rightPane: WorkspacePane;
-}
+export type {
+  AppPreferences,
+  FontSizePreference,
+  ThemePreference,
+  ViewMode,
+  WorkspacePane,
+  WorkspaceViewState,
+};
+export type PaneMode = WorkspacePane['mode'];
 
 export interface AppDocument {
   id: string;
@@ -55,12 +57,6 @@ export interface AppHighlight {
   documentId: string | null;
   documentName: string;
   createdAt: number;
-}
-
-export interface AppPreferences {
-  theme: ThemePreference;
-  fontSize: FontSizePreference;
-  defaultViewMode: ViewMode;
 }
 
 export interface AppState {

@@ -196,10 +196,10 @@ export class AutoSaveController {
    */
   syncPersistCritical(): void {
     const record: CriticalSaveRecord = {};
-    const documentTags = this.pending('documentTags');
-    const noteTags = this.pending('noteTags');
-    const notes = this.pending('notes');
-    const documents = this.pending('documents');
+    const documentTags = this.getPending('documentTags');
+    const noteTags = this.getPending('noteTags');
+    const notes = this.getPending('notes');
+    const documents = this.getPending('documents');
     if (documentTags.size > 0)
       record.pendingDocumentTags = Object.fromEntries(documentTags) as Record<string, string[]>;
     if (noteTags.size > 0)
@@ -280,8 +280,8 @@ export class AutoSaveController {
     this.scheduleFlush();
   }
 
-  /** What is still to be written for a group: in-flight entries with newer queued ones over them. */
-  private pending(group: AutoSaveGroup): AnyGroupMap {
+  /** What is still to be written for a group: running writes with newer queued changes over them. */
+  getPending(group: AutoSaveGroup): AnyGroupMap {
     const result: AnyGroupMap = new Map(this.inFlight[group]);
     for (const [key, value] of this.queue[group] as AnyGroupMap) {
       result.set(key, mergeEntry(group, result.get(key), value));
