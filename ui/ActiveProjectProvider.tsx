@@ -9,6 +9,8 @@ import {
   type ActiveProjectState,
 } from './activeProjectContext';
 
+export { useActiveProject } from './activeProjectContext';
+
 interface Fields {
   state: ActiveProjectState;
   activeProject: Project | null;
