@@ -408,14 +408,22 @@ export class ChromiumPlatform implements HostPlatform {
     const url = request.url();
     let page: Page | null = null;
     let isMainFrame = true;
+    let hasFrame = true;
     try {
       const frame = request.frame();
       page = frame.page();
       isMainFrame = frame === page.mainFrame();
     } catch {
-      // Requests of service workers have no frame; they count as the main window's.
+      // No frame yet: the first navigation of a window being opened. (Requests of service
+      // workers have no frame either, but are no navigations.)
+      hasFrame = false;
     }
     try {
+      if (!hasFrame && request.isNavigationRequest()) {
+        this.emitNewWindow({ url, source: 'extra-page' });
+        await route.abort('blockedbyclient');
+        return;
+      }
       if (page !== null && this.mainPage !== null && page !== this.mainPage) {
         // A window that should never have opened: its first navigation is the request for it.
         if (request.isNavigationRequest() && isMainFrame) this.emitNewWindow({ url, source: 'extra-page' });

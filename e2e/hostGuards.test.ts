@@ -1,0 +1,196 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, type LaunchedApp } from './harness';
+
+type BridgeWindow = Window & {
+  __korvaneDesktop?: { openMailto(uri: unknown): Promise<boolean>; openExternal(url: unknown): Promise<boolean> };
+  __korvaneHostCall?: (channel: string, arg: unknown) => Promise<unknown>;
+  __marker?: string;
+};
+
+const settle = () => new Promise((done) => setTimeout(done, 400));
+
+async function addLink(page: Page, href: string, target = '_blank') {
+  await page.evaluate(
+    ([linkHref, linkTarget]) => {
+      document.getElementById('test-link')?.remove();
+      const link = document.createElement('a');
+      link.id = 'test-link';
+      link.href = linkHref;
+      if (linkTarget) link.target = linkTarget;
+      link.textContent = 'link';
+      link.style.cssText = 'position:fixed;top:10px;left:10px;z-index:99999;font-size:32px;background:white';
+      document.body.append(link);
+    },
+    [href, target] as const,
+  );
+}
+
+async function bridgeAnswers(target: Page | Frame, calls: Array<['openMailto' | 'openExternal', string]>) {
+  return target.evaluate(
+    (list) => Promise.all(list.map(([name, url]) => (window as BridgeWindow).__korvaneDesktop![name](url))),
+    calls,
+  );
+}
+
+async function addIframe(page: Page, attributes: string): Promise<Frame> {
+  await page.evaluate((html) => {
+    document.body.insertAdjacentHTML('beforeend', html);
+  }, `<iframe id="test-frame" ${attributes}></iframe>`);
+  const handle = await page.waitForSelector('#test-frame');
+  const frame = await handle.contentFrame();
+  if (frame === null) throw new Error('iframe has no frame');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+describe('guards with no allowed external hosts', () => {
+  let app: LaunchedApp;
+  beforeAll(async () => {
+    app = await launchApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('keeps the page in place when it sets its location to another site', async () => {
+    await app.page.evaluate(() => {
+      (window as BridgeWindow).__marker = 'still here';
+      window.location.href = 'https://example.com/';
+    });
+    await settle();
+    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+    expect(await app.page.evaluate(() => (window as BridgeWindow).__marker)).toBe('still here');
+  });
+
+  it('gives window.open null and opens no page', async () => {
+    expect(await app.page.evaluate(() => [window.open('x'), window.open('https://example.com/'), window.open()])).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    await settle();
+    expect(app.context.pages()).toHaveLength(1);
+    expect(app.openedUrls).toEqual([]);
+  });
+
+  it('hands a new-window mailto link to the OS opener and opens no page', async () => {
+    await addLink(app.page, 'mailto:a@b.c?subject=Board%20bring-up');
+    await app.page.click('#test-link');
+    await settle();
+    expect(app.openedUrls).toEqual(['mailto:a@b.c?subject=Board%20bring-up']);
+    expect(app.context.pages()).toHaveLength(1);
+    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+    app.openedUrls.length = 0;
+  });
+
+  it('opens nothing for an https link to a host that is not allowed, nor for modified clicks', async () => {
+    await addLink(app.page, 'https://docs.example.org/x');
+    await app.page.click('#test-link');
+    await addLink(app.page, '/documents', '');
+    await app.page.click('#test-link', { modifiers: ['Control'] });
+    await app.page.click('#test-link', { modifiers: ['Shift'] });
+    await app.page.click('#test-link', { button: 'middle' });
+    await addLink(app.page, 'mailto:same@window.example', '');
+    await app.page.click('#test-link');
+    await settle();
+    expect(app.openedUrls).toEqual([]);
+    expect(app.context.pages()).toHaveLength(1);
+    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+  });
+
+  it('answers false from openExternal for every URL, and openMailto only for mail links', async () => {
+    expect(
+      await bridgeAnswers(app.page, [
+        ['openExternal', 'https://docs.example.org/'],
+        ['openExternal', 'https://example.com/'],
+        ['openExternal', 'mailto:a@b.c'],
+        ['openMailto', 'https://x'],
+        ['openMailto', 'not a url'],
+        ['openMailto', 'mailto:c@d.e'],
+      ]),
+    ).toEqual([false, false, false, false, false, true]);
+    expect(app.openedUrls).toEqual(['mailto:c@d.e']);
+    app.openedUrls.length = 0;
+  });
+
+  it('keeps the bridge frozen and in place', async () => {
+    const state = await app.page.evaluate(() => {
+      const win = window as BridgeWindow;
+      const bridge = win.__korvaneDesktop!;
+      try {
+        (win as unknown as Record<string, unknown>).__korvaneDesktop = { openMailto: () => Promise.resolve(true) };
+      } catch {
+        // Strict code throws on the frozen property; either way it stays.
+      }
+      return [Object.isFrozen(bridge), win.__korvaneDesktop === bridge, Object.keys(bridge).sort().join(',')];
+    });
+    expect(state).toEqual([true, true, 'openExternal,openMailto']);
+  });
+});
+
+describe('guards with docs.example.org allowed', () => {
+  let app: LaunchedApp;
+  beforeAll(async () => {
+    app = await launchApp({ env: { KORVANE_ALLOWED_EXTERNAL_HOSTS: 'docs.example.org' } });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('hands an https link of the allowed host to the OS opener, on any port', async () => {
+    await addLink(app.page, 'https://docs.example.org:8443/x');
+    await app.page.click('#test-link');
+    await addLink(app.page, 'https://example.com/');
+    await app.page.click('#test-link');
+    await settle();
+    expect(app.openedUrls).toEqual(['https://docs.example.org:8443/x']);
+    expect(app.context.pages()).toHaveLength(1);
+    app.openedUrls.length = 0;
+  });
+
+  it('answers openExternal true for https of the allowed host and false for http', async () => {
+    expect(
+      await bridgeAnswers(app.page, [
+        ['openExternal', 'http://docs.example.org/x'],
+        ['openExternal', 'https://docs.example.org/x'],
+        ['openExternal', 'https://docs.example.org:8443/y'],
+        ['openExternal', 'https://example.com/'],
+      ]),
+    ).toEqual([false, true, true, false]);
+    expect(app.openedUrls).toEqual(['https://docs.example.org/x', 'https://docs.example.org:8443/y']);
+    app.openedUrls.length = 0;
+  });
+
+  it('answers false to the same calls from an iframe, through the bridge and the raw binding', async () => {
+    for (const attributes of ['srcdoc="<p>inner</p>"', 'src="/documents"']) {
+      const frame = await addIframe(app.page, attributes);
+      expect(
+        await bridgeAnswers(frame, [
+          ['openExternal', 'https://docs.example.org/x'],
+          ['openMailto', 'mailto:a@b.c'],
+        ]),
+      ).toEqual([false, false]);
+      expect(
+        await frame.evaluate(() => (window as BridgeWindow).__korvaneHostCall!('korvane:open-mailto', 'mailto:a@b.c')),
+      ).toBe(false);
+      await app.page.evaluate(() => document.getElementById('test-frame')?.remove());
+    }
+    expect(app.openedUrls).toEqual([]);
+  });
+
+  it('closes a window the page opened behind the guards and hands its allowed URL over', async () => {
+    // form.submit() fires no submit event, so only the runtime's backstop sees this one.
+    await app.page.evaluate(() => {
+      const form = document.createElement('form');
+      form.action = 'https://docs.example.org/from-form';
+      form.target = '_blank';
+      form.method = 'get';
+      document.body.append(form);
+      form.submit();
+    });
+    await expect.poll(() => app.openedUrls).toEqual(['https://docs.example.org/from-form?']);
+    await expect.poll(() => app.context.pages().length).toBe(1);
+    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+  });
+});
