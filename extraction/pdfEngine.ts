@@ -1,0 +1,96 @@
+// The seam between the extraction and the PDF engine: only the few operations the text
+// source needs, so the limit and clean-up logic can be exercised with a fake engine.
+import { ensurePdfJsWorker } from './pdfWorker';
+
+export interface PdfEngineTextContent {
+  items: readonly unknown[];
+}
+
+export interface PdfEnginePage {
+  getTextContent(): Promise<PdfEngineTextContent>;
+  cleanup(): unknown;
+}
+
+export interface PdfEngineDocument {
+  readonly numPages: number;
+  getPage(pageNumber: number): Promise<PdfEnginePage>;
+  getPageLabels(): Promise<readonly unknown[] | null>;
+  getMetadata(): Promise<{ info?: unknown }>;
+  destroy(): Promise<unknown> | unknown;
+}
+
+export interface PdfEngine {
+  /** Makes the engine ready to open documents (chooses its worker); may fail. */
+  prepare(): Promise<void> | void;
+  /** Opens a document from bytes that the engine may take over. */
+  open(data: Uint8Array): Promise<PdfEngineDocument>;
+}
+
+interface PdfJsOpenParameters {
+  data: Uint8Array;
+  isEvalSupported: boolean;
+  disableAutoFetch: boolean;
+  disableStream: boolean;
+  disableRange: boolean;
+  disableFontFace: boolean;
+  useSystemFonts: boolean;
+  enableXfa: boolean;
+  stopAtErrors: boolean;
+  verbosity: number;
+}
+
+/** What the extraction uses of the pdf.js module (the browser and the legacy build alike). */
+export interface PdfJsLibrary {
+  GlobalWorkerOptions: { workerSrc: string };
+  getDocument(parameters: PdfJsOpenParameters): {
+    promise: Promise<PdfEngineDocument>;
+    destroy(): Promise<void>;
+  };
+}
+
+/**
+ * A pdf.js engine. Script evaluation, automatic fetching, range requests and streaming are
+ * off: the whole file is handed over at once and nothing in it is ever run as code.
+ */
+export function createPdfJsEngine(
+  loadLibrary: () => Promise<PdfJsLibrary>,
+  chooseWorker: (library: PdfJsLibrary) => void | Promise<void>,
+): PdfEngine {
+  let library: PdfJsLibrary | null = null;
+  return {
+    async prepare() {
+      library ??= await loadLibrary();
+      await chooseWorker(library);
+    },
+    async open(data) {
+      library ??= await loadLibrary();
+      const task = library.getDocument({
+        data,
+        isEvalSupported: false,
+        disableAutoFetch: true,
+        disableStream: true,
+        disableRange: true,
+        disableFontFace: true,
+        useSystemFonts: false,
+        enableXfa: false,
+        stopAtErrors: false,
+        verbosity: 0,
+      });
+      try {
+        return await task.promise;
+      } catch (error) {
+        await task.destroy().catch(() => undefined);
+        throw error;
+      }
+    },
+  };
+}
+
+/** The engine of the app's pages: pdf.js with its worker from the app's own origin. */
+export const browserPdfEngine: PdfEngine = createPdfJsEngine(
+  async () => (await import('pdfjs-dist')) as unknown as PdfJsLibrary,
+  (library) => {
+    const { workerSrc } = ensurePdfJsWorker();
+    library.GlobalWorkerOptions.workerSrc = workerSrc;
+  },
+);

@@ -1,0 +1,16 @@
+// pdf.js for Node (tests, the accuracy harness and the benchmark): the legacy build, which
+// runs on Node 20, with its worker code loaded in-process.
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { createPdfJsEngine, type PdfEngine, type PdfJsLibrary } from './pdfEngine';
+
+const require = createRequire(import.meta.url);
+
+export const nodePdfEngine: PdfEngine = createPdfJsEngine(
+  async () => (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJsLibrary,
+  (library) => {
+    if (library.GlobalWorkerOptions.workerSrc) return;
+    const worker = require.resolve('pdfjs-dist/legacy/build/pdf.worker.mjs');
+    library.GlobalWorkerOptions.workerSrc = pathToFileURL(worker).href;
+  },
+);

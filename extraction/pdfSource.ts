@@ -1,0 +1,138 @@
+// The text source of the extraction: a PDF's bytes become one cleaned plain text per page,
+// with page labels, title and producer. Pages are read strictly one after another and
+// released at once, and the document is always destroyed, whatever happens.
+import { EXTRACTION_LIMITS, ExtractionLimitError } from './extractionLimits';
+import { PdfSourceError, PdfWorkerInitError, errorMessageOf, isPdfWorkerFailure } from './pdfErrors';
+import { browserPdfEngine, type PdfEngine, type PdfEngineDocument } from './pdfEngine';
+import { layoutPageText } from './pageLayout';
+import { neutralizeMarkup, normalizePageBlanks, stripControlCharacters } from './textCleaners';
+
+export interface PdfPageText {
+  pageNumber: number;
+  pageLabel: string | null;
+  text: string;
+  imageOnly: boolean;
+}
+
+export interface PdfSource {
+  pageCount: number;
+  pages: PdfPageText[];
+  imageOnly: boolean;
+  title: string | null;
+  producer: string | null;
+}
+
+export interface PdfSourceOptions {
+  maxBytes?: number;
+  maxPageCount?: number;
+  /** Passed by the wizard; the reading is short enough that no step consults it. */
+  signal?: AbortSignal;
+}
+
+const MAX_LABEL_LENGTH = 64;
+const MAX_INFO_LENGTH = 200;
+
+/** Cleans one page's laid-out text and cuts it to the per-page limit. */
+export function cleanPageText(rawText: string): string {
+  const cleaned = normalizePageBlanks(neutralizeMarkup(stripControlCharacters(rawText))).trim();
+  return cleaned.slice(0, EXTRACTION_LIMITS.MAX_TEXT_PER_PAGE.value);
+}
+
+function infoText(info: unknown, key: 'Title' | 'Producer'): string | null {
+  if (typeof info !== 'object' || info === null) return null;
+  const value = (info as Record<string, unknown>)[key];
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed.length > 0 ? trimmed.slice(0, MAX_INFO_LENGTH) : null;
+}
+
+async function pageLabelOf(document: PdfEngineDocument, pageNumber: number): Promise<string | null> {
+  try {
+    const labels = await document.getPageLabels();
+    if (!labels) return null;
+    const entry = labels[pageNumber - 1];
+    if (entry === undefined || entry === null) return null;
+    const label = String(entry);
+    return label.length > 0 ? label.slice(0, MAX_LABEL_LENGTH) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function openDocument(engine: PdfEngine, bytes: Uint8Array): Promise<PdfEngineDocument> {
+  try {
+    await engine.prepare();
+    return await engine.open(bytes.slice());
+  } catch (error) {
+    if (isPdfWorkerFailure(error)) {
+      const code = error instanceof PdfWorkerInitError ? error.code : 'invalid-worker-source';
+      throw new PdfWorkerInitError(
+        code,
+        `The local PDF engine failed to start. ${errorMessageOf(error)}`,
+      );
+    }
+    throw new PdfSourceError(errorMessageOf(error));
+  }
+}
+
+async function readPages(document: PdfEngineDocument): Promise<PdfPageText[]> {
+  const pages: PdfPageText[] = [];
+  let total = 0;
+  for (let pageNumber = 1; pageNumber <= document.numPages; pageNumber += 1) {
+    const page = await document.getPage(pageNumber);
+    try {
+      const pageLabel = await pageLabelOf(document, pageNumber);
+      const content = await page.getTextContent();
+      const text = cleanPageText(layoutPageText(content.items));
+      total += text.length;
+      if (total > EXTRACTION_LIMITS.MAX_TEXT_PER_DOCUMENT.value) {
+        throw new ExtractionLimitError('MAX_TEXT_PER_DOCUMENT');
+      }
+      pages.push({ pageNumber, pageLabel, text, imageOnly: text.length === 0 });
+    } finally {
+      try {
+        page.cleanup();
+      } catch {
+        // releasing a page that failed to read is best effort
+      }
+    }
+  }
+  return pages;
+}
+
+/**
+ * Reads the page texts of a PDF. Fails with `ExtractionLimitError`, `PdfWorkerInitError`,
+ * `PdfSourceError`, or the engine's own error when reading a page fails.
+ */
+export async function extractPdfSource(
+  bytes: Uint8Array,
+  options: PdfSourceOptions = {},
+  engine: PdfEngine = browserPdfEngine,
+): Promise<PdfSource> {
+  const maxBytes = options.maxBytes ?? EXTRACTION_LIMITS.MAX_PDF_BYTES.value;
+  const maxPageCount = options.maxPageCount ?? EXTRACTION_LIMITS.MAX_PAGE_COUNT.value;
+  if (bytes.byteLength > maxBytes) throw new ExtractionLimitError('MAX_PDF_BYTES');
+
+  const document = await openDocument(engine, bytes);
+  try {
+    const pageCount = document.numPages;
+    if (pageCount > maxPageCount) throw new ExtractionLimitError('MAX_PAGE_COUNT');
+    const pages = await readPages(document);
+    let title: string | null = null;
+    let producer: string | null = null;
+    try {
+      const { info } = await document.getMetadata();
+      title = infoText(info, 'Title');
+      producer = infoText(info, 'Producer');
+    } catch {
+      // unreadable document information leaves both empty
+    }
+    return { pageCount, pages, imageOnly: pages.every((page) => page.imageOnly), title, producer };
+  } finally {
+    try {
+      await document.destroy();
+    } catch {
+      // a failed destroy changes nothing for the caller
+    }
+  }
+}
