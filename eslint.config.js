@@ -69,6 +69,7 @@ export default tseslint.config(
       'tools/evaluator*.ts',
       'tools/engineering*.ts',
       'tools/unit*.ts',
+      'tools/sandbox*.ts',
       'instruments/protocol*.ts',
       'instruments/decode*.ts',
       'instruments/generate*.ts',
