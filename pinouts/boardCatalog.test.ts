@@ -342,6 +342,7 @@ describe('telling pins', () => {
     ],
     ['arduino-mega-2560-r3', 'D13', undefined, { mcuPad: 'PB7', pwm: true, restrictions: LED }],
     ['arduino-nano-every', 'D13', undefined, { mcuPad: 'PA5', restrictions: LED }],
+    ['arduino-nano-every', 'D4', undefined, { mcuPad: 'PC6' }],
     [
       'arduino-due',
       'DAC0',

@@ -51,7 +51,8 @@ const pins = [
   digital.io('D1', 'PD3', ['UART_TX'], { aliases: ['TX'] }),
   digital.io('D2', 'PE1', [], { interrupt: true }),
   digital.io('D3', 'PE0', [], { pwm: true, interrupt: true }),
-  digital.io('D4', 'PG0', []),
+  // The ATmega4809 has no port G; D4 is pad PC6.
+  digital.io('D4', 'PC6', []),
   digital.io('D5', 'PB2', [], { pwm: true }),
   digital.io('D6', 'PB3', [], { pwm: true }),
   digital.io('D7', 'PB1', []),
