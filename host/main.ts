@@ -13,6 +13,8 @@ if (problems.length > 0 || config.chromiumPath === null) {
   for (const problem of problems) console.error(problem);
   process.exit(1);
 }
+// `--check` only answers whether the host could start here (npm start asks before a build).
+if (process.argv.includes('--check')) process.exit(0);
 if (!existsSync(join(config.outDir, 'index.html'))) {
   console.error(`There is no page export in ${config.outDir}: run "npm run build" first (npm start does it for out/).`);
 }

@@ -1,11 +1,13 @@
-// `npm start`: rebuild the page export when it is missing or older than the sources,
-// then hand over to the host, which opens the Korvane window.
+// `npm start`: rebuild the page export when it is missing or older than the sources, then
+// hand over to the host, which opens the Korvane window. With KORVANE_OUT_DIR set, the host
+// serves that folder as it is and nothing is built.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const SOURCE_DIRS = ['pages', 'data', 'ui', 'shell', 'studio', 'extraction', 'pinouts', 'instruments', 'tools'];
 const SOURCE_FILES = ['index.html', 'vite.config.ts', 'package.json', 'scripts/exportRoutesPlugin.ts'];
+const HOST = [process.execPath, '--import', 'tsx', 'host/main.ts'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -16,13 +18,22 @@ function newestMtime(path) {
   return newest;
 }
 
-const exportIndex = join('out', 'index.html');
-const sourcesTime = Math.max(...[...SOURCE_DIRS, ...SOURCE_FILES].map(newestMtime));
-if (!existsSync(exportIndex) || statSync(exportIndex).mtimeMs < sourcesTime) {
-  console.log('Building the pages…');
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  return result.status ?? 1;
 }
 
-const host = spawnSync('npx', ['tsx', 'host/main.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(host.status ?? 1);
+if (!process.env.KORVANE_OUT_DIR?.trim()) {
+  const exportIndex = join('out', 'index.html');
+  const sourcesTime = Math.max(...[...SOURCE_DIRS, ...SOURCE_FILES].map(newestMtime));
+  if (!existsSync(exportIndex) || statSync(exportIndex).mtimeMs < sourcesTime) {
+    // Say what is missing (browser, display) before spending time on a build.
+    const check = run(HOST[0], [...HOST.slice(1), '--check']);
+    if (check !== 0) process.exit(check);
+    console.log('Building the pages…');
+    const build = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+    if (build !== 0) process.exit(build);
+  }
+}
+
+process.exit(run(HOST[0], [...HOST.slice(1), ...process.argv.slice(2)]));
