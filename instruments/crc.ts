@@ -1,0 +1,106 @@
+// The parameterised CRC of the common catalogue model (width, polynomial, initial value,
+// input and output reflection, final XOR) for widths 8, 16 and 32, and the 8-bit additive sum.
+//
+// The register runs most significant bit first with the polynomial in normal form. A decode
+// run may checksum up to 500 frames of 64 KiB on the interface thread, so the bitwise
+// definition is evaluated a byte at a time through a 256-entry table per (width, polynomial);
+// the result is identical to the bit-by-bit loop.
+
+export interface CrcModel {
+  name: string;
+  width: 8 | 16 | 32;
+  polynomial: number;
+  initialValue: number;
+  reflectInput: boolean;
+  reflectOutput: boolean;
+  xorOut: number;
+  /** CRC of the nine ASCII bytes "123456789". */
+  check: number;
+}
+
+/** Common models, for presets and for checking the routine. */
+export const CRC_CATALOGUE: readonly CrcModel[] = [
+  { name: 'CRC-8', width: 8, polynomial: 0x07, initialValue: 0x00, reflectInput: false, reflectOutput: false, xorOut: 0x00, check: 0xf4 },
+  { name: 'CRC-8/MAXIM', width: 8, polynomial: 0x31, initialValue: 0x00, reflectInput: true, reflectOutput: true, xorOut: 0x00, check: 0xa1 },
+  { name: 'CRC-16/ARC', width: 16, polynomial: 0x8005, initialValue: 0x0000, reflectInput: true, reflectOutput: true, xorOut: 0x0000, check: 0xbb3d },
+  { name: 'CRC-16/CCITT-FALSE', width: 16, polynomial: 0x1021, initialValue: 0xffff, reflectInput: false, reflectOutput: false, xorOut: 0x0000, check: 0x29b1 },
+  { name: 'CRC-16/MODBUS', width: 16, polynomial: 0x8005, initialValue: 0xffff, reflectInput: true, reflectOutput: true, xorOut: 0x0000, check: 0x4b37 },
+  { name: 'CRC-16/XMODEM', width: 16, polynomial: 0x1021, initialValue: 0x0000, reflectInput: false, reflectOutput: false, xorOut: 0x0000, check: 0x31c3 },
+  { name: 'CRC-16/KERMIT', width: 16, polynomial: 0x1021, initialValue: 0x0000, reflectInput: true, reflectOutput: true, xorOut: 0x0000, check: 0x2189 },
+  { name: 'CRC-32', width: 32, polynomial: 0x04c11db7, initialValue: 0xffffffff, reflectInput: true, reflectOutput: true, xorOut: 0xffffffff, check: 0xcbf43926 },
+  { name: 'CRC-32/MPEG-2', width: 32, polynomial: 0x04c11db7, initialValue: 0xffffffff, reflectInput: false, reflectOutput: false, xorOut: 0x00000000, check: 0x0376e6e7 },
+];
+
+const widthMask = (width: number): number => (width >= 32 ? 0xffffffff : 2 ** width - 1);
+
+function reflectBits(value: number, bits: number): number {
+  let reflected = 0;
+  for (let bit = 0; bit < bits; bit++) {
+    reflected = reflected * 2 + (value % 2);
+    value = Math.floor(value / 2);
+  }
+  return reflected;
+}
+
+const REFLECTED_BYTES = Uint8Array.from({ length: 256 }, (_, byte) => reflectBits(byte, 8));
+
+// Tables depend only on (width, polynomial); there are few of those in one session.
+const tables = new Map<string, Uint32Array>();
+
+function crcTable(width: number, polynomial: number): Uint32Array {
+  const key = `${width}:${polynomial}`;
+  let table = tables.get(key);
+  if (!table) {
+    table = new Uint32Array(256);
+    const mask = widthMask(width);
+    const top = 2 ** (width - 1);
+    for (let byte = 0; byte < 256; byte++) {
+      // The register after feeding one byte into a zero register, eight shifts.
+      let register = byte * 2 ** (width - 8);
+      for (let step = 0; step < 8; step++) {
+        const shifted = (register * 2) % (mask + 1);
+        register = register >= top ? (shifted ^ polynomial) >>> 0 : shifted;
+      }
+      table[byte] = register;
+    }
+    tables.set(key, table);
+  }
+  return table;
+}
+
+/** The CRC of `bytes` as an unsigned whole number of `width` bits. */
+export function computeCrc(
+  bytes: Uint8Array | readonly number[],
+  width: number,
+  polynomial: number,
+  initialValue: number,
+  reflectInput: boolean,
+  reflectOutput: boolean,
+  xorOut: number,
+): number {
+  const mask = widthMask(width);
+  const table = crcTable(width, (polynomial & mask) >>> 0);
+  const shift = width - 8;
+  const length = bytes.length;
+  let register = (initialValue & mask) >>> 0;
+  if (width === 8) {
+    for (let i = 0; i < length; i++) {
+      const byte = reflectInput ? REFLECTED_BYTES[bytes[i]] : bytes[i];
+      register = table[register ^ byte];
+    }
+  } else {
+    for (let i = 0; i < length; i++) {
+      const byte = reflectInput ? REFLECTED_BYTES[bytes[i]] : bytes[i];
+      register = (((register << 8) & mask) ^ table[((register >>> shift) ^ byte) & 0xff]) >>> 0;
+    }
+  }
+  if (reflectOutput) register = reflectBits(register, width);
+  return ((register ^ xorOut) & mask) >>> 0;
+}
+
+/** The sum of the bytes modulo 256. */
+export function additiveChecksum(bytes: Uint8Array | readonly number[]): number {
+  let sum = 0;
+  for (let i = 0; i < bytes.length; i++) sum += bytes[i];
+  return sum & 0xff;
+}
