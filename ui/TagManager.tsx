@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { Plus, X } from 'lucide-react';
+import { Check, Plus, X } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
 import { useAppStore } from '../data/appStoreContext';
 import type { AppTag } from '../data/appState';
@@ -295,11 +295,15 @@ function FullChip({
         onToggle && 'focus-ring cursor-pointer',
       )}
     >
-      <span
-        className="h-2 w-2 shrink-0 rounded-full"
-        style={{ backgroundColor: tag.color }}
-        aria-hidden="true"
-      />
+      {strong ? (
+        <Check size={12} strokeWidth={3} className="shrink-0" aria-hidden="true" />
+      ) : (
+        <span
+          className="h-2 w-2 shrink-0 rounded-full"
+          style={{ backgroundColor: tag.color }}
+          aria-hidden="true"
+        />
+      )}
       {tag.label}
       <button
         type="button"

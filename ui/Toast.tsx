@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { defaultIdProvider } from '../data/ids';
 import { cn } from './classNames';
 
 export type ToastType = 'success' | 'error' | 'info' | 'warning';
@@ -61,7 +62,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 
   const showToast = useCallback(
     (message: string, type: ToastType = 'success', duration = DEFAULT_TOAST_DURATION_MS) => {
-      const item: ToastItem = { id: newToastId(), type, message, duration };
+      const item: ToastItem = { id: defaultIdProvider(), type, message, duration };
       setToasts((list) => [...list, item]);
     },
     [],
