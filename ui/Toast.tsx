@@ -47,12 +47,6 @@ const KIND_LOOK: Record<ToastType, { icon: LucideIcon; className: string }> = {
 
 const SPRING = { type: 'spring', damping: 25, stiffness: 300 } as const;
 
-function newToastId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
-    return crypto.randomUUID();
-  return `id-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10).padEnd(8, '0')}`;
-}
-
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const [toasts, setToasts] = useState<ToastItem[]>([]);
 
