@@ -1,0 +1,4 @@
+// Header slot for the system diagnostics panel; draws nothing until the panel is built.
+export function SystemDiagnostics() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Header slot for workspace snapshots; draws nothing until the snapshots panel is built.
+export function WorkspaceSnapshots() {
+  return null;
+}
