@@ -1,0 +1,168 @@
+// Benchmark of the datasheet extraction.
+//
+//   npm run bench:extraction [-- DIR]
+//
+// 1. Pages per second of the text source (pdf.js plus the page layout and the cleaners)
+//    beside poppler's `pdftotext -layout` on the same PDFs: the fixture datasheet scaled to
+//    100 pages, and every PDF in DIR when given. The goal is to stay within 3x of pdftotext.
+// 2. The time of the extraction run (detection, sections, both adapters) and of cutting the
+//    review bundle on 2,000,000 characters of pin rows and fact lines, the most text a
+//    document may hold.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { makeDatasheetPdf } from '../extraction/datasheetFixture';
+import { prepareReviewBundle, runInitialExtraction } from '../extraction/extractionRun';
+import { nodePdfEngine } from '../extraction/pdfEngineNode';
+import { extractPdfSource, type PdfSource } from '../extraction/pdfSource';
+
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function hasPdftotext(): boolean {
+  return spawnSync('pdftotext', ['-v'], { stdio: 'ignore' }).status === 0;
+}
+
+/** Installs poppler-utils through the system's package manager when pdftotext is missing. */
+function ensurePdftotext(): boolean {
+  if (hasPdftotext()) return true;
+  console.log('pdftotext is missing; installing poppler-utils ...');
+  const asRoot = process.getuid?.() === 0;
+  const run = (args: string[]) =>
+    spawnSync(asRoot ? args[0] : 'sudo', asRoot ? args.slice(1) : ['-n', ...args], { stdio: 'inherit' }).status === 0;
+  if (!run(['apt-get', 'install', '-y', 'poppler-utils'])) {
+    run(['apt-get', 'update']);
+    run(['apt-get', 'install', '-y', 'poppler-utils']);
+  }
+  return hasPdftotext();
+}
+
+async function timeTextSource(bytes: Uint8Array): Promise<{ ms: number; pages: number }> {
+  let pages = 0;
+  const times: number[] = [];
+  await extractPdfSource(bytes, {}, nodePdfEngine); // warm-up: loads the engine and fonts
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    pages = (await extractPdfSource(bytes, {}, nodePdfEngine)).pageCount;
+    times.push(performance.now() - started);
+  }
+  return { ms: median(times), pages };
+}
+
+function timePdftotext(path: string): number {
+  const times: number[] = [];
+  spawnSync('pdftotext', ['-layout', path, '-'], { stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 28 });
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    const result = spawnSync('pdftotext', ['-layout', path, '-'], { stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 28 });
+    times.push(performance.now() - started);
+    if (result.status !== 0) return Number.NaN;
+  }
+  return median(times);
+}
+
+function pad(text: string, width: number): string {
+  return text.length >= width ? text : text + ' '.repeat(width - text.length);
+}
+
+async function benchTextSource(files: { name: string; path: string }[], withPdftotext: boolean): Promise<void> {
+  console.log('\nText source: pages per second (median of 5 runs)');
+  const widths = [34, 7, 18, 18, 22];
+  const line = (cells: string[]) => console.log(cells.map((cell, index) => pad(cell, widths[index])).join(' '));
+  line(['file', 'pages', 'extractPdfSource', 'pdftotext -layout', 'time ratio (ours/theirs)']);
+  for (const file of files) {
+    const bytes = new Uint8Array(readFileSync(file.path));
+    const ours = await timeTextSource(bytes);
+    const oursRate = (1000 * ours.pages) / ours.ms;
+    const theirs = withPdftotext ? timePdftotext(file.path) : Number.NaN;
+    const theirsRate = (1000 * ours.pages) / theirs;
+    line([
+      file.name,
+      String(ours.pages),
+      `${oursRate.toFixed(0)} p/s (${ours.ms.toFixed(0)} ms)`,
+      Number.isNaN(theirs) ? 'n/a' : `${theirsRate.toFixed(0)} p/s (${theirs.toFixed(0)} ms)`,
+      Number.isNaN(theirs) ? 'n/a' : `${(ours.ms / theirs).toFixed(2)}x`,
+    ]);
+  }
+}
+
+const TABLE_BLOCK = [
+  'STMicroelectronics STM32F411RE LQFP64',
+  '14\tPA0\tI/O\tFT\tTIM2_CH1, TIM5_CH1, USART2_CTS, ADC1_IN0, WKUP',
+  '15\tPA1\tI/O\tFT\tTIM2_CH2, TIM5_CH2, USART2_RTS, SPI4_MOSI, I2S4_SD, ADC1_IN1',
+  'Operating voltage: 1.7 V to 3.6 V',
+  'Ambient temperature -40 °C to 85 °C at up to 100 MHz',
+  'Flash: 512 KB, SRAM: 128 KB, ADC resolution: 12 bit',
+].join('\n');
+
+// Prose in which nothing is found, so every scan reads every line to the end.
+const PROSE_BLOCK = [
+  'The device offers a flexible clock tree and a low-power mode with fast wake-up times.',
+  'Each GPIO can be configured as input, output or alternate function; see Section 7.3.',
+  'Supply rails must be decoupled close to the package with ceramic capacitors.',
+].join('\n');
+
+function maximalSource(block: string): PdfSource {
+  const pageText = `Pin descriptions\n${block}\n`.repeat(Math.ceil(200_000 / (block.length + 18))).slice(0, 200_000);
+  const pages = Array.from({ length: 10 }, (_, index) => ({ pageNumber: index + 1, pageLabel: null, text: pageText, imageOnly: false }));
+  return { pageCount: 10, pages, imageOnly: false, title: null, producer: null };
+}
+
+function benchRun(label: string, block: string): void {
+  const source = maximalSource(block);
+  const characters = source.pages.reduce((sum, page) => sum + page.text.length, 0);
+  const runTimes: number[] = [];
+  const bundleTimes: number[] = [];
+  let pins = 0;
+  let facts = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    const state = runInitialExtraction(source);
+    const middle = performance.now();
+    const bundle = prepareReviewBundle(state, {
+      exactPartNumber: 'STM32F411RE',
+      manufacturer: 'STMicroelectronics',
+      family: 'STM32F4',
+      packageName: 'LQFP64',
+      packageStyle: 'lqfp',
+      pinCount: 64,
+    });
+    runTimes.push(middle - started);
+    bundleTimes.push(performance.now() - middle);
+    pins = bundle.pins.length;
+    facts = bundle.facts.length;
+  }
+  const runMs = median(runTimes);
+  console.log(`\nExtraction run on ${characters.toLocaleString('en')} characters of ${label} (median of 5 runs)`);
+  console.log(`runInitialExtraction: ${runMs.toFixed(0)} ms (${((characters / runMs) * 1000 / 1e6).toFixed(1)} M characters/s)`);
+  console.log(`prepareReviewBundle:  ${median(bundleTimes).toFixed(2)} ms (${pins} pins, ${facts} facts)`);
+}
+
+async function main(): Promise<void> {
+  const dir = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+  const work = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
+  try {
+    const fixturePath = join(work, 'fixture-100-pages.pdf');
+    writeFileSync(fixturePath, await makeDatasheetPdf({ pageCount: 100, wrapFunctions: true }));
+    const files = [{ name: 'fixture scaled to 100 pages', path: fixturePath }];
+    if (dir) {
+      for (const name of readdirSync(resolve(dir)).filter((entry) => entry.toLowerCase().endsWith('.pdf')).sort()) {
+        files.push({ name: basename(name), path: join(resolve(dir), name) });
+      }
+    }
+    const withPdftotext = ensurePdftotext();
+    if (!withPdftotext) console.log('pdftotext could not be installed; its column stays empty.');
+    await benchTextSource(files, withPdftotext);
+    benchRun('pin rows and fact lines', TABLE_BLOCK);
+    benchRun('prose without facts or pin rows', PROSE_BLOCK);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
