@@ -46,6 +46,9 @@ export default defineConfig({
           hookTimeout: 60_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Browsers start once the unit and component suites are done, so they do not
+          // compete for the machine (and a project with its own worker count needs its own group).
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startHost, type RunningHost } from '../host/app';
+import { startHost, type HostExtension, type RunningHost } from '../host/app';
 import { ChromiumPlatform } from '../host/chromiumPlatform';
 import { HOST_EXTENSIONS } from '../host/extensions';
 import { readHostConfig, startProblems } from '../host/hostConfig';
@@ -21,6 +21,8 @@ export interface LaunchOptions {
   outDir?: string;
   /** The path the window opens first, e.g. "/documents". Default "/". */
   path?: string;
+  /** Host extensions to install instead of the program's own (HOST_EXTENSIONS). */
+  extensions?: readonly HostExtension[];
 }
 
 export interface LaunchedApp {
@@ -90,7 +92,11 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
 
   let host: RunningHost | null;
   try {
-    host = await startHost(platform, config, { extensions: HOST_EXTENSIONS, startPath: opts.path ?? '/', log });
+    host = await startHost(platform, config, {
+      extensions: opts.extensions ?? HOST_EXTENSIONS,
+      startPath: opts.path ?? '/',
+      log,
+    });
   } catch (error) {
     await rm(tempRoot, { recursive: true, force: true });
     throw error;

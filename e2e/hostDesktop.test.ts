@@ -48,7 +48,7 @@ describe.skipIf(!canRun)('the host on a desktop', () => {
     KORVANE_OUT_DIR: resolveHarnessOutDir(),
   });
 
-  it('opens exactly one window titled Korvane, hands a second start over, and ends when the window closes', async () => {
+  it('opens exactly one window titled Korvane, keeps its smallest size, hands a second start over, and ends when closed', async () => {
     const host = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'host/main.ts')], {
       cwd: REPO_ROOT,
       env: env(),
@@ -66,6 +66,9 @@ describe.skipIf(!canRun)('the host on a desktop', () => {
       expect(windows).toHaveLength(1);
       await expect.poll(() => xdotool('getwindowname', windows[0])).toBe('Korvane');
       expect(xdotool('getwindowgeometry', windows[0])).toContain('1440x900');
+      // Made smaller than its smallest size, the window is pushed back to it.
+      xdotool('windowsize', windows[0], '800', '500');
+      await expect.poll(() => xdotool('getwindowgeometry', windows[0]), { timeout: 5000 }).toContain('1100x700');
 
       const started = Date.now();
       const second = spawnSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'host/main.ts')], {

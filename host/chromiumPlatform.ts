@@ -1,8 +1,8 @@
 // The runtime under the host: Debian's Chromium driven through playwright-core. Chromium
 // cannot register a scheme of its own, so the pages live under one fixed https origin that
 // only request interception answers; nothing listens on the network.
-import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { chmod, mkdir, writeFile } from 'node:fs/promises';
+import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request, type Route } from 'playwright-core';
 import { APP_ORIGIN } from './hostConfig';
 import { fetchLocalFile } from './localFileFetch';
@@ -26,6 +26,11 @@ import { acquireSingleInstanceLock, type HeldLock } from './singleInstanceLock';
 
 /** The browser profile (the pages' stored data among it) inside the user data folder. */
 export const BROWSER_PROFILE_FOLDER = 'browser';
+
+/** Stand-ins for the system's URL openers, first on the browser's PATH (see `browserEnvironment`). */
+export const OPENER_STUBS_FOLDER = 'browser-openers';
+const OPENER_STUB_NAMES = ['xdg-open', 'xdg-email'];
+const OPENER_STUB = '#!/bin/sh\n# Korvane: only the host hands links to the system, after checking them.\nexit 0\n';
 
 const INITIAL_WINDOW = { width: 1440, height: 900 };
 const DOWNLOAD_SAVE_GRACE_MS = 30_000;
@@ -62,6 +67,24 @@ export function chromiumArgs(headless: boolean): string[] {
   ];
   if (!headless) args.push('--class=Korvane', '--ozone-platform-hint=auto');
   return args;
+}
+
+/**
+ * The browser's environment. Chromium hands a same-window navigation to another scheme
+ * (location.href = "mailto:…", "ssh:…") straight to xdg-open, which no page script can be
+ * stopped from doing; with inert stand-ins first on its PATH, only the host's own checked
+ * opener ever reaches the system.
+ */
+export async function browserEnvironment(userDataDir: string, os: NodeJS.Platform = process.platform): Promise<NodeJS.ProcessEnv> {
+  if (os === 'win32' || os === 'darwin') return { ...process.env };
+  const folder = join(userDataDir, OPENER_STUBS_FOLDER);
+  await mkdir(folder, { recursive: true, mode: 0o700 });
+  for (const name of OPENER_STUB_NAMES) {
+    const path = join(folder, name);
+    await writeFile(path, OPENER_STUB);
+    await chmod(path, 0o755);
+  }
+  return { ...process.env, PATH: [folder, process.env.PATH ?? ''].join(delimiter) };
 }
 
 function parseHexColor(color: string): { r: number; g: number; b: number; a: number } | null {
@@ -173,6 +196,8 @@ export class ChromiumPlatform implements HostPlatform {
   private readonly allClosedListeners: Array<() => void> = [];
   private readonly pendingSaves = new Set<Promise<unknown>>();
   private permissionPolicy: PermissionPolicy | null = null;
+  // Permission overrides last only as long as the session that set them.
+  private permissionSession: CDPSession | null = null;
   private allClosedFired = false;
   private lock: HeldLock | null = null;
   private quitting: Promise<void> | null = null;
@@ -256,6 +281,7 @@ export class ChromiumPlatform implements HostPlatform {
         viewport: null,
         ignoreDefaultArgs: ['--enable-automation'],
         args: chromiumArgs(headless),
+        env: await browserEnvironment(this.options.userDataDir),
         acceptDownloads: true,
         timeout: 60_000,
       });
@@ -471,24 +497,18 @@ export class ChromiumPlatform implements HostPlatform {
 
   private async applyPermissionPolicy(policy: PermissionPolicy): Promise<void> {
     const context = this.browserContext;
+    if (this.mainPage === null) return;
+    this.permissionSession ??= await context.newCDPSession(this.mainPage);
+    for (const name of policy.denyEverywhere) {
+      await this.permissionSession
+        .send('Browser.setPermission', { permission: { name }, setting: 'denied' })
+        .catch((error: unknown) => this.log(`[Host] Could not deny the permission ${name}: ${message(error)}`));
+    }
     try {
-      await context.clearPermissions();
-      if (policy.grantToAppOrigin.length > 0) {
-        await context.grantPermissions([...policy.grantToAppOrigin], { origin: this.appOrigin });
-      }
+      // Granting to the app origin refuses it everything not listed.
+      await context.grantPermissions([...policy.grantToAppOrigin], { origin: this.appOrigin });
     } catch (error) {
       this.log(`[Host] Could not grant permissions: ${message(error)}`);
-    }
-    if (policy.denyEverywhere.length === 0 || this.mainPage === null) return;
-    const cdp = await context.newCDPSession(this.mainPage);
-    try {
-      for (const name of policy.denyEverywhere) {
-        await cdp.send('Browser.setPermission', { permission: { name }, setting: 'denied' }).catch((error: unknown) => {
-          this.log(`[Host] Could not deny the permission ${name}: ${message(error)}`);
-        });
-      }
-    } finally {
-      await cdp.detach().catch(() => {});
     }
   }
 }

@@ -5,8 +5,8 @@
 //   host            the real host: lock, guards, bindings, init scripts, file serving
 //   bare file://    Chromium loading out/index.html by path (its module scripts cannot load there)
 //   bare route      Chromium answering the app origin with one plain interception, no host logic
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,8 +15,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { startHost } from '../host/app';
 import { ChromiumPlatform, chromiumArgs } from '../host/chromiumPlatform';
 import { APP_ORIGIN, readHostConfig } from '../host/hostConfig';
-import { resolveFilePath } from '../host/scheme';
-import { contentTypeFor } from '../host/scheme';
+import { contentTypeFor, resolveFilePath } from '../host/scheme';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
 const headless = process.env.BENCH_HEADED !== '1';
