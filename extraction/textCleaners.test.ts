@@ -73,6 +73,21 @@ describe('toSnippet', () => {
     expect(toSnippet('<b>PA0</b>\u0007')).toBe('&lt;b&gt;PA0&lt;/b&gt;');
   });
 
+  it('gives the same text as the blank and line-feed patterns', () => {
+    const reference = (text: string) =>
+      neutralizeMarkup(stripControlCharacters(text))
+        .replace(/[ \t]+/g, ' ')
+        .replace(/[ \t\r\n]*\n[ \t\r\n]*/g, '\n')
+        .trim();
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(' ', '\t', '\r', '\n', 'a', 'b', '\u00A0', '\u0007'), { maxLength: 30 }), (parts) => {
+        const text = parts.join('');
+        expect(toSnippet(text, 1000)).toBe(reference(text));
+      }),
+      { seed: 99, numRuns: 3000 },
+    );
+  });
+
   it('stays linear on long runs of blanks and carriage returns', () => {
     const started = performance.now();
     toSnippet(' \r'.repeat(300_000));
