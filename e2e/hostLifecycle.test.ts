@@ -1,4 +1,7 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
@@ -7,7 +10,7 @@ import { launchApp, resolveHarnessOutDir } from './harness';
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Runs the host entry as its own process, the way npm start does, and waits for it to end. */
-function runHostProcess(env: Record<string, string>, timeoutMs: number) {
+function runHostProcess(env: Record<string, string>, timeoutMs: number, onOutput?: (output: string, kill: () => void) => void) {
   return new Promise<{ code: number | null; output: string; ms: number }>((done) => {
     const started = Date.now();
     const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'host/main.ts')], {
@@ -16,7 +19,10 @@ function runHostProcess(env: Record<string, string>, timeoutMs: number) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      onOutput?.(output, () => child.kill('SIGTERM'));
+    });
     child.stderr.on('data', (chunk) => (output += chunk));
     const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
     child.once('exit', (code) => {
@@ -76,4 +82,27 @@ it('names KORVANE_CHROMIUM when no browser can be found', async () => {
   const result = await runHostProcess({ PATH: '/nonexistent', KORVANE_CHROMIUM: '', KORVANE_HEADLESS: '1' }, 15_000);
   expect(result.code).toBe(1);
   expect(result.output).toContain('KORVANE_CHROMIUM');
+});
+
+it('closes its browser and frees the lock when it is told to stop', async () => {
+  const userDataDir = await mkdtemp(join(tmpdir(), 'korvane-signal-'));
+  try {
+    let signalled = false;
+    const result = await runHostProcess(
+      { KORVANE_USER_DATA: userDataDir, KORVANE_HEADLESS: '1', KORVANE_OUT_DIR: resolveHarnessOutDir() },
+      30_000,
+      (output, stop) => {
+        if (!signalled && output.includes('Korvane is running')) {
+          signalled = true;
+          stop();
+        }
+      },
+    );
+    expect(result.code).toBe(0);
+    const leftOver = spawnSync('pgrep', ['-f', userDataDir], { encoding: 'utf8' }).stdout.trim();
+    expect(leftOver).toBe('');
+    expect(existsSync(join(userDataDir, 'korvane.sock'))).toBe(false);
+  } finally {
+    await rm(userDataDir, { recursive: true, force: true });
+  }
 });

@@ -27,6 +27,16 @@ const platform = new ChromiumPlatform({
   log,
 });
 
+// The browser is a process of its own: on a signal, close it before going, or it stays behind.
+let shuttingDown = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (shuttingDown) return;
+    shuttingDown = true;
+    void platform.quit().finally(() => process.exit(0));
+  });
+}
+
 try {
   const host = await startHost(platform, config, {
     extensions: HOST_EXTENSIONS,
