@@ -77,8 +77,8 @@ describe('guards with no allowed external hosts', () => {
   it('hands a new-window mailto link to the OS opener and opens no page', async () => {
     await addLink(app.page, 'mailto:a@b.c?subject=Board%20bring-up');
     await app.page.click('#test-link');
+    await expect.poll(() => app.openedUrls).toEqual(['mailto:a@b.c?subject=Board%20bring-up']);
     await settle();
-    expect(app.openedUrls).toEqual(['mailto:a@b.c?subject=Board%20bring-up']);
     expect(app.context.pages()).toHaveLength(1);
     expect(app.page.url()).toBe(`${app.appOrigin}/`);
     app.openedUrls.length = 0;
@@ -143,6 +143,7 @@ describe('guards with docs.example.org allowed', () => {
     await app.page.click('#test-link');
     await addLink(app.page, 'https://example.com/');
     await app.page.click('#test-link');
+    await expect.poll(() => app.openedUrls).toEqual(['https://docs.example.org:8443/x']);
     await settle();
     expect(app.openedUrls).toEqual(['https://docs.example.org:8443/x']);
     expect(app.context.pages()).toHaveLength(1);
