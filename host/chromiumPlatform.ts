@@ -295,15 +295,18 @@ export class ChromiumPlatform implements HostPlatform {
     this.watchMainPage(page);
     context.on('page', (extra) => this.closeExtraPage(extra));
 
-    await context.exposeBinding(HOST_CALL_BINDING, (source, channel: unknown, arg: unknown) =>
-      this.dispatch(source.page, source.frame, channel, arg),
-    );
     if (!headless) this.initScripts.push(WINDOW_SIZE_SCRIPT);
-    for (const source of this.initScripts) await context.addInitScript({ content: source });
-    await context.route(
-      () => true,
-      (route, request) => this.routeRequest(route, request),
-    );
+    // Independent of each other, and all in place before the window's first page loads.
+    await Promise.all([
+      context.exposeBinding(HOST_CALL_BINDING, (source, channel: unknown, arg: unknown) =>
+        this.dispatch(source.page, source.frame, channel, arg),
+      ),
+      ...this.initScripts.map((source) => context.addInitScript({ content: source })),
+      context.route(
+        () => true,
+        (route, request) => this.routeRequest(route, request),
+      ),
+    ]);
     if (this.permissionPolicy !== null) await this.applyPermissionPolicy(this.permissionPolicy);
   }
 
@@ -321,13 +324,9 @@ export class ChromiumPlatform implements HostPlatform {
     if (color !== null) {
       await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color }).catch(() => {});
     }
-    try {
-      const bounds = await window.bounds();
-      if (bounds.width !== options.width || bounds.height !== options.height) {
-        await window.setBounds({ width: options.width, height: options.height });
-      }
-    } catch {
-      // The size comes from the launch switches then.
+    if (options.width !== INITIAL_WINDOW.width || options.height !== INITIAL_WINDOW.height) {
+      // The launch switches gave the usual size; anything else is set now.
+      await window.setBounds({ width: options.width, height: options.height }).catch(() => {});
     }
     try {
       await page.goto(options.url, { waitUntil: 'domcontentloaded', timeout: 60_000 });
