@@ -68,7 +68,8 @@ describe('project creation dialog with the selector', () => {
     type('Firmware Version / Commit', ' v1.2.0 ');
     fireEvent.click(screen.getByRole('button', { name: 'Create Project' }));
     await waitFor(() => expect(selectorButton()).toHaveTextContent('Rover'));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // The dialog leaves through its exit animation.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
     const [workspace] = await db.workspaces.toArray();
     expect(workspace).toMatchObject({
