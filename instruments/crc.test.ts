@@ -7,23 +7,42 @@ const CHECK_INPUT = new TextEncoder().encode('123456789');
 const byName = (name: string) => CRC_CATALOGUE.find((model) => model.name === name)!;
 const crcOf = (name: string, bytes: Uint8Array) => {
   const model = byName(name);
-  return computeCrc(bytes, model.width, model.polynomial, model.initialValue, model.reflectInput, model.reflectOutput, model.xorOut);
+  return computeCrc(
+    bytes,
+    model.width,
+    model.polynomial,
+    model.initialValue,
+    model.reflectInput,
+    model.reflectOutput,
+    model.xorOut,
+  );
 };
 
 /** Straight from the definition, one bit at a time: the reference for the table-driven routine. */
-function bitwiseCrc(bytes: Uint8Array, width: number, polynomial: number, init: number, refIn: boolean, refOut: boolean, xorOut: number) {
+function bitwiseCrc(
+  bytes: Uint8Array,
+  width: number,
+  polynomial: number,
+  init: number,
+  refIn: boolean,
+  refOut: boolean,
+  xorOut: number,
+) {
   const mask = 2n ** BigInt(width) - 1n;
   const top = 2n ** BigInt(width - 1);
   const reflect = (value: bigint, bits: number) => {
     let out = 0n;
-    for (let bit = 0; bit < bits; bit++) if (value & (1n << BigInt(bit))) out |= 1n << BigInt(bits - 1 - bit);
+    for (let bit = 0; bit < bits; bit++)
+      if (value & (1n << BigInt(bit))) out |= 1n << BigInt(bits - 1 - bit);
     return out;
   };
   let register = BigInt(init) & mask;
   for (const byte of bytes) {
     const value = refIn ? reflect(BigInt(byte), 8) : BigInt(byte);
     register ^= value << BigInt(width - 8);
-    for (let step = 0; step < 8; step++) register = register & top ? ((register << 1n) ^ BigInt(polynomial)) & mask : (register << 1n) & mask;
+    for (let step = 0; step < 8; step++)
+      register =
+        register & top ? ((register << 1n) ^ BigInt(polynomial)) & mask : (register << 1n) & mask;
   }
   if (refOut) register = reflect(register, width);
   return Number((register ^ BigInt(xorOut)) & mask);
@@ -65,7 +84,9 @@ describe('computeCrc', () => {
     for (let round = 0; round < 1000; round++) {
       const data = rng.bytes(rng.int(0, 300));
       const [name, oracle] = oracles[round % oracles.length];
-      expect(crcOf(name, data), `${name} over ${data.length} bytes`).toBe(oracle(Buffer.from(data)) >>> 0);
+      expect(crcOf(name, data), `${name} over ${data.length} bytes`).toBe(
+        oracle(Buffer.from(data)) >>> 0,
+      );
     }
   });
 
@@ -74,7 +95,13 @@ describe('computeCrc', () => {
     for (let round = 0; round < 300; round++) {
       const width = rng.pick([8, 16, 32]);
       const limit = 2 ** width;
-      const params = [Math.floor(rng.next() * limit), Math.floor(rng.next() * limit), rng.chance(0.5), rng.chance(0.5), Math.floor(rng.next() * limit)] as const;
+      const params = [
+        Math.floor(rng.next() * limit),
+        Math.floor(rng.next() * limit),
+        rng.chance(0.5),
+        rng.chance(0.5),
+        Math.floor(rng.next() * limit),
+      ] as const;
       const data = rng.bytes(rng.int(0, 64));
       expect(computeCrc(data, width, ...params)).toBe(bitwiseCrc(data, width, ...params));
     }

@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { runDecode, splitFrames } from './decodeEngine';
-import { PROTOCOL_FIELD_TYPES, protocolFieldTypeWidth, type ProtocolFieldDefinition, type ProtocolSchema } from './protocolSchema';
+import {
+  PROTOCOL_FIELD_TYPES,
+  protocolFieldTypeWidth,
+  type ProtocolFieldDefinition,
+  type ProtocolSchema,
+} from './protocolSchema';
 import { validateProtocolSchema } from './protocolValidation';
-import { buildStream, checksumOf, createRng, field, frameConfig, randomValidSchema, schemaOf, type Rng } from './protocolTestSchemas';
+import {
+  buildStream,
+  checksumOf,
+  createRng,
+  field,
+  frameConfig,
+  randomValidSchema,
+  schemaOf,
+  type Rng,
+} from './protocolTestSchemas';
 
 /** Loosely drawn schemas, kept only when they pass validation: odd corners the tidy generator avoids. */
 function wildSchema(rng: Rng, index: number): ProtocolSchema | null {
@@ -57,7 +71,9 @@ function checkRun(schema: ProtocolSchema, input: Uint8Array) {
   for (const frame of result.frames) {
     expect(frame.valid).toBe(!frame.issues.some((issue) => issue.severity === 'error'));
     expect(frame.byteEnd).toBeLessThanOrEqual(input.length);
-    expect(frame.fields.length).toBe(frame.issues.some((issue) => issue.code === 'FRAME_INCOMPLETE') ? 0 : schema.fields.length);
+    expect(frame.fields.length).toBe(
+      frame.issues.some((issue) => issue.code === 'FRAME_INCOMPLETE') ? 0 : schema.fields.length,
+    );
   }
 }
 
@@ -91,7 +107,11 @@ describe('runDecode over random valid schemas', () => {
 describe('a 4 MiB input under a variable-length schema', () => {
   // All zeros: every position declares a length of 0, which is four million one-byte frames.
   const schema = schemaOf({
-    frame: frameConfig({ lengthMode: 'variable-length-field', lengthFieldId: 'len', maxFrameLength: 1024 }),
+    frame: frameConfig({
+      lengthMode: 'variable-length-field',
+      lengthFieldId: 'len',
+      maxFrameLength: 1024,
+    }),
     fields: [field('len', 'uint8', 0), field('v', 'uint16', 1)],
   });
   const input = new Uint8Array(4 * 1024 * 1024);

@@ -119,14 +119,17 @@ export function splitFrames(
   const sync = frame.syncBytes ?? [];
   const footer = frame.footerBytes ?? [];
   const variable = frame.lengthMode === 'variable-length-field';
-  const lengthField = variable ? fields.find((field) => field.id === frame.lengthFieldId) : undefined;
+  const lengthField = variable
+    ? fields.find((field) => field.id === frame.lengthFieldId)
+    : undefined;
   const littleLength = frame.lengthFieldEndianness === 'little';
   const maxLength = frame.maxFrameLength;
   let incompleteAtEnd = false;
   let p = 0;
 
   const emitOneByte = (invalidLength: boolean, lengthExceeded: boolean) => {
-    if (frames.length < maxFrames) frames.push(rawFrame(inputBytes, p, p + 1, false, false, invalidLength, lengthExceeded));
+    if (frames.length < maxFrames)
+      frames.push(rawFrame(inputBytes, p, p + 1, false, false, invalidLength, lengthExceeded));
   };
 
   while (p < n) {
@@ -184,10 +187,12 @@ export function splitFrames(
       if (length < footer.length) footerMismatch = true;
       else {
         const footerStart = end - footer.length;
-        for (let i = 0; i < footer.length && !footerMismatch; i++) footerMismatch = inputBytes[footerStart + i] !== footer[i];
+        for (let i = 0; i < footer.length && !footerMismatch; i++)
+          footerMismatch = inputBytes[footerStart + i] !== footer[i];
       }
     }
-    if (frames.length < maxFrames) frames.push(rawFrame(inputBytes, p, end, true, footerMismatch, false, false));
+    if (frames.length < maxFrames)
+      frames.push(rawFrame(inputBytes, p, end, true, footerMismatch, false, false));
     p = end;
   }
   return { frames, incompleteAtEnd };
@@ -204,7 +209,9 @@ function scaledText(value: number, scale: number, offset: number): string {
 }
 
 const HEX_PAIRS = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
-const PRINTABLE_CODES = Uint16Array.from({ length: 256 }, (_, byte) => (byte >= 32 && byte <= 126 ? byte : 46));
+const PRINTABLE_CODES = Uint16Array.from({ length: 256 }, (_, byte) =>
+  byte >= 32 && byte <= 126 ? byte : 46,
+);
 
 function printableText(bytes: Uint8Array, start: number, end: number): string {
   const CHUNK = 8192;
@@ -236,7 +243,12 @@ function readUnsigned(bytes: Uint8Array, start: number, length: number, little: 
 }
 
 /** Any number of bytes as an exact unsigned integer. */
-function readBigUnsigned(bytes: Uint8Array, start: number, length: number, little: boolean): bigint {
+function readBigUnsigned(
+  bytes: Uint8Array,
+  start: number,
+  length: number,
+  little: boolean,
+): bigint {
   // Gather 32 bits at a time; BigInt steps are the expensive part.
   let value = 0n;
   let index = 0;
@@ -322,13 +334,40 @@ function decodeFieldWithRule(
   const start = payloadStart + field.offset;
   const end = start + length;
   if (end > frameBytes.length) {
-    return decodedField(field, start, end, [], '', '', 'short', false, [fieldShortIssue(name, length, field.offset)], schemaRevision);
+    return decodedField(
+      field,
+      start,
+      end,
+      [],
+      '',
+      '',
+      'short',
+      false,
+      [fieldShortIssue(name, length, field.offset)],
+      schemaRevision,
+    );
   }
   const rawBytes = copyBytes(frameBytes, start, end);
   const little = field.endianness === 'little';
   const issues: DecodeIssue[] = [];
-  const make = (rawValue: string, engineeringValue: string, valid = true, displayValue = engineeringValue) =>
-    decodedField(field, start, end, rawBytes, rawValue, engineeringValue, displayValue, valid, issues, schemaRevision);
+  const make = (
+    rawValue: string,
+    engineeringValue: string,
+    valid = true,
+    displayValue = engineeringValue,
+  ) =>
+    decodedField(
+      field,
+      start,
+      end,
+      rawBytes,
+      rawValue,
+      engineeringValue,
+      displayValue,
+      valid,
+      issues,
+      schemaRevision,
+    );
   const fieldType = field.fieldType;
 
   const signed = SMALL_INTEGER_TYPES.get(fieldType);
@@ -338,7 +377,10 @@ function decodeFieldWithRule(
     const ruleIssue = checkValidationRule(rule, value);
     if (ruleIssue) issues.push(ruleIssue);
     const rawValue = numberText(value);
-    const engineering = field.scale === 1 && field.numericOffset === 0 ? rawValue : scaledText(value, field.scale, field.numericOffset);
+    const engineering =
+      field.scale === 1 && field.numericOffset === 0
+        ? rawValue
+        : scaledText(value, field.scale, field.numericOffset);
     return make(rawValue, engineering);
   }
 
@@ -422,7 +464,9 @@ function decodeFieldWithRule(
     }
     case 'timestamp': {
       const text =
-        length <= 6 ? numberText(readUnsigned(frameBytes, start, length, little)) : readBigUnsigned(frameBytes, start, length, little).toString();
+        length <= 6
+          ? numberText(readUnsigned(frameBytes, start, length, little))
+          : readBigUnsigned(frameBytes, start, length, little).toString();
       return make(text, text);
     }
     default:
@@ -432,7 +476,12 @@ function decodeFieldWithRule(
 }
 
 /** rawValue (binary digits, most significant first) and the label=value parts of a bitfield. */
-function bitfieldTexts(field: ProtocolFieldDefinition, bytes: Uint8Array, start: number, little: boolean): [string, string] {
+function bitfieldTexts(
+  field: ProtocolFieldDefinition,
+  bytes: Uint8Array,
+  start: number,
+  little: boolean,
+): [string, string] {
   const bits = 8 * field.length;
   const definitions = field.bitfield ?? [];
   if (field.length <= 4) {
@@ -451,7 +500,10 @@ function bitfieldTexts(field: ProtocolFieldDefinition, bytes: Uint8Array, start:
   return [value.toString(2).padStart(bits, '0'), parts.join(', ')];
 }
 
-function ruleOf(field: ProtocolFieldDefinition, rules: readonly ProtocolValidationRule[] | undefined) {
+function ruleOf(
+  field: ProtocolFieldDefinition,
+  rules: readonly ProtocolValidationRule[] | undefined,
+) {
   const ruleId = field.validationRuleId;
   if (!ruleId || !rules) return undefined;
   return rules.find((rule) => rule.id === ruleId);
@@ -472,17 +524,35 @@ export function decodeField(
 // Checksum
 
 /** Positions count from the frame's first byte. */
-export function verifyChecksum(frameBytes: Uint8Array, checksum: ProtocolChecksumConfig): ChecksumVerification {
+export function verifyChecksum(
+  frameBytes: Uint8Array,
+  checksum: ProtocolChecksumConfig,
+): ChecksumVerification {
   const width = checksum.width;
   const size = width / 8;
-  if (checksum.checksumOffset + size > frameBytes.length) return { status: 'missing', calculated: null, expected: null };
-  if (checksum.rangeEnd > frameBytes.length) return { status: 'not-available', calculated: null, expected: null };
+  if (checksum.checksumOffset + size > frameBytes.length)
+    return { status: 'missing', calculated: null, expected: null };
+  if (checksum.rangeEnd > frameBytes.length)
+    return { status: 'not-available', calculated: null, expected: null };
   const covered = frameBytes.subarray(checksum.rangeStart, checksum.rangeEnd);
   const calculated =
     checksum.algorithm === 'additive'
       ? additiveChecksum(covered)
-      : computeCrc(covered, width, checksum.polynomial, checksum.initialValue, checksum.reflectInput, checksum.reflectOutput, checksum.xorOut);
-  const stored = readUnsigned(frameBytes, checksum.checksumOffset, size, checksum.checksumEndianness === 'little');
+      : computeCrc(
+          covered,
+          width,
+          checksum.polynomial,
+          checksum.initialValue,
+          checksum.reflectInput,
+          checksum.reflectOutput,
+          checksum.xorOut,
+        );
+  const stored = readUnsigned(
+    frameBytes,
+    checksum.checksumOffset,
+    size,
+    checksum.checksumEndianness === 'little',
+  );
   const digits = width / 4;
   return {
     status: calculated === stored ? 'pass' : 'fail',
@@ -509,7 +579,13 @@ export function decodeFrame(rawFrame: RawFrame, schema: ProtocolSchema): Decoded
     const payloadStart = schema.frame.payloadStart;
     const rules = schema.validationRules;
     for (const field of schema.fields) {
-      const decoded = decodeFieldWithRule(field, rawFrame.bytes, payloadStart, schema.revision, ruleOf(field, rules));
+      const decoded = decodeFieldWithRule(
+        field,
+        rawFrame.bytes,
+        payloadStart,
+        schema.revision,
+        ruleOf(field, rules),
+      );
       fields.push(decoded);
       for (const fieldIssue of decoded.issues) issues.push(fieldIssue);
     }
@@ -518,7 +594,8 @@ export function decodeFrame(rawFrame: RawFrame, schema: ProtocolSchema): Decoded
       crcStatus = check.status;
       crcCalculated = check.calculated;
       crcExpected = check.expected;
-      if (check.status === 'fail') issues.push(crcMismatchIssue(check.calculated ?? '', check.expected ?? ''));
+      if (check.status === 'fail')
+        issues.push(crcMismatchIssue(check.calculated ?? '', check.expected ?? ''));
       if (check.status === 'missing') issues.push({ ...FRAME_ISSUES.crcMissing });
     }
   }
@@ -562,6 +639,8 @@ export function runDecode(schema: ProtocolSchema, inputBytes: Uint8Array): Decod
   if (errors > 0) validationSummary += ` ${errors} error(s).`;
   if (warnings > 0) validationSummary += ` ${warnings} warning(s).`;
   if (split.incompleteAtEnd) validationSummary += ' Input ended with an incomplete frame.';
-  const crcSummary = schema.checksum ? `${pass} pass, ${fail} fail, ${missing} missing.` : 'No checksum configured.';
+  const crcSummary = schema.checksum
+    ? `${pass} pass, ${fail} fail, ${missing} missing.`
+    : 'No checksum configured.';
   return { frames, incompleteAtEnd: split.incompleteAtEnd, validationSummary, crcSummary };
 }

@@ -97,21 +97,41 @@ function issue(severity: DecodeIssueSeverity, code: DecodeIssueCode, message: st
 // Frame issues never vary, so they are built once; decoded frames get their own copies
 // (see decodeFrame) because callers may store or edit them.
 export const FRAME_ISSUES = {
-  incomplete: issue('warning', 'FRAME_INCOMPLETE', 'Frame is incomplete (input ended before the full frame arrived).'),
-  invalidHeader: issue('error', 'FRAME_INVALID_HEADER', 'Frame footer bytes do not match the configured footer.'),
+  incomplete: issue(
+    'warning',
+    'FRAME_INCOMPLETE',
+    'Frame is incomplete (input ended before the full frame arrived).',
+  ),
+  invalidHeader: issue(
+    'error',
+    'FRAME_INVALID_HEADER',
+    'Frame footer bytes do not match the configured footer.',
+  ),
   invalidLength: issue('error', 'FRAME_INVALID_LENGTH', 'Frame declared an invalid length.'),
-  lengthExceeded: issue('error', 'FRAME_LENGTH_EXCEEDED', 'Frame declared length exceeds the configured maximum.'),
+  lengthExceeded: issue(
+    'error',
+    'FRAME_LENGTH_EXCEEDED',
+    'Frame declared length exceeds the configured maximum.',
+  ),
   crcMissing: issue('warning', 'CRC_MISSING', 'Checksum bytes are missing from the frame.'),
 } as const;
 
 export const fieldShortIssue = (name: string, length: number, offset: number): DecodeIssue =>
-  issue('error', 'FIELD_SHORT', `Field "${name}" extends beyond the frame (needs ${length} bytes at offset ${offset}).`);
+  issue(
+    'error',
+    'FIELD_SHORT',
+    `Field "${name}" extends beyond the frame (needs ${length} bytes at offset ${offset}).`,
+  );
 
 export const validationRuleIssue = (message: string): DecodeIssue =>
   issue('warning', 'VALIDATION_RULE_FAILED', message);
 
 export const bigintScaleIssue = (name: string): DecodeIssue =>
-  issue('warning', 'BIGINT_SCALE_NOT_APPLIED', `Field "${name}" is a large 64-bit value; non-integer scale was not applied.`);
+  issue(
+    'warning',
+    'BIGINT_SCALE_NOT_APPLIED',
+    `Field "${name}" is a large 64-bit value; non-integer scale was not applied.`,
+  );
 
 export const nonFiniteFloatIssue = (name: string): DecodeIssue =>
   issue('error', 'NON_FINITE_FLOAT', `Field "${name}" decoded to a non-finite value.`);

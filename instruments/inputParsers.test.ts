@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_HEX_INPUT_BYTES, parseAsciiInput, parseBinaryInput, parseCsvByteColumn, parseHexBytes } from './inputParsers';
+import {
+  MAX_HEX_INPUT_BYTES,
+  parseAsciiInput,
+  parseBinaryInput,
+  parseCsvByteColumn,
+  parseHexBytes,
+} from './inputParsers';
 
 const ok = (...bytes: number[]) => ({ ok: true, bytes: Uint8Array.from(bytes), error: null });
 const fails = (error: string) => ({ ok: false, bytes: null, error });
@@ -20,7 +26,9 @@ describe('parseHexBytes', () => {
 
   it('refuses more than 4 MiB before allocating', () => {
     expect(parseHexBytes('00'.repeat(MAX_HEX_INPUT_BYTES)).bytes?.length).toBe(MAX_HEX_INPUT_BYTES);
-    expect(parseHexBytes('00'.repeat(MAX_HEX_INPUT_BYTES + 1))).toEqual(fails('HEX input exceeds the maximum of 4194304 bytes.'));
+    expect(parseHexBytes('00'.repeat(MAX_HEX_INPUT_BYTES + 1))).toEqual(
+      fails('HEX input exceeds the maximum of 4194304 bytes.'),
+    );
   });
 });
 
@@ -36,7 +44,9 @@ describe('parseBinaryInput', () => {
   });
 
   it('refuses more than 4 MiB', () => {
-    expect(parseBinaryInput('00000000'.repeat(MAX_HEX_INPUT_BYTES + 1)).error).toBe('Binary input exceeds the maximum of 4194304 bytes.');
+    expect(parseBinaryInput('00000000'.repeat(MAX_HEX_INPUT_BYTES + 1)).error).toBe(
+      'Binary input exceeds the maximum of 4194304 bytes.',
+    );
   });
 });
 
@@ -48,7 +58,9 @@ describe('parseAsciiInput', () => {
 
   it('counts the encoded bytes against the limit', () => {
     expect(parseAsciiInput('a'.repeat(MAX_HEX_INPUT_BYTES)).ok).toBe(true);
-    expect(parseAsciiInput('é'.repeat(MAX_HEX_INPUT_BYTES / 2 + 1)).error).toBe('ASCII input exceeds the maximum of 4194304 bytes.');
+    expect(parseAsciiInput('é'.repeat(MAX_HEX_INPUT_BYTES / 2 + 1)).error).toBe(
+      'ASCII input exceeds the maximum of 4194304 bytes.',
+    );
   });
 });
 
@@ -73,10 +85,14 @@ describe('parseCsvByteColumn', () => {
   });
 
   it('numbers rows by line, blank lines included', () => {
-    expect(parseCsvByteColumn('1\n\n\nx', 0).error).toBe('CSV row 4 column 1 is not a valid byte value.');
+    expect(parseCsvByteColumn('1\n\n\nx', 0).error).toBe(
+      'CSV row 4 column 1 is not a valid byte value.',
+    );
   });
 
   it('refuses more than 4 MiB of rows', () => {
-    expect(parseCsvByteColumn('0\n'.repeat(MAX_HEX_INPUT_BYTES + 1), 0).error).toBe('CSV input exceeds the maximum of 4194304 bytes.');
+    expect(parseCsvByteColumn('0\n'.repeat(MAX_HEX_INPUT_BYTES + 1), 0).error).toBe(
+      'CSV input exceeds the maximum of 4194304 bytes.',
+    );
   });
 });

@@ -39,10 +39,12 @@ export function parseHexBytes(text: string): HexParseResult {
   if (digits.length % 2 !== 0) return failure('HEX input has an odd number of nibbles.');
   if (/[^0-9a-fA-F]/.test(digits)) return failure('HEX input contains invalid characters.');
   const count = digits.length / 2;
-  if (count > MAX_HEX_INPUT_BYTES) return failure(`HEX input exceeds the maximum of ${MAX_HEX_INPUT_BYTES} bytes.`);
+  if (count > MAX_HEX_INPUT_BYTES)
+    return failure(`HEX input exceeds the maximum of ${MAX_HEX_INPUT_BYTES} bytes.`);
   const bytes = new Uint8Array(count);
   for (let i = 0; i < count; i++) {
-    bytes[i] = (HEX_VALUES[digits.charCodeAt(2 * i)] << 4) | HEX_VALUES[digits.charCodeAt(2 * i + 1)];
+    bytes[i] =
+      (HEX_VALUES[digits.charCodeAt(2 * i)] << 4) | HEX_VALUES[digits.charCodeAt(2 * i + 1)];
   }
   return success(bytes);
 }
@@ -52,10 +54,12 @@ export function parseBinaryInput(text: string): ByteParseResult {
   if (trimmed === '') return failure('Binary input is empty.');
   const digits = trimmed.replace(SEPARATORS, '');
   if (digits === '') return failure('Binary input contains no bits.');
-  if (/[^01]/.test(digits)) return failure('Binary input contains invalid characters (only 0 and 1 allowed).');
+  if (/[^01]/.test(digits))
+    return failure('Binary input contains invalid characters (only 0 and 1 allowed).');
   if (digits.length % 8 !== 0) return failure('Binary input must contain complete 8-bit groups.');
   const count = digits.length / 8;
-  if (count > MAX_TYPED_INPUT_BYTES) return failure(`Binary input exceeds the maximum of ${MAX_TYPED_INPUT_BYTES} bytes.`);
+  if (count > MAX_TYPED_INPUT_BYTES)
+    return failure(`Binary input exceeds the maximum of ${MAX_TYPED_INPUT_BYTES} bytes.`);
   const bytes = new Uint8Array(count);
   for (let i = 0; i < count; i++) {
     let value = 0;
@@ -81,7 +85,8 @@ const CSV_DECIMAL_CELL = /^[0-9]+$/;
 export function parseCsvByteColumn(text: string, columnIndex: number): ByteParseResult {
   const trimmed = text.trim();
   if (trimmed === '') return failure('CSV input is empty.');
-  if (!Number.isInteger(columnIndex) || columnIndex < 0) return failure('Invalid CSV column index.');
+  if (!Number.isInteger(columnIndex) || columnIndex < 0)
+    return failure('Invalid CSV column index.');
   const column = columnIndex + 1;
   const lines = trimmed.split('\n');
   const bytes = new Uint8Array(Math.min(lines.length, MAX_TYPED_INPUT_BYTES + 1));
@@ -97,8 +102,10 @@ export function parseCsvByteColumn(text: string, columnIndex: number): ByteParse
     if (CSV_HEX_CELL.test(cell)) value = parseInt(cell.slice(2), 16);
     else if (CSV_DECIMAL_CELL.test(cell)) value = parseInt(cell, 10);
     else return failure(`CSV row ${row} column ${column} is not a valid byte value.`);
-    if (value > 255) return failure(`CSV row ${row} column ${column} is out of byte range (0–255).`);
-    if (count === MAX_TYPED_INPUT_BYTES) return failure(`CSV input exceeds the maximum of ${MAX_TYPED_INPUT_BYTES} bytes.`);
+    if (value > 255)
+      return failure(`CSV row ${row} column ${column} is out of byte range (0–255).`);
+    if (count === MAX_TYPED_INPUT_BYTES)
+      return failure(`CSV input exceeds the maximum of ${MAX_TYPED_INPUT_BYTES} bytes.`);
     bytes[count++] = value;
   }
   return success(bytes.slice(0, count));

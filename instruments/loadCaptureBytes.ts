@@ -29,7 +29,12 @@ export interface CaptureLoadResult {
   source: DecodeInputSource | null;
 }
 
-const failure = (error: string): CaptureLoadResult => ({ ok: false, bytes: null, error, source: null });
+const failure = (error: string): CaptureLoadResult => ({
+  ok: false,
+  bytes: null,
+  error,
+  source: null,
+});
 
 /** A whole position, or null when absent or not a number. */
 function position(value: number | null | undefined): number | null {
@@ -50,9 +55,12 @@ export async function loadCaptureBytes<R extends CaptureBytesRecord>(
     if (!read.ok || !read.data) return failure(read.error || 'Failed to load capture.');
     record = read.data;
   } catch (error) {
-    return failure(error instanceof Error && error.message ? error.message : 'Failed to load capture.');
+    return failure(
+      error instanceof Error && error.message ? error.message : 'Failed to load capture.',
+    );
   }
-  if (!activeProjectId || record.projectId !== activeProjectId) return failure('Cross-project capture access is not allowed.');
+  if (!activeProjectId || record.projectId !== activeProjectId)
+    return failure('Cross-project capture access is not allowed.');
 
   let bytes: Uint8Array | null = null;
   try {

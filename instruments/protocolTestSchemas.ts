@@ -130,8 +130,26 @@ export function createRng(seed: number): Rng {
 // Random valid schemas
 
 const VALUE_TYPES: ProtocolFieldType[] = [
-  'uint8', 'int8', 'uint16', 'int16', 'uint24', 'int24', 'uint32', 'int32', 'uint64', 'int64', 'float32',
-  'float64', 'ascii', 'null-terminated-string', 'byte-array', 'boolean', 'bitfield', 'enum', 'bcd', 'timestamp',
+  'uint8',
+  'int8',
+  'uint16',
+  'int16',
+  'uint24',
+  'int24',
+  'uint32',
+  'int32',
+  'uint64',
+  'int64',
+  'float32',
+  'float64',
+  'ascii',
+  'null-terminated-string',
+  'byte-array',
+  'boolean',
+  'bitfield',
+  'enum',
+  'bcd',
+  'timestamp',
 ];
 const LENGTH_TYPES: ProtocolFieldType[] = ['uint8', 'uint16', 'uint24', 'uint32', 'uint64'];
 
@@ -149,7 +167,12 @@ function randomLength(rng: Rng, fieldType: ProtocolFieldType): number {
   }
 }
 
-function randomValueField(rng: Rng, index: number, offset: number, ruleIds: string[]): ProtocolFieldDefinition {
+function randomValueField(
+  rng: Rng,
+  index: number,
+  offset: number,
+  ruleIds: string[],
+): ProtocolFieldDefinition {
   const fieldType = rng.pick(VALUE_TYPES);
   const length = randomLength(rng, fieldType);
   const extra: Partial<ProtocolFieldDefinition> = {
@@ -160,8 +183,13 @@ function randomValueField(rng: Rng, index: number, offset: number, ruleIds: stri
   };
   if (fieldType === 'enum') {
     const count = rng.int(1, 4);
-    extra.enumMapping = Array.from({ length: count }, (_, k) => ({ value: k * rng.int(1, 3), label: `state ${k}` }));
-    extra.enumMapping = extra.enumMapping.filter((entry, k, all) => all.findIndex((other) => other.value === entry.value) === k);
+    extra.enumMapping = Array.from({ length: count }, (_, k) => ({
+      value: k * rng.int(1, 3),
+      label: `state ${k}`,
+    }));
+    extra.enumMapping = extra.enumMapping.filter(
+      (entry, k, all) => all.findIndex((other) => other.value === entry.value) === k,
+    );
   }
   if (fieldType === 'bitfield') {
     const bits = 8 * length;
@@ -189,12 +217,19 @@ function randomRules(rng: Rng): ProtocolValidationRule[] {
   });
 }
 
-function randomChecksum(rng: Rng, rangeStart: number, rangeEnd: number, checksumOffset: number): ProtocolChecksumConfig {
+function randomChecksum(
+  rng: Rng,
+  rangeStart: number,
+  rangeEnd: number,
+  checksumOffset: number,
+): ProtocolChecksumConfig {
   const algorithm = rng.pick(['crc8', 'crc16', 'crc32', 'additive'] as const);
   // Nothing ties the width to the algorithm's name; mostly they agree.
   const named = algorithm === 'crc8' ? 8 : algorithm === 'crc32' ? 32 : 16;
   const width = rng.chance(0.8) ? named : rng.pick([8, 16, 32] as const);
-  const model = rng.chance(0.5) ? CRC_CATALOGUE.find((candidate) => candidate.width === width) : undefined;
+  const model = rng.chance(0.5)
+    ? CRC_CATALOGUE.find((candidate) => candidate.width === width)
+    : undefined;
   const limit = 2 ** width;
   return {
     algorithm,
@@ -214,8 +249,12 @@ function randomChecksum(rng: Rng, rangeStart: number, rangeEnd: number, checksum
 /** The frame length a random schema's frames are built around (before any extra bytes). */
 export function designLength(schema: ProtocolSchema): number {
   if (schema.frame.lengthMode === 'fixed') return schema.frame.fixedLength;
-  const fieldsEnd = Math.max(...schema.fields.map((f) => schema.frame.payloadStart + f.offset + f.length));
-  const checksumEnd = schema.checksum ? schema.checksum.checksumOffset + schema.checksum.width / 8 : 0;
+  const fieldsEnd = Math.max(
+    ...schema.fields.map((f) => schema.frame.payloadStart + f.offset + f.length),
+  );
+  const checksumEnd = schema.checksum
+    ? schema.checksum.checksumOffset + schema.checksum.width / 8
+    : 0;
   return Math.max(fieldsEnd, checksumEnd) + schema.frame.footerBytes.length;
 }
 
@@ -271,14 +310,25 @@ export function randomValidSchema(rng: Rng, name: string): ProtocolSchema {
     syncBytes,
     lengthMode: variable ? 'variable-length-field' : 'fixed',
     // Now and then a fixed frame is too short for its last fields or its checksum.
-    fixedLength: variable ? 1 : rng.chance(0.9) ? wholeLength : rng.int(Math.max(1, syncBytes.length), wholeLength),
+    fixedLength: variable
+      ? 1
+      : rng.chance(0.9)
+        ? wholeLength
+        : rng.int(Math.max(1, syncBytes.length), wholeLength),
     lengthFieldId,
     payloadStart,
     footerBytes,
     maxFrameLength,
     lengthFieldEndianness: rng.pick<ByteOrder>(['big', 'little']),
   };
-  const schema: ProtocolSchema = schemaOf({ id: name, name, frame, fields, checksum, validationRules: rules });
+  const schema: ProtocolSchema = schemaOf({
+    id: name,
+    name,
+    frame,
+    fields,
+    checksum,
+    validationRules: rules,
+  });
   const check = validateProtocolSchema(schema);
   if (!check.valid) throw new Error(`random schema ${name} is invalid: ${check.errors.join(' ')}`);
   return schema;
@@ -287,7 +337,13 @@ export function randomValidSchema(rng: Rng, name: string): ProtocolSchema {
 // ---------------------------------------------------------------------------------------------
 // Frames
 
-function writeUnsigned(bytes: Uint8Array, at: number, width: number, value: number, little: boolean) {
+function writeUnsigned(
+  bytes: Uint8Array,
+  at: number,
+  width: number,
+  value: number,
+  little: boolean,
+) {
   for (let i = 0; i < width; i++) {
     const byte = Math.floor(value / 2 ** (8 * i)) % 256;
     bytes[little ? at + i : at + width - 1 - i] = byte;
@@ -306,30 +362,56 @@ export function buildFrame(schema: ProtocolSchema, rng: Rng, extra = 0): Uint8Ar
   for (const f of schema.fields) {
     const start = frame.payloadStart + f.offset;
     if (f.fieldType === 'bcd') {
-      for (let i = start; i < Math.min(length, start + f.length); i++) bytes[i] = rng.int(0, 9) * 16 + rng.int(0, 9);
+      for (let i = start; i < Math.min(length, start + f.length); i++)
+        bytes[i] = rng.int(0, 9) * 16 + rng.int(0, 9);
     }
   }
   bytes.set(frame.syncBytes.slice(0, length), 0);
   if (variable) {
     const lengthField = schema.fields.find((f) => f.id === frame.lengthFieldId)!;
     const width = lengthField.length;
-    writeUnsigned(bytes, lengthField.offset, width, length - width, frame.lengthFieldEndianness === 'little');
+    writeUnsigned(
+      bytes,
+      lengthField.offset,
+      width,
+      length - width,
+      frame.lengthFieldEndianness === 'little',
+    );
     // A wide length field only counts its low 32 bits.
     if (width === 8 && rng.chance(0.3)) {
-      const highAt = frame.lengthFieldEndianness === 'little' ? lengthField.offset + 4 : lengthField.offset;
+      const highAt =
+        frame.lengthFieldEndianness === 'little' ? lengthField.offset + 4 : lengthField.offset;
       writeUnsigned(bytes, highAt, 4, rng.int(1, 0xffffff), false);
     }
   }
   const footer = frame.footerBytes;
   if (length >= footer.length) bytes.set(footer, length - footer.length);
   const checksum = schema.checksum;
-  if (checksum && checksum.rangeEnd <= length && checksum.checksumOffset + checksum.width / 8 <= length) {
+  if (
+    checksum &&
+    checksum.rangeEnd <= length &&
+    checksum.checksumOffset + checksum.width / 8 <= length
+  ) {
     const covered = bytes.subarray(checksum.rangeStart, checksum.rangeEnd);
     const value =
       checksum.algorithm === 'additive'
         ? additiveChecksum(covered)
-        : computeCrc(covered, checksum.width, checksum.polynomial, checksum.initialValue, checksum.reflectInput, checksum.reflectOutput, checksum.xorOut);
-    writeUnsigned(bytes, checksum.checksumOffset, checksum.width / 8, value, checksum.checksumEndianness === 'little');
+        : computeCrc(
+            covered,
+            checksum.width,
+            checksum.polynomial,
+            checksum.initialValue,
+            checksum.reflectInput,
+            checksum.reflectOutput,
+            checksum.xorOut,
+          );
+    writeUnsigned(
+      bytes,
+      checksum.checksumOffset,
+      checksum.width / 8,
+      value,
+      checksum.checksumEndianness === 'little',
+    );
   }
   return bytes;
 }
@@ -343,12 +425,22 @@ export function buildStream(schema: ProtocolSchema, rng: Rng, frameCount = 10): 
   const { frame } = schema;
   const lengthField = schema.fields.find((f) => f.id === frame.lengthFieldId);
   for (let index = 0; index < frameCount; index++) {
-    const bytes = buildFrame(schema, rng, frame.lengthMode === 'fixed' ? 0 : rng.pick([0, 0, 1, 3]));
+    const bytes = buildFrame(
+      schema,
+      rng,
+      frame.lengthMode === 'fixed' ? 0 : rng.pick([0, 0, 1, 3]),
+    );
     const damage = rng.next();
     if (damage < 0.15) bytes[rng.int(0, bytes.length - 1)] ^= 1 << rng.int(0, 7);
     else if (damage < 0.22 && lengthField && frame.lengthMode !== 'fixed') {
       const value = rng.chance(0.5) ? 0 : frame.maxFrameLength + rng.int(1, 5);
-      writeUnsigned(bytes, lengthField.offset, lengthField.length, value, frame.lengthFieldEndianness === 'little');
+      writeUnsigned(
+        bytes,
+        lengthField.offset,
+        lengthField.length,
+        value,
+        frame.lengthFieldEndianness === 'little',
+      );
     }
     parts.push(bytes);
     if (frame.syncBytes.length > 0 && rng.chance(0.15)) parts.push(rng.bytes(rng.int(1, 3)));

@@ -22,7 +22,8 @@ export type ValidationResult = import('../data/results').ValidationResult;
 const result = (errors: string[]): ValidationResult => ({ valid: errors.length === 0, errors });
 
 const isBlank = (value: unknown): boolean => typeof value !== 'string' || value.trim() === '';
-const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
 const isByteOrder = (value: unknown): boolean => value === 'big' || value === 'little';
 const isByte = (value: unknown): boolean => isWhole(value) && value >= 0 && value <= 255;
 const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
@@ -36,11 +37,13 @@ export function validateProtocolSchema(schema: ProtocolSchema): ValidationResult
   if (!isWhole(schema.protocolSchemaVersion) || schema.protocolSchemaVersion < 1) {
     errors.push('Schema version must be a positive integer.');
   }
-  if (!isWhole(schema.revision) || schema.revision < 1) errors.push('Schema revision must be a positive integer.');
+  if (!isWhole(schema.revision) || schema.revision < 1)
+    errors.push('Schema revision must be a positive integer.');
 
   const fields = listOf(schema.fields);
   if (fields.length === 0) errors.push('Schema must define at least one field.');
-  if (fields.length > MAX_PROTOCOL_FIELDS) errors.push(`Schema exceeds the maximum field count (${MAX_PROTOCOL_FIELDS}).`);
+  if (fields.length > MAX_PROTOCOL_FIELDS)
+    errors.push(`Schema exceeds the maximum field count (${MAX_PROTOCOL_FIELDS}).`);
 
   const ids = new Set<string>();
   const names = new Set<string>();
@@ -53,10 +56,12 @@ export function validateProtocolSchema(schema: ProtocolSchema): ValidationResult
 
   const frame = schema.frame;
   errors.push(...validateFrameConfig(frame, fields).errors);
-  for (const field of fields) errors.push(...validateFieldDefinition(field, frame?.maxFrameLength).errors);
+  for (const field of fields)
+    errors.push(...validateFieldDefinition(field, frame?.maxFrameLength).errors);
   errors.push(...findOverlaps(fields));
 
-  if (schema.checksum) errors.push(...validateChecksumConfig(schema.checksum, frame?.maxFrameLength).errors);
+  if (schema.checksum)
+    errors.push(...validateChecksumConfig(schema.checksum, frame?.maxFrameLength).errors);
 
   const rules = listOf(schema.validationRules);
   const ruleIds = new Set<string>();
@@ -66,8 +71,14 @@ export function validateProtocolSchema(schema: ProtocolSchema): ValidationResult
     errors.push(...validateValidationRule(rule).errors);
   }
   for (const field of fields) {
-    if (typeof field.validationRuleId === 'string' && field.validationRuleId !== '' && !ruleIds.has(field.validationRuleId)) {
-      errors.push(`Field "${field.name}" references a missing validation rule "${field.validationRuleId}".`);
+    if (
+      typeof field.validationRuleId === 'string' &&
+      field.validationRuleId !== '' &&
+      !ruleIds.has(field.validationRuleId)
+    ) {
+      errors.push(
+        `Field "${field.name}" references a missing validation rule "${field.validationRuleId}".`,
+      );
     }
   }
   return result(errors);
@@ -75,7 +86,8 @@ export function validateProtocolSchema(schema: ProtocolSchema): ValidationResult
 
 /** Every pair of fields whose bytes overlap, in offset order (list order among equal offsets). */
 function findOverlaps(fields: ProtocolFieldDefinition[]): string[] {
-  const sortKey = (field: ProtocolFieldDefinition) => (Number.isFinite(field.offset) ? field.offset : Infinity);
+  const sortKey = (field: ProtocolFieldDefinition) =>
+    Number.isFinite(field.offset) ? field.offset : Infinity;
   const sorted = fields
     .map((field, index) => ({ field, index }))
     .sort((a, b) => sortKey(a.field) - sortKey(b.field) || a.index - b.index)
@@ -88,7 +100,13 @@ function findOverlaps(fields: ProtocolFieldDefinition[]): string[] {
       const b = sorted[j];
       if (!(aEnd > b.offset)) continue;
       // Several bitfield views of one container are allowed.
-      if (a.fieldType === 'bitfield' && b.fieldType === 'bitfield' && a.offset === b.offset && a.length === b.length) continue;
+      if (
+        a.fieldType === 'bitfield' &&
+        b.fieldType === 'bitfield' &&
+        a.offset === b.offset &&
+        a.length === b.length
+      )
+        continue;
       messages.push(
         `Fields "${a.name}" and "${b.name}" overlap (bytes ${a.offset}–${aEnd} and ${b.offset}–${b.offset + b.length}).`,
       );
@@ -97,7 +115,10 @@ function findOverlaps(fields: ProtocolFieldDefinition[]): string[] {
   return messages;
 }
 
-export function validateFrameConfig(frame: ProtocolFrameConfig, fields: ProtocolFieldDefinition[]): ValidationResult {
+export function validateFrameConfig(
+  frame: ProtocolFrameConfig,
+  fields: ProtocolFieldDefinition[],
+): ValidationResult {
   const errors: string[] = [];
   if (!frame) return result(['Invalid frame length mode.']);
   const max = frame.maxFrameLength;
@@ -105,10 +126,13 @@ export function validateFrameConfig(frame: ProtocolFrameConfig, fields: Protocol
   if (!isWhole(max) || max < 1 || max > MAX_FRAME_LENGTH_LIMIT) {
     errors.push(`Maximum frame length must be between 1 and ${MAX_FRAME_LENGTH_LIMIT}.`);
   }
-  if (frame.lengthMode !== 'fixed' && frame.lengthMode !== 'variable-length-field') errors.push('Invalid frame length mode.');
+  if (frame.lengthMode !== 'fixed' && frame.lengthMode !== 'variable-length-field')
+    errors.push('Invalid frame length mode.');
   if (frame.lengthMode === 'fixed') {
-    if (!isWhole(frame.fixedLength) || frame.fixedLength <= 0) errors.push('Fixed frame length must be a positive integer.');
-    if (frame.fixedLength > max) errors.push('Fixed frame length exceeds the maximum frame length.');
+    if (!isWhole(frame.fixedLength) || frame.fixedLength <= 0)
+      errors.push('Fixed frame length must be a positive integer.');
+    if (frame.fixedLength > max)
+      errors.push('Fixed frame length exceeds the maximum frame length.');
   }
   if (frame.lengthMode === 'variable-length-field') {
     const lengthFieldId = frame.lengthFieldId;
@@ -117,12 +141,16 @@ export function validateFrameConfig(frame: ProtocolFrameConfig, fields: Protocol
     } else {
       const lengthField = listOf(fields).find((field) => field.id === lengthFieldId);
       if (!lengthField) errors.push(`Length field "${lengthFieldId}" does not exist.`);
-      else if (protocolFieldTypeWidth(lengthField.fieldType) === null || lengthField.signedState === 'signed') {
+      else if (
+        protocolFieldTypeWidth(lengthField.fieldType) === null ||
+        lengthField.signedState === 'signed'
+      ) {
         errors.push(`Length field "${lengthFieldId}" must be an unsigned fixed-width integer.`);
       }
     }
   }
-  if (!isWhole(frame.payloadStart) || frame.payloadStart < 0) errors.push('Payload start must be a non-negative integer.');
+  if (!isWhole(frame.payloadStart) || frame.payloadStart < 0)
+    errors.push('Payload start must be a non-negative integer.');
   if (frame.payloadStart > max) errors.push('Payload start exceeds the maximum frame length.');
   if (!isByteOrder(frame.lengthFieldEndianness)) errors.push('Invalid length field endianness.');
   for (const byte of listOf(frame.syncBytes)) {
@@ -134,27 +162,37 @@ export function validateFrameConfig(frame: ProtocolFrameConfig, fields: Protocol
   return result(errors);
 }
 
-export function validateFieldDefinition(field: ProtocolFieldDefinition, maxFrameLength: number): ValidationResult {
+export function validateFieldDefinition(
+  field: ProtocolFieldDefinition,
+  maxFrameLength: number,
+): ValidationResult {
   const errors: string[] = [];
   const { name, length, fieldType } = field;
   if (isBlank(field.id)) errors.push(`Field "${name}" has an empty id.`);
   if (isBlank(name)) errors.push(`Field "${field.id}" has an empty name.`);
-  if (!isWhole(field.offset) || field.offset < 0) errors.push(`Field "${name}" has a negative or non-integer offset.`);
-  if (!isWhole(length) || length < 0) errors.push(`Field "${name}" has a negative or non-integer length.`);
+  if (!isWhole(field.offset) || field.offset < 0)
+    errors.push(`Field "${name}" has a negative or non-integer offset.`);
+  if (!isWhole(length) || length < 0)
+    errors.push(`Field "${name}" has a negative or non-integer length.`);
   if (length === 0) errors.push(`Field "${name}" has a zero length.`);
   if (field.offset + length > maxFrameLength) {
     errors.push(`Field "${name}" extends beyond the maximum frame length (${maxFrameLength}).`);
   }
   if (!isByteOrder(field.endianness)) errors.push(`Field "${name}" has an invalid endianness.`);
-  if (field.signedState !== 'unsigned' && field.signedState !== 'signed') errors.push(`Field "${name}" has an invalid signed state.`);
+  if (field.signedState !== 'unsigned' && field.signedState !== 'signed')
+    errors.push(`Field "${name}" has an invalid signed state.`);
   if (!Number.isFinite(field.scale)) errors.push(`Field "${name}" has a non-finite scale.`);
-  if (!Number.isFinite(field.numericOffset)) errors.push(`Field "${name}" has a non-finite numeric offset.`);
+  if (!Number.isFinite(field.numericOffset))
+    errors.push(`Field "${name}" has a non-finite numeric offset.`);
   if (field.scale === 0) errors.push(`Field "${name}" has a zero scale.`);
 
-  if (!isProtocolFieldType(fieldType)) errors.push(`Field "${name}" has an unsupported type ${fieldType}.`);
+  if (!isProtocolFieldType(fieldType))
+    errors.push(`Field "${name}" has an unsupported type ${fieldType}.`);
   const typeWidth = protocolFieldTypeWidth(fieldType);
   if (typeWidth !== null && length !== typeWidth) {
-    errors.push(`Field "${name}" of type ${fieldType} must have length ${typeWidth}, got ${length}.`);
+    errors.push(
+      `Field "${name}" of type ${fieldType} must have length ${typeWidth}, got ${length}.`,
+    );
   }
   const isText = fieldType === 'ascii' || fieldType === 'null-terminated-string';
   if ((isText || fieldType === 'byte-array') && length <= 0) {
@@ -176,16 +214,20 @@ function enumFindings(field: ProtocolFieldDefinition): string[] {
   const entries = listOf(field.enumMapping);
   const { name } = field;
   if (entries.length === 0) errors.push(`Enum field "${name}" has no entries.`);
-  if (entries.length > MAX_ENUM_ENTRIES) errors.push(`Enum field "${name}" exceeds the maximum entries (${MAX_ENUM_ENTRIES}).`);
+  if (entries.length > MAX_ENUM_ENTRIES)
+    errors.push(`Enum field "${name}" exceeds the maximum entries (${MAX_ENUM_ENTRIES}).`);
   const values = new Set<number>();
   const labels = new Set<string>();
   for (const entry of entries) {
-    if (!Number.isFinite(entry.value)) errors.push(`Enum field "${name}" has a non-finite entry value.`);
-    else if (values.has(entry.value)) errors.push(`Enum field "${name}" has a duplicate value ${entry.value}.`);
+    if (!Number.isFinite(entry.value))
+      errors.push(`Enum field "${name}" has a non-finite entry value.`);
+    else if (values.has(entry.value))
+      errors.push(`Enum field "${name}" has a duplicate value ${entry.value}.`);
     values.add(entry.value);
     if (isBlank(entry.label)) errors.push(`Enum field "${name}" has an empty label.`);
     if (typeof entry.label === 'string') {
-      if (labels.has(entry.label)) errors.push(`Enum field "${name}" has a duplicate label "${entry.label}".`);
+      if (labels.has(entry.label))
+        errors.push(`Enum field "${name}" has a duplicate label "${entry.label}".`);
       labels.add(entry.label);
     }
   }
@@ -209,17 +251,23 @@ function bitfieldFindings(field: ProtocolFieldDefinition): string[] {
       continue;
     }
     if (entry.bit + width > bits) {
-      errors.push(`Bitfield field "${name}" bit ${entry.bit} (width ${width}) exceeds the container (${bits} bits).`);
+      errors.push(
+        `Bitfield field "${name}" bit ${entry.bit} (width ${width}) exceeds the container (${bits} bits).`,
+      );
     }
     if (isBlank(entry.label)) errors.push(`Bitfield field "${name}" has an empty bit label.`);
   }
   return errors;
 }
 
-export function validateChecksumConfig(checksum: ProtocolChecksumConfig, maxFrameLength: number): ValidationResult {
+export function validateChecksumConfig(
+  checksum: ProtocolChecksumConfig,
+  maxFrameLength: number,
+): ValidationResult {
   const errors: string[] = [];
   const { width } = checksum;
-  if (!['crc8', 'crc16', 'crc32', 'additive'].includes(checksum.algorithm)) errors.push('Invalid checksum algorithm.');
+  if (!['crc8', 'crc16', 'crc32', 'additive'].includes(checksum.algorithm))
+    errors.push('Invalid checksum algorithm.');
   if (width !== 8 && width !== 16 && width !== 32) errors.push('CRC width must be 8, 16, or 32.');
   // 2 ** 32 is exact in a double, so the limit needs no special case for width 32.
   const limit = 2 ** width;
@@ -230,29 +278,39 @@ export function validateChecksumConfig(checksum: ProtocolChecksumConfig, maxFram
   checkParameter(checksum.polynomial, 'polynomial');
   checkParameter(checksum.initialValue, 'initial value');
   checkParameter(checksum.xorOut, 'XOR output');
-  if (!isWhole(checksum.rangeStart) || checksum.rangeStart < 0) errors.push('CRC range start must be a non-negative integer.');
-  if (!isWhole(checksum.rangeEnd) || checksum.rangeEnd < checksum.rangeStart) errors.push('CRC range end must be >= range start.');
-  if (checksum.rangeEnd > maxFrameLength) errors.push('CRC range end exceeds the maximum frame length.');
+  if (!isWhole(checksum.rangeStart) || checksum.rangeStart < 0)
+    errors.push('CRC range start must be a non-negative integer.');
+  if (!isWhole(checksum.rangeEnd) || checksum.rangeEnd < checksum.rangeStart)
+    errors.push('CRC range end must be >= range start.');
+  if (checksum.rangeEnd > maxFrameLength)
+    errors.push('CRC range end exceeds the maximum frame length.');
   if (!isWhole(checksum.checksumOffset) || checksum.checksumOffset < 0) {
     errors.push('CRC checksum offset must be a non-negative integer.');
   }
-  if (checksum.checksumOffset + width / 8 > maxFrameLength) errors.push('CRC checksum field exceeds the maximum frame length.');
+  if (checksum.checksumOffset + width / 8 > maxFrameLength)
+    errors.push('CRC checksum field exceeds the maximum frame length.');
   if (!isByteOrder(checksum.checksumEndianness)) errors.push('Invalid checksum endianness.');
   return result(errors);
 }
 
-const isSet = (value: number | null | undefined): value is number => value !== null && value !== undefined;
+const isSet = (value: number | null | undefined): value is number =>
+  value !== null && value !== undefined;
 
 export function validateValidationRule(rule: ProtocolValidationRule): ValidationResult {
   const errors: string[] = [];
   const { id, kind } = rule;
   if (isBlank(id)) errors.push('Validation rule has an empty id.');
-  if (!['range', 'equals', 'not-equals', 'enum-membership'].includes(kind)) errors.push(`Rule "${id}" has an invalid kind.`);
+  if (!['range', 'equals', 'not-equals', 'enum-membership'].includes(kind))
+    errors.push(`Rule "${id}" has an invalid kind.`);
   if (kind === 'range') {
-    if (!isSet(rule.min) && !isSet(rule.max)) errors.push(`Range rule "${id}" must have a min or max.`);
-    if (isSet(rule.min) && !Number.isFinite(rule.min)) errors.push(`Range rule "${id}" has a non-finite min.`);
-    if (isSet(rule.max) && !Number.isFinite(rule.max)) errors.push(`Range rule "${id}" has a non-finite max.`);
-    if (isSet(rule.min) && isSet(rule.max) && rule.min > rule.max) errors.push(`Range rule "${id}" has min > max.`);
+    if (!isSet(rule.min) && !isSet(rule.max))
+      errors.push(`Range rule "${id}" must have a min or max.`);
+    if (isSet(rule.min) && !Number.isFinite(rule.min))
+      errors.push(`Range rule "${id}" has a non-finite min.`);
+    if (isSet(rule.max) && !Number.isFinite(rule.max))
+      errors.push(`Range rule "${id}" has a non-finite max.`);
+    if (isSet(rule.min) && isSet(rule.max) && rule.min > rule.max)
+      errors.push(`Range rule "${id}" has min > max.`);
   }
   if ((kind === 'equals' || kind === 'not-equals') && !Number.isFinite(rule.expected)) {
     errors.push(`Rule "${id}" requires a finite expected value.`);
@@ -262,7 +320,10 @@ export function validateValidationRule(rule: ProtocolValidationRule): Validation
 }
 
 /** Tests a decoded integer against a rule; a broken rule gives a warning issue with the rule's message. */
-export function checkValidationRule(rule: ProtocolValidationRule | null | undefined, value: number): DecodeIssue | null {
+export function checkValidationRule(
+  rule: ProtocolValidationRule | null | undefined,
+  value: number,
+): DecodeIssue | null {
   if (!rule) return null;
   let failed = false;
   if (rule.kind === 'range') {
