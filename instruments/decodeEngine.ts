@@ -294,12 +294,12 @@ function decodedField(
   start: number,
   end: number,
   rawBytes: number[],
-  rawValue: string,
-  engineeringValue: string,
-  displayValue: string,
-  valid: boolean,
   issues: DecodeIssue[],
   schemaRevision: number,
+  rawValue: string,
+  engineeringValue: string,
+  valid = true,
+  displayValue = engineeringValue,
 ): DecodedField {
   return {
     fieldId: field.id,
@@ -318,8 +318,8 @@ function decodedField(
 }
 
 function copyBytes(bytes: Uint8Array, start: number, end: number): number[] {
-  const copy = new Array<number>(end - start);
-  for (let i = start; i < end; i++) copy[i - start] = bytes[i];
+  const copy: number[] = [];
+  for (let i = start; i < end; i++) copy.push(bytes[i]);
   return copy;
 }
 
@@ -334,40 +334,12 @@ function decodeFieldWithRule(
   const start = payloadStart + field.offset;
   const end = start + length;
   if (end > frameBytes.length) {
-    return decodedField(
-      field,
-      start,
-      end,
-      [],
-      '',
-      '',
-      'short',
-      false,
-      [fieldShortIssue(name, length, field.offset)],
-      schemaRevision,
-    );
+    const issues = [fieldShortIssue(name, length, field.offset)];
+    return decodedField(field, start, end, [], issues, schemaRevision, '', '', false, 'short');
   }
   const rawBytes = copyBytes(frameBytes, start, end);
   const little = field.endianness === 'little';
   const issues: DecodeIssue[] = [];
-  const make = (
-    rawValue: string,
-    engineeringValue: string,
-    valid = true,
-    displayValue = engineeringValue,
-  ) =>
-    decodedField(
-      field,
-      start,
-      end,
-      rawBytes,
-      rawValue,
-      engineeringValue,
-      displayValue,
-      valid,
-      issues,
-      schemaRevision,
-    );
   const fieldType = field.fieldType;
 
   const signed = SMALL_INTEGER_TYPES.get(fieldType);
@@ -381,7 +353,7 @@ function decodeFieldWithRule(
       field.scale === 1 && field.numericOffset === 0
         ? rawValue
         : scaledText(value, field.scale, field.numericOffset);
-    return make(rawValue, engineering);
+    return decodedField(field, start, end, rawBytes, issues, schemaRevision, rawValue, engineering);
   }
 
   switch (fieldType) {
@@ -400,37 +372,82 @@ function decodeFieldWithRule(
         engineering = rawValue;
         issues.push(bigintScaleIssue(name));
       }
-      return make(rawValue, engineering);
+      return decodedField(
+        field,
+        start,
+        end,
+        rawBytes,
+        issues,
+        schemaRevision,
+        rawValue,
+        engineering,
+      );
     }
     case 'float32':
     case 'float64': {
       const value = readFloat(frameBytes, start, fieldType === 'float32' ? 4 : 8, little);
       if (!Number.isFinite(value)) {
         issues.push(nonFiniteFloatIssue(name));
-        return make('invalid', 'invalid', false);
+        return decodedField(
+          field,
+          start,
+          end,
+          rawBytes,
+          issues,
+          schemaRevision,
+          'invalid',
+          'invalid',
+          false,
+        );
       }
-      return make(numberText(value), scaledText(value, field.scale, field.numericOffset));
+      return decodedField(
+        field,
+        start,
+        end,
+        rawBytes,
+        issues,
+        schemaRevision,
+        numberText(value),
+        scaledText(value, field.scale, field.numericOffset),
+      );
     }
     case 'ascii': {
       const text = printableText(frameBytes, start, end);
-      return make(text, text);
+      return decodedField(field, start, end, rawBytes, issues, schemaRevision, text, text);
     }
     case 'null-terminated-string': {
       let stop = start;
       while (stop < end && frameBytes[stop] !== 0) stop++;
       const text = printableText(frameBytes, start, stop);
-      return make(text, text);
+      return decodedField(field, start, end, rawBytes, issues, schemaRevision, text, text);
     }
     case 'byte-array': {
       const text = hexPairsText(frameBytes, start, end);
-      return make(text, text);
+      return decodedField(field, start, end, rawBytes, issues, schemaRevision, text, text);
     }
     case 'boolean': {
       const set = frameBytes[start] !== 0;
-      return make(set ? '1' : '0', set ? 'true' : 'false');
+      return decodedField(
+        field,
+        start,
+        end,
+        rawBytes,
+        issues,
+        schemaRevision,
+        set ? '1' : '0',
+        set ? 'true' : 'false',
+      );
     }
     case 'bitfield':
-      return make(...bitfieldTexts(field, frameBytes, start, little));
+      return decodedField(
+        field,
+        start,
+        end,
+        rawBytes,
+        issues,
+        schemaRevision,
+        ...bitfieldTexts(field, frameBytes, start, little),
+      );
     case 'enum': {
       let rawValue: string;
       let entry;
@@ -445,9 +462,28 @@ function decodeFieldWithRule(
           (candidate) => Number.isInteger(candidate.value) && BigInt(candidate.value) === value,
         );
       }
-      if (entry) return make(rawValue, entry.label);
+      if (entry)
+        return decodedField(
+          field,
+          start,
+          end,
+          rawBytes,
+          issues,
+          schemaRevision,
+          rawValue,
+          entry.label,
+        );
       issues.push(enumUnknownIssue(name, rawValue));
-      return make(rawValue, `unknown (${rawValue})`);
+      return decodedField(
+        field,
+        start,
+        end,
+        rawBytes,
+        issues,
+        schemaRevision,
+        rawValue,
+        `unknown (${rawValue})`,
+      );
     }
     case 'bcd': {
       let digits = '';
@@ -456,22 +492,32 @@ function decodeFieldWithRule(
         const low = frameBytes[i] & 0x0f;
         if (high > 9 || low > 9) {
           issues.push(bcdInvalidIssue(name));
-          return make('invalid', 'invalid', false);
+          return decodedField(
+            field,
+            start,
+            end,
+            rawBytes,
+            issues,
+            schemaRevision,
+            'invalid',
+            'invalid',
+            false,
+          );
         }
         digits += String.fromCharCode(48 + high, 48 + low);
       }
-      return make(digits, digits);
+      return decodedField(field, start, end, rawBytes, issues, schemaRevision, digits, digits);
     }
     case 'timestamp': {
       const text =
         length <= 6
           ? numberText(readUnsigned(frameBytes, start, length, little))
           : readBigUnsigned(frameBytes, start, length, little).toString();
-      return make(text, text);
+      return decodedField(field, start, end, rawBytes, issues, schemaRevision, text, text);
     }
     default:
       issues.push(unsupportedTypeIssue(String(fieldType)));
-      return make('', '', false);
+      return decodedField(field, start, end, rawBytes, issues, schemaRevision, '', '', false);
   }
 }
 

@@ -1,0 +1,304 @@
+// Decoder throughput: the same ~10 MB of frames for three schemas, decoded by the TypeScript
+// engine (runDecode over consecutive windows of the input, so its frame splitting and field
+// decoding do all the work) and by the generated C parser compiled with -O2, looping over the
+// buffer frame by frame. Prints MB/s of each and the ratio.
+//
+//   npm run bench:decoder
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runDecode } from '../instruments/decodeEngine';
+import { generateParser } from '../instruments/generateParser';
+import { requireTool, runProcess } from '../instruments/generatedParserHarness';
+import { fieldIdentifiers, schemaBaseName } from '../instruments/generatorLayout';
+import type { ProtocolFieldDefinition, ProtocolSchema } from '../instruments/protocolSchema';
+import { validateProtocolSchema } from '../instruments/protocolValidation';
+import {
+  buildFrame,
+  checksumOf,
+  createRng,
+  field,
+  frameConfig,
+  schemaOf,
+} from '../instruments/protocolTestSchemas';
+
+const TARGET_BYTES = 10_000_000;
+const ROUNDS = 3;
+/** Input handed to one runDecode call: well under 500 frames, as a streaming caller would. */
+const WINDOW_BYTES = 4096;
+
+function fixedSchema(): ProtocolSchema {
+  return schemaOf({
+    name: 'fixed length',
+    frame: frameConfig({ syncBytes: [0xaa, 0x55], payloadStart: 2, fixedLength: 16 }),
+    fields: [
+      field('id', 'uint16', 0),
+      field('temp', 'int16', 2, 2, { scale: 0.01 }),
+      field('count', 'uint32', 4, 4, { endianness: 'little' }),
+      field('value', 'float32', 8),
+      field('status', 'uint8', 12),
+      field('armed', 'boolean', 13),
+    ],
+  });
+}
+
+function variableCrcSchema(): ProtocolSchema {
+  return schemaOf({
+    name: 'variable length with CRC-16',
+    frame: frameConfig({
+      syncBytes: [0xaa, 0x55],
+      lengthMode: 'variable-length-field',
+      lengthFieldId: 'len',
+      maxFrameLength: 256,
+    }),
+    fields: [
+      field('len', 'uint8', 2),
+      field('kind', 'uint16', 3),
+      field('reading', 'int32', 5, 4, { scale: 0.001 }),
+      field('payload', 'byte-array', 9, 32),
+    ],
+    checksum: checksumOf({
+      polynomial: 0x8005,
+      initialValue: 0xffff,
+      rangeStart: 0,
+      rangeEnd: 41,
+      checksumOffset: 41,
+      checksumEndianness: 'little',
+    }),
+  });
+}
+
+function manyFieldsSchema(): ProtocolSchema {
+  const kinds: [ProtocolFieldDefinition['fieldType'], number, Partial<ProtocolFieldDefinition>][] =
+    [
+      ['uint8', 1, {}],
+      ['int16', 2, { scale: 0.5 }],
+      ['uint32', 4, { endianness: 'little' }],
+      ['float32', 4, {}],
+      [
+        'enum',
+        1,
+        { enumMapping: [0, 1, 2, 3].map((value) => ({ value, label: `mode ${value}` })) },
+      ],
+      [
+        'bitfield',
+        1,
+        {
+          bitfield: [
+            { bit: 0, width: 4, label: 'lo' },
+            { bit: 4, width: 4, label: 'hi' },
+          ],
+        },
+      ],
+      ['bcd', 2, {}],
+      ['uint24', 3, {}],
+    ];
+  const fields: ProtocolFieldDefinition[] = [];
+  let offset = 0;
+  for (let index = 0; index < 40; index++) {
+    const [fieldType, length, extra] = kinds[index % kinds.length];
+    fields.push(
+      field(`f${index}`, fieldType, offset, length, { name: `field ${index}`, ...extra }),
+    );
+    offset += length;
+  }
+  return schemaOf({
+    name: 'many fields',
+    frame: frameConfig({ syncBytes: [0x7e], payloadStart: 1, fixedLength: 1 + offset + 1 }),
+    fields,
+    checksum: checksumOf({
+      algorithm: 'crc8',
+      width: 8,
+      polynomial: 0x07,
+      reflectInput: false,
+      reflectOutput: false,
+      rangeStart: 1,
+      rangeEnd: 1 + offset,
+      checksumOffset: 1 + offset,
+    }),
+  });
+}
+
+/** Whole frames of random field values up to about TARGET_BYTES. */
+function framesFor(schema: ProtocolSchema): { input: Uint8Array; frames: number } {
+  const rng = createRng(42);
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  while (total < TARGET_BYTES) {
+    const frame = buildFrame(schema, rng);
+    parts.push(frame);
+    total += frame.length;
+  }
+  const input = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    input.set(part, at);
+    at += part.length;
+  }
+  return { input, frames: parts.length };
+}
+
+function decodeWithEngine(schema: ProtocolSchema, input: Uint8Array): number {
+  let position = 0;
+  let frames = 0;
+  while (position < input.length) {
+    const window = input.subarray(position, Math.min(input.length, position + WINDOW_BYTES));
+    const result = runDecode(schema, window);
+    if (result.frames.length === 0) break;
+    frames += result.frames.length;
+    position += result.frames[result.frames.length - 1].byteEnd;
+  }
+  return frames;
+}
+
+function cLoop(schema: ProtocolSchema, parserFile: string): string {
+  const base = schemaBaseName(schema, 'c');
+  const first = fieldIdentifiers(schema, 'c')[0];
+  return `#include <stdio.h>
+#include <stdlib.h>
+#include <time.h>
+#include "${parserFile}"
+
+/* Global, so the compiler must keep every store the parser makes. */
+parsed_frame_t bench_out;
+
+int main(int argc, char **argv)
+{
+  FILE *file = fopen(argv[1], "rb");
+  long rounds = atol(argv[2]);
+  long size, round;
+  uint8_t *buf;
+  double best = 1e30;
+  unsigned long frames = 0, sink = 0;
+  if (file == NULL) return 2;
+  fseek(file, 0, SEEK_END);
+  size = ftell(file);
+  fseek(file, 0, SEEK_SET);
+  buf = (uint8_t *)malloc((size_t)size);
+  if (buf == NULL || fread(buf, 1, (size_t)size, file) != (size_t)size) return 3;
+  fclose(file);
+  for (round = 0; round < rounds; round++) {
+    struct timespec start, end;
+    size_t position = 0;
+    double seconds;
+    frames = 0;
+    clock_gettime(CLOCK_MONOTONIC, &start);
+    while (position < (size_t)size) {
+      parser_result_t result = parse_${base}(buf + position, (size_t)size - position, &bench_out);
+      if (result == PARSER_OK || result == PARSER_ERR_CRC_MISMATCH) {
+        position += bench_out.frame_length;
+        frames++;
+        sink += (unsigned long)bench_out.${first};
+      } else {
+        position += 1;
+      }
+    }
+    clock_gettime(CLOCK_MONOTONIC, &end);
+    seconds = (double)(end.tv_sec - start.tv_sec) + (double)(end.tv_nsec - start.tv_nsec) / 1e9;
+    if (seconds < best) best = seconds;
+  }
+  printf("%.9f %lu %lu\\n", best, frames, sink);
+  return 0;
+}
+`;
+}
+
+async function timeC(
+  schema: ProtocolSchema,
+  input: Uint8Array,
+  dir: string,
+  index: number,
+): Promise<{ seconds: number; frames: number }> {
+  const parser = generateParser(schema, 'c');
+  const parserFile = join(dir, `p${index}_${parser.filename}`);
+  const loopFile = join(dir, `loop${index}.c`);
+  const dataFile = join(dir, `frames${index}.bin`);
+  const binary = join(dir, `loop${index}`);
+  writeFileSync(parserFile, parser.source);
+  writeFileSync(loopFile, cLoop(schema, parserFile));
+  writeFileSync(dataFile, input);
+  const built = await runProcess('gcc', [
+    '-std=gnu11',
+    '-O2',
+    '-Wno-unused-function',
+    loopFile,
+    '-o',
+    binary,
+  ]);
+  if (built.status !== 0) throw new Error(`the C loop did not compile:\n${built.stderr}`);
+  const ran = await runProcess(binary, [dataFile, String(ROUNDS + 2)]);
+  if (ran.status !== 0) throw new Error(`the C loop failed:\n${ran.stderr}`);
+  const [seconds, frames] = ran.stdout.trim().split(' ').map(Number);
+  return { seconds, frames };
+}
+
+function timeEngine(
+  schema: ProtocolSchema,
+  input: Uint8Array,
+): { seconds: number; frames: number } {
+  decodeWithEngine(schema, input); // warm-up
+  let best = Infinity;
+  let frames = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const started = performance.now();
+    frames = decodeWithEngine(schema, input);
+    best = Math.min(best, (performance.now() - started) / 1000);
+  }
+  return { seconds: best, frames };
+}
+
+async function main() {
+  requireTool('gcc');
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-decoder-'));
+  const rows: string[][] = [['schema', 'frames', 'MB', 'TS MB/s', 'C -O2 MB/s', 'TS / C']];
+  try {
+    const schemas = [fixedSchema(), variableCrcSchema(), manyFieldsSchema()];
+    for (const [index, schema] of schemas.entries()) {
+      const check = validateProtocolSchema(schema);
+      if (!check.valid)
+        throw new Error(`bench schema "${schema.name}" is invalid: ${check.errors.join(' ')}`);
+      const { input, frames } = framesFor(schema);
+      process.stdout.write(
+        `${schema.name}: ${frames} frames, ${(input.length / 1e6).toFixed(2)} MB …\n`,
+      );
+      const engine = timeEngine(schema, input);
+      const native = await timeC(schema, input, dir, index);
+      if (engine.frames !== frames || native.frames !== frames) {
+        throw new Error(
+          `${schema.name}: the engine read ${engine.frames} frames and the C parser ${native.frames}, expected ${frames}`,
+        );
+      }
+      const megabytes = input.length / 1e6;
+      const tsRate = megabytes / engine.seconds;
+      const cRate = megabytes / native.seconds;
+      rows.push([
+        schema.name,
+        String(frames),
+        megabytes.toFixed(2),
+        tsRate.toFixed(1),
+        cRate.toFixed(1),
+        (tsRate / cRate).toFixed(3),
+      ]);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  console.log('');
+  for (const row of rows)
+    console.log(
+      row
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+        )
+        .join('  '),
+    );
+  console.log(
+    `\nBest of ${ROUNDS} runs each; the engine decodes through runDecode in ${WINDOW_BYTES}-byte windows. Goal: TS / C at least 0.2.`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
