@@ -106,8 +106,12 @@ describe('readFileAsBase64', () => {
     new File([new Uint8Array(size)], 'logo.png', { type });
 
   it('reads a file of exactly 2 MiB and refuses one byte more', async () => {
-    await expect(readFileAsBase64(file(MAX_LOGO_BYTES))).resolves.toMatch(/^data:image\/png;base64,/);
-    await expect(readFileAsBase64(file(MAX_LOGO_BYTES + 1))).rejects.toThrow(LOGO_TOO_LARGE_MESSAGE);
+    await expect(readFileAsBase64(file(MAX_LOGO_BYTES))).resolves.toMatch(
+      /^data:image\/png;base64,/,
+    );
+    await expect(readFileAsBase64(file(MAX_LOGO_BYTES + 1))).rejects.toThrow(
+      LOGO_TOO_LARGE_MESSAGE,
+    );
   });
 
   it('refuses a picture type that is no logo', async () => {

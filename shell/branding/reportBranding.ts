@@ -151,5 +151,7 @@ export function generateLogoHTML(config: Pick<BrandingConfig, 'customLogo'>): st
 /** The watermark text a report carries, or null while the watermark is switched off. */
 export function watermarkTextOf(config: BrandingConfig): string | null {
   if (!config.showWatermark) return null;
-  return config.customWatermarkText.trim() === '' ? DEFAULT_WATERMARK_TEXT : config.customWatermarkText;
+  return config.customWatermarkText.trim() === ''
+    ? DEFAULT_WATERMARK_TEXT
+    : config.customWatermarkText;
 }
