@@ -717,10 +717,9 @@ function requestsFor(schemas: ProtocolSchema[], seed: number): Request[] {
 
 const bytesOrEmpty = (frame: DecodedFrame | undefined) => Uint8Array.from(frame?.rawBytes ?? []);
 
-async function generateAndRun(): Promise<Run> {
+async function generateAndRun(dir: string): Promise<Run> {
   requireTool('gcc');
   requireTool('python3');
-  const dir = mkdtempSync(join(tmpdir(), 'korvane-parsers-'));
   const sweepRng = createRng(0x5eed);
   const pairs = hostilePairs();
   const hostile = pairs.flatMap((pair) => pair);
@@ -852,13 +851,14 @@ async function generateAndRun(): Promise<Run> {
 
 describe('generated C and Python parsers', () => {
   let run: Run;
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-parsers-'));
 
   beforeAll(async () => {
-    run = await generateAndRun();
+    run = await generateAndRun(dir);
   }, 240_000);
 
   afterAll(() => {
-    if (run?.dir) rmSync(run.dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it.each(STANDARDS)('compile as %s with -pedantic -Wall -Wextra -Werror', (std) => {
