@@ -63,6 +63,8 @@ export default tseslint.config(
       'extraction/pinTableRow.ts',
       'extraction/interfaceFamilies.ts',
       'extraction/hardwareVocabularies.ts',
+      'extraction/hardwareRecords.ts',
+      'extraction/hardwareValidators.ts',
       'extraction/predicates.ts',
       'extraction/datasheetFixture.ts',
       'extraction/accuracy*.ts',
@@ -81,6 +83,10 @@ export default tseslint.config(
       'pinouts/validateBoardCatalog.ts',
     ],
     ignores: ['**/*.test.ts'],
-    rules: restrict(['react', 'react-dom', ...PAGE_CODE], 'Engines stay free of React and page code.'),
+    // The shared result records and project vocabularies are plain data every layer may use.
+    rules: restrict(
+      ['react', 'react-dom', ...PAGE_CODE, '!**/data/results', '!**/data/projectModel'],
+      'Engines stay free of React and page code.',
+    ),
   },
 );
