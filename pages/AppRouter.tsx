@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
+import { BrowserRouter, Outlet, Route, Routes } from 'react-router';
 import { ROUTE_PATHS, type RoutePath } from '../data/routePaths';
+import { LayoutShell } from '../shell/layout/LayoutShell';
 
 // Each route is its own chunk, so the start page never loads the PDF engine or the
 // markdown renderer that later pages pull in.
@@ -21,23 +22,30 @@ const ROUTE_ENTRIES: Record<RoutePath, LazyExoticComponent<ComponentType>> = {
   [ROUTE_PATHS.login]: lazy(() => import('./LoginRoute')),
 };
 
-export function AppRouter() {
+const HomeFallback = ROUTE_ENTRIES[ROUTE_PATHS.home];
+
+// The shell stays mounted across route changes; only the page inside it changes.
+function ShellFrame() {
   return (
-    <BrowserRouter>
+    <LayoutShell>
       <Suspense fallback={null}>
-        <Routes>
-          {Object.entries(ROUTE_ENTRIES).map(([path, Page]) => (
-            <Route key={path} path={path} element={<Page />} />
-          ))}
-          <Route path="*" element={<NotFoundRoute />} />
-        </Routes>
+        <Outlet />
       </Suspense>
-    </BrowserRouter>
+    </LayoutShell>
   );
 }
 
-const HomeFallback = ROUTE_ENTRIES[ROUTE_PATHS.home];
-
-function NotFoundRoute() {
-  return <HomeFallback />;
+export function AppRouter() {
+  return (
+    <BrowserRouter>
+      <Routes>
+        <Route element={<ShellFrame />}>
+          {Object.entries(ROUTE_ENTRIES).map(([path, Page]) => (
+            <Route key={path} path={path} element={<Page />} />
+          ))}
+          <Route path="*" element={<HomeFallback />} />
+        </Route>
+      </Routes>
+    </BrowserRouter>
+  );
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { HomePage } from '../shell/home/HomePage';
 
 export default function HomeRoute() {
-  return <PlaceholderPage title="Home" />;
+  return <HomePage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { LoginPage } from '../shell/login/LoginPage';
 
 export default function LoginRoute() {
-  return <PlaceholderPage title="Login" />;
+  return <LoginPage />;
 }

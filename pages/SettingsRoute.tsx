@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { SettingsPage } from '../shell/settings/SettingsPage';
 
 export default function SettingsRoute() {
-  return <PlaceholderPage title="Settings" />;
+  return <SettingsPage />;
 }

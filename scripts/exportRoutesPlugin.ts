@@ -3,11 +3,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { ALL_ROUTE_PATHS } from '../data/routePaths';
+import { startupAppearanceTag } from '../shell/appearance/startupAppearance';
 
 const require = createRequire(import.meta.url);
 
 // The host serves a folder per route, so the single-page shell is written once per route
 // folder, and the PDF engine's worker is copied to the path the pages request it under.
+// The start-up appearance script goes into the head, right after the title and ahead of every
+// style sheet and module, so every exported page applies the stored theme before it is drawn.
 export function exportRoutesPlugin(): Plugin {
   let outDir = 'out';
   return {
@@ -15,6 +18,11 @@ export function exportRoutesPlugin(): Plugin {
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/<\/title>/i, (end) => `${end}\n    ${startupAppearanceTag()}`),
     },
     closeBundle() {
       const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
