@@ -1,0 +1,56 @@
+// Dates, money, sizes and markdown table rows as every report writes them.
+
+/** Where a report takes "now" from, and the locale and zone of its dates (the user's by default). */
+export interface ReportContext {
+  now: () => number;
+  locale?: string;
+  timeZone?: string;
+}
+
+export const DEFAULT_REPORT_CONTEXT: ReportContext = { now: () => Date.now() };
+
+/** Date and time in the default form of the locale. */
+export function localeDateTime(ms: number, context: ReportContext): string {
+  return new Date(ms).toLocaleString(context.locale, { timeZone: context.timeZone });
+}
+
+/** US English with weekday and month by name and a two-digit 12-hour time. */
+export function longUsDateTime(ms: number, context: ReportContext): string {
+  return new Date(ms).toLocaleString('en-US', {
+    weekday: 'long',
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+    timeZone: context.timeZone,
+  });
+}
+
+export const twoDecimals = (value: number): string => value.toFixed(2);
+
+export const dollars = (value: number): string => `$${twoDecimals(value)}`;
+
+export const lineTotal = (item: { quantity: number; unitPrice: number }): number =>
+  item.unitPrice * item.quantity;
+
+export const bomTotal = (items: readonly { quantity: number; unitPrice: number }[]): number =>
+  items.reduce((sum, item) => sum + lineTotal(item), 0);
+
+export const kilobytes = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+export const pagesText = (pages: number | null | undefined): string =>
+  pages ? String(pages) : '-';
+
+/**
+ * A cell of a markdown table: a "|" would end the cell early and a line break the row, so
+ * the first is escaped and the second becomes a blank.
+ */
+export function markdownCell(text: string): string {
+  return text.replace(/\|/g, '\\|').replace(/\r\n|\r|\n/g, ' ');
+}
+
+export function markdownRow(cells: readonly string[]): string {
+  return `| ${cells.map(markdownCell).join(' | ')} |`;
+}
