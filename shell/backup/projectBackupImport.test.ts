@@ -1,0 +1,558 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../../data/db';
+import {
+  clearAllData,
+  createBOMItem,
+  createNote,
+  createRevisionSnapshot,
+  getSetting,
+} from '../../data/tableFunctions';
+import {
+  buildProjectBackup,
+  collectBackupLocalStorage,
+  readProjectBackupLists,
+  serializeProjectBackup,
+} from './projectBackup';
+import {
+  describeSkipped,
+  importProjectBackup,
+  MAX_BACKUP_FILE_BYTES,
+  parseProjectBackup,
+  type BackupImportOutcome,
+} from './projectBackupImport';
+
+const NOW = 1_700_000_000_000;
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+const fileOf = (value: unknown) =>
+  new File([typeof value === 'string' ? value : JSON.stringify(value)], 'backup.json', {
+    type: 'application/json',
+  });
+
+const importValue = (value: unknown) => importProjectBackup(fileOf(value), { now: () => NOW });
+
+function reportOf(outcome: BackupImportOutcome) {
+  if (outcome.status !== 'imported') throw new Error(`not imported: ${JSON.stringify(outcome)}`);
+  return outcome.report;
+}
+
+async function snapshotOfStores() {
+  return {
+    notes: await db.notes.toArray(),
+    bomItems: await db.bomItems.toArray(),
+    revisions: await db.revisionSnapshots.toArray(),
+    settings: await db.settings.toArray(),
+    documents: await db.documents.toArray(),
+    storage: { ...localStorage },
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+  await clearAllData();
+});
+
+describe('the merge rules', () => {
+  beforeEach(async () => {
+    await createNote({
+      id: 'n-older',
+      title: 'Local',
+      content: 'local text',
+      linkedDocId: 'docA',
+      linkedPage: 4,
+      createdAt: 50,
+      updatedAt: 100,
+    });
+    await createNote({
+      id: 'n-newer',
+      title: 'Edited since',
+      content: 'keep me',
+      linkedDocId: null,
+      linkedPage: null,
+      createdAt: 50,
+      updatedAt: 500,
+    });
+    await createBOMItem({
+      id: 'b1',
+      componentName: 'LDO',
+      partNumber: 'AMS1117',
+      quantity: 7,
+      unitPrice: 0.2,
+      status: 'Pending',
+      noteId: null,
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    await createRevisionSnapshot({
+      id: 'r1',
+      tag: 'v1',
+      noteId: 'n-older',
+      title: 'Rev',
+      content: 'stored',
+      createdAt: 9,
+    });
+  });
+
+  const FILE = {
+    version: '1.0',
+    exportedAt: '2024-03-05T10:00:00.000Z',
+    source: 'Korvane Engineering Hub',
+    data: {
+      documents: [
+        {
+          id: 'd1',
+          name: 'ESP32.pdf',
+          fileType: 'pdf',
+          fileSize: 10,
+          uploadedAt: 3,
+          totalPages: null,
+          isFavorite: 1,
+        },
+      ],
+      notes: [
+        {
+          id: 'n-older',
+          title: 'From file',
+          content: 'file text',
+          createdAt: 10,
+          updatedAt: 200,
+          linkedDocId: 'docB',
+        },
+        {
+          id: 'n-newer',
+          title: 'Old',
+          content: 'old text',
+          createdAt: 10,
+          updatedAt: 300,
+          linkedDocId: null,
+        },
+        {
+          id: 'n-fresh',
+          title: 'Fresh',
+          content: 'new',
+          createdAt: 1,
+          updatedAt: 2,
+          linkedDocId: '',
+        },
+      ],
+      bomItems: [
+        {
+          id: 'b1',
+          componentName: 'LDO',
+          partNumber: 'AMS1117',
+          quantity: 2,
+          unitPrice: 0.2,
+          status: 'Pending',
+          noteId: null,
+          createdAt: 1,
+        },
+        {
+          id: 'b2',
+          componentName: 'ESP32 Module',
+          partNumber: 'ESP32-WROOM-32',
+          quantity: 2,
+          unitPrice: 3.5,
+          status: 'Procured',
+          noteId: '',
+          createdAt: 5,
+        },
+      ],
+      revisions: [
+        {
+          id: 'r1',
+          tag: 'v1',
+          noteId: 'n-older',
+          title: 'Rev',
+          content: 'from file',
+          createdAt: 9,
+        },
+        {
+          id: 'r2',
+          tag: 'v2',
+          noteId: 'n-older',
+          title: 'Rev 2',
+          content: 'second',
+          createdAt: 11,
+        },
+      ],
+      localStorageData: {
+        korvane_theme: 'light',
+        korvane_sidebar_collapsed: true,
+        quorrel_branding: { showWatermark: false },
+        vorantile_workspace_snapshots: [],
+        korvane_user_profile: { name: 'Mallory' },
+      },
+    },
+  };
+
+  it('creates what is new, keeps the newer note and every stored item, and writes documents as settings rows', async () => {
+    const report = reportOf(await importValue(FILE));
+
+    expect(await db.notes.get('n-older')).toEqual({
+      id: 'n-older',
+      title: 'From file',
+      content: 'file text',
+      linkedDocId: 'docA',
+      linkedPage: 4,
+      createdAt: 50,
+      updatedAt: 200,
+    });
+    expect(await db.notes.get('n-newer')).toMatchObject({
+      title: 'Edited since',
+      content: 'keep me',
+      updatedAt: 500,
+    });
+    expect(await db.notes.get('n-fresh')).toEqual({
+      id: 'n-fresh',
+      title: 'Fresh',
+      content: 'new',
+      linkedDocId: null,
+      linkedPage: null,
+      createdAt: 1,
+      updatedAt: 2,
+    });
+    expect((await db.bomItems.get('b1'))?.quantity).toBe(7);
+    expect(await db.bomItems.get('b2')).toMatchObject({
+      noteId: null,
+      createdAt: 5,
+      updatedAt: NOW,
+    });
+    expect((await db.revisionSnapshots.get('r1'))?.content).toBe('stored');
+    expect(await db.revisionSnapshots.get('r2')).toMatchObject({ content: 'second' });
+    expect(await db.documents.count()).toBe(0);
+    expect(await getSetting('doc_d1')).toEqual(FILE.data.documents[0]);
+
+    expect(localStorage.getItem('korvane_theme')).toBe('light');
+    expect(localStorage.getItem('korvane_sidebar_collapsed')).toBe('true');
+    expect(JSON.parse(localStorage.getItem('quorrel_branding')!)).toEqual({
+      customLogo: null,
+      showWatermark: false,
+      customWatermarkText: '',
+    });
+    expect(localStorage.getItem('vorantile_workspace_snapshots')).toBeNull();
+    expect(localStorage.getItem('korvane_user_profile')).toBeNull();
+    // The reloaded store restores the look from these rows, not from the keys.
+    expect(await getSetting('theme')).toBe('light');
+
+    expect(report).toMatchObject({
+      notesCreated: 1,
+      notesUpdated: 1,
+      notesKept: 1,
+      bomItemsCreated: 1,
+      bomItemsKept: 1,
+      revisionsCreated: 1,
+      revisionsKept: 1,
+      documentsWritten: 1,
+      storageKeysWritten: 3,
+      storageKeysSkipped: 2,
+    });
+  });
+
+  it('creates nothing and changes nothing on a second import of the same file', async () => {
+    await importValue(FILE);
+    const before = await snapshotOfStores();
+    const report = reportOf(await importValue(FILE));
+    expect(await snapshotOfStores()).toEqual(before);
+    expect(report).toMatchObject({
+      notesCreated: 0,
+      notesUpdated: 0,
+      notesKept: 3,
+      bomItemsCreated: 0,
+      revisionsCreated: 0,
+    });
+  });
+
+  it('writes local edits still waiting in the write queue before comparing notes', async () => {
+    const { autoSave } = await import('../../data/autoSave');
+    autoSave.queueNoteUpdate('n-older', { title: 'Typed just now' });
+    await importValue(FILE);
+    expect((await db.notes.get('n-older'))?.title).toBe('Typed just now');
+  });
+});
+
+describe('what counts as a backup', () => {
+  it.each([
+    ['no version', { data: { notes: [] } }, 'invalid', 'Invalid backup file format'],
+    [
+      'an empty version',
+      { version: '', data: { notes: [] } },
+      'invalid',
+      'Invalid backup file format',
+    ],
+    ['no data', { version: '1.0' }, 'invalid', 'Invalid backup file format'],
+    [
+      'a list that is not a list',
+      { version: '1.0', data: { documents: {} } },
+      'failed',
+      'Failed to import backup. Check file format.',
+    ],
+    [
+      'data that is not a record',
+      { version: '1.0', data: 'x' },
+      'failed',
+      'Failed to import backup. Check file format.',
+    ],
+    [
+      'text that is not JSON',
+      '{"version":',
+      'failed',
+      'Failed to import backup. Check file format.',
+    ],
+  ])('refuses a file with %s and writes nothing', async (_name, value, status, message) => {
+    const before = await snapshotOfStores();
+    const valid = { korvane_theme: 'light' };
+    const withStorage =
+      typeof value === 'object' && 'data' in value && typeof value.data === 'object'
+        ? { ...value, data: { ...value.data, localStorageData: valid } }
+        : value;
+    expect(await importValue(withStorage)).toEqual({ status, message });
+    expect(await snapshotOfStores()).toEqual(before);
+  });
+
+  it.each([
+    ['"2.0"', '2.0'],
+    ['"7"', '7'],
+  ])('imports a file of version %s like any other', async (_name, version) => {
+    const report = reportOf(
+      await importValue({
+        version,
+        data: {
+          documents: [
+            {
+              id: 'd1',
+              name: 'a.pdf',
+              fileType: 'pdf',
+              fileSize: 1,
+              uploadedAt: 1,
+              totalPages: null,
+            },
+          ],
+        },
+      }),
+    );
+    expect(report.documentsWritten).toBe(1);
+    expect(await getSetting('doc_d1')).not.toHaveProperty('isFavorite');
+  });
+
+  it('imports an empty data record as a success that wrote nothing', async () => {
+    const report = reportOf(await importValue({ version: '1.0', data: { x: 1 } }));
+    expect(describeSkipped(report)).toBeNull();
+    expect(await db.notes.count()).toBe(0);
+  });
+
+  it('does nothing without a file', async () => {
+    expect(await importProjectBackup(null)).toEqual({ status: 'no-file' });
+  });
+});
+
+describe('a hostile backup', () => {
+  it('refuses a file over 50 MB without reading it', async () => {
+    const text = vi.fn(async () => '{}');
+    const huge = { size: 60 * 1024 * 1024, text } as unknown as Blob;
+    expect(await importProjectBackup(huge)).toEqual({
+      status: 'invalid',
+      message: 'Backup file is too large (the limit is 50 MB)',
+    });
+    expect(text).not.toHaveBeenCalled();
+    expect(MAX_BACKUP_FILE_BYTES).toBe(52_428_800);
+  });
+
+  it('writes only checked settings, skips malformed records and says how many', async () => {
+    localStorage.setItem(
+      'korvane_branding',
+      JSON.stringify({ customLogo: PNG, showWatermark: true, customWatermarkText: '' }),
+    );
+    localStorage.setItem(
+      'korvane_avatar_config',
+      JSON.stringify({ icon: 'cpu', color: '#6366F1' }),
+    );
+    const malformed = Array.from(
+      { length: 10_000 },
+      (_, i) =>
+        [
+          null,
+          7,
+          'x',
+          [],
+          {},
+          { id: '' },
+          { id: '   ' },
+          { id: 5 },
+          { id: 'x'.repeat(300) },
+          { title: 'no id' },
+        ][i % 10],
+    );
+    const coerced = {
+      id: 'n-bad-fields',
+      title: 42,
+      content: null,
+      createdAt: 'yesterday',
+      updatedAt: -5,
+      linkedDocId: 3,
+    };
+    const outcome = await importValue({
+      version: '1.0',
+      data: {
+        notes: [...malformed, coerced],
+        bomItems: [
+          {
+            id: 'b-bad',
+            componentName: ['x'],
+            quantity: -3,
+            unitPrice: 'NaN',
+            status: 4,
+            createdAt: Infinity,
+          },
+        ],
+        revisions: malformed.slice(0, 5),
+        localStorageData: {
+          korvane_legal_acceptance: 'Zm9yZ2Vk',
+          korvane_user_profile: { name: 'Mallory', createdAt: 1 },
+          korvane_branding: {
+            customLogo: 'https://tracker.example/logo.png',
+            showWatermark: false,
+          },
+          korvane_avatar_config: { icon: 'cpu', color: '#fff" onload="alert(1)' },
+          korvane_theme: '<script>alert(1)</script>',
+          korvane_font_size: 'xl',
+          korvane_premium_theme: 'hotdog',
+          korvane_unknown: 'anything',
+          korvane_sidebar_collapsed: 'maybe',
+        },
+      },
+    });
+    const report = reportOf(outcome);
+
+    expect(localStorage.getItem('korvane_legal_acceptance')).toBeNull();
+    expect(localStorage.getItem('korvane_user_profile')).toBeNull();
+    expect(JSON.parse(localStorage.getItem('korvane_branding')!).customLogo).toBe(PNG);
+    expect(JSON.parse(localStorage.getItem('korvane_avatar_config')!).color).toBe('#6366F1');
+    for (const key of [
+      'korvane_theme',
+      'korvane_font_size',
+      'korvane_premium_theme',
+      'korvane_unknown',
+      'korvane_sidebar_collapsed',
+    ]) {
+      expect(localStorage.getItem(key)).toBeNull();
+    }
+    expect(await db.notes.toArray()).toEqual([
+      {
+        id: 'n-bad-fields',
+        title: '',
+        content: '',
+        linkedDocId: null,
+        linkedPage: null,
+        createdAt: NOW,
+        updatedAt: NOW,
+      },
+    ]);
+    expect(await db.bomItems.toArray()).toEqual([
+      {
+        id: 'b-bad',
+        componentName: '',
+        partNumber: '',
+        quantity: 0,
+        unitPrice: 0,
+        status: 'Pending',
+        noteId: null,
+        createdAt: NOW,
+        updatedAt: NOW,
+      },
+    ]);
+    expect(await db.revisionSnapshots.count()).toBe(0);
+    expect(report.entriesSkipped).toBe(10_005);
+    expect(report.storageKeysSkipped).toBe(9);
+    expect(describeSkipped(report)).toBe(
+      'Skipped 10005 invalid entries and 9 settings from the backup',
+    );
+  });
+
+  it('accepts each allowed setting in the form its reader takes', () => {
+    const parsed = parseProjectBackup({
+      version: '1.0',
+      data: {
+        localStorageData: {
+          korvane_theme: 'system',
+          korvane_font_size: 'sm',
+          korvane_premium_theme: 'oled-black',
+          quorrel_premium_theme: 'nord',
+          korvane_avatar_config: '{"icon":"multimeter","color":"#3b82f6"}',
+          korvane_branding: { customLogo: PNG, customWatermarkText: 'ACME' },
+          korvane_sidebar_collapsed: false,
+        },
+      },
+    });
+    expect(parsed.ok && parsed.backup.storageWrites).toEqual([
+      { key: 'korvane_theme', text: 'system' },
+      { key: 'korvane_font_size', text: 'sm' },
+      { key: 'korvane_premium_theme', text: 'oled-black' },
+      { key: 'quorrel_premium_theme', text: 'nord' },
+      { key: 'korvane_avatar_config', text: '{"icon":"multimeter","color":"#3b82f6"}' },
+      {
+        key: 'korvane_branding',
+        text: JSON.stringify({ customLogo: PNG, showWatermark: true, customWatermarkText: 'ACME' }),
+      },
+      { key: 'korvane_sidebar_collapsed', text: 'false' },
+    ]);
+  });
+});
+
+describe('a round trip', () => {
+  it('brings every record and the allowed settings back after the data was cleared', async () => {
+    await createNote({
+      id: 'n1',
+      title: 'Bring-up',
+      content: '# Notes',
+      linkedDocId: 'd1',
+      linkedPage: null,
+      createdAt: 10,
+      updatedAt: 20,
+    });
+    await createBOMItem({
+      id: 'b1',
+      componentName: 'ESP32',
+      partNumber: 'WROOM',
+      quantity: 2,
+      unitPrice: 3.5,
+      status: 'Procured',
+      noteId: 'n1',
+      createdAt: 5,
+      updatedAt: 6,
+    });
+    await createRevisionSnapshot({
+      id: 'r1',
+      tag: 'v1',
+      noteId: 'n1',
+      title: 'Rev',
+      content: 'x',
+      createdAt: 7,
+    });
+    localStorage.setItem('korvane_theme', 'light');
+    localStorage.setItem('korvane_font_size', 'lg');
+    localStorage.setItem('korvane_avatar_config', '{"icon":"zap","color":"#10B981"}');
+    const before = await readProjectBackupLists();
+    const text = serializeProjectBackup(
+      buildProjectBackup('1.0', before, collectBackupLocalStorage()),
+    );
+
+    await clearAllData();
+    localStorage.clear();
+    reportOf(await importProjectBackup(fileOf(text)));
+
+    const after = await readProjectBackupLists();
+    expect(after.notes).toEqual(before.notes.map((note) => ({ ...note, linkedPage: null })));
+    expect(after.bomItems.map(({ updatedAt: _u, ...item }) => item)).toEqual(
+      before.bomItems.map(({ updatedAt: _u, ...item }) => item),
+    );
+    expect(after.revisions).toEqual(before.revisions);
+    expect(localStorage.getItem('korvane_theme')).toBe('light');
+    expect(localStorage.getItem('korvane_font_size')).toBe('lg');
+    expect(localStorage.getItem('korvane_avatar_config')).toBe('{"icon":"zap","color":"#10B981"}');
+  });
+});
