@@ -9,23 +9,48 @@ export interface ReportContext {
 
 export const DEFAULT_REPORT_CONTEXT: ReportContext = { now: () => Date.now() };
 
+// Making a formatter is far dearer than using one, and a large report formats thousands of
+// dates, so each context keeps its two formatters.
+const formatters = new WeakMap<ReportContext, { local: Intl.DateTimeFormat; longUs: Intl.DateTimeFormat }>();
+
+function formattersOf(context: ReportContext) {
+  let pair = formatters.get(context);
+  if (!pair) {
+    pair = {
+      // The fields of a date's toLocaleString() without options.
+      local: new Intl.DateTimeFormat(context.locale, {
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+        timeZone: context.timeZone,
+      }),
+      longUs: new Intl.DateTimeFormat('en-US', {
+        weekday: 'long',
+        year: 'numeric',
+        month: 'long',
+        day: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+        hour12: true,
+        timeZone: context.timeZone,
+      }),
+    };
+    formatters.set(context, pair);
+  }
+  return pair;
+}
+
 /** Date and time in the default form of the locale. */
 export function localeDateTime(ms: number, context: ReportContext): string {
-  return new Date(ms).toLocaleString(context.locale, { timeZone: context.timeZone });
+  return formattersOf(context).local.format(ms);
 }
 
 /** US English with weekday and month by name and a two-digit 12-hour time. */
 export function longUsDateTime(ms: number, context: ReportContext): string {
-  return new Date(ms).toLocaleString('en-US', {
-    weekday: 'long',
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: true,
-    timeZone: context.timeZone,
-  });
+  return formattersOf(context).longUs.format(ms);
 }
 
 export const twoDecimals = (value: number): string => value.toFixed(2);
