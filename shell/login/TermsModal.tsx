@@ -73,7 +73,7 @@ export function TermsModal({
           {readOnly && onClose ? (
             <button
               type="button"
-              aria-label="Close"
+              aria-label="Close terms"
               onClick={onClose}
               className="focus-ring rounded-lg p-1 text-ink-secondary transition-colors hover:bg-card-hover hover:text-ink"
             >
