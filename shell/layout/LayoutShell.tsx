@@ -89,7 +89,8 @@ export function LayoutShell({ children }: LayoutShellProps) {
       <AppProvider key="main-frame">
         <ToastProvider>
           <ActiveProjectProvider>
-            <div className="flex h-full bg-surface text-ink">
+            {/* The bottom padding keeps the sidebar and the page clear of the disclaimer strip. */}
+            <div className="flex h-full bg-surface pb-6 text-ink">
               <ThemeApplier />
               <Sidebar />
               <div
@@ -97,7 +98,7 @@ export function LayoutShell({ children }: LayoutShellProps) {
                 className="flex h-full min-w-0 flex-1 flex-col overflow-y-auto"
               >
                 <AppHeader onOpenQuickSwitcher={() => setSwitcherOpen(true)} />
-                <main className="m-6 mb-14 min-w-0 flex-1">{children}</main>
+                <main className="m-6 min-w-0 flex-1">{children}</main>
               </div>
               <QuickSwitcher
                 isOpen={switcherOpen}

@@ -291,7 +291,7 @@ export function Sidebar() {
           <div
             title={folded ? `${storageUsed} / Local Storage Used` : undefined}
             className={cn(
-              'flex h-8 items-center gap-2.5 px-3 text-[11px] text-ink-muted',
+              'flex h-8 items-center gap-2 px-3 text-[10px] text-ink-muted',
               folded && 'justify-center px-0',
             )}
           >
