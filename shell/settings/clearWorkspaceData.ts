@@ -3,21 +3,21 @@
 // Projects, captures and hardware records stay. The demo is not written back at the next
 // start: the user asked for an empty workspace and can reload the demo by hand.
 
+import { autoSave } from '../../data/autoSave';
+import { deleteDocumentBlob } from '../../data/documentStore';
 import { errorResult, okResult, type ServiceResult } from '../../data/results';
+import { clearAllData, getAllDocuments, setSetting } from '../../data/tableFunctions';
 
 export const CLEAR_DATA_FAILED_MESSAGE = 'Failed to clear data';
 
 export async function clearWorkspaceData(): Promise<ServiceResult<null>> {
   try {
-    const { autoSave } = await import('../../data/autoSave');
     // Edits still queued would otherwise be written after the tables were emptied.
     await autoSave.whenIdle();
     await autoSave.flushNow();
 
-    const tables = await import('../../data/tableFunctions');
-    const { deleteDocumentBlob } = await import('../../data/documentStore');
-    const documents = await tables.getAllDocuments();
-    await tables.clearAllData();
+    const documents = await getAllDocuments();
+    await clearAllData();
     for (const document of documents) {
       try {
         await deleteDocumentBlob(document.id);
@@ -26,7 +26,7 @@ export async function clearWorkspaceData(): Promise<ServiceResult<null>> {
       }
     }
     const { DEMO_LOADED_SETTING } = await import('../../ui/demoProjectLoader');
-    await tables.setSetting(DEMO_LOADED_SETTING, true);
+    await setSetting(DEMO_LOADED_SETTING, true);
     return okResult(null);
   } catch (error) {
     console.error('[Settings] Clearing data failed:', error);
