@@ -81,12 +81,14 @@ async function downloaded(app: LaunchedApp, pattern: RegExp, seen: Set<string>):
   }
 }
 
-async function exportAs(page: Page, label: string) {
+/** Exports in the chosen format and waits for the dialog to close; `toast` is looked for first. */
+async function exportAs(page: Page, label: string, toast?: string | RegExp) {
   const dialog = page.getByRole('dialog');
   if (!(await dialog.isVisible())) await page.getByTitle('Export Engineering Specification').click();
   await dialog.getByRole('button', { name: label, exact: true }).click();
   await dialog.getByRole('button', { name: /^Export as / }).click();
   await dialog.getByRole('button', { name: 'Exported Successfully' }).waitFor();
+  if (toast !== undefined) await page.locator('[data-slot="toast-stack"]').getByText(toast).waitFor();
   await dialog.waitFor({ state: 'hidden' });
 }
 
@@ -143,8 +145,7 @@ describe('export dialog in the host', () => {
   });
 
   it('downloads the printable report where no window may open, and it prints to a PDF', async () => {
-    await exportAs(app.page, 'PDF Report');
-    await app.page.getByText(/print it \(Ctrl\+P\)/).waitFor();
+    await exportAs(app.page, 'PDF Report', /print it \(Ctrl\+P\)/);
     expect(app.context.pages()).toHaveLength(1);
     const path = await downloaded(app, /^engineering-spec-\d+\.html$/, seen);
     const html = await readFile(path, 'utf8');
@@ -264,8 +265,7 @@ describe('ZIP writer that cannot be loaded', () => {
     try {
       await second.context.route('**/assets/zipArchive-*.js', (route) => route.abort());
       await logIn(second.page);
-      await exportAs(second.page, 'ZIP Package');
-      await second.page.getByText('ZIP not available. Markdown downloaded instead.').waitFor();
+      await exportAs(second.page, 'ZIP Package', 'ZIP not available. Markdown downloaded instead.');
       const path = await downloaded(second, /^engineering-spec-\d+\.md$/, new Set());
       expect(await readFile(path, 'utf8')).toMatch(/^# Engineering Specification Report\n/);
       expect((await readdir(second.downloadsDir)).filter((name) => name.endsWith('.zip'))).toEqual([]);
