@@ -64,6 +64,23 @@ describe('legacy keys', () => {
     expect(localStorage.getItem('quorrel_branding')).toBeNull();
   });
 
+  it('keeps the legacy key when its value cannot be copied over', () => {
+    const items = new Map([['quorrel_branding', 'old']]);
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: (key: string) => items.delete(key),
+    });
+    try {
+      expect(readWithLegacyKey('local', 'korvane_branding', 'quorrel_branding')).toBe('old');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(items.get('quorrel_branding')).toBe('old');
+  });
+
   it('leaves a legacy value that the reader refuses', () => {
     localStorage.setItem('selvarine_user_profile', '{"name":""}');
     const hasName = (text: string) => Boolean((JSON.parse(text) as { name?: string }).name);

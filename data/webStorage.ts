@@ -83,8 +83,8 @@ export function readWithLegacyKey(
   if (present(current)) return current;
   const legacy = readStorage(area, legacyKey);
   if (!present(legacy) || !accept(legacy)) return null;
-  writeStorage(area, currentKey, legacy);
-  removeStorage(area, legacyKey);
+  // The old key goes only once its value is safely under the new one; a full storage keeps it.
+  if (writeStorage(area, currentKey, legacy)) removeStorage(area, legacyKey);
   return legacy;
 }
 
