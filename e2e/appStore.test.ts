@@ -57,7 +57,9 @@ async function mountStore(page: Page) {
 
 async function newStoredNote(page: Page) {
   await page.getByRole('button', { name: 'New note' }).click();
-  const id = await page.evaluate(() => window.korvaneStore!.store.state.notes[0].id);
+  const editor = page.getByLabel('Note text');
+  await editor.waitFor();
+  const id = (await editor.getAttribute('data-note-id'))!;
   await expect
     .poll(() =>
       page.evaluate(async (noteId) => Boolean(await window.korvaneStore!.db.notes.get(noteId)), id),

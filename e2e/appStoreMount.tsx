@@ -30,7 +30,10 @@ function NoteEditor() {
   const store = useAppStore();
   window.korvaneStore = { store, autoSave, db, events };
   const [noteId, setNoteId] = useState<string | null>(null);
-  const note = store.state.notes.find((n) => n.id === noteId) ?? store.state.notes[0];
+  // The page's own shell may add the demo notes beside this panel's note.
+  const note =
+    store.state.notes.find((n) => n.id === noteId) ??
+    store.state.notes.find((n) => n.title === 'Bring-up log');
   if (store.sessionRestore === 'pending') return null;
   return (
     <div data-restore={store.sessionRestore}>
@@ -40,6 +43,7 @@ function NoteEditor() {
       {note ? (
         <textarea
           aria-label="Note text"
+          data-note-id={note.id}
           value={note.content}
           onChange={(event) => store.updateNote(note.id, note.title, event.target.value)}
         />

@@ -53,7 +53,8 @@ describe('stored data in Chromium', () => {
         const data = window.korvaneData;
         await data.createNote(note);
         await data.setNoteTags(note.id, ['t2', 't1']);
-        await data.setSetting('theme', 'light');
+        // A key of its own: the page's store writes its restored preferences back at start.
+        await data.setSetting('e2e_marker', { run: 1 });
         await data.saveDocumentBlob('abc', new Blob(['%PDF-1.7'], { type: 'application/pdf' }));
       }, NOTE);
 
@@ -61,7 +62,11 @@ describe('stored data in Chromium', () => {
       await withData(first.page);
       const afterReload = await first.page.evaluate(async () => {
         const state = await window.korvaneData.restoreSessionState();
-        return { notes: state.notes, theme: state.preferences.theme };
+        // The shell writes the demo project's notes beside ours.
+        return {
+          notes: state.notes.filter((note) => note.id === 'e2e-note'),
+          marker: await window.korvaneData.getSetting('e2e_marker'),
+        };
       });
       expect(afterReload).toEqual({
         notes: [
@@ -72,7 +77,7 @@ describe('stored data in Chromium', () => {
             tags: ['t2', 't1'],
           }),
         ],
-        theme: 'light',
+        marker: { run: 1 },
       });
     } finally {
       await first.close();

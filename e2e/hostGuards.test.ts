@@ -47,7 +47,8 @@ async function addIframe(page: Page, attributes: string): Promise<Frame> {
 describe('guards with no allowed external hosts', () => {
   let app: LaunchedApp;
   beforeAll(async () => {
-    app = await launchApp();
+    // A fresh profile lands on the login page, which stays put; the guards are tested there.
+    app = await launchApp({ path: '/login' });
   });
   afterAll(async () => {
     await app?.close();
@@ -59,7 +60,7 @@ describe('guards with no allowed external hosts', () => {
       window.location.href = 'https://example.com/';
     });
     await settle();
-    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+    expect(app.page.url()).toBe(`${app.appOrigin}/login`);
     expect(await app.page.evaluate(() => (window as BridgeWindow).__marker)).toBe('still here');
   });
 
@@ -80,7 +81,7 @@ describe('guards with no allowed external hosts', () => {
     await expect.poll(() => app.openedUrls).toEqual(['mailto:a@b.c?subject=Board%20bring-up']);
     await settle();
     expect(app.context.pages()).toHaveLength(1);
-    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+    expect(app.page.url()).toBe(`${app.appOrigin}/login`);
     app.openedUrls.length = 0;
   });
 
@@ -96,7 +97,7 @@ describe('guards with no allowed external hosts', () => {
     await settle();
     expect(app.openedUrls).toEqual([]);
     expect(app.context.pages()).toHaveLength(1);
-    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+    expect(app.page.url()).toBe(`${app.appOrigin}/login`);
   });
 
   it('answers false from openExternal for every URL, and openMailto only for mail links', async () => {
@@ -132,7 +133,7 @@ describe('guards with no allowed external hosts', () => {
 describe('guards with docs.example.org allowed', () => {
   let app: LaunchedApp;
   beforeAll(async () => {
-    app = await launchApp({ env: { KORVANE_ALLOWED_EXTERNAL_HOSTS: 'docs.example.org' } });
+    app = await launchApp({ path: '/login', env: { KORVANE_ALLOWED_EXTERNAL_HOSTS: 'docs.example.org' } });
   });
   afterAll(async () => {
     await app?.close();
@@ -192,6 +193,6 @@ describe('guards with docs.example.org allowed', () => {
     });
     await expect.poll(() => app.openedUrls).toEqual(['https://docs.example.org/from-form?']);
     await expect.poll(() => app.context.pages().length).toBe(1);
-    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+    expect(app.page.url()).toBe(`${app.appOrigin}/login`);
   });
 });

@@ -19,7 +19,8 @@ describe('same-window navigations to other schemes', () => {
       await chmod(join(spyDir, name), 0o755);
     }
     process.env.PATH = [spyDir, originalPath ?? ''].join(delimiter);
-    app = await launchApp();
+    // A fresh profile lands on the login page, which stays put; the guards are tested there.
+    app = await launchApp({ path: '/login' });
   });
   afterAll(async () => {
     process.env.PATH = originalPath;
@@ -36,7 +37,7 @@ describe('same-window navigations to other schemes', () => {
     await new Promise((done) => setTimeout(done, 1500));
     await expect(readFile(join(spyDir, 'calls.log'), 'utf8')).rejects.toThrow(/ENOENT/);
     expect(app.openedUrls).toEqual([]);
-    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+    expect(app.page.url()).toBe(`${app.appOrigin}/login`);
   });
 });
 
@@ -51,7 +52,7 @@ describe('the permission policy', () => {
           denyEverywhere: ['notifications', 'geolocation'],
         }),
     };
-    app = await launchApp({ extensions: [policy] });
+    app = await launchApp({ path: '/login', extensions: [policy] });
   });
   afterAll(async () => {
     await app?.close();

@@ -10,8 +10,8 @@ describe('the window of the host', () => {
     await app?.close();
   });
 
-  it('shows the home page of the export on the app origin', async () => {
-    expect(app.page.url()).toBe(`${app.appOrigin}/`);
+  it('shows the export on the app origin, where a fresh profile is sent to the login page', async () => {
+    await app.page.waitForURL(`${app.appOrigin}/login`);
     expect(await app.page.title()).toBe('Korvane');
     expect(app.context.pages()).toHaveLength(1);
     expect(await app.page.evaluate(() => [window.outerWidth, window.outerHeight, window.isSecureContext])).toEqual([
