@@ -33,6 +33,8 @@ const OPENER_STUB_NAMES = ['xdg-open', 'xdg-email'];
 const OPENER_STUB = '#!/bin/sh\n# Korvane: only the host hands links to the system, after checking them.\nexit 0\n';
 
 const INITIAL_WINDOW = { width: 1440, height: 900 };
+/** The script world in which the host draws into the page (its chooser, for one). */
+const HOST_WORLD_NAME = 'korvane-host';
 const DOWNLOAD_SAVE_GRACE_MS = 30_000;
 const MIN_SIZE_CLAMP_INTERVAL_MS = 2000;
 
@@ -62,6 +64,9 @@ export function chromiumArgs(headless: boolean): string[] {
     '--disable-quic',
     '--hide-crash-restore-bubble',
     `--window-size=${INITIAL_WINDOW.width},${INITIAL_WINDOW.height}`,
+    // Chromium's own serial ports cannot be answered here (its chooser closes the page); the
+    // host's page script provides navigator.serial instead, in the top frame only.
+    '--disable-blink-features=Serial',
     // An app window: no tabs, no address bar, the page's title as the window's.
     `--app=${BLANK_WINDOW_URL}`,
   ];
@@ -105,14 +110,32 @@ interface WindowBounds {
   windowState?: 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 }
 
+interface EvaluateAnswer {
+  result?: { value?: unknown };
+  exceptionDetails?: { text?: string; exception?: { description?: string } };
+}
+
 class ChromiumWindow implements HostWindow {
   private lastClamp = 0;
+  private readonly documentListeners: Array<() => void> = [];
 
   constructor(
     readonly page: Page,
     private readonly cdp: CDPSession,
     private readonly minimum: { width: number; height: number },
-  ) {}
+  ) {
+    cdp.on('Page.frameNavigated', (event: { frame: { parentId?: string } }) => {
+      // A committed navigation of the top frame: a new document (history changes come as
+      // navigatedWithinDocument instead).
+      if (event.frame.parentId !== undefined) return;
+      for (const listener of this.documentListeners) listener();
+    });
+  }
+
+  /** Starts the events `onDocumentChanged` needs. */
+  async watchDocuments(): Promise<void> {
+    await this.cdp.send('Page.enable');
+  }
 
   isClosed(): boolean {
     return this.page.isClosed();
@@ -151,6 +174,27 @@ class ChromiumWindow implements HostWindow {
     return (await this.page.evaluate(`(${functionSource})(${JSON.stringify(arg ?? null)})`)) as T;
   }
 
+  async evaluateIsolated<T = unknown>(functionSource: string, arg?: unknown): Promise<T> {
+    const { frameTree } = (await this.cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    // A fresh world each time: it lives as long as the document, and nothing of an earlier
+    // call is left in it.
+    const { executionContextId } = (await this.cdp.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: HOST_WORLD_NAME,
+      grantUniveralAccess: false,
+    })) as { executionContextId: number };
+    const answer = (await this.cdp.send('Runtime.evaluate', {
+      expression: `(${functionSource})(${JSON.stringify(arg ?? null)})`,
+      contextId: executionContextId,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as EvaluateAnswer;
+    if (answer.exceptionDetails !== undefined) {
+      throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text ?? 'The script failed.');
+    }
+    return answer.result?.value as T;
+  }
+
   async close(): Promise<void> {
     if (!this.page.isClosed()) await this.page.close();
   }
@@ -158,6 +202,10 @@ class ChromiumWindow implements HostWindow {
   onClosed(listener: () => void): void {
     if (this.page.isClosed()) listener();
     else this.page.once('close', () => listener());
+  }
+
+  onDocumentChanged(listener: () => void): void {
+    this.documentListeners.push(listener);
   }
 
   /** Chromium has no smallest window size of its own, so the host pushes the window back. */
@@ -192,6 +240,8 @@ export class ChromiumPlatform implements HostPlatform {
   private readonly newWindowHandlers: NewWindowHandler[] = [];
   private readonly channels = new Map<string, ChannelHandler>();
   private readonly initScripts: string[] = [];
+  // Scripts added once the browser runs; the window's first page waits for them.
+  private readonly pendingInitScripts = new Set<Promise<unknown>>();
   private readonly downloadHandlers: DownloadHandler[] = [];
   private readonly allClosedListeners: Array<() => void> = [];
   private readonly pendingSaves = new Set<Promise<unknown>>();
@@ -239,7 +289,12 @@ export class ChromiumPlatform implements HostPlatform {
 
   addInitScript(source: string): void {
     this.initScripts.push(source);
-    if (this.context !== null) void this.context.addInitScript({ content: source }).catch(() => {});
+    if (this.context === null) return;
+    const adding = this.context.addInitScript({ content: source }).catch((error: unknown) => {
+      this.log(`[Host] Could not add a page script: ${message(error)}`);
+    });
+    this.pendingInitScripts.add(adding);
+    void adding.finally(() => this.pendingInitScripts.delete(adding));
   }
 
   async setPermissionPolicy(policy: PermissionPolicy): Promise<void> {
@@ -320,6 +375,8 @@ export class ChromiumPlatform implements HostPlatform {
     const cdp = await context.newCDPSession(page);
     const window = new ChromiumWindow(page, cdp, { width: options.minWidth, height: options.minHeight });
     this.window = window;
+    await window.watchDocuments().catch((error: unknown) => this.log(`[Host] Cannot follow page loads: ${message(error)}`));
+    await Promise.all([...this.pendingInitScripts]);
     const color = parseHexColor(options.backgroundColor);
     if (color !== null) {
       await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color }).catch(() => {});

@@ -32,6 +32,7 @@ export class FakeWindow implements HostWindow {
   focused = false;
   closed = false;
   private readonly closedListeners: Array<() => void> = [];
+  private readonly documentListeners: Array<() => void> = [];
 
   constructor(
     readonly options: WindowOptions,
@@ -62,6 +63,10 @@ export class FakeWindow implements HostWindow {
     throw new Error('The fake window runs no page scripts.');
   }
 
+  async evaluateIsolated<T = unknown>(): Promise<T> {
+    throw new Error('The fake window runs no page scripts.');
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -71,6 +76,15 @@ export class FakeWindow implements HostWindow {
 
   onClosed(listener: () => void): void {
     this.closedListeners.push(listener);
+  }
+
+  onDocumentChanged(listener: () => void): void {
+    this.documentListeners.push(listener);
+  }
+
+  /** The page loads another document (a reload, say). */
+  changeDocument(): void {
+    for (const listener of this.documentListeners) listener();
   }
 }
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   findChromium,
   parseAllowedHosts,
+  parseSerialExtraPorts,
   readHostConfig,
   resolveDownloadsDir,
   resolveUserDataDir,
@@ -50,6 +51,21 @@ describe('parseAllowedHosts', () => {
     ['docs.example.org:8443,https://x.org,a/b,u@h', [], ['docs.example.org:8443', 'https://x.org', 'a/b', 'u@h']],
   ])('%j → %j', (value, hosts, rejected) => {
     expect(parseAllowedHosts(value)).toEqual({ hosts, rejected });
+  });
+});
+
+describe('parseSerialExtraPorts', () => {
+  it.each([
+    [undefined, [], []],
+    [' /tmp/ttyA , ,/dev/pts/3,/tmp/ttyA', ['/tmp/ttyA', '/dev/pts/3'], []],
+    ['/tmp/x/../ttyB,ttyUSB0,./tty', ['/tmp/ttyB'], ['ttyUSB0', './tty']],
+  ])('%j → %j', (value, paths, rejected) => {
+    expect(parseSerialExtraPorts(value)).toEqual({ paths, rejected });
+  });
+
+  it('reaches the settings from KORVANE_SERIAL_EXTRA_PORTS', () => {
+    expect(readHostConfig({ KORVANE_SERIAL_EXTRA_PORTS: '/tmp/ttyA' }).serialExtraPorts).toEqual(['/tmp/ttyA']);
+    expect(readHostConfig({}).serialExtraPorts).toEqual([]);
   });
 });
 

@@ -22,6 +22,8 @@ export interface HostConfig {
   /** Why `chromiumPath` is null, as a sentence for the user. */
   readonly chromiumProblem: string | null;
   readonly allowedExternalHosts: readonly string[];
+  /** Device paths offered in the serial-port chooser besides the ports the system lists. */
+  readonly serialExtraPorts: readonly string[];
   /** Run without a window (tests). */
   readonly headless: boolean;
   /** A display (X11 or Wayland) is there to open a window on. */
@@ -93,6 +95,27 @@ export function parseAllowedHosts(value: string | undefined): { hosts: string[];
   return { hosts, rejected };
 }
 
+/**
+ * Device paths from a comma-separated list (KORVANE_SERIAL_EXTRA_PORTS). Pseudo-terminals and
+ * virtual ports are not listed by the system, so they are named here; only absolute paths are
+ * taken, each once.
+ */
+export function parseSerialExtraPorts(value: string | undefined): { paths: string[]; rejected: string[] } {
+  const paths: string[] = [];
+  const rejected: string[] = [];
+  for (const raw of (value ?? '').split(',')) {
+    const entry = raw.trim();
+    if (!entry) continue;
+    if (!isAbsolute(entry)) {
+      rejected.push(entry);
+      continue;
+    }
+    const path = resolve(entry);
+    if (!paths.includes(path)) paths.push(path);
+  }
+  return { paths, rejected };
+}
+
 function isExecutableFile(path: string): boolean {
   try {
     if (!statSync(path).isFile()) return false;
@@ -142,6 +165,7 @@ export function readHostConfig(env: NodeJS.ProcessEnv = process.env): HostConfig
     chromiumPath: chromium.path,
     chromiumProblem: chromium.problem,
     allowedExternalHosts: parseAllowedHosts(env.KORVANE_ALLOWED_EXTERNAL_HOSTS).hosts,
+    serialExtraPorts: parseSerialExtraPorts(env.KORVANE_SERIAL_EXTRA_PORTS).paths,
     headless: isTruthy(env.KORVANE_HEADLESS),
     hasDisplay: hasDisplay(env),
   };

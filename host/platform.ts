@@ -90,8 +90,16 @@ export interface HostWindow {
    * window with `arg`, which must be JSON-serialisable, and resolves to its result.
    */
   evaluate<T = unknown>(functionSource: string, arg?: unknown): Promise<T>;
+  /**
+   * Like `evaluate`, but in a script world of the host's own over the top frame's document:
+   * it shares the DOM with the page and nothing else, so no page script can change the
+   * functions it calls or see its objects. Rejects when the document goes away first.
+   */
+  evaluateIsolated<T = unknown>(functionSource: string, arg?: unknown): Promise<T>;
   close(): Promise<void>;
   onClosed(listener: () => void): void;
+  /** Told each time the top frame gets a new document (a load or reload, not a history change). */
+  onDocumentChanged(listener: () => void): void;
 }
 
 export interface HostPlatform {

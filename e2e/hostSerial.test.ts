@@ -1,0 +1,266 @@
+// Serial ports through the real host: a socat pty pair is the device, the chooser is answered
+// with real mouse and keyboard input, and the page uses navigator.serial as the instruments do.
+import type { CDPSession, Frame } from 'playwright-core';
+import { SerialPort } from 'serialport';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, type LaunchedApp } from './harness';
+import { killAllPtyPairs, startPtyPair, type PtyPair } from './ptyPair';
+import { clickChooserButton, waitForChooser } from './serialChooser';
+
+type SerialWindow = Window & {
+  __port?: SerialPortLike;
+  __lostPort?: SerialPortLike;
+  __korvaneHostCall?: (channel: string, arg: unknown) => Promise<unknown>;
+  __readError?: Promise<string>;
+};
+interface SerialPortLike {
+  open(options: Record<string, unknown>): Promise<void>;
+  close(): Promise<void>;
+  getInfo(): Record<string, number>;
+  readonly readable: ReadableStream<Uint8Array> | null;
+  readonly writable: WritableStream<Uint8Array> | null;
+}
+interface SerialLike {
+  requestPort(options?: unknown): Promise<SerialPortLike>;
+  getPorts(): Promise<SerialPortLike[]>;
+}
+type NavigatorSerial = Navigator & { serial: SerialLike };
+
+/** The device's side of the pair, opened as a program on the other end would. */
+async function openDeviceEnd(path: string): Promise<{ port: SerialPort; received: () => string }> {
+  const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
+  await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
+  let text = '';
+  port.on('data', (data: Buffer) => {
+    text += data.toString('latin1');
+  });
+  port.on('error', () => {});
+  return { port, received: () => text };
+}
+
+async function closeDeviceEnd(port: SerialPort | undefined): Promise<void> {
+  if (port?.isOpen) await new Promise<void>((done) => port.close(() => done()));
+}
+
+describe('serial ports in the host window', () => {
+  let app: LaunchedApp;
+  let cdp: CDPSession;
+  let main: PtyPair;
+  let second: PtyPair;
+  let device: Awaited<ReturnType<typeof openDeviceEnd>> | undefined;
+
+  beforeAll(async () => {
+    main = await startPtyPair();
+    second = await startPtyPair();
+    app = await launchApp({ env: { KORVANE_SERIAL_EXTRA_PORTS: `${main.hostEnd},${second.hostEnd}` } });
+    cdp = await app.context.newCDPSession(app.page);
+  });
+  afterAll(async () => {
+    await closeDeviceEnd(device?.port);
+    await app?.close();
+    await killAllPtyPairs();
+  });
+
+  it('gives the top frame navigator.serial and an iframe none', async () => {
+    expect(await app.page.evaluate(() => 'serial' in navigator && typeof (navigator as NavigatorSerial).serial.requestPort)).toBe('function');
+    await app.page.evaluate(() => {
+      document.body.insertAdjacentHTML('beforeend', '<iframe id="serial-frame" srcdoc="<p>frame</p>"></iframe>');
+    });
+    const frame = (await (await app.page.waitForSelector('#serial-frame')).contentFrame()) as Frame;
+    await frame.waitForLoadState('load');
+    expect(await frame.evaluate(() => 'serial' in navigator)).toBe(false);
+  });
+
+  it('sends bytes to the device and reads its answer, after the user chose the port', async () => {
+    device = await openDeviceEnd(main.deviceEnd);
+    const chosen = app.page.evaluate(async () => {
+      const port = await (navigator as NavigatorSerial).serial.requestPort();
+      (window as SerialWindow).__port = port;
+      return port.getInfo();
+    });
+    await clickChooserButton(app.page, cdp, main.hostEnd);
+    expect(await chosen).toEqual({});
+
+    await app.page.evaluate(async () => {
+      const port = (window as SerialWindow).__port!;
+      await port.open({ baudRate: 115200 });
+      const writer = port.writable!.getWriter();
+      await writer.write(new TextEncoder().encode('hello'));
+      writer.releaseLock();
+    });
+    await expect.poll(() => device!.received()).toBe('hello');
+
+    const reading = app.page.evaluate(async () => {
+      const reader = (window as SerialWindow).__port!.readable!.getReader();
+      let text = '';
+      const types = new Set<string>();
+      while (!text.endsWith('\n')) {
+        const { value, done } = await reader.read();
+        if (done || !value) break;
+        types.add(value.constructor.name);
+        text += new TextDecoder().decode(value);
+      }
+      reader.releaseLock();
+      return { text, types: [...types] };
+    });
+    device.port.write('from the device\n');
+    expect(await reading).toEqual({ text: 'from the device\n', types: ['Uint8Array'] });
+
+    expect(await app.page.evaluate(async () => (await (navigator as NavigatorSerial).serial.getPorts()).length)).toBe(1);
+  });
+
+  it('refuses a second open of an open port and gives no streams once closed', async () => {
+    const outcome = await app.page.evaluate(async () => {
+      const port = (window as SerialWindow).__port!;
+      const again = await port.open({ baudRate: 9600 }).then(
+        () => 'opened',
+        (error: DOMException) => error.name,
+      );
+      const badOptions = await port.close().then(async () =>
+        port.open({ baudRate: 115200, dataBits: 6 }).then(
+          () => 'opened',
+          (error: Error) => error.name,
+        ),
+      );
+      const closedTwice = await port.close().then(
+        () => 'closed',
+        (error: DOMException) => error.name,
+      );
+      return { again, badOptions, closedTwice, readable: port.readable, writable: port.writable };
+    });
+    expect(outcome).toEqual({ again: 'InvalidStateError', badOptions: 'TypeError', closedTwice: 'InvalidStateError', readable: null, writable: null });
+  });
+
+  it('rejects with NotFoundError when the chooser is cancelled, by Escape or by the Cancel button', async () => {
+    const byEscape = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    await waitForChooser(cdp);
+    await app.page.keyboard.press('Escape');
+    expect(await byEscape).toBe('NotFoundError');
+
+    const byButton = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    await clickChooserButton(app.page, cdp, 'Cancel');
+    expect(await byButton).toBe('NotFoundError');
+  });
+
+  it('ignores clicks the page makes itself on the chooser', async () => {
+    const request = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    const buttons = await waitForChooser(cdp);
+    await app.page.evaluate(() => {
+      const host = document.documentElement.lastElementChild as HTMLElement;
+      host.click();
+      host.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      for (const element of document.querySelectorAll('*')) (element as HTMLElement).click?.();
+    });
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await waitForChooser(cdp)).toEqual(buttons);
+    await app.page.keyboard.press('Escape');
+    expect(await request).toBe('NotFoundError');
+  });
+
+  it('keeps the chooser usable when the page tries to hide it, and cancels it when the page removes it', async () => {
+    const hidden = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    await waitForChooser(cdp);
+    const tampered = await app.page.evaluate(async () => {
+      const host = document.documentElement.lastElementChild as HTMLElement;
+      host.inert = true;
+      host.hidden = true;
+      host.style.visibility = 'hidden';
+      host.style.opacity = '0';
+      await new Promise((done) => setTimeout(done, 50));
+      return { inert: host.inert, hidden: host.hidden, visibility: host.style.visibility, opacity: host.style.opacity };
+    });
+    expect(tampered).toEqual({ inert: false, hidden: false, visibility: 'visible', opacity: '1' });
+    await clickChooserButton(app.page, cdp, main.hostEnd);
+    expect(await hidden).toBe('port');
+
+    const removed = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    await waitForChooser(cdp);
+    await app.page.evaluate(() => document.documentElement.lastElementChild?.remove());
+    expect(await removed).toBe('NotFoundError');
+  });
+
+  it('refuses ids that were never granted and raw paths', async () => {
+    const answers = await app.page.evaluate(async (path) => {
+      const call = (window as SerialWindow).__korvaneHostCall!;
+      return Promise.all(
+        ['/dev/sda', path, '00000000-0000-4000-8000-000000000000'].map((id) =>
+          call('korvane:serial-open', { id, options: { baudRate: 9600 } }),
+        ),
+      );
+    }, second.hostEnd);
+    for (const answer of answers) {
+      expect(answer).toEqual({ ok: false, error: { name: 'SecurityError', message: 'This serial port has not been granted to the page.' } });
+    }
+  });
+
+  it('ends the readable with an error when the device goes away', async () => {
+    const chosen = app.page.evaluate(async () => {
+      const port = await (navigator as NavigatorSerial).serial.requestPort();
+      await port.open({ baudRate: 115200 });
+      (window as SerialWindow).__lostPort = port;
+      const reader = port.readable!.getReader();
+      (window as SerialWindow).__readError = (async () => {
+        for (;;) {
+          const { done } = await reader.read();
+          if (done) return 'done';
+        }
+      })().catch((error: DOMException) => `${error.name}: ${error.message}`);
+    });
+    await clickChooserButton(app.page, cdp, second.hostEnd);
+    await chosen;
+    await second.kill();
+    expect(await app.page.evaluate(() => (window as SerialWindow).__readError)).toBe('NetworkError: The device has been lost.');
+    const after = await app.page.evaluate(async () => {
+      const port = (window as SerialWindow).__lostPort!;
+      const state = { readable: port.readable, writable: port.writable };
+      await port.close();
+      return state;
+    });
+    expect(after).toEqual({ readable: null, writable: null });
+  });
+
+  it('closes the open port when the page reloads, so the new page can open it', async () => {
+    await app.page.evaluate(async () => {
+      await (window as SerialWindow).__port!.open({ baudRate: 115200 });
+    });
+    await app.page.reload();
+    const reopened = await app.page.evaluate(async () => {
+      const [port] = await (navigator as NavigatorSerial).serial.getPorts();
+      await port.open({ baudRate: 115200 });
+      const writer = port.writable!.getWriter();
+      await writer.write(new TextEncoder().encode(' again'));
+      writer.releaseLock();
+      await port.close();
+      return 'reopened';
+    });
+    expect(reopened).toBe('reopened');
+    await expect.poll(() => device!.received()).toBe('hello again');
+  });
+});
+
+describe('permissions of the host window', () => {
+  let app: LaunchedApp;
+  beforeAll(async () => {
+    app = await launchApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lets the page write to the clipboard and denies the camera', async () => {
+    const outcome = await app.page.evaluate(async () => {
+      const clipboard = await navigator.clipboard.writeText('Korvane').then(
+        () => 'written',
+        (error: Error) => error.name,
+      );
+      const camera = (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true }).then(
+        () => 'granted',
+        () => 'refused',
+      );
+      const notifications = Notification.permission;
+      return { clipboard, camera, stream, notifications };
+    });
+    expect(outcome).toEqual({ clipboard: 'written', camera: 'denied', stream: 'refused', notifications: 'denied' });
+  });
+});
