@@ -1,13 +1,15 @@
 // What a project holds as artifacts: the artifacts with their earlier states, stand-ins for
 // records of the older tables, typed links between artifacts, provenance and attachments.
 
+import { buildLegacyArtifactId } from './ids';
 import {
-  buildLegacyArtifactId,
-  type ClockProvider,
-  defaultClockProvider,
-  defaultIdProvider,
-  type IdProvider,
-} from './ids';
+  addValidated,
+  changedRecord,
+  foundOr,
+  guarded,
+  ModelService,
+  nextRevision,
+} from './modelService';
 import {
   type Artifact,
   type ArtifactAttachment,
@@ -20,13 +22,7 @@ import {
   type RelationType,
   type ValueClassification,
 } from './projectModel';
-import {
-  byId,
-  changeFields,
-  asProjectModelStore,
-  type ProjectModelStore,
-  type ServiceOptions,
-} from './projectModelDatabase';
+import { byId, changeFields } from './projectModelDatabase';
 import {
   isNonBlankText,
   validateArtifactInput,
@@ -34,7 +30,7 @@ import {
   validateAttachmentInput,
   validateProvenanceInput,
 } from './projectValidators';
-import { errorResult, failureResult, joinErrors, okResult, type ServiceResult } from './results';
+import { errorResult, joinErrors, okResult, type ServiceResult } from './results';
 
 export interface ArtifactCreateInput {
   projectId: string;
@@ -95,116 +91,77 @@ function isLegacyArtifactOf(artifact: Artifact, legacyStore: string, legacyRecor
   return artifact.legacyStore === legacyStore && artifact.legacyRecordId === legacyRecordId;
 }
 
-export class ArtifactService {
-  private readonly db: ProjectModelStore;
-  private readonly newId: IdProvider;
-  private readonly now: ClockProvider;
-
-  constructor({ db, idProvider, clock }: ServiceOptions) {
-    this.db = asProjectModelStore(db);
-    this.newId = idProvider ?? defaultIdProvider;
-    this.now = clock ?? defaultClockProvider;
+export class ArtifactService extends ModelService {
+  create(input: ArtifactCreateInput): Promise<ServiceResult<Artifact>> {
+    return guarded('Failed to create artifact.', () =>
+      addValidated(this.db.artifacts, validateArtifactInput(input), () => {
+        const time = this.now();
+        return {
+          id: this.newId(),
+          projectId: input.projectId,
+          artifactType: input.artifactType,
+          name: input.name.trim(),
+          description: input.description ?? '',
+          tags: [...(input.tags ?? [])],
+          createdBy: input.createdBy ?? null,
+          createdAt: time,
+          updatedAt: time,
+          revision: 1,
+          legacyStore: null,
+          legacyRecordId: null,
+          archivedAt: null,
+          deletedAt: null,
+        };
+      }),
+    );
   }
 
-  async create(input: ArtifactCreateInput): Promise<ServiceResult<Artifact>> {
-    try {
-      const validation = validateArtifactInput(input);
-      if (!validation.valid) return errorResult(joinErrors(validation));
-      const time = this.now();
-      const artifact: Artifact = {
-        id: this.newId(),
-        projectId: input.projectId,
-        artifactType: input.artifactType,
-        name: input.name.trim(),
-        description: input.description ?? '',
-        tags: [...(input.tags ?? [])],
-        createdBy: input.createdBy ?? null,
-        createdAt: time,
-        updatedAt: time,
-        revision: 1,
-        legacyStore: null,
-        legacyRecordId: null,
-        archivedAt: null,
-        deletedAt: null,
-      };
-      await this.db.artifacts.add(artifact);
-      return okResult(artifact);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to create artifact.');
-    }
-  }
-
-  async get(artifactId: string): Promise<ServiceResult<Artifact>> {
-    try {
-      const artifact = await this.db.artifacts.get(artifactId);
-      return artifact ? okResult(artifact) : errorResult(ARTIFACT_NOT_FOUND);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to get artifact.');
-    }
+  get(artifactId: string): Promise<ServiceResult<Artifact>> {
+    return guarded('Failed to get artifact.', async () =>
+      foundOr(await this.db.artifacts.get(artifactId), ARTIFACT_NOT_FOUND),
+    );
   }
 
   /** The project's artifacts that are not soft-deleted, archived ones included. */
-  async listByProject(projectId: string): Promise<ServiceResult<Artifact[]>> {
-    try {
+  listByProject(projectId: string): Promise<ServiceResult<Artifact[]>> {
+    return guarded('Failed to list artifacts.', async () => {
       const artifacts = await this.db.artifacts
         .where('projectId')
         .equals(projectId)
         .filter((artifact) => artifact.deletedAt == null)
         .toArray();
       return okResult(byId(artifacts));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list artifacts.');
-    }
+    });
   }
 
-  async listByType(
-    projectId: string,
-    artifactType: ArtifactType,
-  ): Promise<ServiceResult<Artifact[]>> {
-    try {
+  listByType(projectId: string, artifactType: ArtifactType): Promise<ServiceResult<Artifact[]>> {
+    return guarded('Failed to list artifacts.', async () => {
       const artifacts = await this.db.artifacts
         .where('projectId')
         .equals(projectId)
         .filter((artifact) => artifact.artifactType === artifactType && artifact.deletedAt == null)
         .toArray();
       return okResult(byId(artifacts));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list artifacts.');
-    }
+    });
   }
 
   /** Replaces the artifact and keeps the replaced state as a revision record, both or neither. */
-  async update(artifactId: string, changes: ArtifactChanges): Promise<ServiceResult<Artifact>> {
-    try {
+  update(artifactId: string, changes: ArtifactChanges): Promise<ServiceResult<Artifact>> {
+    return guarded('Failed to update artifact.', () => {
       const fields = changeFields(changes);
-      return await this.db.transaction(
-        'rw',
-        this.db.artifacts,
-        this.db.artifactRevisions,
-        async () => {
-          const stored = await this.db.artifacts.get(artifactId);
-          if (!stored) return errorResult<Artifact>(ARTIFACT_NOT_FOUND);
-          if ('name' in fields && !isNonBlankText(fields.name)) {
-            return errorResult<Artifact>('Artifact name is required.');
-          }
-          const time = this.now();
-          const next: Artifact = {
-            ...stored,
-            ...fields,
-            id: stored.id,
-            createdAt: stored.createdAt,
-            name: typeof fields.name === 'string' ? fields.name.trim() : stored.name,
-            updatedAt: time,
-            revision: stored.revision + 1,
-          };
-          await this.db.artifacts.put(next);
-          await this.createRevisionRecord(stored, time);
-          return okResult(next);
-        },
-      );
-    } catch (failure) {
-      return failureResult(failure, 'Failed to update artifact.');
-    }
+      return this.db.transaction('rw', this.db.artifacts, this.db.artifactRevisions, async () => {
+        const stored = await this.db.artifacts.get(artifactId);
+        if (!stored) return errorResult<Artifact>(ARTIFACT_NOT_FOUND);
+        if ('name' in fields && !isNonBlankText(fields.name)) {
+          return errorResult<Artifact>('Artifact name is required.');
+        }
+        const time = this.now();
+        const next = changedRecord(stored, fields, time);
+        await this.db.artifacts.put(next);
+        await this.createRevisionRecord(stored, time);
+        return okResult(next);
+      });
+    });
   }
 
   archive(artifactId: string): Promise<ServiceResult<Artifact>> {
@@ -240,13 +197,13 @@ export class ArtifactService {
   }
 
   /** The artifact standing for a record of an older table, made on first use. */
-  async registerLegacyRecord(input: LegacyRecordInput): Promise<ServiceResult<Artifact>> {
-    try {
+  registerLegacyRecord(input: LegacyRecordInput): Promise<ServiceResult<Artifact>> {
+    return guarded('Failed to register legacy record.', async () => {
       if (typeof input.legacyStore !== 'string' || typeof input.legacyRecordId !== 'string') {
         return errorResult('Legacy store and record id are required.');
       }
       const id = buildLegacyArtifactId(input.legacyStore, input.legacyRecordId);
-      return await this.db.transaction('rw', this.db.artifacts, async () => {
+      return this.db.transaction('rw', this.db.artifacts, async () => {
         const existing = await this.db.artifacts.get(id);
         if (existing) {
           // Two different records can escape to the same id; never hand one the other's artifact.
@@ -275,33 +232,29 @@ export class ArtifactService {
         await this.db.artifacts.add(artifact);
         return okResult(artifact);
       });
-    } catch (failure) {
-      return failureResult(failure, 'Failed to register legacy record.');
-    }
+    });
   }
 
-  async resolveLegacyRecord(
+  resolveLegacyRecord(
     legacyStore: string,
     legacyRecordId: string,
   ): Promise<ServiceResult<Artifact>> {
-    try {
+    return guarded('Failed to resolve legacy record.', async () => {
       const artifact = await this.db.artifacts.get(
         buildLegacyArtifactId(legacyStore, legacyRecordId),
       );
       return artifact && isLegacyArtifactOf(artifact, legacyStore, legacyRecordId)
         ? okResult(artifact)
         : errorResult(LEGACY_NOT_FOUND);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to resolve legacy record.');
-    }
+    });
   }
 
   /** At most one link per ordered pair; the test and the write share one transaction. */
-  async createLink(input: ArtifactLinkInput): Promise<ServiceResult<ArtifactLink>> {
-    try {
+  createLink(input: ArtifactLinkInput): Promise<ServiceResult<ArtifactLink>> {
+    return guarded('Failed to create link.', async () => {
       const validation = validateArtifactLinkInput(input);
       if (!validation.valid) return errorResult(joinErrors(validation));
-      return await this.db.transaction('rw', this.db.artifacts, this.db.artifactLinks, async () => {
+      return this.db.transaction('rw', this.db.artifacts, this.db.artifactLinks, async () => {
         const source = await this.db.artifacts.get(input.sourceArtifactId);
         const target = await this.db.artifacts.get(input.targetArtifactId);
         if (!source || !target) {
@@ -328,51 +281,43 @@ export class ArtifactService {
         await this.db.artifactLinks.add(link);
         return okResult(link);
       });
-    } catch (failure) {
-      return failureResult(failure, 'Failed to create link.');
-    }
+    });
   }
 
-  async removeLink(linkId: string): Promise<ServiceResult<null>> {
-    try {
-      return await this.db.transaction('rw', this.db.artifactLinks, async () => {
+  removeLink(linkId: string): Promise<ServiceResult<null>> {
+    return guarded('Failed to remove link.', () =>
+      this.db.transaction('rw', this.db.artifactLinks, async () => {
         const link = await this.db.artifactLinks.get(linkId);
         if (!link) return errorResult<null>('Link not found.');
         await this.db.artifactLinks.delete(linkId);
         return okResult(null);
-      });
-    } catch (failure) {
-      return failureResult(failure, 'Failed to remove link.');
-    }
+      }),
+    );
   }
 
-  async listOutgoingLinks(artifactId: string): Promise<ServiceResult<ArtifactLink[]>> {
-    try {
+  listOutgoingLinks(artifactId: string): Promise<ServiceResult<ArtifactLink[]>> {
+    return guarded('Failed to list links.', async () => {
       const links = await this.db.artifactLinks
         .where('sourceArtifactId')
         .equals(artifactId)
         .toArray();
       return okResult(byId(links));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list links.');
-    }
+    });
   }
 
-  async listIncomingLinks(artifactId: string): Promise<ServiceResult<ArtifactLink[]>> {
-    try {
+  listIncomingLinks(artifactId: string): Promise<ServiceResult<ArtifactLink[]>> {
+    return guarded('Failed to list links.', async () => {
       const links = await this.db.artifactLinks
         .where('targetArtifactId')
         .equals(artifactId)
         .toArray();
       return okResult(byId(links));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list links.');
-    }
+    });
   }
 
   /** The artifacts at the other end of the artifact's links, each once, in any state. */
-  async listRelatedArtifacts(artifactId: string): Promise<ServiceResult<Artifact[]>> {
-    try {
+  listRelatedArtifacts(artifactId: string): Promise<ServiceResult<Artifact[]>> {
+    return guarded('Failed to list related artifacts.', async () => {
       const [outgoing, incoming] = await Promise.all([
         this.db.artifactLinks.where('sourceArtifactId').equals(artifactId).toArray(),
         this.db.artifactLinks.where('targetArtifactId').equals(artifactId).toArray(),
@@ -384,43 +329,38 @@ export class ArtifactService {
       if (otherEnds.size === 0) return okResult([]);
       const found = await this.db.artifacts.bulkGet([...otherEnds]);
       return okResult(byId(found.filter((artifact): artifact is Artifact => artifact != null)));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list related artifacts.');
-    }
+    });
   }
 
-  async createProvenance(input: ProvenanceInput): Promise<ServiceResult<ArtifactProvenance>> {
-    try {
+  createProvenance(input: ProvenanceInput): Promise<ServiceResult<ArtifactProvenance>> {
+    return guarded('Failed to create provenance.', () => {
       const validation = validateProvenanceInput({
         projectId: input.projectId,
         artifactId: input.artifactId,
         valueClassification: input.valueClassification,
         confidence: input.confidence,
       });
-      if (!validation.valid) return errorResult(joinErrors(validation));
-      const time = this.now();
-      const source = Object.fromEntries(
-        PROVENANCE_SOURCE_FIELDS.map((field) => [field, input[field] ?? null]),
-      ) as unknown as ArtifactProvenanceSource;
-      const record: ArtifactProvenance = {
-        id: this.newId(),
-        projectId: input.projectId,
-        artifactId: input.artifactId,
-        sourceType: input.sourceType,
-        ...source,
-        valueClassification: input.valueClassification,
-        confidence: input.confidence ?? null,
-        verificationState: 'unverified',
-        verifiedBy: null,
-        verifiedAt: null,
-        createdAt: time,
-        updatedAt: time,
-      };
-      await this.db.artifactProvenance.add(record);
-      return okResult(record);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to create provenance.');
-    }
+      return addValidated(this.db.artifactProvenance, validation, () => {
+        const time = this.now();
+        const source = Object.fromEntries(
+          PROVENANCE_SOURCE_FIELDS.map((field) => [field, input[field] ?? null]),
+        ) as unknown as ArtifactProvenanceSource;
+        return {
+          id: this.newId(),
+          projectId: input.projectId,
+          artifactId: input.artifactId,
+          sourceType: input.sourceType,
+          ...source,
+          valueClassification: input.valueClassification,
+          confidence: input.confidence ?? null,
+          verificationState: 'unverified',
+          verifiedBy: null,
+          verifiedAt: null,
+          createdAt: time,
+          updatedAt: time,
+        };
+      });
+    });
   }
 
   updateProvenance(
@@ -469,23 +409,19 @@ export class ArtifactService {
     );
   }
 
-  async listProvenanceByArtifact(artifactId: string): Promise<ServiceResult<ArtifactProvenance[]>> {
-    try {
+  listProvenanceByArtifact(artifactId: string): Promise<ServiceResult<ArtifactProvenance[]>> {
+    return guarded('Failed to list provenance.', async () => {
       const records = await this.db.artifactProvenance
         .where('artifactId')
         .equals(artifactId)
         .toArray();
       return okResult(byId(records));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list provenance.');
-    }
+    });
   }
 
-  async createAttachment(input: AttachmentInput): Promise<ServiceResult<ArtifactAttachment>> {
-    try {
-      const validation = validateAttachmentInput(input);
-      if (!validation.valid) return errorResult(joinErrors(validation));
-      const attachment: ArtifactAttachment = {
+  createAttachment(input: AttachmentInput): Promise<ServiceResult<ArtifactAttachment>> {
+    return guarded('Failed to create attachment.', () =>
+      addValidated(this.db.artifactAttachments, validateAttachmentInput(input), () => ({
         id: this.newId(),
         projectId: input.projectId,
         artifactId: input.artifactId,
@@ -496,12 +432,8 @@ export class ArtifactService {
         size: input.size,
         checksum: input.checksum ?? null,
         createdAt: this.now(),
-      };
-      await this.db.artifactAttachments.add(attachment);
-      return okResult(attachment);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to create attachment.');
-    }
+      })),
+    );
   }
 
   /** Keeps a replaced state of an artifact. Failures pass to the caller, whose transaction undoes. */
@@ -524,39 +456,32 @@ export class ArtifactService {
     await this.db.artifactRevisions.add(revision);
   }
 
-  private async replaceState(
+  private replaceState(
     artifactId: string,
     stamps: (time: number) => Partial<Pick<Artifact, 'archivedAt' | 'deletedAt'>>,
     fallback: string,
   ): Promise<ServiceResult<Artifact>> {
-    try {
-      return await this.db.transaction('rw', this.db.artifacts, async () => {
+    return guarded(fallback, () =>
+      this.db.transaction('rw', this.db.artifacts, async () => {
         const stored = await this.db.artifacts.get(artifactId);
         if (!stored) return errorResult<Artifact>(ARTIFACT_NOT_FOUND);
         const time = this.now();
-        const next: Artifact = {
-          ...stored,
-          ...stamps(time),
-          updatedAt: time,
-          revision: stored.revision + 1,
-        };
+        const next = nextRevision(stored, stamps(time), time);
         await this.db.artifacts.put(next);
         return okResult(next);
-      });
-    } catch (failure) {
-      return failureResult(failure, fallback);
-    }
+      }),
+    );
   }
 
   // Read, test and write in one transaction, so a lock that lands in between is never undone.
-  private async changeProvenance(
+  private changeProvenance(
     provenanceId: string,
     refuseLocked: boolean,
     change: (stored: ArtifactProvenance, time: number) => ArtifactProvenance,
     fallback: string,
   ): Promise<ServiceResult<ArtifactProvenance>> {
-    try {
-      return await this.db.transaction('rw', this.db.artifactProvenance, async () => {
+    return guarded(fallback, () =>
+      this.db.transaction('rw', this.db.artifactProvenance, async () => {
         const stored = await this.db.artifactProvenance.get(provenanceId);
         if (!stored) return errorResult<ArtifactProvenance>(PROVENANCE_NOT_FOUND);
         if (refuseLocked && stored.verificationState === 'locked') {
@@ -565,9 +490,7 @@ export class ArtifactService {
         const next = change(stored, this.now());
         await this.db.artifactProvenance.put(next);
         return okResult(next);
-      });
-    } catch (failure) {
-      return failureResult(failure, fallback);
-    }
+      }),
+    );
   }
 }

@@ -2,26 +2,22 @@
 // active-project settings row; a row that points at a project that is no longer live is reset.
 
 import {
-  type ClockProvider,
-  defaultClockProvider,
-  defaultIdProvider,
-  type IdProvider,
-} from './ids';
+  addValidated,
+  changedRecord,
+  foundOr,
+  guarded,
+  ModelService,
+  nextRevision,
+} from './modelService';
 import {
   isProjectStatus,
   KORVANE_ACTIVE_PROJECT_KEY,
   type Project,
   type ProjectStatus,
 } from './projectModel';
-import {
-  byId,
-  changeFields,
-  asProjectModelStore,
-  type ProjectModelStore,
-  type ServiceOptions,
-} from './projectModelDatabase';
+import { byId, changeFields } from './projectModelDatabase';
 import { isNonBlankText, validateProjectInput } from './projectValidators';
-import { errorResult, failureResult, joinErrors, okResult, type ServiceResult } from './results';
+import { errorResult, okResult, type ServiceResult } from './results';
 
 export interface ProjectCreateInput {
   workspaceId: string;
@@ -45,86 +41,65 @@ export function isLiveProject(project: Pick<Project, 'archivedAt' | 'deletedAt'>
   return project.archivedAt == null && project.deletedAt == null;
 }
 
-export class ProjectService {
-  private readonly db: ProjectModelStore;
-  private readonly newId: IdProvider;
-  private readonly now: ClockProvider;
-
-  constructor({ db, idProvider, clock }: ServiceOptions) {
-    this.db = asProjectModelStore(db);
-    this.newId = idProvider ?? defaultIdProvider;
-    this.now = clock ?? defaultClockProvider;
+export class ProjectService extends ModelService {
+  create(input: ProjectCreateInput): Promise<ServiceResult<Project>> {
+    return guarded('Failed to create project.', () =>
+      addValidated(this.db.projects, validateProjectInput(input), () => {
+        const time = this.now();
+        return {
+          id: this.newId(),
+          workspaceId: input.workspaceId,
+          name: input.name.trim(),
+          description: input.description ?? '',
+          status: input.status ?? 'planning',
+          tags: [...(input.tags ?? [])],
+          targetPlatform: input.targetPlatform ?? '',
+          processor: input.processor ?? '',
+          hardwareRevision: input.hardwareRevision ?? '',
+          firmwareVersion: input.firmwareVersion ?? '',
+          firmwareCommit: input.firmwareCommit ?? '',
+          defaultCurrency: input.defaultCurrency ?? '',
+          unitPreferences: {},
+          createdAt: time,
+          updatedAt: time,
+          archivedAt: null,
+          deletedAt: null,
+          revision: 1,
+        };
+      }),
+    );
   }
 
-  async create(input: ProjectCreateInput): Promise<ServiceResult<Project>> {
-    try {
-      const validation = validateProjectInput(input);
-      if (!validation.valid) return errorResult(joinErrors(validation));
-      const time = this.now();
-      const project: Project = {
-        id: this.newId(),
-        workspaceId: input.workspaceId,
-        name: input.name.trim(),
-        description: input.description ?? '',
-        status: input.status ?? 'planning',
-        tags: [...(input.tags ?? [])],
-        targetPlatform: input.targetPlatform ?? '',
-        processor: input.processor ?? '',
-        hardwareRevision: input.hardwareRevision ?? '',
-        firmwareVersion: input.firmwareVersion ?? '',
-        firmwareCommit: input.firmwareCommit ?? '',
-        defaultCurrency: input.defaultCurrency ?? '',
-        unitPreferences: {},
-        createdAt: time,
-        updatedAt: time,
-        archivedAt: null,
-        deletedAt: null,
-        revision: 1,
-      };
-      await this.db.projects.add(project);
-      return okResult(project);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to create project.');
-    }
-  }
-
-  async get(projectId: string): Promise<ServiceResult<Project>> {
-    try {
-      const project = await this.db.projects.get(projectId);
-      return project ? okResult(project) : errorResult(NOT_FOUND);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to get project.');
-    }
+  get(projectId: string): Promise<ServiceResult<Project>> {
+    return guarded('Failed to get project.', async () =>
+      foundOr(await this.db.projects.get(projectId), NOT_FOUND),
+    );
   }
 
   /** The workspace's projects that are not soft-deleted, archived ones included. */
-  async listByWorkspace(workspaceId: string): Promise<ServiceResult<Project[]>> {
-    try {
+  listByWorkspace(workspaceId: string): Promise<ServiceResult<Project[]>> {
+    return guarded('Failed to list projects.', async () => {
       const projects = await this.db.projects
         .where('workspaceId')
         .equals(workspaceId)
         .filter((project) => project.deletedAt == null)
         .toArray();
       return okResult(byId(projects));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list projects.');
-    }
+    });
   }
 
   /** The live projects of every workspace. */
-  async listActive(): Promise<ServiceResult<Project[]>> {
-    try {
+  listActive(): Promise<ServiceResult<Project[]>> {
+    return guarded('Failed to list projects.', async () => {
       const projects = await this.db.projects.filter(isLiveProject).toArray();
       return okResult(byId(projects));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list projects.');
-    }
+    });
   }
 
-  async update(projectId: string, changes: ProjectChanges): Promise<ServiceResult<Project>> {
-    try {
+  update(projectId: string, changes: ProjectChanges): Promise<ServiceResult<Project>> {
+    return guarded('Failed to update project.', () => {
       const fields = changeFields(changes);
-      return await this.db.transaction('rw', this.db.projects, async () => {
+      return this.db.transaction('rw', this.db.projects, async () => {
         const stored = await this.db.projects.get(projectId);
         if (!stored) return errorResult<Project>(NOT_FOUND);
         if ('name' in fields && !isNonBlankText(fields.name)) {
@@ -133,26 +108,16 @@ export class ProjectService {
         if ('status' in fields && !isProjectStatus(fields.status)) {
           return errorResult<Project>('Invalid project status.');
         }
-        const next: Project = {
-          ...stored,
-          ...fields,
-          id: stored.id,
-          createdAt: stored.createdAt,
-          name: typeof fields.name === 'string' ? fields.name.trim() : stored.name,
-          updatedAt: this.now(),
-          revision: stored.revision + 1,
-        };
+        const next = changedRecord(stored, fields, this.now());
         await this.db.projects.put(next);
         return okResult(next);
       });
-    } catch (failure) {
-      return failureResult(failure, 'Failed to update project.');
-    }
+    });
   }
 
-  async setActive(projectId: string): Promise<ServiceResult<Project>> {
-    try {
-      return await this.db.transaction('rw', this.db.projects, this.db.settings, async () => {
+  setActive(projectId: string): Promise<ServiceResult<Project>> {
+    return guarded('Failed to set active project.', () =>
+      this.db.transaction('rw', this.db.projects, this.db.settings, async () => {
         const project = await this.db.projects.get(projectId);
         if (!project) return errorResult<Project>(NOT_FOUND);
         if (!isLiveProject(project)) {
@@ -160,16 +125,14 @@ export class ProjectService {
         }
         await this.writeActiveId(project.id);
         return okResult(project);
-      });
-    } catch (failure) {
-      return failureResult(failure, 'Failed to set active project.');
-    }
+      }),
+    );
   }
 
   /** The active project, or null; a stored id whose project is gone or not live is cleared. */
-  async getActive(): Promise<ServiceResult<Project | null>> {
-    try {
-      return await this.db.transaction('rw', this.db.projects, this.db.settings, async () => {
+  getActive(): Promise<ServiceResult<Project | null>> {
+    return guarded('Failed to get active project.', () =>
+      this.db.transaction('rw', this.db.projects, this.db.settings, async () => {
         const row = await this.db.settings.get(KORVANE_ACTIVE_PROJECT_KEY);
         if (!row) return okResult<Project | null>(null);
         const activeId = parseActiveId(row.value);
@@ -180,10 +143,8 @@ export class ProjectService {
           return okResult<Project | null>(null);
         }
         return okResult<Project | null>(project);
-      });
-    } catch (failure) {
-      return failureResult(failure, 'Failed to get active project.');
-    }
+      }),
+    );
   }
 
   archive(projectId: string): Promise<ServiceResult<Project>> {
@@ -221,33 +182,26 @@ export class ProjectService {
     );
   }
 
-  private async replaceState(
+  private replaceState(
     projectId: string,
     stamps: (stored: Project, time: number) => Pick<Project, 'archivedAt' | 'deletedAt'>,
     clearsActive: boolean,
     fallback: string,
   ): Promise<ServiceResult<Project>> {
-    try {
-      return await this.db.transaction('rw', this.db.projects, this.db.settings, async () => {
+    return guarded(fallback, () =>
+      this.db.transaction('rw', this.db.projects, this.db.settings, async () => {
         const stored = await this.db.projects.get(projectId);
         if (!stored) return errorResult<Project>(NOT_FOUND);
         const time = this.now();
-        const next: Project = {
-          ...stored,
-          ...stamps(stored, time),
-          updatedAt: time,
-          revision: stored.revision + 1,
-        };
+        const next = nextRevision(stored, stamps(stored, time), time);
         await this.db.projects.put(next);
         if (clearsActive) {
           const row = await this.db.settings.get(KORVANE_ACTIVE_PROJECT_KEY);
           if (row && parseActiveId(row.value) === projectId) await this.writeActiveId(null);
         }
         return okResult(next);
-      });
-    } catch (failure) {
-      return failureResult(failure, fallback);
-    }
+      }),
+    );
   }
 
   private async writeActiveId(projectId: string | null): Promise<void> {

@@ -2,21 +2,17 @@
 // and counts a revision.
 
 import {
-  type ClockProvider,
-  defaultClockProvider,
-  defaultIdProvider,
-  type IdProvider,
-} from './ids';
+  addValidated,
+  changedRecord,
+  foundOr,
+  guarded,
+  ModelService,
+  nextRevision,
+} from './modelService';
 import type { Workspace } from './projectModel';
-import {
-  byId,
-  changeFields,
-  asProjectModelStore,
-  type ProjectModelStore,
-  type ServiceOptions,
-} from './projectModelDatabase';
+import { byId, changeFields } from './projectModelDatabase';
 import { isNonBlankText, validateWorkspaceInput } from './projectValidators';
-import { errorResult, failureResult, joinErrors, okResult, type ServiceResult } from './results';
+import { errorResult, okResult, type ServiceResult } from './results';
 
 export interface WorkspaceCreateInput {
   name: string;
@@ -27,86 +23,57 @@ export type WorkspaceChanges = Partial<Omit<Workspace, 'id'>>;
 
 const NOT_FOUND = 'Workspace not found.';
 
-export class WorkspaceService {
-  private readonly db: ProjectModelStore;
-  private readonly newId: IdProvider;
-  private readonly now: ClockProvider;
-
-  constructor({ db, idProvider, clock }: ServiceOptions) {
-    this.db = asProjectModelStore(db);
-    this.newId = idProvider ?? defaultIdProvider;
-    this.now = clock ?? defaultClockProvider;
+export class WorkspaceService extends ModelService {
+  create(input: WorkspaceCreateInput): Promise<ServiceResult<Workspace>> {
+    return guarded('Failed to create workspace.', () =>
+      addValidated(this.db.workspaces, validateWorkspaceInput(input), () => {
+        const time = this.now();
+        return {
+          id: this.newId(),
+          name: input.name.trim(),
+          ownerId: null,
+          memberIds: [],
+          locale: input.locale ?? 'en',
+          unitPreferences: {},
+          settings: {},
+          createdAt: time,
+          updatedAt: time,
+          archivedAt: null,
+          deletedAt: null,
+          revision: 1,
+        };
+      }),
+    );
   }
 
-  async create(input: WorkspaceCreateInput): Promise<ServiceResult<Workspace>> {
-    try {
-      const validation = validateWorkspaceInput(input);
-      if (!validation.valid) return errorResult(joinErrors(validation));
-      const time = this.now();
-      const workspace: Workspace = {
-        id: this.newId(),
-        name: input.name.trim(),
-        ownerId: null,
-        memberIds: [],
-        locale: input.locale ?? 'en',
-        unitPreferences: {},
-        settings: {},
-        createdAt: time,
-        updatedAt: time,
-        archivedAt: null,
-        deletedAt: null,
-        revision: 1,
-      };
-      await this.db.workspaces.add(workspace);
-      return okResult(workspace);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to create workspace.');
-    }
-  }
-
-  async get(workspaceId: string): Promise<ServiceResult<Workspace>> {
-    try {
-      const workspace = await this.db.workspaces.get(workspaceId);
-      return workspace ? okResult(workspace) : errorResult(NOT_FOUND);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to get workspace.');
-    }
+  get(workspaceId: string): Promise<ServiceResult<Workspace>> {
+    return guarded('Failed to get workspace.', async () =>
+      foundOr(await this.db.workspaces.get(workspaceId), NOT_FOUND),
+    );
   }
 
   /** Every workspace that is not soft-deleted, archived ones included, in id order. */
-  async list(): Promise<ServiceResult<Workspace[]>> {
-    try {
+  list(): Promise<ServiceResult<Workspace[]>> {
+    return guarded('Failed to list workspaces.', async () => {
       const workspaces = await this.db.workspaces.filter((w) => w.deletedAt == null).toArray();
       return okResult(byId(workspaces));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list workspaces.');
-    }
+    });
   }
 
-  async update(workspaceId: string, changes: WorkspaceChanges): Promise<ServiceResult<Workspace>> {
-    try {
+  update(workspaceId: string, changes: WorkspaceChanges): Promise<ServiceResult<Workspace>> {
+    return guarded('Failed to update workspace.', () => {
       const fields = changeFields(changes);
-      return await this.db.transaction('rw', this.db.workspaces, async () => {
+      return this.db.transaction('rw', this.db.workspaces, async () => {
         const stored = await this.db.workspaces.get(workspaceId);
         if (!stored) return errorResult<Workspace>(NOT_FOUND);
         if ('name' in fields && !isNonBlankText(fields.name)) {
           return errorResult<Workspace>('Workspace name is required.');
         }
-        const next: Workspace = {
-          ...stored,
-          ...fields,
-          id: stored.id,
-          createdAt: stored.createdAt,
-          name: typeof fields.name === 'string' ? fields.name.trim() : stored.name,
-          updatedAt: this.now(),
-          revision: stored.revision + 1,
-        };
+        const next = changedRecord(stored, fields, this.now());
         await this.db.workspaces.put(next);
         return okResult(next);
       });
-    } catch (failure) {
-      return failureResult(failure, 'Failed to update workspace.');
-    }
+    });
   }
 
   archive(workspaceId: string): Promise<ServiceResult<Workspace>> {
@@ -117,23 +84,16 @@ export class WorkspaceService {
     return this.setArchived(workspaceId, false);
   }
 
-  async setArchived(workspaceId: string, archived: boolean): Promise<ServiceResult<Workspace>> {
-    try {
-      return await this.db.transaction('rw', this.db.workspaces, async () => {
+  setArchived(workspaceId: string, archived: boolean): Promise<ServiceResult<Workspace>> {
+    return guarded('Failed to update workspace.', () =>
+      this.db.transaction('rw', this.db.workspaces, async () => {
         const stored = await this.db.workspaces.get(workspaceId);
         if (!stored) return errorResult<Workspace>(NOT_FOUND);
         const time = this.now();
-        const next: Workspace = {
-          ...stored,
-          archivedAt: archived ? time : null,
-          updatedAt: time,
-          revision: stored.revision + 1,
-        };
+        const next = nextRevision(stored, { archivedAt: archived ? time : null }, time);
         await this.db.workspaces.put(next);
         return okResult(next);
-      });
-    } catch (failure) {
-      return failureResult(failure, 'Failed to update workspace.');
-    }
+      }),
+    );
   }
 }
