@@ -39,7 +39,10 @@ export default tseslint.config(
   },
   {
     files: ['data/**/*.ts', 'data/**/*.tsx'],
-    rules: restrict(['**/shell/**', '**/pages/**'], 'The data core never imports the shell or a page.'),
+    rules: restrict(
+      ['**/shell/**', '**/pages/**'],
+      'The data core never imports the shell or a page.',
+    ),
   },
   {
     // Pure engines: no React and no page code (tests and screens excepted).

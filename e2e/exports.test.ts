@@ -71,12 +71,17 @@ async function downloaded(app: LaunchedApp, pattern: RegExp, seen: Set<string>):
     const names = await readdir(app.downloadsDir).catch(() => [] as string[]);
     for (const name of names) {
       const path = join(app.downloadsDir, name);
-      if (!seen.has(name) && pattern.test(name) && app.hostLog.includes(`[Host] Saved download to ${path}`)) {
+      if (
+        !seen.has(name) &&
+        pattern.test(name) &&
+        app.hostLog.includes(`[Host] Saved download to ${path}`)
+      ) {
         seen.add(name);
         return path;
       }
     }
-    if (Date.now() > deadline) throw new Error(`No download like ${pattern} (found: ${names.join(', ')})`);
+    if (Date.now() > deadline)
+      throw new Error(`No download like ${pattern} (found: ${names.join(', ')})`);
     await new Promise((done) => setTimeout(done, 50));
   }
 }
@@ -84,11 +89,13 @@ async function downloaded(app: LaunchedApp, pattern: RegExp, seen: Set<string>):
 /** Exports in the chosen format and waits for the dialog to close; `toast` is looked for first. */
 async function exportAs(page: Page, label: string, toast?: string | RegExp) {
   const dialog = page.getByRole('dialog');
-  if (!(await dialog.isVisible())) await page.getByTitle('Export Engineering Specification').click();
+  if (!(await dialog.isVisible()))
+    await page.getByTitle('Export Engineering Specification').click();
   await dialog.getByRole('button', { name: label, exact: true }).click();
   await dialog.getByRole('button', { name: /^Export as / }).click();
   await dialog.getByRole('button', { name: 'Exported Successfully' }).waitFor();
-  if (toast !== undefined) await page.locator('[data-slot="toast-stack"]').getByText(toast).waitFor();
+  if (toast !== undefined)
+    await page.locator('[data-slot="toast-stack"]').getByText(toast).waitFor();
   await dialog.waitFor({ state: 'hidden' });
 }
 
@@ -113,12 +120,15 @@ afterAll(async () => {
 
 describe('export dialog in the host', () => {
   it('shows the dialog over the page', async () => {
-    await app.page.screenshot({ path: join(SCREENSHOT_DIR, 'export-header.png'), clip: { x: 0, y: 0, width: 1440, height: 64 } });
+    await app.page.screenshot({
+      path: join(SCREENSHOT_DIR, 'export-header.png'),
+      clip: { x: 0, y: 0, width: 1440, height: 64 },
+    });
     await app.page.getByTitle('Export Engineering Specification').click();
     const dialog = app.page.getByRole('dialog');
-    await expect.poll(() => dialog.getByRole('button', { name: /^Export as / }).textContent()).toBe(
-      'Export as PDF',
-    );
+    await expect
+      .poll(() => dialog.getByRole('button', { name: /^Export as / }).textContent())
+      .toBe('Export as PDF');
     await app.page.waitForTimeout(400);
     await app.page.screenshot({ path: join(SCREENSHOT_DIR, 'export-dialog.png') });
     await dialog.getByRole('button', { name: 'Close' }).click();
@@ -127,7 +137,10 @@ describe('export dialog in the host', () => {
 
   it('downloads the markdown specification and the CAD BOM files', async () => {
     await exportAs(app.page, 'Markdown');
-    const markdown = await readFile(await downloaded(app, /^engineering-spec-\d+\.md$/, seen), 'utf8');
+    const markdown = await readFile(
+      await downloaded(app, /^engineering-spec-\d+\.md$/, seen),
+      'utf8',
+    );
     expect(markdown).toMatch(/^# Engineering Specification Report\n/);
     expect(markdown).toContain('| 10k, 1% 0603 | RC0603FR-0710KL | 10 | $0.01 | $0.10 | Pending |');
 
@@ -136,7 +149,15 @@ describe('export dialog in the host', () => {
     // The demo project's items stand beside ours; ours keeps its comma inside one field.
     const rows = Papa.parse<string[]>(kicad).data;
     const ours = rows.find((row) => row[4] === 'RC0603FR-0710KL');
-    expect(ours?.slice(1)).toEqual(['10k, 1% 0603', '', '10', 'RC0603FR-0710KL', '10k, 1% 0603', 'See Datasheet', '']);
+    expect(ours?.slice(1)).toEqual([
+      '10k, 1% 0603',
+      '',
+      '10',
+      'RC0603FR-0710KL',
+      '10k, 1% 0603',
+      'See Datasheet',
+      '',
+    ]);
     expect(rows.every((row) => row.length === 8)).toBe(true);
 
     await exportAs(app.page, 'BOM (Altium)');
@@ -169,7 +190,12 @@ describe('export dialog in the host', () => {
     await exportAs(app.page, 'ZIP Package');
     const zip = await downloaded(app, /^korvane-export-\d+\.zip$/, seen);
     execFileSync('unzip', ['-tq', zip]);
-    expect(zipEntries(zip)).toEqual(['Project_Summary.md', 'BOM_List.csv', 'Pinout_Config.json', 'bom.csv']);
+    expect(zipEntries(zip)).toEqual([
+      'Project_Summary.md',
+      'BOM_List.csv',
+      'Pinout_Config.json',
+      'bom.csv',
+    ]);
 
     await exportAs(app.page, 'Engineering Package');
     const pack = await downloaded(app, /^korvane-engineering-package-\d+\.zip$/, seen);
@@ -182,14 +208,18 @@ describe('export dialog in the host', () => {
       'project-backup.json',
       'bom.csv',
     ]);
-    const backup = JSON.parse(execFileSync('unzip', ['-p', pack, 'project-backup.json'], { encoding: 'utf8' }));
+    const backup = JSON.parse(
+      execFileSync('unzip', ['-p', pack, 'project-backup.json'], { encoding: 'utf8' }),
+    );
     expect(backup.version).toBe('2.0');
     expect(backup.data.bomItems.map((item: { id: string }) => item.id)).toContain('e2e-bom-1');
   });
 
   it('downloads both backups', async () => {
     await exportAs(app.page, 'JSON Backup');
-    const json = JSON.parse(await readFile(await downloaded(app, /^korvane-backup-\d+\.json$/, seen), 'utf8'));
+    const json = JSON.parse(
+      await readFile(await downloaded(app, /^korvane-backup-\d+\.json$/, seen), 'utf8'),
+    );
     expect(json.version).toBe('2.0');
     await exportAs(app.page, 'Excel Backup');
     const csv = await readFile(await downloaded(app, /^korvane-backup-\d+\.csv$/, seen), 'utf8');
@@ -200,13 +230,18 @@ describe('export dialog in the host', () => {
 describe('interactive specification in Chromium', () => {
   let page: Page;
   const display = (selector: string) =>
-    page.locator(selector).evaluateAll((elements) => elements.map((e) => getComputedStyle(e).display !== 'none'));
+    page
+      .locator(selector)
+      .evaluateAll((elements) => elements.map((e) => getComputedStyle(e).display !== 'none'));
   const bodies = () => display('.section-content');
   const headings = () => display('h2');
 
   beforeAll(async () => {
     await exportAs(app.page, 'Interactive HTML');
-    const html = await readFile(await downloaded(app, /^korvane-interactive-spec-\d+\.html$/, seen), 'utf8');
+    const html = await readFile(
+      await downloaded(app, /^korvane-interactive-spec-\d+\.html$/, seen),
+      'utf8',
+    );
     page = await browser.newPage();
     await page.setContent(html);
   });
@@ -253,7 +288,9 @@ describe('interactive specification in Chromium', () => {
   it('shows a note holding a script element as text', async () => {
     await page.getByRole('heading', { name: 'Engineering Notes' }).click();
     await page
-      .locator('.section-content[data-category="notes"] pre', { hasText: '<script>alert(1)</script>' })
+      .locator('.section-content[data-category="notes"] pre', {
+        hasText: '<script>alert(1)</script>',
+      })
       .waitFor();
     expect(await page.locator('script').count()).toBe(1);
   });
@@ -268,7 +305,9 @@ describe('ZIP writer that cannot be loaded', () => {
       await exportAs(second.page, 'ZIP Package', 'ZIP not available. Markdown downloaded instead.');
       const path = await downloaded(second, /^engineering-spec-\d+\.md$/, new Set());
       expect(await readFile(path, 'utf8')).toMatch(/^# Engineering Specification Report\n/);
-      expect((await readdir(second.downloadsDir)).filter((name) => name.endsWith('.zip'))).toEqual([]);
+      expect((await readdir(second.downloadsDir)).filter((name) => name.endsWith('.zip'))).toEqual(
+        [],
+      );
     } finally {
       await second.close();
     }

@@ -46,7 +46,9 @@ const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_OUT_DIR = join(REPO_ROOT, 'out');
 
 export function resolveHarnessOutDir(opts: LaunchOptions = {}): string {
-  return resolve(opts.outDir ?? opts.env?.KORVANE_OUT_DIR ?? process.env.KORVANE_OUT_DIR ?? DEFAULT_OUT_DIR);
+  return resolve(
+    opts.outDir ?? opts.env?.KORVANE_OUT_DIR ?? process.env.KORVANE_OUT_DIR ?? DEFAULT_OUT_DIR,
+  );
 }
 
 export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> {
@@ -103,7 +105,9 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
   }
   if (host === null) {
     await rm(tempRoot, { recursive: true, force: true });
-    throw new Error(`Another Korvane host is using ${userDataDir}; close it before launching on that folder.`);
+    throw new Error(
+      `Another Korvane host is using ${userDataDir}; close it before launching on that folder.`,
+    );
   }
   const page = platform.page;
   await page.waitForLoadState('load');
@@ -130,17 +134,26 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
 }
 
 /** Waits until the download folder holds `fileName` (the host saves downloads in the background). */
-export async function waitForDownloadedFile(app: LaunchedApp, fileName: string, timeoutMs = 10_000): Promise<string> {
+export async function waitForDownloadedFile(
+  app: LaunchedApp,
+  fileName: string,
+  timeoutMs = 10_000,
+): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const names = await readdir(app.downloadsDir).catch(() => [] as string[]);
     // The host reserves the name with an empty file first; wait for its log line too.
     const path = join(app.downloadsDir, fileName);
-    if (names.includes(fileName) && app.hostLog.some((line) => line === `[Host] Saved download to ${path}`)) {
+    if (
+      names.includes(fileName) &&
+      app.hostLog.some((line) => line === `[Host] Saved download to ${path}`)
+    ) {
       return path;
     }
     if (Date.now() > deadline) {
-      throw new Error(`No download "${fileName}" in ${app.downloadsDir} after ${timeoutMs} ms (found: ${names.join(', ') || 'nothing'}).`);
+      throw new Error(
+        `No download "${fileName}" in ${app.downloadsDir} after ${timeoutMs} ms (found: ${names.join(', ') || 'nothing'}).`,
+      );
     }
     await new Promise((done) => setTimeout(done, 50));
   }

@@ -13,9 +13,13 @@ const canRun = process.platform === 'linux' && hasTool('Xvfb') && hasTool('xdoto
 
 function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
   return new Promise((done, fail) => {
-    const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-    });
+    const server = spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'],
+      {
+        stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+      },
+    );
     let number = '';
     server.stdio[3]?.on('data', (chunk: Buffer) => {
       number += chunk.toString();
@@ -39,7 +43,10 @@ describe.skipIf(!canRun)('the host on a desktop', () => {
   });
 
   const xdotool = (...args: string[]) =>
-    spawnSync('xdotool', args, { env: { ...process.env, DISPLAY: display }, encoding: 'utf8' }).stdout.trim();
+    spawnSync('xdotool', args, {
+      env: { ...process.env, DISPLAY: display },
+      encoding: 'utf8',
+    }).stdout.trim();
   const env = () => ({
     ...process.env,
     DISPLAY: display,
@@ -60,7 +67,9 @@ describe.skipIf(!canRun)('the host on a desktop', () => {
     const exited = new Promise<number | null>((done) => host.once('exit', (code) => done(code)));
     try {
       await expect.poll(() => output, { timeout: 30_000 }).toContain('Korvane is running');
-      await expect.poll(() => xdotool('search', '--onlyvisible', '--class', 'Korvane'), { timeout: 10_000 }).not.toBe('');
+      await expect
+        .poll(() => xdotool('search', '--onlyvisible', '--class', 'Korvane'), { timeout: 10_000 })
+        .not.toBe('');
       await new Promise((done) => setTimeout(done, 500));
       const windows = xdotool('search', '--onlyvisible', '--class', 'Korvane').split('\n');
       expect(windows).toHaveLength(1);
@@ -68,15 +77,21 @@ describe.skipIf(!canRun)('the host on a desktop', () => {
       expect(xdotool('getwindowgeometry', windows[0])).toContain('1440x900');
       // Made smaller than its smallest size, the window is pushed back to it.
       xdotool('windowsize', windows[0], '800', '500');
-      await expect.poll(() => xdotool('getwindowgeometry', windows[0]), { timeout: 5000 }).toContain('1100x700');
+      await expect
+        .poll(() => xdotool('getwindowgeometry', windows[0]), { timeout: 5000 })
+        .toContain('1100x700');
 
       const started = Date.now();
-      const second = spawnSync(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'host/main.ts')], {
-        cwd: REPO_ROOT,
-        env: env(),
-        encoding: 'utf8',
-        timeout: 15_000,
-      });
+      const second = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', join(REPO_ROOT, 'host/main.ts')],
+        {
+          cwd: REPO_ROOT,
+          env: env(),
+          encoding: 'utf8',
+          timeout: 15_000,
+        },
+      );
       expect(second.status).toBe(0);
       expect(Date.now() - started).toBeLessThan(5000);
       expect(second.stdout).toContain('Korvane is already running');
@@ -84,7 +99,10 @@ describe.skipIf(!canRun)('the host on a desktop', () => {
 
       xdotool('windowfocus', '--sync', windows[0]);
       xdotool('key', '--clearmodifiers', 'ctrl+w');
-      const code = await Promise.race([exited, new Promise((done) => setTimeout(() => done('still running'), 10_000))]);
+      const code = await Promise.race([
+        exited,
+        new Promise((done) => setTimeout(() => done('still running'), 10_000)),
+      ]);
       expect(code).toBe(0);
     } finally {
       host.kill();

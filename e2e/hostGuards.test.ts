@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 
 type BridgeWindow = Window & {
-  __korvaneDesktop?: { openMailto(uri: unknown): Promise<boolean>; openExternal(url: unknown): Promise<boolean> };
+  __korvaneDesktop?: {
+    openMailto(uri: unknown): Promise<boolean>;
+    openExternal(url: unknown): Promise<boolean>;
+  };
   __korvaneHostCall?: (channel: string, arg: unknown) => Promise<unknown>;
   __marker?: string;
 };
@@ -19,16 +22,21 @@ async function addLink(page: Page, href: string, target = '_blank') {
       link.href = linkHref;
       if (linkTarget) link.target = linkTarget;
       link.textContent = 'link';
-      link.style.cssText = 'position:fixed;top:10px;left:10px;z-index:99999;font-size:32px;background:white';
+      link.style.cssText =
+        'position:fixed;top:10px;left:10px;z-index:99999;font-size:32px;background:white';
       document.body.append(link);
     },
     [href, target] as const,
   );
 }
 
-async function bridgeAnswers(target: Page | Frame, calls: Array<['openMailto' | 'openExternal', string]>) {
+async function bridgeAnswers(
+  target: Page | Frame,
+  calls: Array<['openMailto' | 'openExternal', string]>,
+) {
   return target.evaluate(
-    (list) => Promise.all(list.map(([name, url]) => (window as BridgeWindow).__korvaneDesktop![name](url))),
+    (list) =>
+      Promise.all(list.map(([name, url]) => (window as BridgeWindow).__korvaneDesktop![name](url))),
     calls,
   );
 }
@@ -65,11 +73,13 @@ describe('guards with no allowed external hosts', () => {
   });
 
   it('gives window.open null and opens no page', async () => {
-    expect(await app.page.evaluate(() => [window.open('x'), window.open('https://example.com/'), window.open()])).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect(
+      await app.page.evaluate(() => [
+        window.open('x'),
+        window.open('https://example.com/'),
+        window.open(),
+      ]),
+    ).toEqual([null, null, null]);
     await settle();
     expect(app.context.pages()).toHaveLength(1);
     expect(app.openedUrls).toEqual([]);
@@ -120,11 +130,17 @@ describe('guards with no allowed external hosts', () => {
       const win = window as BridgeWindow;
       const bridge = win.__korvaneDesktop!;
       try {
-        (win as unknown as Record<string, unknown>).__korvaneDesktop = { openMailto: () => Promise.resolve(true) };
+        (win as unknown as Record<string, unknown>).__korvaneDesktop = {
+          openMailto: () => Promise.resolve(true),
+        };
       } catch {
         // Strict code throws on the frozen property; either way it stays.
       }
-      return [Object.isFrozen(bridge), win.__korvaneDesktop === bridge, Object.keys(bridge).sort().join(',')];
+      return [
+        Object.isFrozen(bridge),
+        win.__korvaneDesktop === bridge,
+        Object.keys(bridge).sort().join(','),
+      ];
     });
     expect(state).toEqual([true, true, 'openExternal,openMailto']);
   });
@@ -133,7 +149,10 @@ describe('guards with no allowed external hosts', () => {
 describe('guards with docs.example.org allowed', () => {
   let app: LaunchedApp;
   beforeAll(async () => {
-    app = await launchApp({ path: '/login', env: { KORVANE_ALLOWED_EXTERNAL_HOSTS: 'docs.example.org' } });
+    app = await launchApp({
+      path: '/login',
+      env: { KORVANE_ALLOWED_EXTERNAL_HOSTS: 'docs.example.org' },
+    });
   });
   afterAll(async () => {
     await app?.close();
@@ -160,7 +179,10 @@ describe('guards with docs.example.org allowed', () => {
         ['openExternal', 'https://example.com/'],
       ]),
     ).toEqual([false, true, true, false]);
-    expect(app.openedUrls).toEqual(['https://docs.example.org/x', 'https://docs.example.org:8443/y']);
+    expect(app.openedUrls).toEqual([
+      'https://docs.example.org/x',
+      'https://docs.example.org:8443/y',
+    ]);
     app.openedUrls.length = 0;
   });
 
@@ -174,7 +196,9 @@ describe('guards with docs.example.org allowed', () => {
         ]),
       ).toEqual([false, false]);
       expect(
-        await frame.evaluate(() => (window as BridgeWindow).__korvaneHostCall!('korvane:open-mailto', 'mailto:a@b.c')),
+        await frame.evaluate(() =>
+          (window as BridgeWindow).__korvaneHostCall!('korvane:open-mailto', 'mailto:a@b.c'),
+        ),
       ).toBe(false);
       await app.page.evaluate(() => document.getElementById('test-frame')?.remove());
     }

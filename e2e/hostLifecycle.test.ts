@@ -10,7 +10,11 @@ import { launchApp, resolveHarnessOutDir } from './harness';
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Runs the host entry as its own process, the way npm start does, and waits for it to end. */
-function runHostProcess(env: Record<string, string>, timeoutMs: number, onOutput?: (output: string, kill: () => void) => void) {
+function runHostProcess(
+  env: Record<string, string>,
+  timeoutMs: number,
+  onOutput?: (output: string, kill: () => void) => void,
+) {
   return new Promise<{ code: number | null; output: string; ms: number }>((done) => {
     const started = Date.now();
     const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'host/main.ts')], {
@@ -38,12 +42,20 @@ it('lets a second start bring the first window back, then exit on its own within
     const cdp = await app.context.newCDPSession(app.page);
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     const state = async () =>
-      ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState: string } }).bounds.windowState;
+      (
+        (await cdp.send('Browser.getWindowBounds', { windowId })) as {
+          bounds: { windowState: string };
+        }
+      ).bounds.windowState;
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
     expect(await state()).toBe('minimized');
 
     const second = await runHostProcess(
-      { KORVANE_USER_DATA: app.userDataDir, KORVANE_HEADLESS: '1', KORVANE_OUT_DIR: resolveHarnessOutDir() },
+      {
+        KORVANE_USER_DATA: app.userDataDir,
+        KORVANE_HEADLESS: '1',
+        KORVANE_OUT_DIR: resolveHarnessOutDir(),
+      },
       15_000,
     );
     expect(second.output).toContain('Korvane is already running');
@@ -51,7 +63,9 @@ it('lets a second start bring the first window back, then exit on its own within
     expect(second.ms).toBeLessThan(5000);
 
     await expect.poll(state).toBe('normal');
-    expect(app.hostLog).toContain('[Host] Another start asked for the window; bringing it to the front.');
+    expect(app.hostLog).toContain(
+      '[Host] Another start asked for the window; bringing it to the front.',
+    );
     expect(await app.page.evaluate(() => document.hasFocus())).toBe(true);
     expect(app.context.pages()).toHaveLength(1);
   } finally {
@@ -72,14 +86,20 @@ it('ends the host when its window is closed', async () => {
 });
 
 it('refuses to start without a display unless headless, naming the ways out', async () => {
-  const result = await runHostProcess({ DISPLAY: '', WAYLAND_DISPLAY: '', KORVANE_HEADLESS: '' }, 15_000);
+  const result = await runHostProcess(
+    { DISPLAY: '', WAYLAND_DISPLAY: '', KORVANE_HEADLESS: '' },
+    15_000,
+  );
   expect(result.code).toBe(1);
   expect(result.output).toContain('no display was found');
   expect(result.output).toContain('KORVANE_HEADLESS=1');
 });
 
 it('names KORVANE_CHROMIUM when no browser can be found', async () => {
-  const result = await runHostProcess({ PATH: '/nonexistent', KORVANE_CHROMIUM: '', KORVANE_HEADLESS: '1' }, 15_000);
+  const result = await runHostProcess(
+    { PATH: '/nonexistent', KORVANE_CHROMIUM: '', KORVANE_HEADLESS: '1' },
+    15_000,
+  );
   expect(result.code).toBe(1);
   expect(result.output).toContain('KORVANE_CHROMIUM');
 });
@@ -89,7 +109,11 @@ it('closes its browser and frees the lock when it is told to stop', async () => 
   try {
     let signalled = false;
     const result = await runHostProcess(
-      { KORVANE_USER_DATA: userDataDir, KORVANE_HEADLESS: '1', KORVANE_OUT_DIR: resolveHarnessOutDir() },
+      {
+        KORVANE_USER_DATA: userDataDir,
+        KORVANE_HEADLESS: '1',
+        KORVANE_OUT_DIR: resolveHarnessOutDir(),
+      },
       30_000,
       (output, stop) => {
         if (!signalled && output.includes('Korvane is running')) {

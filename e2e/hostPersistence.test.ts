@@ -54,7 +54,7 @@ it('keeps a localStorage value and an IndexedDB record from one run to the next 
   expect(seen).toEqual({ value: 'kept', record: { id: 'r1', text: 'stored in run one' } });
 });
 
-it('gives a fresh folder none of another run\'s data', async () => {
+it("gives a fresh folder none of another run's data", async () => {
   const app = await launchApp();
   expect(await app.page.evaluate(() => localStorage.getItem('korvane_e2e_probe'))).toBeNull();
   await app.close();

@@ -29,7 +29,9 @@ type NavigatorSerial = Navigator & { serial: SerialLike };
 /** The device's side of the pair, opened as a program on the other end would. */
 async function openDeviceEnd(path: string): Promise<{ port: SerialPort; received: () => string }> {
   const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
-  await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
+  await new Promise<void>((resolve, reject) =>
+    port.open((error) => (error ? reject(error) : resolve())),
+  );
   let text = '';
   port.on('data', (data: Buffer) => {
     text += data.toString('latin1');
@@ -52,7 +54,9 @@ describe('serial ports in the host window', () => {
   beforeAll(async () => {
     main = await startPtyPair();
     second = await startPtyPair();
-    app = await launchApp({ env: { KORVANE_SERIAL_EXTRA_PORTS: `${main.hostEnd},${second.hostEnd}` } });
+    app = await launchApp({
+      env: { KORVANE_SERIAL_EXTRA_PORTS: `${main.hostEnd},${second.hostEnd}` },
+    });
     cdp = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {
@@ -62,9 +66,16 @@ describe('serial ports in the host window', () => {
   });
 
   it('gives the top frame navigator.serial and an iframe none', async () => {
-    expect(await app.page.evaluate(() => 'serial' in navigator && typeof (navigator as NavigatorSerial).serial.requestPort)).toBe('function');
+    expect(
+      await app.page.evaluate(
+        () => 'serial' in navigator && typeof (navigator as NavigatorSerial).serial.requestPort,
+      ),
+    ).toBe('function');
     await app.page.evaluate(() => {
-      document.body.insertAdjacentHTML('beforeend', '<iframe id="serial-frame" srcdoc="<p>frame</p>"></iframe>');
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<iframe id="serial-frame" srcdoc="<p>frame</p>"></iframe>',
+      );
     });
     const frame = (await (await app.page.waitForSelector('#serial-frame')).contentFrame()) as Frame;
     await frame.waitForLoadState('load');
@@ -106,7 +117,11 @@ describe('serial ports in the host window', () => {
     device.port.write('from the device\n');
     expect(await reading).toEqual({ text: 'from the device\n', types: ['Uint8Array'] });
 
-    expect(await app.page.evaluate(async () => (await (navigator as NavigatorSerial).serial.getPorts()).length)).toBe(1);
+    expect(
+      await app.page.evaluate(
+        async () => (await (navigator as NavigatorSerial).serial.getPorts()).length,
+      ),
+    ).toBe(1);
   });
 
   it('refuses a second open of an open port and gives no streams once closed', async () => {
@@ -128,22 +143,43 @@ describe('serial ports in the host window', () => {
       );
       return { again, badOptions, closedTwice, readable: port.readable, writable: port.writable };
     });
-    expect(outcome).toEqual({ again: 'InvalidStateError', badOptions: 'TypeError', closedTwice: 'InvalidStateError', readable: null, writable: null });
+    expect(outcome).toEqual({
+      again: 'InvalidStateError',
+      badOptions: 'TypeError',
+      closedTwice: 'InvalidStateError',
+      readable: null,
+      writable: null,
+    });
   });
 
   it('rejects with NotFoundError when the chooser is cancelled, by Escape or by the Cancel button', async () => {
-    const byEscape = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    const byEscape = app.page.evaluate(() =>
+      (navigator as NavigatorSerial).serial.requestPort().then(
+        () => 'port',
+        (error: DOMException) => error.name,
+      ),
+    );
     await waitForChooser(cdp);
     await app.page.keyboard.press('Escape');
     expect(await byEscape).toBe('NotFoundError');
 
-    const byButton = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    const byButton = app.page.evaluate(() =>
+      (navigator as NavigatorSerial).serial.requestPort().then(
+        () => 'port',
+        (error: DOMException) => error.name,
+      ),
+    );
     await clickChooserButton(app.page, cdp, 'Cancel');
     expect(await byButton).toBe('NotFoundError');
   });
 
   it('ignores clicks the page makes itself on the chooser', async () => {
-    const request = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    const request = app.page.evaluate(() =>
+      (navigator as NavigatorSerial).serial.requestPort().then(
+        () => 'port',
+        (error: DOMException) => error.name,
+      ),
+    );
     const buttons = await waitForChooser(cdp);
     await app.page.evaluate(() => {
       const host = document.documentElement.lastElementChild as HTMLElement;
@@ -158,7 +194,12 @@ describe('serial ports in the host window', () => {
   });
 
   it('keeps the chooser usable when the page tries to hide it, and cancels it when the page removes it', async () => {
-    const hidden = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    const hidden = app.page.evaluate(() =>
+      (navigator as NavigatorSerial).serial.requestPort().then(
+        () => 'port',
+        (error: DOMException) => error.name,
+      ),
+    );
     await waitForChooser(cdp);
     const tampered = await app.page.evaluate(async () => {
       const host = document.documentElement.lastElementChild as HTMLElement;
@@ -167,13 +208,23 @@ describe('serial ports in the host window', () => {
       host.style.visibility = 'hidden';
       host.style.opacity = '0';
       await new Promise((done) => setTimeout(done, 50));
-      return { inert: host.inert, hidden: host.hidden, visibility: host.style.visibility, opacity: host.style.opacity };
+      return {
+        inert: host.inert,
+        hidden: host.hidden,
+        visibility: host.style.visibility,
+        opacity: host.style.opacity,
+      };
     });
     expect(tampered).toEqual({ inert: false, hidden: false, visibility: 'visible', opacity: '1' });
     await clickChooserButton(app.page, cdp, main.hostEnd);
     expect(await hidden).toBe('port');
 
-    const removed = app.page.evaluate(() => (navigator as NavigatorSerial).serial.requestPort().then(() => 'port', (error: DOMException) => error.name));
+    const removed = app.page.evaluate(() =>
+      (navigator as NavigatorSerial).serial.requestPort().then(
+        () => 'port',
+        (error: DOMException) => error.name,
+      ),
+    );
     await waitForChooser(cdp);
     await app.page.evaluate(() => document.documentElement.lastElementChild?.remove());
     expect(await removed).toBe('NotFoundError');
@@ -189,7 +240,13 @@ describe('serial ports in the host window', () => {
       );
     }, second.hostEnd);
     for (const answer of answers) {
-      expect(answer).toEqual({ ok: false, error: { name: 'SecurityError', message: 'This serial port has not been granted to the page.' } });
+      expect(answer).toEqual({
+        ok: false,
+        error: {
+          name: 'SecurityError',
+          message: 'This serial port has not been granted to the page.',
+        },
+      });
     }
   });
 
@@ -209,7 +266,9 @@ describe('serial ports in the host window', () => {
     await clickChooserButton(app.page, cdp, second.hostEnd);
     await chosen;
     await second.kill();
-    expect(await app.page.evaluate(() => (window as SerialWindow).__readError)).toBe('NetworkError: The device has been lost.');
+    expect(await app.page.evaluate(() => (window as SerialWindow).__readError)).toBe(
+      'NetworkError: The device has been lost.',
+    );
     const after = await app.page.evaluate(async () => {
       const port = (window as SerialWindow).__lostPort!;
       const state = { readable: port.readable, writable: port.writable };
@@ -253,7 +312,8 @@ describe('permissions of the host window', () => {
         () => 'written',
         (error: Error) => error.name,
       );
-      const camera = (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+      const camera = (await navigator.permissions.query({ name: 'camera' as PermissionName }))
+        .state;
       const stream = await navigator.mediaDevices.getUserMedia({ video: true }).then(
         () => 'granted',
         () => 'refused',
@@ -261,6 +321,11 @@ describe('permissions of the host window', () => {
       const notifications = Notification.permission;
       return { clipboard, camera, stream, notifications };
     });
-    expect(outcome).toEqual({ clipboard: 'written', camera: 'denied', stream: 'refused', notifications: 'denied' });
+    expect(outcome).toEqual({
+      clipboard: 'written',
+      camera: 'denied',
+      stream: 'refused',
+      notifications: 'denied',
+    });
   });
 });

@@ -15,7 +15,10 @@ describe('same-window navigations to other schemes', () => {
     // A recording xdg-open on the PATH the browser inherits: it must never be run.
     spyDir = await mkdtemp(join(tmpdir(), 'korvane-opener-spy-'));
     for (const name of ['xdg-open', 'xdg-email']) {
-      await writeFile(join(spyDir, name), `#!/bin/sh\necho "${name} $*" >> "${join(spyDir, 'calls.log')}"\n`);
+      await writeFile(
+        join(spyDir, name),
+        `#!/bin/sh\necho "${name} $*" >> "${join(spyDir, 'calls.log')}"\n`,
+      );
       await chmod(join(spyDir, name), 0o755);
     }
     process.env.PATH = [spyDir, originalPath ?? ''].join(delimiter);
@@ -60,7 +63,8 @@ describe('the permission policy', () => {
 
   it('grants the listed permissions to the app origin and denies the others without asking', async () => {
     const states = await app.page.evaluate(async () => {
-      const query = async (name: string) => (await navigator.permissions.query({ name: name as PermissionName })).state;
+      const query = async (name: string) =>
+        (await navigator.permissions.query({ name: name as PermissionName })).state;
       return {
         notifications: Notification.permission,
         geolocation: await query('geolocation'),
@@ -68,6 +72,11 @@ describe('the permission policy', () => {
         camera: await query('camera'),
       };
     });
-    expect(states).toEqual({ notifications: 'denied', geolocation: 'denied', clipboardRead: 'granted', camera: 'denied' });
+    expect(states).toEqual({
+      notifications: 'denied',
+      geolocation: 'denied',
+      clipboardRead: 'granted',
+      camera: 'denied',
+    });
   });
 });

@@ -14,11 +14,13 @@ describe('the window of the host', () => {
     await app.page.waitForURL(`${app.appOrigin}/login`);
     expect(await app.page.title()).toBe('Korvane');
     expect(app.context.pages()).toHaveLength(1);
-    expect(await app.page.evaluate(() => [window.outerWidth, window.outerHeight, window.isSecureContext])).toEqual([
-      1440,
-      900,
-      true,
-    ]);
+    expect(
+      await app.page.evaluate(() => [
+        window.outerWidth,
+        window.outerHeight,
+        window.isSecureContext,
+      ]),
+    ).toEqual([1440, 900, true]);
   });
 
   it('starts the PDF engine as a module worker from the export', async () => {
@@ -42,9 +44,15 @@ describe('the window of the host', () => {
     const answers = await app.page.evaluate(async () => {
       const read = async (path: string) => {
         const response = await fetch(path);
-        return [response.status, response.headers.get('content-type'), (await response.text()).includes('<title>Korvane</title>')];
+        return [
+          response.status,
+          response.headers.get('content-type'),
+          (await response.text()).includes('<title>Korvane</title>'),
+        ];
       };
-      return Promise.all(['/documents', '/documents/', '/no-such-route', '/assets/missing-chunk.js'].map(read));
+      return Promise.all(
+        ['/documents', '/documents/', '/no-such-route', '/assets/missing-chunk.js'].map(read),
+      );
     });
     for (const answer of answers) expect(answer).toEqual([200, 'text/html; charset=utf-8', true]);
   });

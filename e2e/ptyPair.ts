@@ -27,9 +27,13 @@ export async function startPtyPair(): Promise<PtyPair> {
   const dir = await mkdtemp(join(tmpdir(), 'korvane-pty-'));
   const hostEnd = join(dir, 'ttyKorvane');
   const deviceEnd = join(dir, 'ttyDevice');
-  const child: ChildProcess = spawn('socat', [`pty,raw,echo=0,link=${hostEnd}`, `pty,raw,echo=0,link=${deviceEnd}`], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    'socat',
+    [`pty,raw,echo=0,link=${hostEnd}`, `pty,raw,echo=0,link=${deviceEnd}`],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   let stderr = '';
   child.stderr?.on('data', (data: Buffer) => {
     stderr += data.toString();
@@ -60,10 +64,15 @@ export async function startPtyPair(): Promise<PtyPair> {
 
   const deadline = Date.now() + 5000;
   while (!(existsSync(hostEnd) && existsSync(deviceEnd))) {
-    const failed = await Promise.race([spawnFailed, new Promise<null>((done) => setTimeout(() => done(null), 20))]);
+    const failed = await Promise.race([
+      spawnFailed,
+      new Promise<null>((done) => setTimeout(() => done(null), 20)),
+    ]);
     if (failed !== null || child.exitCode !== null || Date.now() > deadline) {
       await pair.kill();
-      throw new Error(`socat did not make a pty pair (is socat installed?): ${failed?.message ?? stderr.trim()}`);
+      throw new Error(
+        `socat did not make a pty pair (is socat installed?): ${failed?.message ?? stderr.trim()}`,
+      );
     }
   }
   return pair;

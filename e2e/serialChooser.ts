@@ -31,12 +31,16 @@ function buttonsInShadowRoots(node: DomNode, inShadow: boolean, found: DomNode[]
 
 /** The buttons of the open chooser with their centres in page pixels; [] when none is open. */
 export async function chooserButtons(cdp: CDPSession): Promise<ChooserButton[]> {
-  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as {
+    root: DomNode;
+  };
   const found: DomNode[] = [];
   buttonsInShadowRoots(root, false, found);
   const buttons: ChooserButton[] = [];
   for (const node of found) {
-    const { model } = (await cdp.send('DOM.getBoxModel', { nodeId: node.nodeId })) as { model: { border: number[] } };
+    const { model } = (await cdp.send('DOM.getBoxModel', { nodeId: node.nodeId })) as {
+      model: { border: number[] };
+    };
     const [x1, y1, x2, , , y3] = model.border;
     buttons.push({ label: textOf(node), x: (x1 + x2) / 2, y: (y1 + y3) / 2 });
   }
@@ -44,7 +48,10 @@ export async function chooserButtons(cdp: CDPSession): Promise<ChooserButton[]> 
 }
 
 /** Waits until the chooser shows its buttons and past the moment it ignores presses. */
-export async function waitForChooser(cdp: CDPSession, timeoutMs = 10_000): Promise<ChooserButton[]> {
+export async function waitForChooser(
+  cdp: CDPSession,
+  timeoutMs = 10_000,
+): Promise<ChooserButton[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const buttons = await chooserButtons(cdp);
@@ -58,9 +65,16 @@ export async function waitForChooser(cdp: CDPSession, timeoutMs = 10_000): Promi
 }
 
 /** Clicks the chooser's button whose label starts with `label`, with the real mouse. */
-export async function clickChooserButton(page: Page, cdp: CDPSession, label: string): Promise<void> {
+export async function clickChooserButton(
+  page: Page,
+  cdp: CDPSession,
+  label: string,
+): Promise<void> {
   const buttons = await waitForChooser(cdp);
   const button = buttons.find((each) => each.label.startsWith(label));
-  if (button === undefined) throw new Error(`No chooser button "${label}" (found: ${buttons.map((each) => each.label).join(', ')}).`);
+  if (button === undefined)
+    throw new Error(
+      `No chooser button "${label}" (found: ${buttons.map((each) => each.label).join(', ')}).`,
+    );
   await page.mouse.click(button.x, button.y);
 }

@@ -7,10 +7,23 @@ import { prepareReviewBundle, runInitialExtraction } from './extractionRun';
 import { nodePdfEngine } from './pdfEngineNode';
 import { extractPdfSource, type PdfSource } from './pdfSource';
 
-const SELECTION = { exactPartNumber: '', manufacturer: '', family: '', packageName: '', packageStyle: 'unknown' as const, pinCount: 1 };
+const SELECTION = {
+  exactPartNumber: '',
+  manufacturer: '',
+  family: '',
+  packageName: '',
+  packageStyle: 'unknown' as const,
+  pinCount: 1,
+};
 
 function source(text: string): PdfSource {
-  return { pageCount: 1, pages: [{ pageNumber: 1, pageLabel: null, text, imageOnly: false }], imageOnly: false, title: null, producer: null };
+  return {
+    pageCount: 1,
+    pages: [{ pageNumber: 1, pageLabel: null, text, imageOnly: false }],
+    imageOnly: false,
+    title: null,
+    producer: null,
+  };
 }
 
 describe('scoreExtraction', () => {
@@ -30,7 +43,9 @@ describe('scoreExtraction', () => {
       ],
     };
     const run = runInitialExtraction(
-      source('STM32F411RE in LQFP64\nUp to 100 MHz\nUSB at 48 MHz\nPin descriptions\n1\tVBAT\tS\n14\tPA0\tI/O\n14\tPA1\tI/O\n99\tNC'),
+      source(
+        'STM32F411RE in LQFP64\nUp to 100 MHz\nUSB at 48 MHz\nPin descriptions\n1\tVBAT\tS\n14\tPA0\tI/O\n14\tPA1\tI/O\n99\tNC',
+      ),
     );
     const score = scoreExtraction(truth, run, prepareReviewBundle(run, SELECTION));
     expect(score).toEqual({
@@ -45,11 +60,22 @@ describe('scoreExtraction', () => {
       wrongFactsTicked: 1,
       wrongPinsTicked: 2,
     });
-    expect(sumScores([score, score])).toMatchObject({ files: 2, devicesFound: 2, packagesKnown: 2, pinsPredicted: 8 });
+    expect(sumScores([score, score])).toMatchObject({
+      files: 2,
+      devicesFound: 2,
+      packagesKnown: 2,
+      pinsPredicted: 8,
+    });
   });
 
   it('names the problems of a broken ground truth', () => {
-    expect(parseGroundTruth({ partNumber: ' ', pins: [{ pin: 1 }], facts: [{ key: 'speed', value: '5' }] }).problems).toEqual([
+    expect(
+      parseGroundTruth({
+        partNumber: ' ',
+        pins: [{ pin: 1 }],
+        facts: [{ key: 'speed', value: '5' }],
+      }).problems,
+    ).toEqual([
       'partNumber missing',
       'pins[0] needs pin and name texts',
       'facts[0] has an unknown key',
@@ -62,11 +88,18 @@ describe('scoreExtraction', () => {
 describe('the synthetic corpus', () => {
   it('reads the committed fixture datasheet completely', async () => {
     const dir = join(import.meta.dirname, 'testdata', 'corpus');
-    const { truth } = parseGroundTruth(JSON.parse(readFileSync(join(dir, 'stm32-out-of-order.truth.json'), 'utf8')));
+    const { truth } = parseGroundTruth(
+      JSON.parse(readFileSync(join(dir, 'stm32-out-of-order.truth.json'), 'utf8')),
+    );
     const bytes = new Uint8Array(readFileSync(join(dir, 'stm32-out-of-order.pdf')));
     const run = runInitialExtraction(await extractPdfSource(bytes, {}, nodePdfEngine));
     const score = scoreExtraction(truth as GroundTruth, run, prepareReviewBundle(run, SELECTION));
-    expect(score).toMatchObject({ deviceFound: true, pinsRecalled: score.pinsTruth, wrongPinsTicked: 0, wrongFactsTicked: 0 });
+    expect(score).toMatchObject({
+      deviceFound: true,
+      pinsRecalled: score.pinsTruth,
+      wrongPinsTicked: 0,
+      wrongFactsTicked: 0,
+    });
     expect(score.factsRight).toBe(score.factsTruth);
   });
 });

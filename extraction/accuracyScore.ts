@@ -37,23 +37,30 @@ export interface AccuracyScore {
   wrongPinsTicked: number;
 }
 
-const pinKey = (pin: string, name: string) => `${pin.trim().toUpperCase()}\u0000${name.trim().toUpperCase()}`;
+const pinKey = (pin: string, name: string) =>
+  `${pin.trim().toUpperCase()}\u0000${name.trim().toUpperCase()}`;
 
 function sameValue(a: number, b: number): boolean {
   return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 }
 
 /** Reads a ground-truth record, naming every problem so a broken file is easy to mend. */
-export function parseGroundTruth(value: unknown): { truth: GroundTruth | null; problems: string[] } {
+export function parseGroundTruth(value: unknown): {
+  truth: GroundTruth | null;
+  problems: string[];
+} {
   const problems: string[] = [];
-  if (typeof value !== 'object' || value === null) return { truth: null, problems: ['not a JSON object'] };
+  if (typeof value !== 'object' || value === null)
+    return { truth: null, problems: ['not a JSON object'] };
   const record = value as Record<string, unknown>;
-  if (typeof record.partNumber !== 'string' || record.partNumber.trim() === '') problems.push('partNumber missing');
+  if (typeof record.partNumber !== 'string' || record.partNumber.trim() === '')
+    problems.push('partNumber missing');
   const pins = Array.isArray(record.pins) ? record.pins : [];
   if (!Array.isArray(record.pins)) problems.push('pins must be a list');
   pins.forEach((pin, index) => {
     const entry = pin as Record<string, unknown> | null;
-    if (typeof entry?.pin !== 'string' || typeof entry?.name !== 'string') problems.push(`pins[${index}] needs pin and name texts`);
+    if (typeof entry?.pin !== 'string' || typeof entry?.name !== 'string')
+      problems.push(`pins[${index}] needs pin and name texts`);
   });
   const facts = Array.isArray(record.facts) ? record.facts : [];
   if (!Array.isArray(record.facts)) problems.push('facts must be a list');
@@ -61,12 +68,19 @@ export function parseGroundTruth(value: unknown): { truth: GroundTruth | null; p
     const entry = fact as Record<string, unknown> | null;
     if (!isFactKey(entry?.key)) problems.push(`facts[${index}] has an unknown key`);
     if (typeof entry?.value !== 'number') problems.push(`facts[${index}] needs a number value`);
-    if (entry?.unit !== null && typeof entry?.unit !== 'string') problems.push(`facts[${index}] needs a unit text or null`);
+    if (entry?.unit !== null && typeof entry?.unit !== 'string')
+      problems.push(`facts[${index}] needs a unit text or null`);
   });
-  return problems.length > 0 ? { truth: null, problems } : { truth: record as unknown as GroundTruth, problems };
+  return problems.length > 0
+    ? { truth: null, problems }
+    : { truth: record as unknown as GroundTruth, problems };
 }
 
-export function scoreExtraction(truth: GroundTruth, run: ExtractionRunState, bundle: ReviewBundle): AccuracyScore {
+export function scoreExtraction(
+  truth: GroundTruth,
+  run: ExtractionRunState,
+  bundle: ReviewBundle,
+): AccuracyScore {
   const names = [truth.partNumber, ...(truth.partAliases ?? [])].map((name) => name.toUpperCase());
   const firstPart = run.detection.partCandidates[0]?.toUpperCase();
   const firstPackage = run.detection.packageCandidates[0]?.toUpperCase();
@@ -76,11 +90,15 @@ export function scoreExtraction(truth: GroundTruth, run: ExtractionRunState, bun
   const right = predicted.filter((key) => truthPins.has(key));
 
   const truthByKey = new Map<string, GroundTruthFact[]>();
-  for (const fact of truth.facts) truthByKey.set(fact.key, [...(truthByKey.get(fact.key) ?? []), fact]);
+  for (const fact of truth.facts)
+    truthByKey.set(fact.key, [...(truthByKey.get(fact.key) ?? []), fact]);
   const matches = (fact: GroundTruthFact, value: number, unit: string | null) =>
     sameValue(fact.value, value) && (fact.unit ?? null) === (unit ?? null);
   const factsRight = truth.facts.filter((fact) =>
-    bundle.facts.some((candidate) => candidate.factKey === fact.key && matches(fact, candidate.normalizedValue, candidate.unit)),
+    bundle.facts.some(
+      (candidate) =>
+        candidate.factKey === fact.key && matches(fact, candidate.normalizedValue, candidate.unit),
+    ),
   ).length;
   const wrongFactsTicked = bundle.facts.filter((candidate) => {
     const expected = truthByKey.get(candidate.factKey);

@@ -124,7 +124,13 @@ function placeTable(table: FixtureTable, top: number): { cells: PlacedCell[]; bo
       rowLines = Math.max(rowLines, wrapped.length);
       wrapped.forEach((text, line) => {
         if (text.length > 0) {
-          cells.push({ text, x: table.columns[column] ?? 50 + column * 60, y: y - line * WRAP_STEP, row: rowIndex, column });
+          cells.push({
+            text,
+            x: table.columns[column] ?? 50 + column * 60,
+            y: y - line * WRAP_STEP,
+            row: rowIndex,
+            column,
+          });
         }
       });
     });
@@ -185,7 +191,13 @@ export async function buildDatasheetPdf(spec: FixtureDocument): Promise<Uint8Arr
     }
     if (pageSpec.rotated) page.setRotation(degrees(90));
     const height = pageSpec.rotated ? PAGE_WIDTH : PAGE_HEIGHT;
-    const frame: Frame = { page, font, size: pageSpec.fontSize ?? 9, rotated: pageSpec.rotated === true, height };
+    const frame: Frame = {
+      page,
+      font,
+      size: pageSpec.fontSize ?? 9,
+      rotated: pageSpec.rotated === true,
+      height,
+    };
     let y = drawLines(frame, pageSpec.lines ?? [], height - TOP_MARGIN);
     if (pageSpec.table) {
       const { cells, bottom } = placeTable(pageSpec.table, y - 4);
@@ -247,7 +259,9 @@ export const FIXTURE_PRODUCER = 'Korvane fixture';
 /** The three-page fixture: facts, a "Pin descriptions" table, and an image-only page. */
 export function datasheetFixtureSpec(options: DatasheetFixtureOptions = {}): FixtureDocument {
   const vendor = options.vendor ?? true;
-  const identity = vendor ? ['STMicroelectronics', 'STM32F411RE'] : ['Acme Devices', 'Sensor hub ACX-9'];
+  const identity = vendor
+    ? ['STMicroelectronics', 'STM32F411RE']
+    : ['Acme Devices', 'Sensor hub ACX-9'];
   const pinPage: FixturePage = {
     lines: ['Pin descriptions'],
     rotated: options.rotatedPinPage,

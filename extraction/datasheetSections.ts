@@ -17,7 +17,10 @@ export interface DatasheetSection {
   page: number;
 }
 
-export const SECTION_PATTERNS: readonly { kind: DatasheetSectionKind; patterns: readonly RegExp[] }[] = [
+export const SECTION_PATTERNS: readonly {
+  kind: DatasheetSectionKind;
+  patterns: readonly RegExp[];
+}[] = [
   {
     kind: 'features',
     patterns: [/^\s*(1\.)?\s*features\s*$/i, /^\s*key features\s*$/i, /^\s*main features\s*$/i],

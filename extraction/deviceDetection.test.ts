@@ -3,12 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { findSections } from './datasheetSections';
 import { PART_TOKEN_PATTERN, detectDevice, findPartTokens } from './deviceDetection';
 
-const pages = (...texts: string[]) => texts.map((text, index) => ({ pageNumber: index + 1, pageLabel: null, text }));
+const pages = (...texts: string[]) =>
+  texts.map((text, index) => ({ pageNumber: index + 1, pageLabel: null, text }));
 
 describe('detectDevice', () => {
   it('names manufacturers, families, parts and packages in table order, each once', () => {
     const detection = detectDevice(
-      pages('Texas Instruments and STMicroelectronics\nSTM32F411RE in LQFP64', 'STM32F411RE, ESP32-WROOM-32 and RP2040 in UFBGA100 or LQFP64'),
+      pages(
+        'Texas Instruments and STMicroelectronics\nSTM32F411RE in LQFP64',
+        'STM32F411RE, ESP32-WROOM-32 and RP2040 in UFBGA100 or LQFP64',
+      ),
     );
     expect(detection).toEqual({
       manufacturers: ['STMicroelectronics', 'Texas Instruments'],
@@ -42,14 +46,33 @@ describe('detectDevice', () => {
   });
 
   it('keeps at most 40 part candidates', () => {
-    const text = Array.from({ length: 60 }, (_, index) => `STM32F4${String(index).padStart(2, '0')}RE`).join(' ');
+    const text = Array.from(
+      { length: 60 },
+      (_, index) => `STM32F4${String(index).padStart(2, '0')}RE`,
+    ).join(' ');
     expect(detectDevice(pages(text)).partCandidates).toHaveLength(40);
   });
 });
 
 describe('findPartTokens', () => {
   it('gives the same tokens as the token pattern', () => {
-    const pieces = ['A', 'B', 'S', 'T', 'M', '3', '2', '-', '_', 'x', ' ', '\n', 'ESP32', 'STM32F4', '9'];
+    const pieces = [
+      'A',
+      'B',
+      'S',
+      'T',
+      'M',
+      '3',
+      '2',
+      '-',
+      '_',
+      'x',
+      ' ',
+      '\n',
+      'ESP32',
+      'STM32F4',
+      '9',
+    ];
     fc.assert(
       fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 30 }), (parts) => {
         const text = parts.join('');
@@ -71,7 +94,11 @@ describe('findPartTokens', () => {
 describe('findSections', () => {
   it('records each kind once, at its first heading line', () => {
     const sections = findSections(
-      pages('1. Features\nDescription\n3.1 Pin descriptions', 'Pin descriptions\nPin descriptions\nAbsolute maximum ratings', `${'x'.repeat(121)}\nelectrical characteristics`),
+      pages(
+        '1. Features\nDescription\n3.1 Pin descriptions',
+        'Pin descriptions\nPin descriptions\nAbsolute maximum ratings',
+        `${'x'.repeat(121)}\nelectrical characteristics`,
+      ),
     );
     expect(sections).toEqual([
       { id: 'features', heading: '1. Features', page: 1 },
@@ -84,6 +111,8 @@ describe('findSections', () => {
 
   it('ignores heading lines longer than 120 characters', () => {
     expect(findSections(pages(`Features${' '.repeat(120)}x`))).toEqual([]);
-    expect(findSections(pages(`   ${'Pinout'.padEnd(117, ' ')}`))).toEqual([{ id: 'pinouts', heading: 'Pinout', page: 1 }]);
+    expect(findSections(pages(`   ${'Pinout'.padEnd(117, ' ')}`))).toEqual([
+      { id: 'pinouts', heading: 'Pinout', page: 1 },
+    ]);
   });
 });

@@ -84,7 +84,13 @@ export const PART_TOKEN_STOP_WORDS = [
   'ARRAY',
   'PACKAGE',
 ] as const;
-export const PART_TOKEN_PREFIXES: readonly RegExp[] = [/^STM32/i, /^ESP32/i, /^ATmega/i, /^RP\d/i, /^nRF/i];
+export const PART_TOKEN_PREFIXES: readonly RegExp[] = [
+  /^STM32/i,
+  /^ESP32/i,
+  /^ATmega/i,
+  /^RP\d/i,
+  /^nRF/i,
+];
 
 const MIN_TOKEN_LENGTH = 4;
 const MAX_TOKEN_LENGTH = 32;

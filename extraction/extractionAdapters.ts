@@ -94,7 +94,8 @@ function pinCandidateOf(source: RowSource, traits: PinTraits): PinCandidate {
     pinType: row.pinType,
     ioStructure: row.ioStructure,
     direction: row.direction,
-    powerGroundClass: row.pinType === 'power' ? 'power' : row.pinType === 'ground' ? 'ground' : 'signal',
+    powerGroundClass:
+      row.pinType === 'power' ? 'power' : row.pinType === 'ground' ? 'ground' : 'signal',
     voltageDomain: null,
     fiveVoltTolerant: row.ioStructure === 'ft',
     interruptCapable: false,
@@ -104,7 +105,9 @@ function pinCandidateOf(source: RowSource, traits: PinTraits): PinCandidate {
     page: page.pageNumber,
     pageLabel: page.pageLabel,
     tableLabel: source.tableLabel,
-    snippet: toSnippet(`${row.physicalPin}\t${row.canonicalPinName}\t${row.alternateFunctions.join(', ')}`),
+    snippet: toSnippet(
+      `${row.physicalPin}\t${row.canonicalPinName}\t${row.alternateFunctions.join(', ')}`,
+    ),
     confidence: source.confidence,
     rowKey: rowKeyOf(source),
     ...traits,
@@ -147,18 +150,33 @@ export class Stm32F4DatasheetAdapter implements ExtractionAdapter {
       pinPage.text.split('\n').forEach((line, lineIndex) => {
         const row = parsePinTableRow(line);
         if (!row) return;
-        const source: RowSource = { page: pinPage, lineIndex, row, tableLabel: PIN_DEFINITIONS_LABEL, confidence: 'medium' };
-        functionCandidates.push(...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functionCandidates.length));
+        const source: RowSource = {
+          page: pinPage,
+          lineIndex,
+          row,
+          tableLabel: PIN_DEFINITIONS_LABEL,
+          confidence: 'medium',
+        };
+        functionCandidates.push(
+          ...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functionCandidates.length),
+        );
         if (pinCandidates.length >= MAX_PINS) return;
         const functions = row.alternateFunctions;
         pinCandidates.push(
           pinCandidateOf(source, {
-            analogCapable: functions.some((name) => name.includes('ADC')) || row.ioStructure === 'analog',
+            analogCapable:
+              functions.some((name) => name.includes('ADC')) || row.ioStructure === 'analog',
             digitalCapable: row.pinType === 'io' || row.direction !== 'none',
-            adcChannels: functions.filter((name) => ADC_CHANNEL.test(name)).map((name) => name.toUpperCase()),
-            dacChannels: functions.filter((name) => DAC_CHANNEL.test(name)).map((name) => name.toUpperCase()),
+            adcChannels: functions
+              .filter((name) => ADC_CHANNEL.test(name))
+              .map((name) => name.toUpperCase()),
+            dacChannels: functions
+              .filter((name) => DAC_CHANNEL.test(name))
+              .map((name) => name.toUpperCase()),
             debugRole:
-              row.canonicalPinName === 'SWCLK' || row.canonicalPinName === 'SWDIO' ? row.canonicalPinName : null,
+              row.canonicalPinName === 'SWCLK' || row.canonicalPinName === 'SWDIO'
+                ? row.canonicalPinName
+                : null,
           }),
         );
       });
@@ -195,14 +213,18 @@ export class GenericDatasheetAdapter implements ExtractionAdapter {
         const source: RowSource = { page, lineIndex, row, tableLabel: null, confidence: 'low' };
         pinCandidates.push(
           pinCandidateOf(source, {
-            analogCapable: row.alternateFunctions.some((name) => name.toLowerCase().includes('adc')),
+            analogCapable: row.alternateFunctions.some((name) =>
+              name.toLowerCase().includes('adc'),
+            ),
             digitalCapable: row.pinType === 'io',
             adcChannels: [],
             dacChannels: [],
             debugRole: null,
           }),
         );
-        functionCandidates.push(...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functionCandidates.length));
+        functionCandidates.push(
+          ...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functionCandidates.length),
+        );
         if (pinCandidates.length >= MAX_PINS) break scan;
       }
     }

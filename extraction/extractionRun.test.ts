@@ -3,7 +3,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeDatasheetPdf } from './datasheetFixture';
 import type { PackageSelection } from './extractionCandidates';
-import { prepareReviewBundle, runInitialExtraction, throwIfAborted, type ExtractionRunState } from './extractionRun';
+import {
+  prepareReviewBundle,
+  runInitialExtraction,
+  throwIfAborted,
+  type ExtractionRunState,
+} from './extractionRun';
 import { nodePdfEngine } from './pdfEngineNode';
 import { extractPdfSource, type PdfSource } from './pdfSource';
 
@@ -17,8 +22,19 @@ const SELECTION: PackageSelection = {
 };
 
 function sourceOf(...texts: string[]): PdfSource {
-  const pages = texts.map((text, index) => ({ pageNumber: index + 1, pageLabel: null, text, imageOnly: text === '' }));
-  return { pageCount: pages.length, pages, imageOnly: pages.every((page) => page.imageOnly), title: null, producer: null };
+  const pages = texts.map((text, index) => ({
+    pageNumber: index + 1,
+    pageLabel: null,
+    text,
+    imageOnly: text === '',
+  }));
+  return {
+    pageCount: pages.length,
+    pages,
+    imageOnly: pages.every((page) => page.imageOnly),
+    title: null,
+    producer: null,
+  };
 }
 
 describe('runInitialExtraction on the fixture', () => {
@@ -58,7 +74,14 @@ describe('runInitialExtraction on the fixture', () => {
     });
     expect(bundle.pins[1]).toMatchObject({ resetState: 'active low' });
     expect(bundle.pins[4]).toMatchObject({ bootStrappingRole: 'BOOT' });
-    expect(bundle.functions.map((fn) => [fn.physicalPin, fn.functionName, fn.interfaceFamily, fn.peripheralInstance])).toEqual([
+    expect(
+      bundle.functions.map((fn) => [
+        fn.physicalPin,
+        fn.functionName,
+        fn.interfaceFamily,
+        fn.peripheralInstance,
+      ]),
+    ).toEqual([
       ['14', 'TIM2_CH1', 'pwm', 'TIM2'],
       ['14', 'USART2_CTS', 'uart', 'USART2'],
       ['14', 'ADC1_IN0', 'adc', 'ADC1'],
@@ -78,19 +101,37 @@ describe('runInitialExtraction on the fixture', () => {
   });
 
   it('selects the generic adapter for a document without the vendor, with low-confidence rows from every page', async () => {
-    const source = await extractPdfSource(await makeDatasheetPdf({ vendor: false }), {}, nodePdfEngine);
+    const source = await extractPdfSource(
+      await makeDatasheetPdf({ vendor: false }),
+      {},
+      nodePdfEngine,
+    );
     const run = runInitialExtraction(source);
     expect(run.selectedAdapterId).toBe('generic-pdf-hardware');
     const bundle = prepareReviewBundle(run, SELECTION);
     expect(bundle.pins).toHaveLength(7);
-    expect(bundle.pins.every((pin) => pin.confidence === 'low' && pin.tableLabel === null && pin.adcChannels.length === 0)).toBe(true);
-    expect(bundle.pins[2]).toMatchObject({ analogCapable: true, digitalCapable: true, debugRole: null });
+    expect(
+      bundle.pins.every(
+        (pin) =>
+          pin.confidence === 'low' && pin.tableLabel === null && pin.adcChannels.length === 0,
+      ),
+    ).toBe(true);
+    expect(bundle.pins[2]).toMatchObject({
+      analogCapable: true,
+      digitalCapable: true,
+      debugRole: null,
+    });
   });
 });
 
 describe('adapters', () => {
   it('reads the vendor pin page from the first page with four pin rows when no heading names it', () => {
-    const rows = ['1\tVDD\tS', '2\tPA0\tI/O\tFT\tADC1_IN0', '3\tPA1\tI/O', '4\tSWDIO\tI/O\tFT\tSWDIO'].join('\n');
+    const rows = [
+      '1\tVDD\tS',
+      '2\tPA0\tI/O\tFT\tADC1_IN0',
+      '3\tPA1\tI/O',
+      '4\tSWDIO\tI/O\tFT\tSWDIO',
+    ].join('\n');
     const run = runInitialExtraction(sourceOf('STM32F411RE\n1\tVDD\tS', rows, rows));
     const output = run.adapterOutputs.stm32f4;
     expect(output.pinCandidates.map((pin) => pin.page)).toEqual([2, 2, 2, 2]);
@@ -100,8 +141,16 @@ describe('adapters', () => {
 
   it('caps pins at 1024, functions at 400 and names per row at 32', () => {
     const functions = Array.from({ length: 40 }, (_, index) => `TIM${index}_CH1`).join(', ');
-    const rows = Array.from({ length: 5000 }, (_, index) => `${(index % 999) + 1}\tP${index}\tI/O\t${functions}`);
-    const run = runInitialExtraction(sourceOf(`STMicroelectronics\nPin descriptions\n${rows.slice(0, 2500).join('\n')}`, rows.slice(2500).join('\n')));
+    const rows = Array.from(
+      { length: 5000 },
+      (_, index) => `${(index % 999) + 1}\tP${index}\tI/O\t${functions}`,
+    );
+    const run = runInitialExtraction(
+      sourceOf(
+        `STMicroelectronics\nPin descriptions\n${rows.slice(0, 2500).join('\n')}`,
+        rows.slice(2500).join('\n'),
+      ),
+    );
     for (const output of Object.values(run.adapterOutputs)) {
       expect(output.pinCandidates).toHaveLength(1024);
       expect(output.functionCandidates).toHaveLength(400);
@@ -132,9 +181,15 @@ describe('progress and cancellation', () => {
     const controller = new AbortController();
     controller.abort();
     const stages: string[] = [];
-    const run = () => runInitialExtraction(sourceOf('x'), { signal: controller.signal, onProgress: (_f, stage) => stages.push(stage) });
+    const run = () =>
+      runInitialExtraction(sourceOf('x'), {
+        signal: controller.signal,
+        onProgress: (_f, stage) => stages.push(stage),
+      });
     expect(run).toThrow('Extraction cancelled.');
-    expect(() => throwIfAborted(controller.signal)).toThrow(expect.objectContaining({ name: 'AbortError' }));
+    expect(() => throwIfAborted(controller.signal)).toThrow(
+      expect.objectContaining({ name: 'AbortError' }),
+    );
     expect(stages).toEqual([]);
   });
 
@@ -154,19 +209,71 @@ describe('progress and cancellation', () => {
   });
 
   it('gives empty lists when the selected adapter has no output', () => {
-    const run: ExtractionRunState = { ...runInitialExtraction(sourceOf('x')), selectedAdapterId: 'missing' };
-    expect(prepareReviewBundle(run, SELECTION)).toMatchObject({ facts: [], pins: [], functions: [], packageCandidates: [] });
+    const run: ExtractionRunState = {
+      ...runInitialExtraction(sourceOf('x')),
+      selectedAdapterId: 'missing',
+    };
+    expect(prepareReviewBundle(run, SELECTION)).toMatchObject({
+      facts: [],
+      pins: [],
+      functions: [],
+      packageCandidates: [],
+    });
   });
 });
 
 describe('runInitialExtraction on random page texts', () => {
   const fragments = [
-    '1', '14', 'H12', 'PA0', 'VDD', 'NRST', 'I/O', 'FT', 'S', 'TIM2_CH1,', 'ADC1_IN0', 'I2C1_SCL',
-    '\t', '  ', ' ', '\n', '|', 'to', '-', '–', '−', '°C', 'V', 'MHz', 'KB', '3.3', '-40', '85',
-    'Flash:', 'SRAM', 'Pins:', 'ADC', 'bit', 'STM32F411RE', 'STMicroelectronics', 'Pin descriptions',
-    'Additional functions', '<script>', '</script>', '<b', '>', 'µA', 'é', '\u0000', 'ESP32-', 'AB-',
+    '1',
+    '14',
+    'H12',
+    'PA0',
+    'VDD',
+    'NRST',
+    'I/O',
+    'FT',
+    'S',
+    'TIM2_CH1,',
+    'ADC1_IN0',
+    'I2C1_SCL',
+    '\t',
+    '  ',
+    ' ',
+    '\n',
+    '|',
+    'to',
+    '-',
+    '–',
+    '−',
+    '°C',
+    'V',
+    'MHz',
+    'KB',
+    '3.3',
+    '-40',
+    '85',
+    'Flash:',
+    'SRAM',
+    'Pins:',
+    'ADC',
+    'bit',
+    'STM32F411RE',
+    'STMicroelectronics',
+    'Pin descriptions',
+    'Additional functions',
+    '<script>',
+    '</script>',
+    '<b',
+    '>',
+    'µA',
+    'é',
+    '\u0000',
+    'ESP32-',
+    'AB-',
   ];
-  const pageText = fc.array(fc.oneof(fc.constantFrom(...fragments), fc.string({ maxLength: 6 })), { maxLength: 300 }).map((parts) => parts.join(''));
+  const pageText = fc
+    .array(fc.oneof(fc.constantFrom(...fragments), fc.string({ maxLength: 6 })), { maxLength: 300 })
+    .map((parts) => parts.join(''));
 
   it('never throws and keeps every output within its caps', () => {
     fc.assert(
@@ -182,7 +289,8 @@ describe('runInitialExtraction on random page texts', () => {
             expect(pin.alternateFunctions.length).toBeLessThanOrEqual(32);
             expect(pin.snippet.length).toBeLessThanOrEqual(601);
           }
-          for (const fact of output.factCandidates) expect(Number.isFinite(fact.normalizedValue)).toBe(true);
+          for (const fact of output.factCandidates)
+            expect(Number.isFinite(fact.normalizedValue)).toBe(true);
         }
         const bundle = prepareReviewBundle(run, SELECTION);
         expect(bundle.adapterId).toBe(run.selectedAdapterId);

@@ -56,7 +56,10 @@ export function throwIfAborted(signal?: AbortSignal | null): void {
   if (signal?.aborted) throw new ExtractionCancelledError();
 }
 
-export function runInitialExtraction(source: PdfSource, options: ExtractionOptions = {}): ExtractionRunState {
+export function runInitialExtraction(
+  source: PdfSource,
+  options: ExtractionOptions = {},
+): ExtractionRunState {
   const { signal, onProgress } = options;
   throwIfAborted(signal);
   onProgress?.(0.1, 'inspect');
@@ -103,7 +106,10 @@ export function prepareReviewBundle(
   )
     ? runState.adapterOutputs[runState.selectedAdapterId]
     : undefined;
-  const facts = (output?.factCandidates ?? []).slice(0, EXTRACTION_LIMITS.MAX_CANDIDATE_FACTS.value);
+  const facts = (output?.factCandidates ?? []).slice(
+    0,
+    EXTRACTION_LIMITS.MAX_CANDIDATE_FACTS.value,
+  );
   onProgress?.(0.85, 'pins');
   throwIfAborted(signal);
   const pins = (output?.pinCandidates ?? []).slice(0, EXTRACTION_LIMITS.MAX_CANDIDATE_PINS.value);

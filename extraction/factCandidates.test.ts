@@ -3,7 +3,12 @@ import { FACT_KEYS, FactKeyCatalogue } from './factCatalogue';
 import { extractFactCandidates, type FactCandidate } from './factCandidates';
 import { resolveUnit } from './unitResolution';
 
-const pages = (...texts: string[]) => texts.map((text, index) => ({ pageNumber: index + 1, pageLabel: index === 0 ? 'i' : null, text }));
+const pages = (...texts: string[]) =>
+  texts.map((text, index) => ({
+    pageNumber: index + 1,
+    pageLabel: index === 0 ? 'i' : null,
+    text,
+  }));
 const facts = (...texts: string[]) => extractFactCandidates({ pages: pages(...texts) });
 const brief = (candidates: FactCandidate[]) =>
   candidates.map(({ factKey, normalizedValue, unit }) => [factKey, normalizedValue, unit]);
@@ -25,20 +30,55 @@ describe('extractFactCandidates', () => {
       snippet: 'Operating voltage: 1.8 V to 3.6 V',
       confidence: 'medium',
     });
-    expect(max).toMatchObject({ factKey: 'operating_voltage_max', normalizedValue: 3.6, unit: 'V', classification: 'maximum' });
+    expect(max).toMatchObject({
+      factKey: 'operating_voltage_max',
+      normalizedValue: 3.6,
+      unit: 'V',
+      classification: 'maximum',
+    });
   });
 
   it.each([
-    ['0 °C to 85 °C', [['operating_temperature_min', 0, 'degC'], ['operating_temperature_max', 85, 'degC']]],
-    ['-40 °C to 85 °C', [['operating_temperature_min', -40, 'degC'], ['operating_temperature_max', 85, 'degC']]],
-    ['Ambient −40°C to +125°C', [['operating_temperature_min', -40, 'degC'], ['operating_temperature_max', 125, 'degC']]],
-    ['Range: –40 to 105 °C', [['operating_temperature_min', -40, 'degC'], ['operating_temperature_max', 105, 'degC']]],
+    [
+      '0 °C to 85 °C',
+      [
+        ['operating_temperature_min', 0, 'degC'],
+        ['operating_temperature_max', 85, 'degC'],
+      ],
+    ],
+    [
+      '-40 °C to 85 °C',
+      [
+        ['operating_temperature_min', -40, 'degC'],
+        ['operating_temperature_max', 85, 'degC'],
+      ],
+    ],
+    [
+      'Ambient −40°C to +125°C',
+      [
+        ['operating_temperature_min', -40, 'degC'],
+        ['operating_temperature_max', 125, 'degC'],
+      ],
+    ],
+    [
+      'Range: –40 to 105 °C',
+      [
+        ['operating_temperature_min', -40, 'degC'],
+        ['operating_temperature_max', 105, 'degC'],
+      ],
+    ],
     ['Supply -0.3 V to 4.0 V', [['operating_voltage_max', 4, 'V']]],
     ['VDD 1.65-3.6 V', [['operating_voltage_max', 3.6, 'V']]],
     ['VDD 1.8 V - 3.6 V', [['operating_voltage_max', 3.6, 'V']]],
     ['Input 5 V -0.3 V', []],
     ['Supply up to 3.6 V', [['operating_voltage_max', 3.6, 'V']]],
-    ['Operating temperature: -40 °C to 85 °C', [['operating_temperature_min', -40, 'degC'], ['operating_temperature_max', 85, 'degC']]],
+    [
+      'Operating temperature: -40 °C to 85 °C',
+      [
+        ['operating_temperature_min', -40, 'degC'],
+        ['operating_temperature_max', 85, 'degC'],
+      ],
+    ],
   ])('matches the range of %j as a whole', (line, expected) => {
     expect(brief(facts(line))).toEqual(expected);
   });
@@ -48,7 +88,13 @@ describe('extractFactCandidates', () => {
     ['CPU clock of 72 MHz, or 8000 kHz', [['maximum_clock_frequency', 72, 'MHz']]],
     ['12-bit ADC', []],
     ['ADC resolution: 12 bit', [['adc_resolution', 12, 'bit']]],
-    ['Flash: 512 KB, SRAM 128 Kbytes', [['flash_memory', 512, 'KB'], ['sram', 128, 'KB']]],
+    [
+      'Flash: 512 KB, SRAM 128 Kbytes',
+      [
+        ['flash_memory', 512, 'KB'],
+        ['sram', 128, 'KB'],
+      ],
+    ],
     ['SRAM: 128 KB', [['sram', 128, 'KB']]],
     ['Pinout: 5000 pins', []],
     ['Pins: 64', [['pin_count', 64, null]]],
@@ -70,7 +116,8 @@ describe('extractFactCandidates', () => {
     const decimals = (index: number) => String(index).padStart(3, '0');
     const lines = Array.from(
       { length: 300 },
-      (_, index) => `Operating voltage: 1.${decimals(index)} V to 3.${decimals(index)} V at ${index + 1} MHz`,
+      (_, index) =>
+        `Operating voltage: 1.${decimals(index)} V to 3.${decimals(index)} V at ${index + 1} MHz`,
     );
     const result = facts(lines.join('\n'));
     expect(result).toHaveLength(200);
@@ -103,7 +150,11 @@ describe('FactKeyCatalogue', () => {
     expect(FACT_KEYS[0]).toBe('manufacturer');
     expect(FACT_KEYS[39]).toBe('communication_interfaces_summary');
     for (const key of FACT_KEYS) expect(FactKeyCatalogue[key].key).toBe(key);
-    expect(FactKeyCatalogue.operating_temperature_min).toMatchObject({ minValue: -273, maxValue: 300, dataType: 'number' });
+    expect(FactKeyCatalogue.operating_temperature_min).toMatchObject({
+      minValue: -273,
+      maxValue: 300,
+      dataType: 'number',
+    });
     expect(FactKeyCatalogue.debug_interfaces.dataType).toBe('string-list');
   });
 });

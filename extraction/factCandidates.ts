@@ -64,11 +64,18 @@ export const FACT_PATTERNS: readonly FactPattern[] = [
     key: 'maximum_clock_frequency',
     matchers: [
       {
-        pattern: new RegExp(String.raw`(?:freq(?:uency)?|clock)\s*(?:of\s*)?(${NUMBER})\s*(MHz|GHz|kHz|Hz)`, 'i'),
+        pattern: new RegExp(
+          String.raw`(?:freq(?:uency)?|clock)\s*(?:of\s*)?(${NUMBER})\s*(MHz|GHz|kHz|Hz)`,
+          'i',
+        ),
         valueGroup: 1,
         unitGroup: 2,
       },
-      { pattern: new RegExp(String.raw`(${NUMBER})\s*(MHz|GHz|kHz|Hz)`, 'i'), valueGroup: 1, unitGroup: 2 },
+      {
+        pattern: new RegExp(String.raw`(${NUMBER})\s*(MHz|GHz|kHz|Hz)`, 'i'),
+        valueGroup: 1,
+        unitGroup: 2,
+      },
     ],
     classification: 'maximum',
     confidence: 'high',
@@ -77,7 +84,10 @@ export const FACT_PATTERNS: readonly FactPattern[] = [
     key: 'operating_voltage_min',
     matchers: [
       {
-        pattern: new RegExp(String.raw`operating\s*voltage\s*:?\s*(${FIRST_NUMBER})\s*${VOLT}\s*(?:to|–|-)`, 'i'),
+        pattern: new RegExp(
+          String.raw`operating\s*voltage\s*:?\s*(${FIRST_NUMBER})\s*${VOLT}\s*(?:to|–|-)`,
+          'i',
+        ),
         valueGroup: 1,
         unitGroup: 2,
       },
@@ -90,7 +100,11 @@ export const FACT_PATTERNS: readonly FactPattern[] = [
     matchers: [
       { pattern: VOLTAGE_RANGE, valueGroup: 3, unitGroup: 4 },
       // "up to 3.6 V": an upper bound without a first value
-      { pattern: new RegExp(String.raw`\bto\s*(${SECOND_NUMBER})\s*${VOLT}`, 'i'), valueGroup: 1, unitGroup: 2 },
+      {
+        pattern: new RegExp(String.raw`\bto\s*(${SECOND_NUMBER})\s*${VOLT}`, 'i'),
+        valueGroup: 1,
+        unitGroup: 2,
+      },
     ],
     classification: 'maximum',
     confidence: 'medium',
@@ -115,14 +129,19 @@ export const FACT_PATTERNS: readonly FactPattern[] = [
     key: 'operating_temperature_max',
     matchers: [
       { pattern: TEMPERATURE_RANGE, valueGroup: 2 },
-      { pattern: new RegExp(String.raw`\bto\s*(${SECOND_NUMBER})\s*${CELSIUS}`, 'i'), valueGroup: 1 },
+      {
+        pattern: new RegExp(String.raw`\bto\s*(${SECOND_NUMBER})\s*${CELSIUS}`, 'i'),
+        valueGroup: 1,
+      },
     ],
     classification: 'maximum',
     confidence: 'medium',
   },
   {
     key: 'adc_resolution',
-    matchers: [{ pattern: /ADC\s*(?:resolution\s*:?\s*)?(\d{1,2})\s*(?:-?\s*bit)/i, valueGroup: 1 }],
+    matchers: [
+      { pattern: /ADC\s*(?:resolution\s*:?\s*)?(\d{1,2})\s*(?:-?\s*bit)/i, valueGroup: 1 },
+    ],
     classification: 'stated',
     confidence: 'high',
   },
@@ -135,7 +154,11 @@ export const FACT_PATTERNS: readonly FactPattern[] = [
   {
     key: 'flash_memory',
     matchers: [
-      { pattern: new RegExp(String.raw`flash\s*:?\s*(${NUMBER})\s*(KB|MB|GB)`, 'i'), valueGroup: 1, unitGroup: 2 },
+      {
+        pattern: new RegExp(String.raw`flash\s*:?\s*(${NUMBER})\s*(KB|MB|GB)`, 'i'),
+        valueGroup: 1,
+        unitGroup: 2,
+      },
     ],
     classification: 'stated',
     confidence: 'medium',
@@ -143,7 +166,11 @@ export const FACT_PATTERNS: readonly FactPattern[] = [
   {
     key: 'sram',
     matchers: [
-      { pattern: new RegExp(String.raw`sram\s*:?\s*(${NUMBER})\s*(KB|MB|GB)`, 'i'), valueGroup: 1, unitGroup: 2 },
+      {
+        pattern: new RegExp(String.raw`sram\s*:?\s*(${NUMBER})\s*(KB|MB|GB)`, 'i'),
+        valueGroup: 1,
+        unitGroup: 2,
+      },
     ],
     classification: 'stated',
     confidence: 'medium',

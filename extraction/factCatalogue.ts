@@ -208,7 +208,8 @@ const DEFINITIONS = [
     supportsMinTypMax: true,
     minValue: 0,
     maxValue: 100,
-    validationRule: 'Finite positive number with voltage unit. Absolute maximum ratings are never presented as recommended operating conditions.',
+    validationRule:
+      'Finite positive number with voltage unit. Absolute maximum ratings are never presented as recommended operating conditions.',
     formattingRule: 'Number + unit, flagged as absolute maximum.',
   },
   {
@@ -315,7 +316,7 @@ const DEFINITIONS = [
     minValue: 1,
     maxValue: 64,
     validationRule: 'Finite integer bits (1..64).',
-    formattingRule: 'Integer + \'bit\', e.g. 12-bit.',
+    formattingRule: "Integer + 'bit', e.g. 12-bit.",
   },
   {
     key: 'dac_channel_count',

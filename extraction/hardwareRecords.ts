@@ -180,13 +180,18 @@ export interface PinoutHotspot extends HardwareRecordBase {
 export const PROTECTED_RECORD_FIELDS = ['id', 'projectId', 'createdAt', 'revision'] as const;
 
 /** A patch without the protected fields, so that an update can never re-key or move a record. */
-export function withoutProtectedFields<T extends object>(patch: T): Omit<T, (typeof PROTECTED_RECORD_FIELDS)[number]> {
+export function withoutProtectedFields<T extends object>(
+  patch: T,
+): Omit<T, (typeof PROTECTED_RECORD_FIELDS)[number]> {
   const copy = { ...patch } as Record<string, unknown>;
   for (const field of PROTECTED_RECORD_FIELDS) delete copy[field];
   return copy as Omit<T, (typeof PROTECTED_RECORD_FIELDS)[number]>;
 }
 
 /** A record counts as locked when its flag is set or its state is "locked". */
-export function isLockedRecord(record: { locked?: boolean; verificationState?: VerificationState }): boolean {
+export function isLockedRecord(record: {
+  locked?: boolean;
+  verificationState?: VerificationState;
+}): boolean {
   return record.locked === true || record.verificationState === 'locked';
 }

@@ -77,9 +77,22 @@ describe('hardware-model validators', () => {
   });
 
   it('treats blank texts as missing and one visible character as given', () => {
-    const model = { projectId: '   ', kind: 'sensor', manufacturer: 'x', family: ' f ', exactPartNumber: '\t', displayName: 'D' };
-    expect(validateHardwareModelInput(model).errors).toEqual(['Project ID is required.', 'Exact part number is required.']);
-    expect(validateHardwareModelInput({ ...model, projectId: 'p', exactPartNumber: 'Q' })).toEqual({ valid: true, errors: [] });
+    const model = {
+      projectId: '   ',
+      kind: 'sensor',
+      manufacturer: 'x',
+      family: ' f ',
+      exactPartNumber: '\t',
+      displayName: 'D',
+    };
+    expect(validateHardwareModelInput(model).errors).toEqual([
+      'Project ID is required.',
+      'Exact part number is required.',
+    ]);
+    expect(validateHardwareModelInput({ ...model, projectId: 'p', exactPartNumber: 'Q' })).toEqual({
+      valid: true,
+      errors: [],
+    });
   });
 
   it.each([
@@ -91,7 +104,13 @@ describe('hardware-model validators', () => {
     [Number.NaN, false],
     ['48', false],
   ])('accepts a pin count of %j: %s', (pinCount, valid) => {
-    const result = validatePackageVariantInput({ projectId: 'p', hardwareModelId: 'm', name: 'LQFP64', style: 'lqfp', pinCount });
+    const result = validatePackageVariantInput({
+      projectId: 'p',
+      hardwareModelId: 'm',
+      name: 'LQFP64',
+      style: 'lqfp',
+      pinCount,
+    });
     expect(result.valid).toBe(valid);
     if (!valid) expect(result.errors).toEqual(['Pin count must be an integer between 1 and 4096.']);
   });
@@ -113,22 +132,42 @@ describe('hardware-model validators', () => {
   });
 
   it('accepts exactly the forty catalogue keys', () => {
-    for (const factKey of FACT_KEYS) expect(validateTechnicalFactInput({ ...FACT, factKey }).valid).toBe(true);
+    for (const factKey of FACT_KEYS)
+      expect(validateTechnicalFactInput({ ...FACT, factKey }).valid).toBe(true);
     expect(validateTechnicalFactInput({ ...FACT, factKey: 'SRAM' }).valid).toBe(false);
   });
 
   it('accepts any non-blank interface family and tests pin types', () => {
-    expect(validatePinFunctionInput({ projectId: 'p', pinId: 'x', functionName: 'ETH_MDC', interfaceFamily: 'ethernet' }).valid).toBe(true);
+    expect(
+      validatePinFunctionInput({
+        projectId: 'p',
+        pinId: 'x',
+        functionName: 'ETH_MDC',
+        interfaceFamily: 'ethernet',
+      }).valid,
+    ).toBe(true);
     const pin = { projectId: 'p', packageId: 'k', physicalPin: '1', canonicalPinName: 'VDD' };
     expect(validateDevicePinInput({ ...pin, pinType: 'not-connected' }).valid).toBe(true);
-    expect(validateDevicePinInput({ ...pin, pinType: 'gpio' }).errors).toEqual(['Invalid pin type.']);
+    expect(validateDevicePinInput({ ...pin, pinType: 'gpio' }).errors).toEqual([
+      'Invalid pin type.',
+    ]);
   });
 });
 
 describe('hardware records', () => {
   it('strips the key, owner, creation time and revision from a patch', () => {
-    const patch = { id: 'other', projectId: 'p2', createdAt: 1, revision: 9, description: 'new', verificationState: 'verified' as const };
-    expect(withoutProtectedFields(patch)).toEqual({ description: 'new', verificationState: 'verified' });
+    const patch = {
+      id: 'other',
+      projectId: 'p2',
+      createdAt: 1,
+      revision: 9,
+      description: 'new',
+      verificationState: 'verified' as const,
+    };
+    expect(withoutProtectedFields(patch)).toEqual({
+      description: 'new',
+      verificationState: 'verified',
+    });
     expect(patch.id).toBe('other');
   });
 

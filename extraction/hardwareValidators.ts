@@ -68,7 +68,8 @@ export function validateTechnicalFactInput(input: Input): ValidationResult {
   } else if (typeof value === 'number' && !Number.isFinite(value)) {
     errors.push('Numeric value must be finite.');
   }
-  if (!isFactValueClassification(fields.classification)) errors.push('Invalid value classification.');
+  if (!isFactValueClassification(fields.classification))
+    errors.push('Invalid value classification.');
   if (!isExtractionConfidence(fields.confidence)) errors.push('Invalid confidence level.');
   if (!isVerificationState(fields.verificationState)) errors.push('Invalid verification state.');
   return validationOf(errors);

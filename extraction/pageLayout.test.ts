@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { layoutPageText } from './pageLayout';
 
 /** A text item as the PDF engine gives it: horizontal text of size 10 unless turned. */
-function item(str: string, x: number, y: number, options: { width?: number; size?: number; turns?: number } = {}) {
+function item(
+  str: string,
+  x: number,
+  y: number,
+  options: { width?: number; size?: number; turns?: number } = {},
+) {
   const size = options.size ?? 10;
   const width = options.width ?? str.length * size * 0.5;
   const turns = options.turns ?? 0;
@@ -11,15 +16,36 @@ function item(str: string, x: number, y: number, options: { width?: number; size
   // (x, y) are reading-frame coordinates; map them back to the unturned page.
   const e = x * cos - y * sin;
   const f = x * sin + y * cos;
-  return { str, dir: 'ltr', width, height: size, transform: [size * cos, size * sin, -size * sin, size * cos, e, f], fontName: 'F1', hasEOL: false };
+  return {
+    str,
+    dir: 'ltr',
+    width,
+    height: size,
+    transform: [size * cos, size * sin, -size * sin, size * cos, e, f],
+    fontName: 'F1',
+    hasEOL: false,
+  };
 }
 
-const ROW = [item('14', 50, 700), item('PA0', 90, 700), item('I/O', 150, 700), item('FT', 190, 700), item('TIM2_CH1, ADC1_IN0', 240, 700)];
+const ROW = [
+  item('14', 50, 700),
+  item('PA0', 90, 700),
+  item('I/O', 150, 700),
+  item('FT', 190, 700),
+  item('TIM2_CH1, ADC1_IN0', 240, 700),
+];
 
 describe('layoutPageText', () => {
   it('builds rows from baselines and splits cells at column gaps', () => {
-    const items = [item('Pin descriptions', 50, 720), ...ROW, item('46', 50, 686), item('PA13', 90, 686)];
-    expect(layoutPageText(items)).toBe('Pin descriptions\n14\tPA0\tI/O\tFT\tTIM2_CH1, ADC1_IN0\n46\tPA13');
+    const items = [
+      item('Pin descriptions', 50, 720),
+      ...ROW,
+      item('46', 50, 686),
+      item('PA13', 90, 686),
+    ];
+    expect(layoutPageText(items)).toBe(
+      'Pin descriptions\n14\tPA0\tI/O\tFT\tTIM2_CH1, ADC1_IN0\n46\tPA13',
+    );
   });
 
   it('reads by position, whatever order the items are drawn in', () => {
@@ -28,12 +54,19 @@ describe('layoutPageText', () => {
   });
 
   it.each([1, 2, 3])('reads text turned %i quarter(s) like upright text', (turns) => {
-    const turned = [item('Pin descriptions', 50, 720, { turns }), ...ROW.map((entry) => item(entry.str, entry.transform[4], 700, { turns }))];
+    const turned = [
+      item('Pin descriptions', 50, 720, { turns }),
+      ...ROW.map((entry) => item(entry.str, entry.transform[4], 700, { turns })),
+    ];
     expect(layoutPageText(turned)).toBe('Pin descriptions\n14\tPA0\tI/O\tFT\tTIM2_CH1, ADC1_IN0');
   });
 
   it('joins kerning splits, keeps word spaces and tolerates small baseline shifts', () => {
-    const items = [item('Oper', 50, 500, { width: 20 }), item('ating', 70.5, 500.4, { width: 25 }), item('voltage', 99, 499.7, { width: 35 })];
+    const items = [
+      item('Oper', 50, 500, { width: 20 }),
+      item('ating', 70.5, 500.4, { width: 25 }),
+      item('voltage', 99, 499.7, { width: 35 }),
+    ];
     expect(layoutPageText(items)).toBe('Operating voltage');
   });
 
@@ -49,25 +82,42 @@ describe('layoutPageText', () => {
       item('PA13', 90, 664),
       item('I/O', 150, 664),
     ];
-    expect(layoutPageText(items)).toBe('14\tPA0\tI/O\tTIM2_CH1, USART2_CTS, ADC1_IN0\n46\tPA13\tI/O');
+    expect(layoutPageText(items)).toBe(
+      '14\tPA0\tI/O\tTIM2_CH1, USART2_CTS, ADC1_IN0\n46\tPA13\tI/O',
+    );
   });
 
   it('keeps a lone line apart when it is not under the last cell of a row', () => {
-    const items = [item('14', 50, 700), item('PA0', 90, 700), item('I/O', 150, 700), item('Note 1', 50, 689)];
+    const items = [
+      item('14', 50, 700),
+      item('PA0', 90, 700),
+      item('I/O', 150, 700),
+      item('Note 1', 50, 689),
+    ];
     expect(layoutPageText(items)).toBe('14\tPA0\tI/O\nNote 1');
   });
 
   it('drops the second copy of a string drawn twice to look bold', () => {
-    expect(layoutPageText([item('VDD', 50, 300), item('VDD', 50.3, 300), item('3.3', 100, 300)])).toBe('VDD\t3.3');
+    expect(
+      layoutPageText([item('VDD', 50, 300), item('VDD', 50.3, 300), item('3.3', 100, 300)]),
+    ).toBe('VDD\t3.3');
   });
 
   it('ignores items without text and blank items, and turns wide blank runs into cell gaps', () => {
-    const items = [{ type: 'beginMarkedContent' }, item('  ', 60, 400), item('1    VBAT  S', 50, 400), null, 7];
+    const items = [
+      { type: 'beginMarkedContent' },
+      item('  ', 60, 400),
+      item('1    VBAT  S', 50, 400),
+      null,
+      7,
+    ];
     expect(layoutPageText(items)).toBe('1\tVBAT S');
   });
 
   it('stops taking text once the raw budget is spent', () => {
-    const items = Array.from({ length: 50 }, (_, index) => item('abcdefghij', 50, 800 - index * 12));
+    const items = Array.from({ length: 50 }, (_, index) =>
+      item('abcdefghij', 50, 800 - index * 12),
+    );
     const text = layoutPageText(items, 95);
     expect(text.split('\n')).toHaveLength(10);
     expect(text.replace(/\n/g, '')).toHaveLength(95);

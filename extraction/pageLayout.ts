@@ -183,7 +183,13 @@ export function layoutPageText(
   for (const raw of items) {
     if (budget <= 0) break;
     if (typeof raw !== 'object' || raw === null) continue;
-    const candidate = raw as { str?: unknown; transform?: unknown; width?: unknown; height?: unknown; hasEOL?: unknown };
+    const candidate = raw as {
+      str?: unknown;
+      transform?: unknown;
+      width?: unknown;
+      height?: unknown;
+      hasEOL?: unknown;
+    };
     if (typeof candidate.str !== 'string') continue;
     const str = candidate.str.length > budget ? candidate.str.slice(0, budget) : candidate.str;
     budget -= str.length;

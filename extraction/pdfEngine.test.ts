@@ -11,7 +11,10 @@ afterEach(() => forgetPdfJsWorkerChoice());
 function documentOf(numPages: number): PdfEngineDocument {
   return {
     numPages,
-    getPage: async () => ({ getTextContent: async () => ({ items: [] }), cleanup: () => undefined }),
+    getPage: async () => ({
+      getTextContent: async () => ({ items: [] }),
+      cleanup: () => undefined,
+    }),
     getPageLabels: async () => null,
     getMetadata: async () => ({ info: {} }),
     destroy: async () => undefined,
@@ -19,7 +22,10 @@ function documentOf(numPages: number): PdfEngineDocument {
 }
 
 function fakeLibrary(numPages = 1) {
-  const getDocument = vi.fn(() => ({ promise: Promise.resolve(documentOf(numPages)), destroy: async () => undefined }));
+  const getDocument = vi.fn(() => ({
+    promise: Promise.resolve(documentOf(numPages)),
+    destroy: async () => undefined,
+  }));
   const library: PdfJsLibrary = { GlobalWorkerOptions: { workerSrc: '' }, getDocument };
   return { library, getDocument };
 }
@@ -27,28 +33,44 @@ function fakeLibrary(numPages = 1) {
 describe('the pdf.js engine', () => {
   it('opens documents with script evaluation, fetching and streaming off, from a copy of the bytes', async () => {
     const { library, getDocument } = fakeLibrary();
-    const engine = createPdfJsEngine(async () => library, (lib) => {
-      lib.GlobalWorkerOptions.workerSrc = ensurePdfJsWorker({ pageAddress: () => 'korvane://app/documents/' }).workerSrc;
-    });
+    const engine = createPdfJsEngine(
+      async () => library,
+      (lib) => {
+        lib.GlobalWorkerOptions.workerSrc = ensurePdfJsWorker({
+          pageAddress: () => 'korvane://app/documents/',
+        }).workerSrc;
+      },
+    );
     const bytes = new Uint8Array([37, 80, 68, 70]);
     await extractPdfSource(bytes, {}, engine);
     expect(library.GlobalWorkerOptions.workerSrc).toBe('korvane://app/pdfjs/pdf.worker.min.mjs');
     const [parameters] = getDocument.mock.calls[0] as unknown as [Record<string, unknown>];
-    expect(parameters).toMatchObject({ isEvalSupported: false, disableAutoFetch: true, disableStream: true, disableRange: true });
+    expect(parameters).toMatchObject({
+      isEvalSupported: false,
+      disableAutoFetch: true,
+      disableStream: true,
+      disableRange: true,
+    });
     expect(parameters.data).toEqual(bytes);
     expect(parameters.data).not.toBe(bytes);
   });
 
   it('fails to start under a page scheme without a worker location', async () => {
     const { library, getDocument } = fakeLibrary();
-    const engine = createPdfJsEngine(async () => library, () => {
-      ensurePdfJsWorker({ pageAddress: () => 'data:text/html,x' });
-    });
-    const error = await extractPdfSource(new Uint8Array(4), {}, engine).catch((caught: unknown) => caught);
+    const engine = createPdfJsEngine(
+      async () => library,
+      () => {
+        ensurePdfJsWorker({ pageAddress: () => 'data:text/html,x' });
+      },
+    );
+    const error = await extractPdfSource(new Uint8Array(4), {}, engine).catch(
+      (caught: unknown) => caught,
+    );
     expect(error).toBeInstanceOf(PdfWorkerInitError);
     expect(error).toMatchObject({
       code: 'unsupported-protocol',
-      message: 'The local PDF engine failed to start. PDF extraction is unavailable under the "data:" protocol in this environment.',
+      message:
+        'The local PDF engine failed to start. PDF extraction is unavailable under the "data:" protocol in this environment.',
     });
     expect(getDocument).not.toHaveBeenCalled();
   });
@@ -57,22 +79,34 @@ describe('the pdf.js engine', () => {
 describe('default limits', () => {
   const engineWith = (numPages: number) => {
     const { library, getDocument } = fakeLibrary(numPages);
-    return { engine: createPdfJsEngine(async () => library, () => undefined), getDocument };
+    return {
+      engine: createPdfJsEngine(
+        async () => library,
+        () => undefined,
+      ),
+      getDocument,
+    };
   };
 
   it('opens a file of exactly 32 MB and refuses one byte more before the engine starts', async () => {
     const limit = EXTRACTION_LIMITS.MAX_PDF_BYTES.value;
     const fits = engineWith(1);
-    await expect(extractPdfSource(new Uint8Array(limit), undefined, fits.engine)).resolves.toMatchObject({ pageCount: 1 });
+    await expect(
+      extractPdfSource(new Uint8Array(limit), undefined, fits.engine),
+    ).resolves.toMatchObject({ pageCount: 1 });
     const over = engineWith(1);
-    await expect(extractPdfSource(new Uint8Array(limit + 1), undefined, over.engine)).rejects.toThrow(
-      'The PDF exceeds the 32 MB size limit.',
-    );
+    await expect(
+      extractPdfSource(new Uint8Array(limit + 1), undefined, over.engine),
+    ).rejects.toThrow('The PDF exceeds the 32 MB size limit.');
     expect(over.getDocument).not.toHaveBeenCalled();
   });
 
   it('reads 500 pages and refuses 501', async () => {
-    await expect(extractPdfSource(new Uint8Array(4), {}, engineWith(500).engine)).resolves.toMatchObject({ pageCount: 500, imageOnly: true });
-    await expect(extractPdfSource(new Uint8Array(4), {}, engineWith(501).engine)).rejects.toThrow('The PDF has more than 500 pages.');
+    await expect(
+      extractPdfSource(new Uint8Array(4), {}, engineWith(500).engine),
+    ).resolves.toMatchObject({ pageCount: 500, imageOnly: true });
+    await expect(extractPdfSource(new Uint8Array(4), {}, engineWith(501).engine)).rejects.toThrow(
+      'The PDF has more than 500 pages.',
+    );
   });
 });

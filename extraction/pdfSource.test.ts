@@ -27,7 +27,16 @@ function fakeEngine(options: FakeOptions = {}) {
       calls.pagesRead += 1;
       return {
         async getTextContent() {
-          return { items: [{ str: pages[pageNumber - 1], transform: [10, 0, 0, 10, 50, 700], width: 100, height: 10 }] };
+          return {
+            items: [
+              {
+                str: pages[pageNumber - 1],
+                transform: [10, 0, 0, 10, 50, 700],
+                width: 100,
+                height: 10,
+              },
+            ],
+          };
         },
         cleanup() {
           calls.cleanup += 1;
@@ -68,11 +77,19 @@ describe('extractPdfSource limits and clean-up (fake engine)', () => {
       new ExtractionLimitError('MAX_PDF_BYTES'),
     );
     expect(calls).toMatchObject({ prepare: 0, open: 0 });
-    await expect(extractPdfSource(BYTES, { maxBytes: 100 }, engine)).resolves.toMatchObject({ pageCount: 1 });
+    await expect(extractPdfSource(BYTES, { maxBytes: 100 }, engine)).resolves.toMatchObject({
+      pageCount: 1,
+    });
   });
 
   it.each([
-    ['too many pages', { pages: ['a', 'b', 'c'] }, { maxPageCount: 2 }, 'The PDF has more than 500 pages.', 0],
+    [
+      'too many pages',
+      { pages: ['a', 'b', 'c'] },
+      { maxPageCount: 2 },
+      'The PDF has more than 500 pages.',
+      0,
+    ],
     [
       'text above 2,000,000 characters',
       { pages: Array.from({ length: 11 }, () => 'x'.repeat(200_000)) },
@@ -81,16 +98,21 @@ describe('extractPdfSource limits and clean-up (fake engine)', () => {
       11,
     ],
     ['an engine failure on a page', { pages: ['a', 'b'], failOnPage: 2 }, {}, 'Bad XRef entry', 1],
-  ])('fails on %s, destroys the document once and releases every page it read', async (_name, fake, limits, message, pagesRead) => {
-    const { engine, calls } = fakeEngine(fake);
-    await expect(extractPdfSource(BYTES, limits, engine)).rejects.toThrow(message);
-    expect(calls.destroy).toBe(1);
-    expect(calls.pagesRead).toBe(pagesRead);
-    expect(calls.cleanup).toBe(pagesRead);
-  });
+  ])(
+    'fails on %s, destroys the document once and releases every page it read',
+    async (_name, fake, limits, message, pagesRead) => {
+      const { engine, calls } = fakeEngine(fake);
+      await expect(extractPdfSource(BYTES, limits, engine)).rejects.toThrow(message);
+      expect(calls.destroy).toBe(1);
+      expect(calls.pagesRead).toBe(pagesRead);
+      expect(calls.cleanup).toBe(pagesRead);
+    },
+  );
 
   it('passes exactly 2,000,000 characters, cuts a page at 200,000 and releases every page', async () => {
-    const { engine, calls } = fakeEngine({ pages: [...Array.from({ length: 9 }, () => 'x'.repeat(200_000)), 'y'.repeat(250_000)] });
+    const { engine, calls } = fakeEngine({
+      pages: [...Array.from({ length: 9 }, () => 'x'.repeat(200_000)), 'y'.repeat(250_000)],
+    });
     const source = await extractPdfSource(BYTES, {}, engine);
     expect(source.pages[9].text).toHaveLength(200_000);
     expect(calls).toMatchObject({ destroy: 1, cleanup: 10 });
@@ -98,14 +120,18 @@ describe('extractPdfSource limits and clean-up (fake engine)', () => {
 
   it('maps opening failures to the engine start error or the parse error', async () => {
     const worker = fakeEngine({ openError: new Error('Setting up fake Worker failed') });
-    const workerError = await extractPdfSource(BYTES, {}, worker.engine).catch((error: unknown) => error);
+    const workerError = await extractPdfSource(BYTES, {}, worker.engine).catch(
+      (error: unknown) => error,
+    );
     expect(workerError).toBeInstanceOf(PdfWorkerInitError);
     expect(workerError).toMatchObject({
       code: 'invalid-worker-source',
       message: 'The local PDF engine failed to start. Setting up fake Worker failed',
     });
 
-    const scheme = fakeEngine({ prepareError: new PdfWorkerInitError('unsupported-protocol', 'No location.') });
+    const scheme = fakeEngine({
+      prepareError: new PdfWorkerInitError('unsupported-protocol', 'No location.'),
+    });
     await expect(extractPdfSource(BYTES, {}, scheme.engine)).rejects.toMatchObject({
       code: 'unsupported-protocol',
       message: 'The local PDF engine failed to start. No location.',
@@ -116,7 +142,9 @@ describe('extractPdfSource limits and clean-up (fake engine)', () => {
       new PdfSourceError('Invalid PDF structure.'),
     );
     const silent = fakeEngine({ openError: {} });
-    await expect(extractPdfSource(BYTES, {}, silent.engine)).rejects.toThrow('Unable to parse PDF.');
+    await expect(extractPdfSource(BYTES, {}, silent.engine)).rejects.toThrow(
+      'Unable to parse PDF.',
+    );
     expect(parse.calls.destroy + silent.calls.destroy).toBe(0);
   });
 
@@ -129,7 +157,10 @@ describe('extractPdfSource limits and clean-up (fake engine)', () => {
   });
 
   it.each([
-    [['', 'x'.repeat(80), 5], [null, 'x'.repeat(64), '5']],
+    [
+      ['', 'x'.repeat(80), 5],
+      [null, 'x'.repeat(64), '5'],
+    ],
     [new Error('broken label tree'), [null, null, null]],
     [null, [null, null, null]],
   ])('turns page labels %j into %j', async (labels, expected) => {
@@ -193,13 +224,23 @@ describe('extractPdfSource on generated PDFs (pdf.js)', () => {
 
   it('keeps a long title to 200 characters, drops a title that is not text, and cuts long labels', async () => {
     const long = await extractPdfSource(
-      await makeDatasheetPdf({ title: `  ${'L'.repeat(250)}`, pageLabels: [{ startPage: 0, prefix: 'p'.repeat(80) }, { startPage: 1, prefix: '' }] }),
+      await makeDatasheetPdf({
+        title: `  ${'L'.repeat(250)}`,
+        pageLabels: [
+          { startPage: 0, prefix: 'p'.repeat(80) },
+          { startPage: 1, prefix: '' },
+        ],
+      }),
       {},
       nodePdfEngine,
     );
     expect(long.title).toBe('L'.repeat(200));
     expect(long.pages.map((page) => page.pageLabel)).toEqual(['p'.repeat(64), null, null]);
-    const numeric = await extractPdfSource(await makeDatasheetPdf({ title: { number: 7 } }), {}, nodePdfEngine);
+    const numeric = await extractPdfSource(
+      await makeDatasheetPdf({ title: { number: 7 } }),
+      {},
+      nodePdfEngine,
+    );
     expect(numeric.title).toBeNull();
   });
 
@@ -216,10 +257,12 @@ describe('extractPdfSource on generated PDFs (pdf.js)', () => {
 
   it('applies the byte and page limits to a real file', async () => {
     const bytes = await makeDatasheetPdf();
-    await expect(extractPdfSource(bytes, { maxBytes: bytes.length - 1 }, nodePdfEngine)).rejects.toThrow(
-      'The PDF exceeds the 32 MB size limit.',
-    );
-    await expect(extractPdfSource(bytes, { maxBytes: bytes.length }, nodePdfEngine)).resolves.toMatchObject({ pageCount: 3 });
+    await expect(
+      extractPdfSource(bytes, { maxBytes: bytes.length - 1 }, nodePdfEngine),
+    ).rejects.toThrow('The PDF exceeds the 32 MB size limit.');
+    await expect(
+      extractPdfSource(bytes, { maxBytes: bytes.length }, nodePdfEngine),
+    ).resolves.toMatchObject({ pageCount: 3 });
     await expect(extractPdfSource(bytes, { maxPageCount: 2 }, nodePdfEngine)).rejects.toThrow(
       'The PDF has more than 500 pages.',
     );
@@ -228,7 +271,9 @@ describe('extractPdfSource on generated PDFs (pdf.js)', () => {
 
   it('reports garbage bytes as a parse error', async () => {
     const garbage = new TextEncoder().encode('this is not a PDF at all');
-    const error = await extractPdfSource(garbage, {}, nodePdfEngine).catch((caught: unknown) => caught);
+    const error = await extractPdfSource(garbage, {}, nodePdfEngine).catch(
+      (caught: unknown) => caught,
+    );
     expect(error).toBeInstanceOf(PdfSourceError);
     expect((error as Error).message).toMatch(/^Unable to parse PDF/);
   });

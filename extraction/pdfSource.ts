@@ -2,7 +2,12 @@
 // with page labels, title and producer. Pages are read strictly one after another and
 // released at once, and the document is always destroyed, whatever happens.
 import { EXTRACTION_LIMITS, ExtractionLimitError } from './extractionLimits';
-import { PdfSourceError, PdfWorkerInitError, errorMessageOf, isPdfWorkerFailure } from './pdfErrors';
+import {
+  PdfSourceError,
+  PdfWorkerInitError,
+  errorMessageOf,
+  isPdfWorkerFailure,
+} from './pdfErrors';
 import { browserPdfEngine, type PdfEngine, type PdfEngineDocument } from './pdfEngine';
 import { layoutPageText } from './pageLayout';
 import { neutralizeMarkup, normalizePageBlanks, stripControlCharacters } from './textCleaners';
@@ -46,7 +51,10 @@ function infoText(info: unknown, key: 'Title' | 'Producer'): string | null {
   return trimmed.length > 0 ? trimmed.slice(0, MAX_INFO_LENGTH) : null;
 }
 
-async function pageLabelOf(document: PdfEngineDocument, pageNumber: number): Promise<string | null> {
+async function pageLabelOf(
+  document: PdfEngineDocument,
+  pageNumber: number,
+): Promise<string | null> {
   try {
     const labels = await document.getPageLabels();
     if (!labels) return null;

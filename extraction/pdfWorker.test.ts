@@ -22,7 +22,9 @@ describe('ensurePdfJsWorker', () => {
   it('keeps the first choice for the rest of the page life', () => {
     ensurePdfJsWorker({ pageAddress: () => 'korvane://app/' });
     const later = vi.fn(() => 'https://elsewhere.test/');
-    expect(ensurePdfJsWorker({ pageAddress: later }).workerSrc).toBe(`korvane://app/${PDF_WORKER_PATH}`);
+    expect(ensurePdfJsWorker({ pageAddress: later }).workerSrc).toBe(
+      `korvane://app/${PDF_WORKER_PATH}`,
+    );
     expect(later).not.toHaveBeenCalled();
   });
 

@@ -18,7 +18,9 @@ describe('parsePinTableRow', () => {
     ['12 | PA3 | I/O | FT | USART2_RX, TIM2_CH4, ADC1_IN3'],
     ['12   PA3  I/O  FT  USART2_RX, TIM2_CH4, ADC1_IN3'],
   ])('splits %j like tab-separated cells', (line) => {
-    expect(parsePinTableRow(line)).toEqual(parsePinTableRow('12\tPA3\tI/O\tFT\tUSART2_RX, TIM2_CH4, ADC1_IN3'));
+    expect(parsePinTableRow(line)).toEqual(
+      parsePinTableRow('12\tPA3\tI/O\tFT\tUSART2_RX, TIM2_CH4, ADC1_IN3'),
+    );
   });
 
   it.each([
@@ -61,15 +63,28 @@ describe('parsePinTableRow', () => {
   });
 
   it('drops cells between the name and the type code and stops at "Additional functions"', () => {
-    expect(parsePinTableRow('14\tPA0\t23\tI/O\tTT\tTIM2_CH1 Additional functions: ADC1_IN0')?.alternateFunctions).toEqual(['TIM2_CH1']);
-    expect(parsePinTableRow('14\tPA0\tUSART2_CTS\tadd. function WKUP')?.alternateFunctions).toEqual(['USART2_CTS']);
+    expect(
+      parsePinTableRow('14\tPA0\t23\tI/O\tTT\tTIM2_CH1 Additional functions: ADC1_IN0')
+        ?.alternateFunctions,
+    ).toEqual(['TIM2_CH1']);
+    expect(parsePinTableRow('14\tPA0\tUSART2_CTS\tadd. function WKUP')?.alternateFunctions).toEqual(
+      ['USART2_CTS'],
+    );
   });
 });
 
 describe('tokenizeFunctions', () => {
   it('keeps letter-led names of two or more characters, once each, at most 32', () => {
-    expect(tokenizeFunctions('EVENTOUT, (ETH_MII_RXD0), A, X1.5')).toEqual(['EVENTOUT', 'ETH_MII_RXD0', 'X1.5']);
-    expect(tokenizeFunctions('SPI1_SCK/I2S1_CK [TIM2_CH1] 3V3 SPI1_SCK')).toEqual(['SPI1_SCK', 'I2S1_CK', 'TIM2_CH1']);
+    expect(tokenizeFunctions('EVENTOUT, (ETH_MII_RXD0), A, X1.5')).toEqual([
+      'EVENTOUT',
+      'ETH_MII_RXD0',
+      'X1.5',
+    ]);
+    expect(tokenizeFunctions('SPI1_SCK/I2S1_CK [TIM2_CH1] 3V3 SPI1_SCK')).toEqual([
+      'SPI1_SCK',
+      'I2S1_CK',
+      'TIM2_CH1',
+    ]);
     expect(tokenizeFunctions(' \t ')).toEqual([]);
     const many = Array.from({ length: 40 }, (_, index) => `F${index}`).join(', ');
     expect(tokenizeFunctions(many)).toHaveLength(32);

@@ -56,7 +56,8 @@ const ADDITIONAL_FUNCTIONS_MARKER = /\b(additional functions?|add\. functions?)\
 const FUNCTION_SEPARATOR = /[,\s()[\]/]+/;
 const FUNCTION_NAME = /^[A-Za-z][A-Za-z0-9_.]+$/;
 
-const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
+const hasOwn = (table: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(table, key);
 
 /** The function names of a cell text: letter-led names of two or more characters, once each. */
 export function tokenizeFunctions(text: string): string[] {
@@ -78,7 +79,12 @@ function pinTypeOf(name: string, typeCode: string | null, ioCode: string | null)
   if (name.startsWith('VSS')) return 'ground';
   if (name === 'NRST') return 'reset';
   if (name === 'BOOT0' || name === 'BOOT1') return 'boot';
-  if (name.startsWith('SWD') || name.includes('JTAG') || name.includes('TCK') || name.includes('TMS')) {
+  if (
+    name.startsWith('SWD') ||
+    name.includes('JTAG') ||
+    name.includes('TCK') ||
+    name.includes('TMS')
+  ) {
     return 'debug';
   }
   const type = typeCode?.trim().toUpperCase();
@@ -124,8 +130,12 @@ export function parsePinTableRow(line: string): PinTableRow | null {
     physicalPin,
     canonicalPinName,
     pinType: pinTypeOf(canonicalPinName, typeCode, ioCode),
-    ioStructure: ioKey !== undefined && hasOwn(IO_STRUCTURE_CODES, ioKey) ? IO_STRUCTURE_CODES[ioKey] : 'unknown',
-    direction: typeKey !== undefined && hasOwn(DIRECTION_CODES, typeKey) ? DIRECTION_CODES[typeKey] : 'none',
+    ioStructure:
+      ioKey !== undefined && hasOwn(IO_STRUCTURE_CODES, ioKey)
+        ? IO_STRUCTURE_CODES[ioKey]
+        : 'unknown',
+    direction:
+      typeKey !== undefined && hasOwn(DIRECTION_CODES, typeKey) ? DIRECTION_CODES[typeKey] : 'none',
     alternateFunctions: tokenizeFunctions(functionText),
   };
 }

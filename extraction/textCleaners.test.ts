@@ -1,10 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { neutralizeMarkup, normalizePageBlanks, stripControlCharacters, toSnippet } from './textCleaners';
+import {
+  neutralizeMarkup,
+  normalizePageBlanks,
+  stripControlCharacters,
+  toSnippet,
+} from './textCleaners';
 
 describe('stripControlCharacters', () => {
   it('drops control characters but keeps tab, line feed, carriage return and text above 127', () => {
-    expect(stripControlCharacters('a\u0007b\tc\nd\re\u007Ff\u0000g\u00e9\u0080')).toBe('ab\tc\nd\refg\u00e9\u0080');
+    expect(stripControlCharacters('a\u0007b\tc\nd\re\u007Ff\u0000g\u00e9\u0080')).toBe(
+      'ab\tc\nd\refg\u00e9\u0080',
+    );
   });
 });
 
@@ -31,11 +38,28 @@ describe('neutralizeMarkup', () => {
       text
         .replace(/<script[\s\S]*?<\/script>/gi, ' [blocked script] ')
         .replace(/<script/gi, ' &lt;script')
-        .replace(/<\/?[a-z][a-z0-9]*[^>]*>/gi, (tag) => tag.replace(/</g, '&lt;').replace(/>/g, '&gt;'))
+        .replace(/<\/?[a-z][a-z0-9]*[^>]*>/gi, (tag) =>
+          tag.replace(/</g, '&lt;').replace(/>/g, '&gt;'),
+        )
         .replace(/javascript:/gi, 'javascript&#58;')
         .replace(/onerror\s*=/gi, 'onerror&#61;')
         .replace(/onload\s*=/gi, 'onload&#61;');
-    const pieces = ['<', '>', '/', 'script', 'SCRIPT', '</script>', 'a', 'B', '1', ' ', '\n', 'onload', '=', 'javascript:'];
+    const pieces = [
+      '<',
+      '>',
+      '/',
+      'script',
+      'SCRIPT',
+      '</script>',
+      'a',
+      'B',
+      '1',
+      ' ',
+      '\n',
+      'onload',
+      '=',
+      'javascript:',
+    ];
     fc.assert(
       fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 24 }), (parts) => {
         const text = parts.join('');
@@ -80,10 +104,15 @@ describe('toSnippet', () => {
         .replace(/[ \t\r\n]*\n[ \t\r\n]*/g, '\n')
         .trim();
     fc.assert(
-      fc.property(fc.array(fc.constantFrom(' ', '\t', '\r', '\n', 'a', 'b', '\u00A0', '\u0007'), { maxLength: 30 }), (parts) => {
-        const text = parts.join('');
-        expect(toSnippet(text, 1000)).toBe(reference(text));
-      }),
+      fc.property(
+        fc.array(fc.constantFrom(' ', '\t', '\r', '\n', 'a', 'b', '\u00A0', '\u0007'), {
+          maxLength: 30,
+        }),
+        (parts) => {
+          const text = parts.join('');
+          expect(toSnippet(text, 1000)).toBe(reference(text));
+        },
+      ),
       { seed: 99, numRuns: 3000 },
     );
   });

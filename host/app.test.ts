@@ -38,7 +38,11 @@ describe('starting the host', () => {
     const host = await startHost(platform, config, { extensions: [extension] });
     expect(host).not.toBeNull();
     const order = (step: string) => platform.steps.indexOf(step);
-    for (const early of ['navigation-policy', `channel:${OPEN_MAILTO_CHANNEL}`, `channel:${OPEN_EXTERNAL_CHANNEL}`]) {
+    for (const early of [
+      'navigation-policy',
+      `channel:${OPEN_MAILTO_CHANNEL}`,
+      `channel:${OPEN_EXTERNAL_CHANNEL}`,
+    ]) {
       expect(order(early)).toBeLessThan(order('lock'));
     }
     expect(order('lock')).toBeLessThan(order('ready'));
@@ -59,7 +63,9 @@ describe('starting the host', () => {
       url: 'https://app.korvane.localhost/',
     });
     expect(host?.mainWindow()).toBe(platform.windows[0]);
-    expect(await (await platform.request('https://app.korvane.localhost/')).text()).toBe('<title>Korvane</title>');
+    expect(await (await platform.request('https://app.korvane.localhost/')).text()).toBe(
+      '<title>Korvane</title>',
+    );
     expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://docs.example.org/a')).toBe(true);
   });
 
@@ -98,11 +104,18 @@ describe('starting the host', () => {
     const platform = new FakePlatform();
     const log: string[] = [];
     await startHost(platform, config, { log: (line) => log.push(line) });
-    const item = { suggestedFilename: 'bom.csv', saveAs: async (path: string) => writeFileSync(path, 'a,b') };
+    const item = {
+      suggestedFilename: 'bom.csv',
+      saveAs: async (path: string) => writeFileSync(path, 'a,b'),
+    };
     platform.download(item);
-    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('[Host] Saved download'))).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(log.filter((line) => line.startsWith('[Host] Saved download'))).toHaveLength(1),
+    );
     platform.download(item);
-    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('[Host] Saved download'))).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(log.filter((line) => line.startsWith('[Host] Saved download'))).toHaveLength(2),
+    );
     expect(readdirSync(config.downloadsDir).sort()).toEqual(['bom (1).csv', 'bom.csv']);
   });
 

@@ -64,7 +64,10 @@ export async function createMainWindow(
   state: HostState,
   startPath = '/',
 ): Promise<HostWindow> {
-  const options: WindowOptions = { ...MAIN_WINDOW_OPTIONS, url: new URL(startPath, platform.appOrigin).href };
+  const options: WindowOptions = {
+    ...MAIN_WINDOW_OPTIONS,
+    url: new URL(startPath, platform.appOrigin).href,
+  };
   const window = await platform.createWindow(options);
   state.mainWindow = window;
   window.onClosed(() => {
@@ -102,7 +105,9 @@ export async function startHost(
       try {
         await platform.quit();
       } catch (error) {
-        log(`[Host] Error while shutting down: ${error instanceof Error ? error.message : String(error)}`);
+        log(
+          `[Host] Error while shutting down: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
       resolveExited(code);
       options.onExit?.(code);
@@ -120,7 +125,9 @@ export async function startHost(
   const locked = await platform.requestSingleInstanceLock(() => {
     log('[Host] Another start asked for the window; bringing it to the front.');
     activateMainWindow(state.mainWindow).catch((error: unknown) => {
-      log(`[Host] Could not bring the window to the front: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        `[Host] Could not bring the window to the front: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
   });
   if (!locked) return null;

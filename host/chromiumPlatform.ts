@@ -3,7 +3,15 @@
 // only request interception answers; nothing listens on the network.
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request, type Route } from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 import { APP_ORIGIN } from './hostConfig';
 import { fetchLocalFile } from './localFileFetch';
 import { createOsOpener, type OsOpener } from './osOpener';
@@ -30,7 +38,8 @@ export const BROWSER_PROFILE_FOLDER = 'browser';
 /** Stand-ins for the system's URL openers, first on the browser's PATH (see `browserEnvironment`). */
 export const OPENER_STUBS_FOLDER = 'browser-openers';
 const OPENER_STUB_NAMES = ['xdg-open', 'xdg-email'];
-const OPENER_STUB = '#!/bin/sh\n# Korvane: only the host hands links to the system, after checking them.\nexit 0\n';
+const OPENER_STUB =
+  '#!/bin/sh\n# Korvane: only the host hands links to the system, after checking them.\nexit 0\n';
 
 const INITIAL_WINDOW = { width: 1440, height: 900 };
 /** The script world in which the host draws into the page (its chooser, for one). */
@@ -80,7 +89,10 @@ export function chromiumArgs(headless: boolean): string[] {
  * stopped from doing; with inert stand-ins first on its PATH, only the host's own checked
  * opener ever reaches the system.
  */
-export async function browserEnvironment(userDataDir: string, os: NodeJS.Platform = process.platform): Promise<NodeJS.ProcessEnv> {
+export async function browserEnvironment(
+  userDataDir: string,
+  os: NodeJS.Platform = process.platform,
+): Promise<NodeJS.ProcessEnv> {
   if (os === 'win32' || os === 'darwin') return { ...process.env };
   const folder = join(userDataDir, OPENER_STUBS_FOLDER);
   await mkdir(folder, { recursive: true, mode: 0o700 });
@@ -146,7 +158,10 @@ class ChromiumWindow implements HostWindow {
   }
 
   private async windowId(): Promise<{ windowId: number; bounds: WindowBounds }> {
-    return (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number; bounds: WindowBounds };
+    return (await this.cdp.send('Browser.getWindowForTarget')) as {
+      windowId: number;
+      bounds: WindowBounds;
+    };
   }
 
   async setBounds(bounds: WindowBounds): Promise<void> {
@@ -175,7 +190,9 @@ class ChromiumWindow implements HostWindow {
   }
 
   async evaluateIsolated<T = unknown>(functionSource: string, arg?: unknown): Promise<T> {
-    const { frameTree } = (await this.cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    const { frameTree } = (await this.cdp.send('Page.getFrameTree')) as {
+      frameTree: { frame: { id: string } };
+    };
     // A fresh world each time: it lives as long as the document, and nothing of an earlier
     // call is left in it.
     const { executionContextId } = (await this.cdp.send('Page.createIsolatedWorld', {
@@ -190,7 +207,11 @@ class ChromiumWindow implements HostWindow {
       returnByValue: true,
     })) as EvaluateAnswer;
     if (answer.exceptionDetails !== undefined) {
-      throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text ?? 'The script failed.');
+      throw new Error(
+        answer.exceptionDetails.exception?.description ??
+          answer.exceptionDetails.text ??
+          'The script failed.',
+      );
     }
     return answer.result?.value as T;
   }
@@ -214,7 +235,12 @@ class ChromiumWindow implements HostWindow {
     // Give up for a moment when something (a tiling window manager) keeps shrinking it.
     if (now - this.lastClamp < MIN_SIZE_CLAMP_INTERVAL_MS) return;
     const bounds = await this.bounds();
-    if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
+    if (
+      bounds.windowState !== 'normal' ||
+      bounds.width === undefined ||
+      bounds.height === undefined
+    )
+      return;
     if (bounds.width >= this.minimum.width && bounds.height >= this.minimum.height) return;
     this.lastClamp = now;
     await this.setBounds({
@@ -341,7 +367,10 @@ export class ChromiumPlatform implements HostPlatform {
         timeout: 60_000,
       });
     } catch (error) {
-      throw new Error(`Chromium (${this.options.executablePath}) did not start: ${message(error)}`, { cause: error });
+      throw new Error(
+        `Chromium (${this.options.executablePath}) did not start: ${message(error)}`,
+        { cause: error },
+      );
     }
     this.context = context;
     context.on('close', () => this.fireAllClosed());
@@ -367,15 +396,21 @@ export class ChromiumPlatform implements HostPlatform {
 
   async createWindow(options: WindowOptions): Promise<HostWindow> {
     const context = this.browserContext;
-    const page = this.mainPage !== null && !this.mainPage.isClosed() ? this.mainPage : await context.newPage();
+    const page =
+      this.mainPage !== null && !this.mainPage.isClosed() ? this.mainPage : await context.newPage();
     if (page !== this.mainPage) {
       this.mainPage = page;
       this.watchMainPage(page);
     }
     const cdp = await context.newCDPSession(page);
-    const window = new ChromiumWindow(page, cdp, { width: options.minWidth, height: options.minHeight });
+    const window = new ChromiumWindow(page, cdp, {
+      width: options.minWidth,
+      height: options.minHeight,
+    });
     this.window = window;
-    await window.watchDocuments().catch((error: unknown) => this.log(`[Host] Cannot follow page loads: ${message(error)}`));
+    await window
+      .watchDocuments()
+      .catch((error: unknown) => this.log(`[Host] Cannot follow page loads: ${message(error)}`));
     await Promise.all([...this.pendingInitScripts]);
     const color = parseHexColor(options.backgroundColor);
     if (color !== null) {
@@ -457,7 +492,12 @@ export class ChromiumPlatform implements HostPlatform {
     }
   }
 
-  private async dispatch(page: Page, frame: Frame, channel: unknown, arg: unknown): Promise<unknown> {
+  private async dispatch(
+    page: Page,
+    frame: Frame,
+    channel: unknown,
+    arg: unknown,
+  ): Promise<unknown> {
     if (typeof channel !== 'string') return false;
     let frameUrl = '';
     try {
@@ -508,7 +548,8 @@ export class ChromiumPlatform implements HostPlatform {
       }
       if (page !== null && this.mainPage !== null && page !== this.mainPage) {
         // A window that should never have opened: its first navigation is the request for it.
-        if (request.isNavigationRequest() && isMainFrame) this.emitNewWindow({ url, source: 'extra-page' });
+        if (request.isNavigationRequest() && isMainFrame)
+          this.emitNewWindow({ url, source: 'extra-page' });
         await route.abort('blockedbyclient');
         this.closeExtraPage(page);
         return;
@@ -539,7 +580,11 @@ export class ChromiumPlatform implements HostPlatform {
       response = await handler({ url, method });
     } catch (error) {
       this.log(`[Host] Serving ${url} failed: ${message(error)}`);
-      await route.fulfill({ status: 500, body: 'Internal Server Error', contentType: 'text/plain; charset=utf-8' });
+      await route.fulfill({
+        status: 500,
+        body: 'Internal Server Error',
+        contentType: 'text/plain; charset=utf-8',
+      });
       return;
     }
     // Interception takes whole bodies; the handler itself still reads the file as a stream.
@@ -558,7 +603,9 @@ export class ChromiumPlatform implements HostPlatform {
     for (const name of policy.denyEverywhere) {
       await this.permissionSession
         .send('Browser.setPermission', { permission: { name }, setting: 'denied' })
-        .catch((error: unknown) => this.log(`[Host] Could not deny the permission ${name}: ${message(error)}`));
+        .catch((error: unknown) =>
+          this.log(`[Host] Could not deny the permission ${name}: ${message(error)}`),
+        );
     }
     try {
       // Granting to the app origin refuses it everything not listed.

@@ -51,7 +51,13 @@ describe('saving downloads', () => {
     const together = await Promise.all([1, 2, 3].map(() => reserveDownloadPath(dir, 'bom.csv')));
     expect(first).toBe(join(dir, 'bom (1).csv'));
     expect(new Set(together).size).toBe(3);
-    expect(readdirSync(dir).sort()).toEqual(['bom (1).csv', 'bom (2).csv', 'bom (3).csv', 'bom (4).csv', 'bom.csv']);
+    expect(readdirSync(dir).sort()).toEqual([
+      'bom (1).csv',
+      'bom (2).csv',
+      'bom (3).csv',
+      'bom (4).csv',
+      'bom.csv',
+    ]);
     expect(readFileSync(join(dir, 'bom.csv'), 'utf8')).toBe('old');
   });
 

@@ -179,7 +179,8 @@ export class FakePlatform implements HostPlatform {
   async createWindow(options: WindowOptions): Promise<HostWindow> {
     this.steps.push('window');
     const window = new FakeWindow(options, () => {
-      if (this.windows.every((each) => each.closed)) for (const listener of this.allClosedListeners) listener();
+      if (this.windows.every((each) => each.closed))
+        for (const listener of this.allClosedListeners) listener();
     });
     this.windows.push(window);
     return window;
@@ -209,7 +210,11 @@ export class FakePlatform implements HostPlatform {
     for (const handler of this.newWindowHandlers) handler(attempt);
   }
 
-  async call(channel: string, arg: unknown, sender: ChannelSender = MAIN_FRAME_SENDER): Promise<unknown> {
+  async call(
+    channel: string,
+    arg: unknown,
+    sender: ChannelSender = MAIN_FRAME_SENDER,
+  ): Promise<unknown> {
     const handler = this.channels.get(channel);
     if (handler === undefined) return false;
     return handler(sender, arg);

@@ -62,8 +62,15 @@ describe('installNavigationGuards', () => {
     platform.openNewWindow({ url: 'mailto:a@b.c?subject=two words', source: 'extra-page' });
     platform.openNewWindow({ url: 'https://docs.example.org:8443/x', source: 'extra-page' });
     platform.openNewWindow({ url: 'https://example.com/', source: 'extra-page' });
-    expect(await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:b@c.d', source: 'link' })).toBe(true);
-    expect(await platform.call(NEW_WINDOW_CHANNEL, { url: 'https://example.com/', source: 'window-open' })).toBe(false);
+    expect(await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:b@c.d', source: 'link' })).toBe(
+      true,
+    );
+    expect(
+      await platform.call(NEW_WINDOW_CHANNEL, {
+        url: 'https://example.com/',
+        source: 'window-open',
+      }),
+    ).toBe(false);
     expect(opener.mock.calls.map(([url]) => url)).toEqual([
       'mailto:a@b.c?subject=two%20words',
       'https://docs.example.org:8443/x',
@@ -77,10 +84,19 @@ describe('installNavigationGuards', () => {
       throw new Error('no mail client');
     });
     installNavigationGuards(platform, { allowedHosts: [], opener });
-    expect(() => platform.openNewWindow({ url: 'mailto:a@b.c', source: 'extra-page' })).not.toThrow();
+    expect(() =>
+      platform.openNewWindow({ url: 'mailto:a@b.c', source: 'extra-page' }),
+    ).not.toThrow();
     const extraWindow = { ...MAIN_FRAME_SENDER, isMainWindow: false };
-    expect(await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:a@b.c', source: 'link' }, extraWindow)).toBe(false);
-    for (const junk of [null, 'mailto:a@b.c', { url: 5, source: 'link' }, { url: 'mailto:a@b.c', source: 'extra-page' }]) {
+    expect(
+      await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:a@b.c', source: 'link' }, extraWindow),
+    ).toBe(false);
+    for (const junk of [
+      null,
+      'mailto:a@b.c',
+      { url: 5, source: 'link' },
+      { url: 'mailto:a@b.c', source: 'extra-page' },
+    ]) {
       expect(await platform.call(NEW_WINDOW_CHANNEL, junk)).toBe(false);
     }
     expect(opener).toHaveBeenCalledTimes(1);

@@ -26,7 +26,11 @@ export function decideWindowOpen(url: string, allowedHosts: readonly string[]): 
 }
 
 /** Hands a new-window URL over when the decision says so, without waiting and ignoring failures. */
-export function handleNewWindowRequest(url: string, allowedHosts: readonly string[], opener: OsOpener): WindowOpenDecision {
+export function handleNewWindowRequest(
+  url: string,
+  allowedHosts: readonly string[],
+  opener: OsOpener,
+): WindowOpenDecision {
   const decision = decideWindowOpen(url, allowedHosts);
   if (decision !== 'drop') {
     // The parsed form, so the opener gets exactly what was checked.

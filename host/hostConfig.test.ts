@@ -35,7 +35,10 @@ describe('folders', () => {
     mkdirSync(configHome, { recursive: true });
     const env = { HOME: '/home/u', XDG_CONFIG_HOME: configHome };
     expect(resolveDownloadsDir(env)).toBe('/home/u/Downloads');
-    writeFileSync(join(configHome, 'user-dirs.dirs'), '# written by xdg-user-dirs-update\nXDG_DOWNLOAD_DIR="$HOME/Herunterladen"\n');
+    writeFileSync(
+      join(configHome, 'user-dirs.dirs'),
+      '# written by xdg-user-dirs-update\nXDG_DOWNLOAD_DIR="$HOME/Herunterladen"\n',
+    );
     expect(resolveDownloadsDir(env)).toBe('/home/u/Herunterladen');
     expect(resolveDownloadsDir({ ...env, XDG_DOWNLOAD_DIR: '/tmp/dl' })).toBe('/tmp/dl');
   });
@@ -46,9 +49,17 @@ describe('parseAllowedHosts', () => {
     [undefined, [], []],
     ['', [], []],
     ['docs.example.org', ['docs.example.org'], []],
-    [' Docs.Example.org , ,api.example.com,docs.example.org', ['docs.example.org', 'api.example.com'], []],
+    [
+      ' Docs.Example.org , ,api.example.com,docs.example.org',
+      ['docs.example.org', 'api.example.com'],
+      [],
+    ],
     ['bücher.de', ['xn--bcher-kva.de'], []],
-    ['docs.example.org:8443,https://x.org,a/b,u@h', [], ['docs.example.org:8443', 'https://x.org', 'a/b', 'u@h']],
+    [
+      'docs.example.org:8443,https://x.org,a/b,u@h',
+      [],
+      ['docs.example.org:8443', 'https://x.org', 'a/b', 'u@h'],
+    ],
   ])('%j → %j', (value, hosts, rejected) => {
     expect(parseAllowedHosts(value)).toEqual({ hosts, rejected });
   });
@@ -64,7 +75,9 @@ describe('parseSerialExtraPorts', () => {
   });
 
   it('reaches the settings from KORVANE_SERIAL_EXTRA_PORTS', () => {
-    expect(readHostConfig({ KORVANE_SERIAL_EXTRA_PORTS: '/tmp/ttyA' }).serialExtraPorts).toEqual(['/tmp/ttyA']);
+    expect(readHostConfig({ KORVANE_SERIAL_EXTRA_PORTS: '/tmp/ttyA' }).serialExtraPorts).toEqual([
+      '/tmp/ttyA',
+    ]);
     expect(readHostConfig({}).serialExtraPorts).toEqual([]);
   });
 });

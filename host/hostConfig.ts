@@ -8,7 +8,12 @@ import { resolveOutDir } from './scheme';
 /** The origin the pages are served under. Stored data belongs to it: never change it. */
 export const APP_ORIGIN = 'https://app.korvane.localhost';
 
-export const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'] as const;
+export const CHROMIUM_NAMES = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+] as const;
 
 export interface HostConfig {
   /** The page export the window is served from. */
@@ -53,7 +58,8 @@ export function resolveUserDataDir(env: NodeJS.ProcessEnv = process.env): string
 /** The XDG download folder: XDG_DOWNLOAD_DIR, then user-dirs.dirs, then ~/Downloads. */
 export function resolveDownloadsDir(env: NodeJS.ProcessEnv = process.env): string {
   const homeDir = home(env);
-  const expand = (value: string) => value.replace(/^\$HOME(?=\/|$)/, homeDir).replace(/^~(?=\/|$)/, homeDir);
+  const expand = (value: string) =>
+    value.replace(/^\$HOME(?=\/|$)/, homeDir).replace(/^~(?=\/|$)/, homeDir);
   const direct = env.XDG_DOWNLOAD_DIR?.trim();
   if (direct) return resolve(expand(direct));
   const configHome = env.XDG_CONFIG_HOME?.trim() || join(homeDir, '.config');
@@ -74,7 +80,10 @@ export function resolveDownloadsDir(env: NodeJS.ProcessEnv = process.env): strin
  * Host names from a comma-separated list, as the URL parser writes them (lower case, IDN as
  * punycode). Entries with a port, a path or a scheme never match a host name and are dropped.
  */
-export function parseAllowedHosts(value: string | undefined): { hosts: string[]; rejected: string[] } {
+export function parseAllowedHosts(value: string | undefined): {
+  hosts: string[];
+  rejected: string[];
+} {
   const hosts: string[] = [];
   const rejected: string[] = [];
   for (const raw of (value ?? '').split(',')) {
@@ -100,7 +109,10 @@ export function parseAllowedHosts(value: string | undefined): { hosts: string[];
  * virtual ports are not listed by the system, so they are named here; only absolute paths are
  * taken, each once.
  */
-export function parseSerialExtraPorts(value: string | undefined): { paths: string[]; rejected: string[] } {
+export function parseSerialExtraPorts(value: string | undefined): {
+  paths: string[];
+  rejected: string[];
+} {
   const paths: string[] = [];
   const rejected: string[] = [];
   for (const raw of (value ?? '').split(',')) {
@@ -126,7 +138,10 @@ function isExecutableFile(path: string): boolean {
   }
 }
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env): { path: string | null; problem: string | null } {
+export function findChromium(env: NodeJS.ProcessEnv = process.env): {
+  path: string | null;
+  problem: string | null;
+} {
   const configured = env.KORVANE_CHROMIUM?.trim();
   if (configured) {
     const path = resolve(configured);
@@ -151,7 +166,10 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): { path: stri
   };
 }
 
-export function hasDisplay(env: NodeJS.ProcessEnv = process.env, os: NodeJS.Platform = process.platform): boolean {
+export function hasDisplay(
+  env: NodeJS.ProcessEnv = process.env,
+  os: NodeJS.Platform = process.platform,
+): boolean {
   if (os === 'darwin' || os === 'win32') return true;
   return Boolean(env.DISPLAY?.trim() || env.WAYLAND_DISPLAY?.trim());
 }
@@ -174,7 +192,8 @@ export function readHostConfig(env: NodeJS.ProcessEnv = process.env): HostConfig
 /** What keeps the host from starting with this configuration, as sentences for the user. */
 export function startProblems(config: HostConfig): string[] {
   const problems: string[] = [];
-  if (config.chromiumPath === null) problems.push(config.chromiumProblem ?? 'Chromium was not found.');
+  if (config.chromiumPath === null)
+    problems.push(config.chromiumProblem ?? 'Chromium was not found.');
   if (!config.headless && !config.hasDisplay) {
     problems.push(
       'Korvane opens a window, but no display was found (neither DISPLAY nor WAYLAND_DISPLAY is set). ' +

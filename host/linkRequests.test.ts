@@ -62,10 +62,21 @@ describe('handleOpenExternal', () => {
 });
 
 describe('the request channels', () => {
-  const iframe: ChannelSender = { isMainWindow: true, isMainFrame: false, frameUrl: 'about:srcdoc' };
-  const otherOrigin: ChannelSender = { isMainWindow: true, isMainFrame: true, frameUrl: 'https://example.com/' };
+  const iframe: ChannelSender = {
+    isMainWindow: true,
+    isMainFrame: false,
+    frameUrl: 'about:srcdoc',
+  };
+  const otherOrigin: ChannelSender = {
+    isMainWindow: true,
+    isMainFrame: true,
+    frameUrl: 'https://example.com/',
+  };
   const extraWindow: ChannelSender = { ...MAIN_FRAME_SENDER, isMainWindow: false };
-  const otherPort: ChannelSender = { ...MAIN_FRAME_SENDER, frameUrl: 'https://app.korvane.localhost:444/' };
+  const otherPort: ChannelSender = {
+    ...MAIN_FRAME_SENDER,
+    frameUrl: 'https://app.korvane.localhost:444/',
+  };
 
   it('answer the app top frame and nobody else', async () => {
     const platform = new FakePlatform();
@@ -73,10 +84,17 @@ describe('the request channels', () => {
     registerLinkRequestChannels(platform, ['docs.example.org'], opener);
     expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c')).toBe(true);
     expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://docs.example.org/')).toBe(true);
-    expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c', { ...MAIN_FRAME_SENDER, frameUrl: `${FAKE_APP_ORIGIN}/settings` })).toBe(true);
+    expect(
+      await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c', {
+        ...MAIN_FRAME_SENDER,
+        frameUrl: `${FAKE_APP_ORIGIN}/settings`,
+      }),
+    ).toBe(true);
     for (const sender of [iframe, otherOrigin, extraWindow, otherPort]) {
       expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c', sender)).toBe(false);
-      expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://docs.example.org/', sender)).toBe(false);
+      expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://docs.example.org/', sender)).toBe(
+        false,
+      );
     }
     expect(opener).toHaveBeenCalledTimes(3);
   });

@@ -59,6 +59,8 @@ export function registerLinkRequestChannels(
     isAppMainFrame(sender, platform.appOrigin) ? handleOpenMailto(arg, opener) : false,
   );
   platform.exposeChannel(OPEN_EXTERNAL_CHANNEL, (sender, arg) =>
-    isAppMainFrame(sender, platform.appOrigin) ? handleOpenExternal(arg, allowedHosts, opener) : false,
+    isAppMainFrame(sender, platform.appOrigin)
+      ? handleOpenExternal(arg, allowedHosts, opener)
+      : false,
   );
 }

@@ -31,7 +31,11 @@ export function guessContentType(filePath: string): string {
 }
 
 function failure(status: number, statusText: string): Response {
-  return new Response(statusText, { status, statusText, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+  return new Response(statusText, {
+    status,
+    statusText,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+  });
 }
 
 export async function fetchLocalFile(filePath: string): Promise<Response> {

@@ -16,7 +16,9 @@ if (problems.length > 0 || config.chromiumPath === null) {
 // `--check` only answers whether the host could start here (npm start asks before a build).
 if (process.argv.includes('--check')) process.exit(0);
 if (!existsSync(join(config.outDir, 'index.html'))) {
-  console.error(`There is no page export in ${config.outDir}: run "npm run build" first (npm start does it for out/).`);
+  console.error(
+    `There is no page export in ${config.outDir}: run "npm run build" first (npm start does it for out/).`,
+  );
 }
 
 const log = (message: string) => console.log(message);
@@ -49,6 +51,8 @@ try {
   }
   console.log(`Korvane is running on ${platform.appOrigin}/ (user data in ${config.userDataDir}).`);
 } catch (error) {
-  console.error(`Korvane could not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Korvane could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 }

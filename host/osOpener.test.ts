@@ -29,7 +29,9 @@ describe('the OS opener', () => {
   });
 
   it('rejects when the opener ends with an error or cannot be started', async () => {
-    await expect(createOsOpener('linux')('https://fail.example/')).rejects.toThrow('xdg-open ended with code 3');
+    await expect(createOsOpener('linux')('https://fail.example/')).rejects.toThrow(
+      'xdg-open ended with code 3',
+    );
     process.env.PATH = join(dir, 'nothing-here');
     try {
       await expect(createOsOpener('linux')('https://x.example/')).rejects.toThrow(/ENOENT/);

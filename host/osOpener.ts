@@ -7,7 +7,10 @@ export type OsOpener = (url: string) => Promise<void>;
 /** How long an opener that is still running counts as having taken the URL. */
 const OPENER_ACCEPT_MS = 3000;
 
-export function openerCommand(os: NodeJS.Platform, url: string): { command: string; args: string[] } {
+export function openerCommand(
+  os: NodeJS.Platform,
+  url: string,
+): { command: string; args: string[] } {
   if (os === 'darwin') return { command: 'open', args: [url] };
   if (os === 'win32') return { command: 'rundll32', args: ['url.dll,FileProtocolHandler', url] };
   return { command: 'xdg-open', args: [url] };
@@ -30,7 +33,11 @@ export function createOsOpener(os: NodeJS.Platform = process.platform): OsOpener
         if (error) rejectOpen(error);
         else resolveOpen();
       };
-      const child = spawn(command, args, { shell: false, stdio: 'ignore', detached: os !== 'win32' });
+      const child = spawn(command, args, {
+        shell: false,
+        stdio: 'ignore',
+        detached: os !== 'win32',
+      });
       const timer = setTimeout(() => {
         child.unref();
         settle(null);

@@ -58,8 +58,10 @@ button.default { border-color: var(--accent); }
 .foot button { min-width: 96px; text-align: center; }
 `;
 
-const DARK = '--card:#18181b;--button:#1f1f23;--button-hover:#27272a;--line:#27272a;--line-strong:#3f3f46;--ink:#f4f4f5;--ink-secondary:#a1a1aa;--accent:#818cf8;--accent-soft:rgba(99,102,241,0.18);';
-const LIGHT = '--card:#ffffff;--button:#f8fafc;--button-hover:#f1f5f9;--line:#e2e8f0;--line-strong:#cbd5e1;--ink:#0f172a;--ink-secondary:#475569;--accent:#4f46e5;--accent-soft:rgba(79,70,229,0.12);';
+const DARK =
+  '--card:#18181b;--button:#1f1f23;--button-hover:#27272a;--line:#27272a;--line-strong:#3f3f46;--ink:#f4f4f5;--ink-secondary:#a1a1aa;--accent:#818cf8;--accent-soft:rgba(99,102,241,0.18);';
+const LIGHT =
+  '--card:#ffffff;--button:#f8fafc;--button-hover:#f1f5f9;--line:#e2e8f0;--line-strong:#cbd5e1;--ink:#0f172a;--ink-secondary:#475569;--accent:#4f46e5;--accent-soft:rgba(79,70,229,0.12);';
 
 /**
  * The function the host runs in its own world of the page. It resolves to { response } once
@@ -178,11 +180,18 @@ export const QUESTION_BOX_FUNCTION = `(options) => new Promise((resolve) => {
 /** Shows the box in `options.parent`; any response out of range counts as the cancel button. */
 export const showQuestionBox: ShowQuestionBox = async (options) => {
   const { parent, ...box } = options;
-  const answer = await parent.evaluateIsolated<{ response?: unknown } | null>(QUESTION_BOX_FUNCTION, {
-    ...box,
-    inputGuardMs: QUESTION_BOX_INPUT_GUARD_MS,
-  });
+  const answer = await parent.evaluateIsolated<{ response?: unknown } | null>(
+    QUESTION_BOX_FUNCTION,
+    {
+      ...box,
+      inputGuardMs: QUESTION_BOX_INPUT_GUARD_MS,
+    },
+  );
   const response = answer?.response;
-  const valid = typeof response === 'number' && Number.isInteger(response) && response >= 0 && response < box.buttons.length;
+  const valid =
+    typeof response === 'number' &&
+    Number.isInteger(response) &&
+    response >= 0 &&
+    response < box.buttons.length;
   return { response: valid ? response : box.cancelId };
 };

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchLocalFile } from './localFileFetch';
-import { answerSchemeRequest, contentTypeFor, MIME_TYPES, resolveFilePath, serveFileWithMime } from './scheme';
+import {
+  answerSchemeRequest,
+  contentTypeFor,
+  MIME_TYPES,
+  resolveFilePath,
+  serveFileWithMime,
+} from './scheme';
 
 const ORIGIN = 'https://app.korvane.localhost';
 let parent: string;
@@ -38,8 +44,16 @@ afterAll(() => {
 });
 
 async function answer(path: string, root = outDir) {
-  const response = await answerSchemeRequest({ url: ORIGIN + path, method: 'GET' }, root, fetchLocalFile);
-  return { status: response.status, type: response.headers.get('content-type'), body: await response.text() };
+  const response = await answerSchemeRequest(
+    { url: ORIGIN + path, method: 'GET' },
+    root,
+    fetchLocalFile,
+  );
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    body: await response.text(),
+  };
 }
 
 const HTML = 'text/html; charset=utf-8';
@@ -111,7 +125,11 @@ describe('content types', () => {
   it('replaces a wrong guess of the runtime and keeps everything else of its answer', async () => {
     const worker = join(outDir, 'pdfjs/pdf.worker.min.mjs');
     const guessed = async () =>
-      new Response('WORKER', { status: 200, statusText: 'OK', headers: { 'content-type': 'application/octet-stream', 'x-extra': '1' } });
+      new Response('WORKER', {
+        status: 200,
+        statusText: 'OK',
+        headers: { 'content-type': 'application/octet-stream', 'x-extra': '1' },
+      });
     const response = await serveFileWithMime(worker, guessed);
     expect(response.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
     expect(response.headers.get('x-extra')).toBe('1');
@@ -120,9 +138,14 @@ describe('content types', () => {
   });
 
   it('returns the runtime answer unchanged when its type matches ignoring case, or the read failed', async () => {
-    const matching = new Response('x', { headers: { 'content-type': 'Text/JavaScript; Charset=UTF-8' } });
+    const matching = new Response('x', {
+      headers: { 'content-type': 'Text/JavaScript; Charset=UTF-8' },
+    });
     expect(await serveFileWithMime('/a.js', async () => matching)).toBe(matching);
-    const failed = new Response('Forbidden', { status: 403, headers: { 'content-type': 'text/plain' } });
+    const failed = new Response('Forbidden', {
+      status: 403,
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(await serveFileWithMime('/a.js', async () => failed)).toBe(failed);
   });
 });

@@ -77,7 +77,10 @@ export function resolveFilePath(requestPath: string, outDir: string = OUT_DIR): 
  * The file's bytes as the runtime reads them, with the Content-Type replaced by the table's
  * value when the table has one and the runtime guessed another.
  */
-export async function serveFileWithMime(filePath: string, fetchFile: FileFetcher): Promise<Response> {
+export async function serveFileWithMime(
+  filePath: string,
+  fetchFile: FileFetcher,
+): Promise<Response> {
   const response = await fetchFile(filePath);
   if (response.status < 200 || response.status > 299) return response;
   const type = contentTypeFor(filePath);
@@ -86,7 +89,11 @@ export async function serveFileWithMime(filePath: string, fetchFile: FileFetcher
   if (current !== null && current.toLowerCase() === type.toLowerCase()) return response;
   const headers = new Headers(response.headers);
   headers.set('content-type', type);
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
 }
 
 /** Answers one request of the app origin from `outDir`. */

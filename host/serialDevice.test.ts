@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SerialPortMock } from 'serialport';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPortLister, createSerialportOpener, describeOpenFailure, type PortStreamOptions } from './serialDevice';
+import {
+  createPortLister,
+  createSerialportOpener,
+  describeOpenFailure,
+  type PortStreamOptions,
+} from './serialDevice';
 
 let root: string;
 beforeAll(() => {
@@ -28,8 +33,20 @@ describe('createPortLister', () => {
       log: (line) => log.push(line),
     });
     expect(await list()).toEqual([
-      { path: '/dev/ttyUSB0', manufacturer: 'Silicon Labs', friendlyName: undefined, vendorId: '10C4', productId: 'EA60' },
-      { path: '/dev/ttyS0', manufacturer: undefined, friendlyName: undefined, vendorId: undefined, productId: undefined },
+      {
+        path: '/dev/ttyUSB0',
+        manufacturer: 'Silicon Labs',
+        friendlyName: undefined,
+        vendorId: '10C4',
+        productId: 'EA60',
+      },
+      {
+        path: '/dev/ttyS0',
+        manufacturer: undefined,
+        friendlyName: undefined,
+        vendorId: undefined,
+        productId: undefined,
+      },
       { path: link },
     ]);
     expect(log).toEqual([
@@ -67,11 +84,26 @@ describe('createSerialportOpener', () => {
     const onLost = vi.fn();
     const device = await open(
       '/dev/ttyMOCK',
-      { baudRate: 57600, dataBits: 7, stopBits: 2, parity: 'odd', flowControl: 'hardware', bufferSize: 255 },
+      {
+        baudRate: 57600,
+        dataBits: 7,
+        stopBits: 2,
+        parity: 'odd',
+        flowControl: 'hardware',
+        bufferSize: 255,
+      },
       { onData: (bytes) => received.push(bytes.toString()), onLost },
     );
     expect(made).toEqual([
-      { path: '/dev/ttyMOCK', baudRate: 57600, dataBits: 7, stopBits: 2, parity: 'odd', rtscts: true, autoOpen: false },
+      {
+        path: '/dev/ttyMOCK',
+        baudRate: 57600,
+        dataBits: 7,
+        stopBits: 2,
+        parity: 'odd',
+        rtscts: true,
+        autoOpen: false,
+      },
     ]);
     await device.write(Buffer.from('hello'));
     await vi.waitFor(() => expect(received.join('')).toBe('hello'));
@@ -83,10 +115,21 @@ describe('createSerialportOpener', () => {
   it('turns a failed open into a sentence for the user', async () => {
     const open = createSerialportOpener((options) => new SerialPortMock(options));
     await expect(
-      open('/dev/nothing-here', { baudRate: 9600, dataBits: 8, stopBits: 1, parity: 'none', flowControl: 'none', bufferSize: 255 }, {
-        onData: () => {},
-        onLost: () => {},
-      }),
+      open(
+        '/dev/nothing-here',
+        {
+          baudRate: 9600,
+          dataBits: 8,
+          stopBits: 1,
+          parity: 'none',
+          flowControl: 'none',
+          bufferSize: 255,
+        },
+        {
+          onData: () => {},
+          onLost: () => {},
+        },
+      ),
     ).rejects.toThrow(/^Failed to open serial port/);
   });
 

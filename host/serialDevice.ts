@@ -49,7 +49,10 @@ async function canonicalPath(path: string): Promise<string> {
  */
 export function createPortLister(
   extraPaths: readonly string[],
-  options: { listSystemPorts?: () => Promise<SystemPortInfo[]>; log?: (message: string) => void } = {},
+  options: {
+    listSystemPorts?: () => Promise<SystemPortInfo[]>;
+    log?: (message: string) => void;
+  } = {},
 ): ListSerialPorts {
   const listSystemPorts = options.listSystemPorts ?? (() => SerialPort.list());
   const log = options.log ?? (() => {});
@@ -59,7 +62,9 @@ export function createPortLister(
     try {
       system = await listSystemPorts();
     } catch (error) {
-      log(`[Serial] The system's serial ports could not be listed: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        `[Serial] The system's serial ports could not be listed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     const ports: ListedSerialPort[] = [];
     const seen = new Set<string>();
@@ -82,7 +87,10 @@ export function createPortLister(
         isDevice = false;
       }
       if (!isDevice) {
-        if (!reported.has(path)) log(`[Serial] ${path} (KORVANE_SERIAL_EXTRA_PORTS) is not a character device now; it is not offered.`);
+        if (!reported.has(path))
+          log(
+            `[Serial] ${path} (KORVANE_SERIAL_EXTRA_PORTS) is not a character device now; it is not offered.`,
+          );
         reported.add(path);
         continue;
       }
@@ -111,7 +119,11 @@ export interface SerialDevice {
   close(): Promise<void>;
 }
 
-export type OpenSerialDevice = (path: string, options: SerialOpenOptions, events: SerialDeviceEvents) => Promise<SerialDevice>;
+export type OpenSerialDevice = (
+  path: string,
+  options: SerialOpenOptions,
+  events: SerialDeviceEvents,
+) => Promise<SerialDevice>;
 
 /** What the device layer needs of a `serialport` stream (the real one, or its mock in tests). */
 export interface PortStream {
@@ -148,7 +160,8 @@ export function describeOpenFailure(error: unknown): string {
   if (/EBUSY|cannot lock|resource temporarily unavailable|busy/i.test(reason)) {
     return 'Failed to open serial port: another program is using it.';
   }
-  if (/ENOENT|no such file/i.test(reason)) return 'Failed to open serial port: the device is not connected.';
+  if (/ENOENT|no such file/i.test(reason))
+    return 'Failed to open serial port: the device is not connected.';
   return 'Failed to open serial port.';
 }
 
@@ -166,7 +179,11 @@ export function createSerialportOpener(
       autoOpen: false,
     });
     await new Promise<void>((resolve, reject) => {
-      stream.open((error) => (error ? reject(new SerialOpenError(describeOpenFailure(error), { cause: error })) : resolve()));
+      stream.open((error) =>
+        error
+          ? reject(new SerialOpenError(describeOpenFailure(error), { cause: error }))
+          : resolve(),
+      );
     });
 
     let closing = false;

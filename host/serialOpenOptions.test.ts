@@ -5,9 +5,25 @@ describe('checkOpenOptions', () => {
   it('fills in the defaults', () => {
     expect(checkOpenOptions({ baudRate: 115200 })).toEqual({
       ok: true,
-      options: { baudRate: 115200, dataBits: 8, stopBits: 1, parity: 'none', flowControl: 'none', bufferSize: 255 },
+      options: {
+        baudRate: 115200,
+        dataBits: 8,
+        stopBits: 1,
+        parity: 'none',
+        flowControl: 'none',
+        bufferSize: 255,
+      },
     });
-    expect(checkOpenOptions({ baudRate: 4_000_000, dataBits: 7, stopBits: 2, parity: 'odd', flowControl: 'hardware', bufferSize: 16 * 1024 * 1024 }).ok).toBe(true);
+    expect(
+      checkOpenOptions({
+        baudRate: 4_000_000,
+        dataBits: 7,
+        stopBits: 2,
+        parity: 'odd',
+        flowControl: 'hardware',
+        bufferSize: 16 * 1024 * 1024,
+      }).ok,
+    ).toBe(true);
     expect(checkOpenOptions({ baudRate: 1, bufferSize: 1 }).ok).toBe(true);
   });
 

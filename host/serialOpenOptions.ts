@@ -19,7 +19,8 @@ export interface SerialOpenOptions {
   readonly bufferSize: number;
 }
 
-export type OpenOptionsCheck = { ok: true; options: SerialOpenOptions } | { ok: false; message: string };
+export type OpenOptionsCheck =
+  { ok: true; options: SerialOpenOptions } | { ok: false; message: string };
 
 function wholeNumberIn(value: unknown, low: number, high: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
@@ -27,15 +28,28 @@ function wholeNumberIn(value: unknown, low: number, high: number): value is numb
 
 /** Fills in the defaults and checks every field; the first bad field is named. */
 export function checkOpenOptions(raw: unknown): OpenOptionsCheck {
-  if (typeof raw !== 'object' || raw === null) return { ok: false, message: 'Open options are required.' };
+  if (typeof raw !== 'object' || raw === null)
+    return { ok: false, message: 'Open options are required.' };
   const given = raw as Record<string, unknown>;
-  const { baudRate, dataBits = 8, stopBits = 1, parity = 'none', flowControl = 'none', bufferSize = DEFAULT_BUFFER_SIZE } = given;
+  const {
+    baudRate,
+    dataBits = 8,
+    stopBits = 1,
+    parity = 'none',
+    flowControl = 'none',
+    bufferSize = DEFAULT_BUFFER_SIZE,
+  } = given;
   if (baudRate === undefined) return { ok: false, message: 'A baud rate is required.' };
   if (!wholeNumberIn(baudRate, 1, MAX_BAUD_RATE)) {
-    return { ok: false, message: `The baud rate must be a whole number from 1 to ${MAX_BAUD_RATE}.` };
+    return {
+      ok: false,
+      message: `The baud rate must be a whole number from 1 to ${MAX_BAUD_RATE}.`,
+    };
   }
-  if (dataBits !== 7 && dataBits !== 8) return { ok: false, message: 'The number of data bits must be 7 or 8.' };
-  if (stopBits !== 1 && stopBits !== 2) return { ok: false, message: 'The number of stop bits must be 1 or 2.' };
+  if (dataBits !== 7 && dataBits !== 8)
+    return { ok: false, message: 'The number of data bits must be 7 or 8.' };
+  if (stopBits !== 1 && stopBits !== 2)
+    return { ok: false, message: 'The number of stop bits must be 1 or 2.' };
   if (parity !== 'none' && parity !== 'even' && parity !== 'odd') {
     return { ok: false, message: 'The parity must be "none", "even" or "odd".' };
   }
@@ -43,7 +57,10 @@ export function checkOpenOptions(raw: unknown): OpenOptionsCheck {
     return { ok: false, message: 'The flow control must be "none" or "hardware".' };
   }
   if (!wholeNumberIn(bufferSize, 1, MAX_BUFFER_SIZE)) {
-    return { ok: false, message: `The buffer size must be a whole number from 1 to ${MAX_BUFFER_SIZE}.` };
+    return {
+      ok: false,
+      message: `The buffer size must be a whole number from 1 to ${MAX_BUFFER_SIZE}.`,
+    };
   }
   return { ok: true, options: { baudRate, dataBits, stopBits, parity, flowControl, bufferSize } };
 }

@@ -59,7 +59,11 @@ describe('formatPortLabel', () => {
     // A name of nothing but blanks gives way to the port name.
     [{ displayName: ' \t ', portName: '/dev/ttyUSB0' }, 1, '/dev/ttyUSB0'],
     [{ displayName: 'CH340', vendorId: '1A86' }, 1, 'CH340 (vendor 1A86)'],
-    [{ displayName: 'CH340', vendorId: '1A86', productId: '7523' }, 1, 'CH340 (vendor 1A86, product 7523)'],
+    [
+      { displayName: 'CH340', vendorId: '1A86', productId: '7523' },
+      1,
+      'CH340 (vendor 1A86, product 7523)',
+    ],
     [{ displayName: 'Bare', vendorId: '0', productId: 0 }, 1, 'Bare'],
     [{ displayName: 'Odd', productId: '6001' }, 1, 'Odd (product 6001)'],
     [{ displayName: '\u202eevil\u202c device' }, 1, 'evil device'],
@@ -107,7 +111,10 @@ describe('buildPortSelection', () => {
   });
 
   it('offers the first 20 of 25 ports and marks the rest as left out', () => {
-    const ports = Array.from({ length: 25 }, (_, index) => ({ portId: `id-${index + 1}`, portName: `COM${index + 1}` }));
+    const ports = Array.from({ length: 25 }, (_, index) => ({
+      portId: `id-${index + 1}`,
+      portName: `COM${index + 1}`,
+    }));
     const selection = buildPortSelection(ports);
     expect(selection.total).toBe(25);
     expect(selection.truncated).toBe(true);

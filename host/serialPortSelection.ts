@@ -55,7 +55,11 @@ const WHITE_SPACE_RUN = /\s+/g;
 
 export function normalizeWhitespace(value: unknown): string {
   const text = typeof value === 'string' ? value : String(value);
-  return text.replace(CONTROL_CHARACTERS, ' ').replace(BIDI_CONTROLS, '').replace(WHITE_SPACE_RUN, ' ').trim();
+  return text
+    .replace(CONTROL_CHARACTERS, ' ')
+    .replace(BIDI_CONTROLS, '')
+    .replace(WHITE_SPACE_RUN, ' ')
+    .trim();
 }
 
 function fieldText(value: unknown): string {
@@ -80,14 +84,18 @@ function cut(label: string): string {
 }
 
 export function formatPortLabel(port: unknown, position: unknown): string {
-  const number = typeof position === 'number' && Number.isFinite(position) && position > 0 ? position : 1;
+  const number =
+    typeof position === 'number' && Number.isFinite(position) && position > 0 ? position : 1;
   const record = typeof port === 'object' && port !== null ? (port as Record<string, unknown>) : {};
   // The first name that still says something once cleaned: a display name of blanks or
   // control characters alone gives way to the port name.
-  const name = fieldText(record.displayName) || fieldText(record.portName) || `Serial device ${number}`;
+  const name =
+    fieldText(record.displayName) || fieldText(record.portName) || `Serial device ${number}`;
   const vendor = idText(record.vendorId);
   const product = idText(record.productId);
-  const ids = [vendor && `vendor ${vendor}`, product && `product ${product}`].filter(Boolean).join(', ');
+  const ids = [vendor && `vendor ${vendor}`, product && `product ${product}`]
+    .filter(Boolean)
+    .join(', ');
   return cut(ids ? `${name} (${ids})` : name);
 }
 
@@ -100,7 +108,10 @@ export function buildPortSelection(offered: unknown): PortSelection {
     let label = formatPortLabel(port, position);
     if (used.has(label)) label = `${label} (${position})`;
     used.add(label);
-    const portId = typeof port === 'object' && port !== null ? (port as Record<string, unknown>).portId : undefined;
+    const portId =
+      typeof port === 'object' && port !== null
+        ? (port as Record<string, unknown>).portId
+        : undefined;
     ports.push({ portId: typeof portId === 'string' ? portId : '', label });
   });
   return { ports, total: list.length, truncated: list.length > MAX_DISPLAYED_PORTS };
@@ -119,9 +130,13 @@ export function createFinalizer(callback: unknown): (value: unknown) => void {
 /** The chosen port's id, or "" for Cancel, a closed box and anything out of range. */
 export function resolveSelection(index: unknown, ports: unknown): string {
   if (!Array.isArray(ports)) return '';
-  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= ports.length) return '';
+  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= ports.length)
+    return '';
   const entry: unknown = ports[index];
-  const portId = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).portId : undefined;
+  const portId =
+    typeof entry === 'object' && entry !== null
+      ? (entry as Record<string, unknown>).portId
+      : undefined;
   return typeof portId === 'string' ? portId : '';
 }
 

@@ -17,7 +17,10 @@ function setup(options: { backlogBytes?: number; openFails?: Error } = {}) {
   const devices: FakeDevice[] = [];
   let release: (() => void) | null = null;
   const service = new SerialPortService({
-    listPorts: async () => [{ path: '/dev/ttyUSB0', vendorId: '10C4', productId: 'EA60' }, { path: '/dev/ttyUSB1' }],
+    listPorts: async () => [
+      { path: '/dev/ttyUSB0', vendorId: '10C4', productId: 'EA60' },
+      { path: '/dev/ttyUSB1' },
+    ],
     openDevice: async (path, openOptions, events) => {
       if (options.openFails) throw options.openFails;
       if (path === '/dev/ttyUSB1') await new Promise<void>((done) => (release = done));
@@ -54,7 +57,8 @@ function setup(options: { backlogBytes?: number; openFails?: Error } = {}) {
   return { service, devices, grantAll, releaseSlowOpen: () => release?.() };
 }
 
-const text = (answer: ReadAnswer) => (answer.ok && 'data' in answer ? Buffer.from(answer.data, 'base64').toString() : answer);
+const text = (answer: ReadAnswer) =>
+  answer.ok && 'data' in answer ? Buffer.from(answer.data, 'base64').toString() : answer;
 
 describe('SerialPortService', () => {
   beforeEach(() => {
@@ -67,25 +71,44 @@ describe('SerialPortService', () => {
   it('offers listed ports under stable opaque ids and reports numeric USB ids', async () => {
     const { service } = setup();
     const first = await service.offer();
-    expect(first.map(({ portName, vendorId, productId }) => [portName, vendorId, productId])).toEqual([
+    expect(
+      first.map(({ portName, vendorId, productId }) => [portName, vendorId, productId]),
+    ).toEqual([
       ['/dev/ttyUSB0', '10C4', 'EA60'],
       ['/dev/ttyUSB1', undefined, undefined],
     ]);
-    expect((await service.offer()).map((port) => port.portId)).toEqual(first.map((port) => port.portId));
-    expect(service.grant(first[0].portId)).toEqual({ id: first[0].portId, info: { usbVendorId: 0x10c4, usbProductId: 0xea60 } });
+    expect((await service.offer()).map((port) => port.portId)).toEqual(
+      first.map((port) => port.portId),
+    );
+    expect(service.grant(first[0].portId)).toEqual({
+      id: first[0].portId,
+      info: { usbVendorId: 0x10c4, usbProductId: 0xea60 },
+    });
     expect(service.grant(first[1].portId)?.info).toEqual({});
     expect(service.grant('/dev/ttyUSB0')).toBeNull();
-    expect((await service.offer([{ usbVendorId: 0x10c4 }])).map((port) => port.portName)).toEqual(['/dev/ttyUSB0']);
+    expect((await service.offer([{ usbVendorId: 0x10c4 }])).map((port) => port.portName)).toEqual([
+      '/dev/ttyUSB0',
+    ]);
     expect(await service.offer([{ usbVendorId: 0x2341, usbProductId: 0x43 }])).toEqual([]);
   });
 
   it('opens a granted port once, with checked options, and refuses the rest', async () => {
     const { service, devices, grantAll, releaseSlowOpen } = setup();
     const [fast, slow] = await grantAll();
-    expect(await service.open(fast, { baudRate: 9600, bufferSize: 0 })).toMatchObject({ ok: false, error: { name: 'TypeError' } });
+    expect(await service.open(fast, { baudRate: 9600, bufferSize: 0 })).toMatchObject({
+      ok: false,
+      error: { name: 'TypeError' },
+    });
     expect(devices).toHaveLength(0);
     expect(await service.open(fast, { baudRate: 115200, parity: 'even' })).toEqual({ ok: true });
-    expect(devices[0].options).toEqual({ baudRate: 115200, dataBits: 8, stopBits: 1, parity: 'even', flowControl: 'none', bufferSize: 255 });
+    expect(devices[0].options).toEqual({
+      baudRate: 115200,
+      dataBits: 8,
+      stopBits: 1,
+      parity: 'even',
+      flowControl: 'none',
+      bufferSize: 255,
+    });
     expect(await service.open(fast, { baudRate: 115200 })).toEqual({
       ok: false,
       error: { name: 'InvalidStateError', message: 'The port is already open.' },
@@ -93,18 +116,27 @@ describe('SerialPortService', () => {
     // A second open while the device is still opening is refused too.
     const opening = service.open(slow, { baudRate: 9600 });
     await vi.waitFor(() => expect(service.isOpen(slow)).toBe(true));
-    expect(await service.open(slow, { baudRate: 9600 })).toMatchObject({ ok: false, error: { name: 'InvalidStateError' } });
+    expect(await service.open(slow, { baudRate: 9600 })).toMatchObject({
+      ok: false,
+      error: { name: 'InvalidStateError' },
+    });
     releaseSlowOpen();
     expect(await opening).toEqual({ ok: true });
   });
 
   it('reports a device that does not open in words, and lets the page try again', async () => {
-    const failure = new SerialOpenError('Failed to open serial port: another program is using it.', { cause: new Error('Cannot lock port') });
+    const failure = new SerialOpenError(
+      'Failed to open serial port: another program is using it.',
+      { cause: new Error('Cannot lock port') },
+    );
     const { service, grantAll } = setup({ openFails: failure });
     const [id] = await grantAll();
     expect(await service.open(id, { baudRate: 9600 })).toEqual({
       ok: false,
-      error: { name: 'NetworkError', message: 'Failed to open serial port: another program is using it.' },
+      error: {
+        name: 'NetworkError',
+        message: 'Failed to open serial port: another program is using it.',
+      },
     });
     expect(service.isOpen(id)).toBe(false);
   });
@@ -139,7 +171,12 @@ describe('SerialPortService', () => {
     devices[0].events.onData(Buffer.alloc(MAX_DELIVERY_BYTES * 2 + 5, 7));
     await vi.advanceTimersByTimeAsync(10);
     const answers = await Promise.all(reads);
-    expect(answers.map((answer) => [answer.seq, answer.ok && 'data' in answer ? Buffer.from(answer.data, 'base64').length : -1])).toEqual([
+    expect(
+      answers.map((answer) => [
+        answer.seq,
+        answer.ok && 'data' in answer ? Buffer.from(answer.data, 'base64').length : -1,
+      ]),
+    ).toEqual([
       [0, MAX_DELIVERY_BYTES],
       [1, MAX_DELIVERY_BYTES],
       [2, 5],
@@ -192,12 +229,19 @@ describe('SerialPortService', () => {
     devices[0].events.onData(Buffer.from('last words'));
     devices[0].events.onLost('The device has been lost.');
     expect(text(await service.read(id))).toBe('last words');
-    const lost = { ok: false, error: { name: 'NetworkError', message: 'The device has been lost.' }, lost: true };
+    const lost = {
+      ok: false,
+      error: { name: 'NetworkError', message: 'The device has been lost.' },
+      lost: true,
+    };
     expect(await service.read(id)).toEqual({ ...lost, seq: 1 });
     expect(await service.write(id, Buffer.from('x').toString('base64'))).toEqual(lost);
     expect(await service.close(id)).toEqual({ ok: true });
     expect(devices[0].closed).toBe(false);
-    expect(await service.close(id)).toEqual({ ok: false, error: { name: 'InvalidStateError', message: 'The port is already closed.' } });
+    expect(await service.close(id)).toEqual({
+      ok: false,
+      error: { name: 'InvalidStateError', message: 'The port is already closed.' },
+    });
   });
 
   it('drops unread bytes on discard and ends a waiting read on close', async () => {
@@ -217,18 +261,27 @@ describe('SerialPortService', () => {
     // The discard ended that reader: the next read starts the order again.
     expect(await pending).toEqual({ ok: true, done: true, seq: 0 });
     expect(devices[0].closed).toBe(true);
-    expect(await service.read(id)).toMatchObject({ ok: false, error: { name: 'InvalidStateError' } });
+    expect(await service.read(id)).toMatchObject({
+      ok: false,
+      error: { name: 'InvalidStateError' },
+    });
   });
 
   it('writes bytes to the device and refuses what is not base64 text within the limit', async () => {
     const { service, devices, grantAll } = setup();
     const [id] = await grantAll();
-    expect(await service.write(id, 'aGk=')).toMatchObject({ ok: false, error: { name: 'InvalidStateError' } });
+    expect(await service.write(id, 'aGk=')).toMatchObject({
+      ok: false,
+      error: { name: 'InvalidStateError' },
+    });
     await service.open(id, { baudRate: 115200 });
     expect(await service.write(id, Buffer.from('hello').toString('base64'))).toEqual({ ok: true });
     expect(devices[0].written.map(String)).toEqual(['hello']);
     expect(await service.write(id, 42)).toMatchObject({ ok: false, error: { name: 'TypeError' } });
-    expect(await service.write(id, 'A'.repeat(2 * 1024 * 1024))).toMatchObject({ ok: false, error: { name: 'TypeError' } });
+    expect(await service.write(id, 'A'.repeat(2 * 1024 * 1024))).toMatchObject({
+      ok: false,
+      error: { name: 'TypeError' },
+    });
   });
 
   it('closes every open port at once', async () => {

@@ -2,7 +2,12 @@
 // the ids the user granted in the chooser, and at most one open handle per port. A page only
 // ever names ids; paths stay on the host, and an id the user did not grant opens nothing.
 import { randomUUID } from 'node:crypto';
-import type { ListedSerialPort, ListSerialPorts, OpenSerialDevice, SerialDevice } from './serialDevice';
+import type {
+  ListedSerialPort,
+  ListSerialPorts,
+  OpenSerialDevice,
+  SerialDevice,
+} from './serialDevice';
 import { checkOpenOptions } from './serialOpenOptions';
 import type { OfferedPort } from './serialPortSelection';
 
@@ -25,11 +30,21 @@ export const MAX_WRITE_BYTES = 1024 * 1024;
 
 /** An error for the page, by the name of the DOMException (or TypeError) it becomes there. */
 export interface SerialError {
-  readonly name: 'NotFoundError' | 'InvalidStateError' | 'NetworkError' | 'SecurityError' | 'TypeError' | 'UnknownError';
+  readonly name:
+    | 'NotFoundError'
+    | 'InvalidStateError'
+    | 'NetworkError'
+    | 'SecurityError'
+    | 'TypeError'
+    | 'UnknownError';
   readonly message: string;
 }
 
-export type SerialFailure = { readonly ok: false; readonly error: SerialError; readonly lost?: true };
+export type SerialFailure = {
+  readonly ok: false;
+  readonly error: SerialError;
+  readonly lost?: true;
+};
 export type SerialAnswer<T extends object = object> = ({ readonly ok: true } & T) | SerialFailure;
 
 /** What `getInfo()` gives in the page: numeric USB ids where the port has them. */
@@ -58,10 +73,17 @@ export interface PortFilter {
   readonly usbProductId?: number;
 }
 
-const fail = (name: SerialError['name'], message: string): SerialFailure => ({ ok: false, error: { name, message } });
+const fail = (name: SerialError['name'], message: string): SerialFailure => ({
+  ok: false,
+  error: { name, message },
+});
 const NOT_GRANTED = fail('SecurityError', 'This serial port has not been granted to the page.');
 const NOT_OPEN = fail('InvalidStateError', 'The port is not open.');
-const LOST: SerialFailure = { ok: false, error: { name: 'NetworkError', message: 'The device has been lost.' }, lost: true };
+const LOST: SerialFailure = {
+  ok: false,
+  error: { name: 'NetworkError', message: 'The device has been lost.' },
+  lost: true,
+};
 
 function usbNumber(hex: string | undefined): number | undefined {
   return hex === undefined ? undefined : Number.parseInt(hex, 16);
@@ -79,7 +101,8 @@ function infoOf(port: ListedSerialPort): SerialPortInfo {
 function isFilter(value: unknown): value is PortFilter {
   if (typeof value !== 'object' || value === null) return false;
   const { usbVendorId, usbProductId } = value as Record<string, unknown>;
-  const isId = (id: unknown) => typeof id === 'number' && Number.isInteger(id) && id >= 0 && id <= 0xffff;
+  const isId = (id: unknown) =>
+    typeof id === 'number' && Number.isInteger(id) && id >= 0 && id <= 0xffff;
   return isId(usbVendorId) && (usbProductId === undefined || isId(usbProductId));
 }
 
@@ -179,7 +202,9 @@ export class SerialPortService {
 
   /** The granted ports that are there now, in the system's order. */
   async grantedPorts(): Promise<GrantedPort[]> {
-    return (await this.list()).filter(({ id }) => this.granted.has(id)).map(({ id, port }) => ({ id, info: infoOf(port) }));
+    return (await this.list())
+      .filter(({ id }) => this.granted.has(id))
+      .map(({ id, port }) => ({ id, info: infoOf(port) }));
   }
 
   isOpen(id: string): boolean {
@@ -218,8 +243,13 @@ export class SerialPortService {
     } catch (error) {
       this.handles.delete(id);
       const message = error instanceof Error ? error.message : 'Failed to open serial port.';
-      this.log(`[Serial] Opening ${port.path} failed: ${error instanceof Error && error.cause instanceof Error ? error.cause.message : message}`);
-      return fail('NetworkError', message.startsWith('Failed to open serial port') ? message : 'Failed to open serial port.');
+      this.log(
+        `[Serial] Opening ${port.path} failed: ${error instanceof Error && error.cause instanceof Error ? error.cause.message : message}`,
+      );
+      return fail(
+        'NetworkError',
+        message.startsWith('Failed to open serial port') ? message : 'Failed to open serial port.',
+      );
     }
     if (handle.closed) {
       // Closed (the page went away) while the device was opening.
@@ -276,7 +306,10 @@ export class SerialPortService {
       return { ok: true };
     } catch (error) {
       if (handle.lost) return LOST;
-      return fail('NetworkError', `Failed to write to the serial port: ${error instanceof Error ? error.message : String(error)}`);
+      return fail(
+        'NetworkError',
+        `Failed to write to the serial port: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 
@@ -304,7 +337,9 @@ export class SerialPortService {
     const device = handle.device;
     if (device !== null && !handle.lost) {
       await device.close().catch((error: unknown) => {
-        this.log(`[Serial] Closing a port failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.log(
+          `[Serial] Closing a port failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       });
     }
   }
@@ -333,7 +368,12 @@ export class SerialPortService {
   }
 
   private resumeIfDrained(handle: Handle): void {
-    if (handle.paused && handle.buffered < this.backlogBytes / 2 && handle.device !== null && !handle.lost) {
+    if (
+      handle.paused &&
+      handle.buffered < this.backlogBytes / 2 &&
+      handle.device !== null &&
+      !handle.lost
+    ) {
       handle.paused = false;
       handle.device.resume();
     }
@@ -343,7 +383,8 @@ export class SerialPortService {
   private deliver(handle: Handle): void {
     while (handle.polls.length > 0 && !handle.closed) {
       if (handle.buffered === 0) {
-        if (handle.lost) for (const poll of handle.polls.splice(0)) poll({ ...LOST, seq: handle.seq++ });
+        if (handle.lost)
+          for (const poll of handle.polls.splice(0)) poll({ ...LOST, seq: handle.seq++ });
         return;
       }
       const wait = handle.lastDelivery + this.batchIntervalMs - this.now();
@@ -370,7 +411,11 @@ export class SerialPortService {
       }
       handle.buffered -= size;
       handle.lastDelivery = this.now();
-      handle.polls.shift()?.({ ok: true, data: Buffer.concat(taken, size).toString('base64'), seq: handle.seq++ });
+      handle.polls.shift()?.({
+        ok: true,
+        data: Buffer.concat(taken, size).toString('base64'),
+        seq: handle.seq++,
+      });
       this.resumeIfDrained(handle);
     }
   }

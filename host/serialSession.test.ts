@@ -16,16 +16,35 @@ import {
 import { isAppMainFrame } from './senderPolicy';
 
 const window = new FakeWindow(
-  { title: 'Korvane', width: 1440, height: 900, minWidth: 1100, minHeight: 700, backgroundColor: '#0F0F11', url: `${FAKE_APP_ORIGIN}/` },
+  {
+    title: 'Korvane',
+    width: 1440,
+    height: 900,
+    minWidth: 1100,
+    minHeight: 700,
+    backgroundColor: '#0F0F11',
+    url: `${FAKE_APP_ORIGIN}/`,
+  },
   () => {},
 );
 
 function ports(count: number) {
-  return Array.from({ length: count }, (_, index) => ({ portId: `port-${index + 1}`, portName: `/dev/ttyUSB${index}` }));
+  return Array.from({ length: count }, (_, index) => ({
+    portId: `port-${index + 1}`,
+    portName: `/dev/ttyUSB${index}`,
+  }));
 }
 
-function chooser(showQuestionBox: ChooserContext['showQuestionBox'], mainWindow: FakeWindow | null = window): ChooserContext {
-  return { appOrigin: FAKE_APP_ORIGIN, mainWindow: () => mainWindow, showQuestionBox, state: { selectionPending: false } };
+function chooser(
+  showQuestionBox: ChooserContext['showQuestionBox'],
+  mainWindow: FakeWindow | null = window,
+): ChooserContext {
+  return {
+    appOrigin: FAKE_APP_ORIGIN,
+    mainWindow: () => mainWindow,
+    showQuestionBox,
+    state: { selectionPending: false },
+  };
 }
 
 /** A dialog the test answers by hand. */
@@ -42,7 +61,11 @@ function pendingDialog() {
   return { show, shown, press: (index: number, which = 0) => answers[which]({ response: index }) };
 }
 
-function request(context: ChooserContext, offered: unknown, sender: ChannelSender = MAIN_FRAME_SENDER) {
+function request(
+  context: ChooserContext,
+  offered: unknown,
+  sender: ChannelSender = MAIN_FRAME_SENDER,
+) {
   const callback = vi.fn<(portId: string) => void>();
   handleSerialPortSelection(context, offered, sender, callback);
   return callback;
@@ -76,7 +99,11 @@ describe('handleSerialPortSelection', () => {
     expect(options.buttons).toHaveLength(21);
     expect(options.buttons.at(-1)).toBe('Cancel');
     expect(options.buttons[19]).toBe('/dev/ttyUSB19');
-    expect(options.detail.endsWith('/dev/ttyUSB19\n\nOnly the first 20 devices are shown. You may retry to see more.')).toBe(true);
+    expect(
+      options.detail.endsWith(
+        '/dev/ttyUSB19\n\nOnly the first 20 devices are shown. You may retry to see more.',
+      ),
+    ).toBe(true);
     dialog.press(19);
     await settle();
     expect(callback.mock.calls).toEqual([['port-20']]);
@@ -111,9 +138,12 @@ describe('handleSerialPortSelection', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('no display');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('no display');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('page went away'))],
     ['resolves to nothing', () => Promise.resolve(undefined as unknown as QuestionBoxResult)],
   ])('answers "" exactly once when the dialog %s, and frees the chooser', async (_, show) => {
@@ -126,7 +156,11 @@ describe('handleSerialPortSelection', () => {
 
   it.each([
     ['no window', null, MAIN_FRAME_SENDER],
-    ['a closed window', Object.assign(new FakeWindow(window.options, () => {}), { closed: true }), MAIN_FRAME_SENDER],
+    [
+      'a closed window',
+      Object.assign(new FakeWindow(window.options, () => {}), { closed: true }),
+      MAIN_FRAME_SENDER,
+    ],
     ['another window', window, { ...MAIN_FRAME_SENDER, isMainWindow: false }],
     ['an iframe', window, { ...MAIN_FRAME_SENDER, isMainFrame: false }],
     ['another origin', window, { ...MAIN_FRAME_SENDER, frameUrl: 'https://example.com/' }],
@@ -161,7 +195,10 @@ async function installed(press: number) {
   const mainWindow = (await platform.createWindow(window.options)) as FakeWindow;
   const devices = fakeDevices();
   const service = new SerialPortService({
-    listPorts: async () => [{ path: '/dev/ttyACM0', vendorId: '2341', productId: '0043' }, { path: '/tmp/pty-b' }],
+    listPorts: async () => [
+      { path: '/dev/ttyACM0', vendorId: '2341', productId: '0043' },
+      { path: '/tmp/pty-b' },
+    ],
     openDevice: devices.openDevice,
   });
   const showQuestionBox = vi.fn(async () => ({ response: press }));
@@ -180,10 +217,15 @@ describe('installSessionHandlers', () => {
   it('sets the permission policy on every call and the page script and channels once', async () => {
     const { platform, context } = await installed(0);
     await installSessionHandlers(context);
-    expect(platform.permissionPolicies).toEqual([SESSION_PERMISSION_POLICY, SESSION_PERMISSION_POLICY]);
+    expect(platform.permissionPolicies).toEqual([
+      SESSION_PERMISSION_POLICY,
+      SESSION_PERMISSION_POLICY,
+    ]);
     expect(SESSION_PERMISSION_POLICY.grantToAppOrigin).toEqual(['clipboard-write']);
     expect(platform.initScripts.filter((script) => script === SERIAL_PAGE_SCRIPT)).toHaveLength(1);
-    expect(platform.steps.filter((step) => step === `channel:${SERIAL_CHANNELS.open}`)).toHaveLength(1);
+    expect(
+      platform.steps.filter((step) => step === `channel:${SERIAL_CHANNELS.open}`),
+    ).toHaveLength(1);
   });
 
   it('grants the chosen port, opens only granted ids, and refuses raw paths and unknown ids', async () => {
@@ -198,15 +240,28 @@ describe('installSessionHandlers', () => {
     expect(answer.port.id).toMatch(/^[0-9a-f-]{36}$/);
 
     for (const id of ['/dev/sda', '/dev/ttyACM0', 'made-up-id', 7]) {
-      expect(await platform.call(SERIAL_CHANNELS.open, { id, options: { baudRate: 115200 } })).toEqual({
+      expect(
+        await platform.call(SERIAL_CHANNELS.open, { id, options: { baudRate: 115200 } }),
+      ).toEqual({
         ok: false,
-        error: { name: 'SecurityError', message: 'This serial port has not been granted to the page.' },
+        error: {
+          name: 'SecurityError',
+          message: 'This serial port has not been granted to the page.',
+        },
       });
     }
     expect(devices.opened).toEqual([]);
-    expect(await platform.call(SERIAL_CHANNELS.open, { id: answer.port.id, options: { baudRate: 115200 } })).toEqual({ ok: true });
+    expect(
+      await platform.call(SERIAL_CHANNELS.open, {
+        id: answer.port.id,
+        options: { baudRate: 115200 },
+      }),
+    ).toEqual({ ok: true });
     expect(devices.opened).toEqual(['/dev/ttyACM0']);
-    expect(await platform.call(SERIAL_CHANNELS.getPorts, {})).toEqual({ ok: true, ports: [answer.port] });
+    expect(await platform.call(SERIAL_CHANNELS.getPorts, {})).toEqual({
+      ok: true,
+      ports: [answer.port],
+    });
   });
 
   it('answers a cancelled chooser with NotFoundError and grants nothing', async () => {
@@ -225,9 +280,20 @@ describe('installSessionHandlers', () => {
       { ...MAIN_FRAME_SENDER, isMainWindow: false },
       { ...MAIN_FRAME_SENDER, frameUrl: 'about:srcdoc' },
     ]) {
-      expect(await platform.call(SERIAL_CHANNELS.requestPort, {}, sender)).toMatchObject({ ok: false, error: { name: 'NotFoundError' } });
-      for (const channel of [SERIAL_CHANNELS.getPorts, SERIAL_CHANNELS.open, SERIAL_CHANNELS.write, SERIAL_CHANNELS.read]) {
-        expect(await platform.call(channel, { id: 'x' }, sender)).toMatchObject({ ok: false, error: { name: 'SecurityError' } });
+      expect(await platform.call(SERIAL_CHANNELS.requestPort, {}, sender)).toMatchObject({
+        ok: false,
+        error: { name: 'NotFoundError' },
+      });
+      for (const channel of [
+        SERIAL_CHANNELS.getPorts,
+        SERIAL_CHANNELS.open,
+        SERIAL_CHANNELS.write,
+        SERIAL_CHANNELS.read,
+      ]) {
+        expect(await platform.call(channel, { id: 'x' }, sender)).toMatchObject({
+          ok: false,
+          error: { name: 'SecurityError' },
+        });
       }
     }
     expect(showQuestionBox).not.toHaveBeenCalled();
@@ -235,7 +301,9 @@ describe('installSessionHandlers', () => {
 
   it('closes the open ports when the page loads another document or the window closes', async () => {
     const { platform, mainWindow, devices, service } = await installed(0);
-    const { port } = (await platform.call(SERIAL_CHANNELS.requestPort, {})) as { port: { id: string } };
+    const { port } = (await platform.call(SERIAL_CHANNELS.requestPort, {})) as {
+      port: { id: string };
+    };
     await platform.call(SERIAL_CHANNELS.open, { id: port.id, options: { baudRate: 9600 } });
     mainWindow.changeDocument();
     await vi.waitFor(() => expect(devices.closed).toEqual(['/dev/ttyACM0']));

@@ -116,17 +116,25 @@ const REFUSED: SerialFailure = {
   ok: false,
   error: { name: 'SecurityError', message: 'Serial ports may only be used by the Korvane window.' },
 };
-const NO_PORT_SELECTED: SerialFailure = { ok: false, error: { name: 'NotFoundError', message: 'No port selected by the user.' } };
+const NO_PORT_SELECTED: SerialFailure = {
+  ok: false,
+  error: { name: 'NotFoundError', message: 'No port selected by the user.' },
+};
 
 function field(arg: unknown, name: string): unknown {
-  return typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>)[name] : undefined;
+  return typeof arg === 'object' && arg !== null
+    ? (arg as Record<string, unknown>)[name]
+    : undefined;
 }
 
 /**
  * Sets the permission policy (again on every call) and, once per platform, the page's serial
  * interface, its channels and the chooser.
  */
-export async function installSessionHandlers(context: HostContext, options: SessionHandlerOptions = {}): Promise<void> {
+export async function installSessionHandlers(
+  context: HostContext,
+  options: SessionHandlerOptions = {},
+): Promise<void> {
   const { platform } = context;
   await platform.setPermissionPolicy(SESSION_PERMISSION_POLICY);
   if (serialHandlerSessions.has(platform)) return;
@@ -168,8 +176,13 @@ export async function installSessionHandlers(context: HostContext, options: Sess
       try {
         return await handler(arg);
       } catch (error) {
-        context.log(`[Serial] ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-        return { ok: false, error: { name: 'UnknownError', message: 'The serial port failed.' } } satisfies SerialFailure;
+        context.log(
+          `[Serial] ${name} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return {
+          ok: false,
+          error: { name: 'UnknownError', message: 'The serial port failed.' },
+        } satisfies SerialFailure;
       }
     });
   };
@@ -182,10 +195,14 @@ export async function installSessionHandlers(context: HostContext, options: Sess
       try {
         offered = await service.offer(field(arg, 'filters'));
       } catch (error) {
-        context.log(`[Serial] Listing the ports failed: ${error instanceof Error ? error.message : String(error)}`);
+        context.log(
+          `[Serial] Listing the ports failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     }
-    const portId = await new Promise<string>((resolve) => handleSerialPortSelection(chooser, offered, sender, resolve));
+    const portId = await new Promise<string>((resolve) =>
+      handleSerialPortSelection(chooser, offered, sender, resolve),
+    );
     if (portId === '') return NO_PORT_SELECTED;
     const port = service.grant(portId);
     return port === null ? NO_PORT_SELECTED : { ok: true, port };

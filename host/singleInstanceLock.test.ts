@@ -52,10 +52,14 @@ describe('the single-instance lock', () => {
   });
 
   it('keeps socket paths short enough for the system', () => {
-    expect(lockSocketPath('/home/u/.config/korvane', 'linux')).toBe('/home/u/.config/korvane/korvane.sock');
+    expect(lockSocketPath('/home/u/.config/korvane', 'linux')).toBe(
+      '/home/u/.config/korvane/korvane.sock',
+    );
     const long = lockSocketPath(`/tmp/${'d'.repeat(150)}`, 'linux');
     expect(Buffer.byteLength(long)).toBeLessThanOrEqual(100);
     expect(long).not.toBe(lockSocketPath(`/tmp/${'e'.repeat(150)}`, 'linux'));
-    expect(lockSocketPath('C:\\Users\\u\\korvane', 'win32')).toMatch(/^\\\\\?\\pipe\\korvane-[0-9a-f]{24}$/);
+    expect(lockSocketPath('C:\\Users\\u\\korvane', 'win32')).toMatch(
+      /^\\\\\?\\pipe\\korvane-[0-9a-f]{24}$/,
+    );
   });
 });

@@ -14,7 +14,10 @@ const CONNECT_TIMEOUT_MS = 2000;
 // Unix socket paths are limited to about 107 bytes.
 const MAX_SOCKET_PATH_BYTES = 100;
 
-export function lockSocketPath(userDataDir: string, os: NodeJS.Platform = process.platform): string {
+export function lockSocketPath(
+  userDataDir: string,
+  os: NodeJS.Platform = process.platform,
+): string {
   const digest = createHash('sha256').update(userDataDir).digest('hex').slice(0, 24);
   if (os === 'win32') return `\\\\?\\pipe\\korvane-${digest}`;
   const inFolder = join(userDataDir, LOCK_SOCKET_NAME);
@@ -27,7 +30,8 @@ export interface HeldLock {
   release(): Promise<void>;
 }
 
-export type LockResult = { acquired: true; lock: HeldLock } | { acquired: false; notified: boolean };
+export type LockResult =
+  { acquired: true; lock: HeldLock } | { acquired: false; notified: boolean };
 
 function listen(socketPath: string, onSecondInstance: () => void): Promise<Server> {
   return new Promise((resolveListen, rejectListen) => {

@@ -14,7 +14,11 @@ import { buildExportBackup, serializeProjectBackup } from '../shell/backup/proje
 import { findRegisterDefinitions } from '../shell/exports/codeVault';
 import type { ExportFormat } from '../shell/exports/exportFormats';
 import { InteractiveSpecHtml } from '../shell/exports/interactiveSpecHtml';
-import { runSpecExport, ZIP_FALLBACK_MESSAGE, type SpecExportDeps } from '../shell/exports/runSpecExport';
+import {
+  runSpecExport,
+  ZIP_FALLBACK_MESSAGE,
+  type SpecExportDeps,
+} from '../shell/exports/runSpecExport';
 import { engineeringPackageEntries } from '../shell/exports/specPackages';
 import { SpecMarkdownReport } from '../shell/exports/specMarkdownReport';
 import { SpecPrintReport } from '../shell/exports/specPrintReport';
@@ -89,7 +93,13 @@ function largeProject(): SpecExportRecords {
   }));
   const bomItems = Array.from({ length: 1000 }, (_, i) => ({
     id: `bom-${i}`,
-    componentName: pick(['10k, 1% 0603', 'ESP32-WROOM-32E', '100nF X7R 0402', 'LDO 3.3V 500mA', 'USB-C receptacle']),
+    componentName: pick([
+      '10k, 1% 0603',
+      'ESP32-WROOM-32E',
+      '100nF X7R 0402',
+      'LDO 3.3V 500mA',
+      'USB-C receptacle',
+    ]),
     partNumber: `PN-${100000 + i}`,
     quantity: 1 + Math.floor(random() * 50),
     unitPrice: Math.round(random() * 1000) / 100,
@@ -132,7 +142,11 @@ const roundsIndex = args.indexOf('--rounds');
 const ROUNDS = roundsIndex >= 0 ? Number(args[roundsIndex + 1]) : 5;
 
 const data = largeProject();
-const options: ReportOptions = { ...DEFAULT_REPORT_OPTIONS, includeRevisions: true, includeBlockDiagrams: true };
+const options: ReportOptions = {
+  ...DEFAULT_REPORT_OPTIONS,
+  includeRevisions: true,
+  includeBlockDiagrams: true,
+};
 const sources = { context: { now: () => Date.now() }, loadLinks: () => [], logoHTML: () => '' };
 let deliveredBytes = 0;
 let failures = 0;
@@ -174,7 +188,8 @@ const FORMATS: ExportFormat[] = [
   'engineering-package',
 ];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 console.log(
   `Project: ${data.bomItems.length} BOM items, ${data.notes.length} notes, ${data.revisions.length} revisions, ` +
@@ -191,8 +206,9 @@ for (const format of FORMATS) {
   }
   slowest = Math.max(slowest, median(times));
   console.log(
-    `${format.padEnd(22)} ${median(times).toFixed(1).padStart(9)} ${Math.max(...times).toFixed(1).padStart(10)} ` +
-      `${(deliveredBytes / 1024).toFixed(0).padStart(8)} KB`,
+    `${format.padEnd(22)} ${median(times).toFixed(1).padStart(9)} ${Math.max(...times)
+      .toFixed(1)
+      .padStart(10)} ` + `${(deliveredBytes / 1024).toFixed(0).padStart(8)} KB`,
   );
 }
 if (failures > 0) console.log(`\n${failures} runs failed or fell back to markdown.`);
@@ -225,16 +241,24 @@ try {
 
     const target = join(folder, `out-${round}.zip`);
     started = performance.now();
-    execFileSync('zip', ['-6', '-q', '-X', target, ...entries.map((entry) => entry.name)], { cwd: folder });
+    execFileSync('zip', ['-6', '-q', '-X', target, ...entries.map((entry) => entry.name)], {
+      cwd: folder,
+    });
     if (round > 0) theirs.push(performance.now() - started);
     theirSize = statSync(target).size;
     rmSync(target);
   }
   const input = entries.reduce((sum, entry) => sum + Buffer.byteLength(entry.text), 0);
   console.log(`\nZIP of the engineering package (${(input / 1024).toFixed(0)} KB of text):`);
-  console.log(`  fflate level 6 (in process): ${median(ours).toFixed(1)} ms, ${(ourSize / 1024).toFixed(0)} KB`);
-  console.log(`  zip -6 (Info-ZIP, with process start): ${median(theirs).toFixed(1)} ms, ${(theirSize / 1024).toFixed(0)} KB`);
-  console.log(`  time ratio fflate / zip: ${(median(ours) / median(theirs)).toFixed(2)}, size ratio: ${(ourSize / theirSize).toFixed(3)}`);
+  console.log(
+    `  fflate level 6 (in process): ${median(ours).toFixed(1)} ms, ${(ourSize / 1024).toFixed(0)} KB`,
+  );
+  console.log(
+    `  zip -6 (Info-ZIP, with process start): ${median(theirs).toFixed(1)} ms, ${(theirSize / 1024).toFixed(0)} KB`,
+  );
+  console.log(
+    `  time ratio fflate / zip: ${(median(ours) / median(theirs)).toFixed(2)}, size ratio: ${(ourSize / theirSize).toFixed(3)}`,
+  );
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }
@@ -250,4 +274,6 @@ const plain = [...shouting.matchAll(plainPattern)].map((m) => `${m[1]} = ${m[2]}
 const plainMs = performance.now() - started;
 if (JSON.stringify(plain) !== JSON.stringify(scanned)) throw new Error('register scans disagree');
 console.log(`\nRegister scan of a ${(shouting.length / 1024).toFixed(0)} KB note of capital runs:`);
-console.log(`  linear scan ${scanMs.toFixed(2)} ms, plain pattern ${plainMs.toFixed(2)} ms, ratio plain / linear ${(plainMs / scanMs).toFixed(0)}`);
+console.log(
+  `  linear scan ${scanMs.toFixed(2)} ms, plain pattern ${plainMs.toFixed(2)} ms, ratio plain / linear ${(plainMs / scanMs).toFixed(0)}`,
+);

@@ -34,7 +34,9 @@ function ensurePdftotext(): boolean {
   console.log('pdftotext is missing; installing poppler-utils ...');
   const asRoot = process.getuid?.() === 0;
   const run = (args: string[]) =>
-    spawnSync(asRoot ? args[0] : 'sudo', asRoot ? args.slice(1) : ['-n', ...args], { stdio: 'inherit' }).status === 0;
+    spawnSync(asRoot ? args[0] : 'sudo', asRoot ? args.slice(1) : ['-n', ...args], {
+      stdio: 'inherit',
+    }).status === 0;
   if (!run(['apt-get', 'install', '-y', 'poppler-utils'])) {
     run(['apt-get', 'update']);
     run(['apt-get', 'install', '-y', 'poppler-utils']);
@@ -56,10 +58,16 @@ async function timeTextSource(bytes: Uint8Array): Promise<{ ms: number; pages: n
 
 function timePdftotext(path: string): number {
   const times: number[] = [];
-  spawnSync('pdftotext', ['-layout', path, '-'], { stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 28 });
+  spawnSync('pdftotext', ['-layout', path, '-'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+    maxBuffer: 1 << 28,
+  });
   for (let run = 0; run < RUNS; run += 1) {
     const started = performance.now();
-    const result = spawnSync('pdftotext', ['-layout', path, '-'], { stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 28 });
+    const result = spawnSync('pdftotext', ['-layout', path, '-'], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+      maxBuffer: 1 << 28,
+    });
     times.push(performance.now() - started);
     if (result.status !== 0) return Number.NaN;
   }
@@ -70,10 +78,14 @@ function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
 }
 
-async function benchTextSource(files: { name: string; path: string }[], withPdftotext: boolean): Promise<void> {
+async function benchTextSource(
+  files: { name: string; path: string }[],
+  withPdftotext: boolean,
+): Promise<void> {
   console.log('\nText source: pages per second (median of 5 runs)');
   const widths = [34, 7, 18, 18, 22];
-  const line = (cells: string[]) => console.log(cells.map((cell, index) => pad(cell, widths[index])).join(' '));
+  const line = (cells: string[]) =>
+    console.log(cells.map((cell, index) => pad(cell, widths[index])).join(' '));
   line(['file', 'pages', 'extractPdfSource', 'pdftotext -layout', 'time ratio (ours/theirs)']);
   for (const file of files) {
     const bytes = new Uint8Array(readFileSync(file.path));
@@ -108,8 +120,15 @@ const PROSE_BLOCK = [
 ].join('\n');
 
 function maximalSource(block: string): PdfSource {
-  const pageText = `Pin descriptions\n${block}\n`.repeat(Math.ceil(200_000 / (block.length + 18))).slice(0, 200_000);
-  const pages = Array.from({ length: 10 }, (_, index) => ({ pageNumber: index + 1, pageLabel: null, text: pageText, imageOnly: false }));
+  const pageText = `Pin descriptions\n${block}\n`
+    .repeat(Math.ceil(200_000 / (block.length + 18)))
+    .slice(0, 200_000);
+  const pages = Array.from({ length: 10 }, (_, index) => ({
+    pageNumber: index + 1,
+    pageLabel: null,
+    text: pageText,
+    imageOnly: false,
+  }));
   return { pageCount: 10, pages, imageOnly: false, title: null, producer: null };
 }
 
@@ -138,9 +157,15 @@ function benchRun(label: string, block: string): void {
     facts = bundle.facts.length;
   }
   const runMs = median(runTimes);
-  console.log(`\nExtraction run on ${characters.toLocaleString('en')} characters of ${label} (median of 5 runs)`);
-  console.log(`runInitialExtraction: ${runMs.toFixed(0)} ms (${((characters / runMs) * 1000 / 1e6).toFixed(1)} M characters/s)`);
-  console.log(`prepareReviewBundle:  ${median(bundleTimes).toFixed(2)} ms (${pins} pins, ${facts} facts)`);
+  console.log(
+    `\nExtraction run on ${characters.toLocaleString('en')} characters of ${label} (median of 5 runs)`,
+  );
+  console.log(
+    `runInitialExtraction: ${runMs.toFixed(0)} ms (${(((characters / runMs) * 1000) / 1e6).toFixed(1)} M characters/s)`,
+  );
+  console.log(
+    `prepareReviewBundle:  ${median(bundleTimes).toFixed(2)} ms (${pins} pins, ${facts} facts)`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -151,7 +176,9 @@ async function main(): Promise<void> {
     writeFileSync(fixturePath, await makeDatasheetPdf({ pageCount: 100, wrapFunctions: true }));
     const files = [{ name: 'fixture scaled to 100 pages', path: fixturePath }];
     if (dir) {
-      for (const name of readdirSync(resolve(dir)).filter((entry) => entry.toLowerCase().endsWith('.pdf')).sort()) {
+      for (const name of readdirSync(resolve(dir))
+        .filter((entry) => entry.toLowerCase().endsWith('.pdf'))
+        .sort()) {
         files.push({ name: basename(name), path: join(resolve(dir), name) });
       }
     }

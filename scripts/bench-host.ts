@@ -26,7 +26,9 @@ if (config.chromiumPath === null) {
 }
 const chromiumPath = config.chromiumPath;
 if (!existsSync(join(config.outDir, 'index.html'))) {
-  console.error(`No page export in ${config.outDir}: run "npm run build" first (or set KORVANE_OUT_DIR).`);
+  console.error(
+    `No page export in ${config.outDir}: run "npm run build" first (or set KORVANE_OUT_DIR).`,
+  );
   process.exit(1);
 }
 
@@ -46,7 +48,12 @@ function launchBare(profileDir: string): Promise<BrowserContext> {
 async function timeRun(kind: Kind, profileDir: string): Promise<number> {
   const started = performance.now();
   if (kind === 'host') {
-    const platform = new ChromiumPlatform({ executablePath: chromiumPath, userDataDir: profileDir, headless, opener: async () => {} });
+    const platform = new ChromiumPlatform({
+      executablePath: chromiumPath,
+      userDataDir: profileDir,
+      headless,
+      opener: async () => {},
+    });
     const host = await startHost(platform, { ...config, userDataDir: profileDir });
     if (host === null) throw new Error('lock held');
     await platform.page.waitForLoadState('load');
@@ -58,8 +65,14 @@ async function timeRun(kind: Kind, profileDir: string): Promise<number> {
   const page = context.pages()[0] ?? (await context.newPage());
   if (kind === 'bare route') {
     await context.route(`${APP_ORIGIN}/**`, async (route) => {
-      const file = resolveFilePath(new URL(route.request().url()).pathname, config.outDir) ?? join(config.outDir, 'index.html');
-      await route.fulfill({ status: 200, body: await readFile(file), contentType: contentTypeFor(file) ?? 'application/octet-stream' });
+      const file =
+        resolveFilePath(new URL(route.request().url()).pathname, config.outDir) ??
+        join(config.outDir, 'index.html');
+      await route.fulfill({
+        status: 200,
+        body: await readFile(file),
+        contentType: contentTypeFor(file) ?? 'application/octet-stream',
+      });
     });
     await page.goto(`${APP_ORIGIN}/`, { waitUntil: 'load' });
   } else {
@@ -95,11 +108,17 @@ try {
   await rm(root, { recursive: true, force: true });
 }
 
-console.log(`Start to home page load event, ${RUNS} runs each, ${headless ? 'headless' : 'with a window'}, Chromium ${chromiumPath}`);
+console.log(
+  `Start to home page load event, ${RUNS} runs each, ${headless ? 'headless' : 'with a window'}, Chromium ${chromiumPath}`,
+);
 console.log(`export: ${config.outDir}\n`);
 console.log('series               median ms   min ms   max ms');
 for (const [name, values] of results) {
-  const line = `${name.padEnd(20)} ${median(values).toFixed(0).padStart(9)} ${Math.min(...values).toFixed(0).padStart(8)} ${Math.max(...values).toFixed(0).padStart(8)}`;
+  const line = `${name.padEnd(20)} ${median(values).toFixed(0).padStart(9)} ${Math.min(...values)
+    .toFixed(0)
+    .padStart(8)} ${Math.max(...values)
+    .toFixed(0)
+    .padStart(8)}`;
   console.log(line);
 }
 console.log('');
@@ -107,6 +126,8 @@ for (const profile of ['cold', 'warm']) {
   const host = median(results.get(`host ${profile}`)!);
   for (const bare of ['bare file://', 'bare route']) {
     const ratio = host / median(results.get(`${bare} ${profile}`)!);
-    console.log(`${profile} profile: host / ${bare} = ${ratio.toFixed(2)} (host adds ${((ratio - 1) * 100).toFixed(0)} %)`);
+    console.log(
+      `${profile} profile: host / ${bare} = ${ratio.toFixed(2)} (host adds ${((ratio - 1) * 100).toFixed(0)} %)`,
+    );
   }
 }

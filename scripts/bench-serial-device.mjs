@@ -13,14 +13,16 @@ const now = () => performance.timeOrigin + performance.now();
 const fd = openSync(path, 'w');
 
 function writeAll(bytes) {
-  for (let offset = 0; offset < bytes.length; ) offset += writeSync(fd, bytes, offset, bytes.length - offset);
+  for (let offset = 0; offset < bytes.length;)
+    offset += writeSync(fd, bytes, offset, bytes.length - offset);
 }
 
 if (mode === 'flood') {
   const total = Number(numbers[0]);
   const piece = Buffer.alloc(64 * 1024, 0x55);
   const started = now();
-  for (let sent = 0; sent < total; sent += piece.length) writeAll(piece.subarray(0, Math.min(piece.length, total - sent)));
+  for (let sent = 0; sent < total; sent += piece.length)
+    writeAll(piece.subarray(0, Math.min(piece.length, total - sent)));
   console.log(JSON.stringify({ started }));
 } else {
   const [bytesPerSecond, seconds, frameSize] = numbers.map(Number);
@@ -35,7 +37,12 @@ if (mode === 'flood') {
       const batch = [];
       const at = now();
       for (; seq < due; seq += 1) {
-        batch.push(Buffer.from(`#${String(seq).padStart(10, '0')}`.padEnd(frameSize - 1, '.') + '\n', 'latin1'));
+        batch.push(
+          Buffer.from(
+            `#${String(seq).padStart(10, '0')}`.padEnd(frameSize - 1, '.') + '\n',
+            'latin1',
+          ),
+        );
         sentAt.push(at);
       }
       writeAll(Buffer.concat(batch));

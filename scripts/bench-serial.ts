@@ -35,7 +35,9 @@ interface DeviceReport {
 /** Runs the device process; resolves to its report once it wrote everything. */
 function runDevice(args: string[]): Promise<DeviceReport> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [DEVICE_SCRIPT, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [DEVICE_SCRIPT, ...args], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let out = '';
     child.stdout.on('data', (data: Buffer) => {
       out += data.toString();
@@ -49,12 +51,21 @@ function runDevice(args: string[]): Promise<DeviceReport> {
 }
 
 const flood = (pair: PtyPair) => runDevice(['flood', pair.deviceEnd, String(TOTAL)]);
-const paced = (pair: PtyPair) => runDevice(['paced', pair.deviceEnd, String(PACED_BYTES_PER_SECOND), String(SECONDS), String(FRAME)]);
+const paced = (pair: PtyPair) =>
+  runDevice([
+    'paced',
+    pair.deviceEnd,
+    String(PACED_BYTES_PER_SECOND),
+    String(SECONDS),
+    String(FRAME),
+  ]);
 
 function openPort(path: string): Promise<SerialPort> {
   const port = new SerialPort({ path, baudRate: 921600, autoOpen: false });
   port.on('error', (error) => console.error(`[bench] ${path}: ${error.message}`));
-  return new Promise((resolve, reject) => port.open((error) => (error ? reject(error) : resolve(port))));
+  return new Promise((resolve, reject) =>
+    port.open((error) => (error ? reject(error) : resolve(port))),
+  );
 }
 
 function closePort(port: SerialPort): Promise<void> {
@@ -113,7 +124,8 @@ async function plainPaced(pair: PtyPair): Promise<PacedResult> {
     const at = now();
     const lines = (tail + data.toString('latin1')).split('\n');
     tail = lines.pop() ?? '';
-    for (const line of lines) if (line.length === FRAME - 1) arrivedAt[Number(line.slice(1, 11))] = at;
+    for (const line of lines)
+      if (line.length === FRAME - 1) arrivedAt[Number(line.slice(1, 11))] = at;
   });
   const { sentAt = [] } = await paced(pair);
   await new Promise((done) => setTimeout(done, 500));
@@ -164,7 +176,11 @@ async function pageFlood(app: LaunchedApp, pair: PtyPair, bufferSize: number): P
   return TOTAL / ((ended - started) / 1000);
 }
 
-async function pagePaced(app: LaunchedApp, pair: PtyPair, bufferSize: number): Promise<PacedResult> {
+async function pagePaced(
+  app: LaunchedApp,
+  pair: PtyPair,
+  bufferSize: number,
+): Promise<PacedResult> {
   await pageOpen(app, bufferSize);
   const reading = app.page.evaluate(
     async ({ count, frameSize }) => {
@@ -215,7 +231,9 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   try {
-    console.log(`serial bench: ${MIB} MiB unthrottled, median of ${RUNS} runs; ${SECONDS} s paced at 921600 baud (${FRAMES} frames of ${FRAME} bytes)`);
+    console.log(
+      `serial bench: ${MIB} MiB unthrottled, median of ${RUNS} runs; ${SECONDS} s paced at 921600 baud (${FRAMES} frames of ${FRAME} bytes)`,
+    );
     const plain: number[] = [];
     for (let run = 0; run < RUNS; run += 1) plain.push(await plainFlood(pair));
     const plainPacedResult = await plainPaced(pair);
@@ -223,7 +241,9 @@ async function main(): Promise<void> {
     app = await launchApp({ env: { KORVANE_SERIAL_EXTRA_PORTS: pair.hostEnd } });
     const cdp = await app.context.newCDPSession(app.page);
     const chosen = app.page.evaluate(async () => {
-      const serial = (navigator as Navigator & { serial: { requestPort(): Promise<BenchWindow['__benchPort']> } }).serial;
+      const serial = (
+        navigator as Navigator & { serial: { requestPort(): Promise<BenchWindow['__benchPort']> } }
+      ).serial;
       (window as BenchWindow).__benchPort = await serial.requestPort();
     });
     await clickChooserButton(app.page, cdp, pair.hostEnd);
@@ -237,11 +257,19 @@ async function main(): Promise<void> {
     }
     console.log('\nunthrottled throughput');
     for (const [name, value] of rows) {
-      console.log(`  ${name.padEnd(32)} ${mb(value).padStart(11)}   ratio to plain ${(value / rows[0][1]).toFixed(2)}`);
+      console.log(
+        `  ${name.padEnd(32)} ${mb(value).padStart(11)}   ratio to plain ${(value / rows[0][1]).toFixed(2)}`,
+      );
     }
 
-    const pacedRows: Array<[string, PacedResult]> = [['plain serialport loop (Node)', plainPacedResult]];
-    for (const bufferSize of [255, 65536]) pacedRows.push([`page reader, bufferSize ${bufferSize}`, await pagePaced(app, pair, bufferSize)]);
+    const pacedRows: Array<[string, PacedResult]> = [
+      ['plain serialport loop (Node)', plainPacedResult],
+    ];
+    for (const bufferSize of [255, 65536])
+      pacedRows.push([
+        `page reader, bufferSize ${bufferSize}`,
+        await pagePaced(app, pair, bufferSize),
+      ]);
     console.log('\n921600 baud (92,160 B/s offered): delivered, and latency from write to read');
     for (const [name, result] of pacedRows) {
       console.log(

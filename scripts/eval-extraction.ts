@@ -22,7 +22,11 @@ import {
   type AccuracyScore,
   type GroundTruth,
 } from '../extraction/accuracyScore';
-import { prepareReviewBundle, runInitialExtraction, type ExtractionRunState } from '../extraction/extractionRun';
+import {
+  prepareReviewBundle,
+  runInitialExtraction,
+  type ExtractionRunState,
+} from '../extraction/extractionRun';
 import { nodePdfEngine } from '../extraction/pdfEngineNode';
 import { cleanPageText, extractPdfSource, type PdfSource } from '../extraction/pdfSource';
 
@@ -60,16 +64,31 @@ function findTruth(pdfPath: string, truthDir: string): string | null {
 }
 
 function pdftotextSource(pdfPath: string): PdfSource {
-  const result = spawnSync('pdftotext', ['-layout', '-enc', 'UTF-8', pdfPath, '-'], { encoding: 'utf8', maxBuffer: 1 << 28 });
-  if (result.status !== 0) throw new Error(`pdftotext failed: ${result.stderr || result.error?.message}`);
+  const result = spawnSync('pdftotext', ['-layout', '-enc', 'UTF-8', pdfPath, '-'], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 28,
+  });
+  if (result.status !== 0)
+    throw new Error(`pdftotext failed: ${result.stderr || result.error?.message}`);
   const texts = result.stdout.split('\f');
   if (texts.length > 1 && texts[texts.length - 1].trim() === '') texts.pop();
   const pages = texts.map((text, index) => {
     // pdftotext marks column gaps with runs of blanks; keep them as cell boundaries
     const cleaned = cleanPageText(text.replace(/^[ ]+/gm, '').replace(/ {2,}/g, '\t'));
-    return { pageNumber: index + 1, pageLabel: null, text: cleaned, imageOnly: cleaned.length === 0 };
+    return {
+      pageNumber: index + 1,
+      pageLabel: null,
+      text: cleaned,
+      imageOnly: cleaned.length === 0,
+    };
   });
-  return { pageCount: pages.length, pages, imageOnly: pages.every((page) => page.imageOnly), title: null, producer: null };
+  return {
+    pageCount: pages.length,
+    pages,
+    imageOnly: pages.every((page) => page.imageOnly),
+    title: null,
+    producer: null,
+  };
 }
 
 function selectionOf(run: ExtractionRunState) {
@@ -97,11 +116,29 @@ function pad(text: string, width: number): string {
 }
 
 function printTable(rows: Row[]): void {
-  const header = ['file', 'adapter', 'device', 'package', 'pin P', 'pin R', 'facts', 'wrong ticked', 'ms'];
+  const header = [
+    'file',
+    'adapter',
+    'device',
+    'package',
+    'pin P',
+    'pin R',
+    'facts',
+    'wrong ticked',
+    'ms',
+  ];
   const widths = [28, 21, 24, 8, 12, 12, 8, 18, 7];
-  const line = (cells: string[]) => console.log(cells.map((cell, index) => pad(cell, widths[index])).join(' '));
+  const line = (cells: string[]) =>
+    console.log(cells.map((cell, index) => pad(cell, widths[index])).join(' '));
   line(header);
-  const cells = (label: string, adapter: string, device: string, score: ReturnType<typeof sumScores> | AccuracyScore, pkg: string, ms: string) => [
+  const cells = (
+    label: string,
+    adapter: string,
+    device: string,
+    score: ReturnType<typeof sumScores> | AccuracyScore,
+    pkg: string,
+    ms: string,
+  ) => [
     label,
     adapter,
     device,
@@ -138,7 +175,9 @@ async function main(): Promise<void> {
     .filter((name) => name.toLowerCase().endsWith('.pdf'))
     .sort()
     .map((name) => join(args.dir, name));
-  console.log(`Extraction accuracy on ${args.dir} (${args.text === 'engine' ? 'pdf.js text with the page layout' : 'pdftotext -layout text'})`);
+  console.log(
+    `Extraction accuracy on ${args.dir} (${args.text === 'engine' ? 'pdf.js text with the page layout' : 'pdftotext -layout text'})`,
+  );
   const rows: Row[] = [];
   for (const pdfPath of pdfs) {
     const file = basename(pdfPath);
@@ -149,16 +188,22 @@ async function main(): Promise<void> {
     }
     const parsed = parseGroundTruth(JSON.parse(readFileSync(truthPath, 'utf8')));
     if (!parsed.truth) {
-      console.log(`skipped ${file}: ground truth ${truthPath} is broken: ${parsed.problems.join('; ')}`);
+      console.log(
+        `skipped ${file}: ground truth ${truthPath} is broken: ${parsed.problems.join('; ')}`,
+      );
       continue;
     }
     const truth: GroundTruth = parsed.truth;
     const bytes = new Uint8Array(readFileSync(pdfPath));
     const digest = createHash('sha256').update(bytes).digest('hex');
-    if (truth.sha256 && truth.sha256 !== digest) console.log(`warning: ${file} differs from the file its ground truth was written for`);
+    if (truth.sha256 && truth.sha256 !== digest)
+      console.log(`warning: ${file} differs from the file its ground truth was written for`);
     const started = performance.now();
     try {
-      const source = args.text === 'engine' ? await extractPdfSource(bytes, {}, nodePdfEngine) : pdftotextSource(pdfPath);
+      const source =
+        args.text === 'engine'
+          ? await extractPdfSource(bytes, {}, nodePdfEngine)
+          : pdftotextSource(pdfPath);
       const run = runInitialExtraction(source);
       const bundle = prepareReviewBundle(run, selectionOf(run));
       rows.push({

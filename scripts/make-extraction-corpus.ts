@@ -71,7 +71,10 @@ const entries: CorpusEntry[] = [
   {
     name: 'stm32-fixture',
     document: datasheetFixtureSpec(),
-    truth: { ...FIXTURE_TRUTH, note: 'The three-page test fixture: facts page, pin table, scanned page.' },
+    truth: {
+      ...FIXTURE_TRUTH,
+      note: 'The three-page test fixture: facts page, pin table, scanned page.',
+    },
   },
   {
     name: 'stm32-out-of-order',
@@ -92,7 +95,16 @@ const entries: CorpusEntry[] = [
           ],
         },
         {
-          lines: ['Features', 'Core: Arm Cortex-M4 CPU with FPU, frequency up to 100 MHz', 'Up to 512 Kbytes of Flash memory', 'SRAM: 128 KB', 'Operating voltage: 1.7 V to 3.6 V', '-40 °C to 85 °C', 'LQFP64, UFQFPN48 and WLCSP49 packages', FOOTER],
+          lines: [
+            'Features',
+            'Core: Arm Cortex-M4 CPU with FPU, frequency up to 100 MHz',
+            'Up to 512 Kbytes of Flash memory',
+            'SRAM: 128 KB',
+            'Operating voltage: 1.7 V to 3.6 V',
+            '-40 °C to 85 °C',
+            'LQFP64, UFQFPN48 and WLCSP49 packages',
+            FOOTER,
+          ],
         },
         {
           lines: ['Pin descriptions'],
@@ -130,16 +142,31 @@ const entries: CorpusEntry[] = [
     document: {
       producer: 'Korvane corpus',
       pages: [
-        { lines: ['STMicroelectronics', 'STM32F401RE', 'Up to 84 MHz', 'Flash: 512 KB', 'Absolute maximum ratings', 'Supply voltage -0.3 V to 4.0 V'] },
+        {
+          lines: [
+            'STMicroelectronics',
+            'STM32F401RE',
+            'Up to 84 MHz',
+            'Flash: 512 KB',
+            'Absolute maximum ratings',
+            'Supply voltage -0.3 V to 4.0 V',
+          ],
+        },
         {
           rotated: true,
           lines: ['Pin definitions'],
-          table: { columns: FIXTURE_PIN_COLUMNS, rows: [FIXTURE_PIN_HEADER, ...STM32_ROWS.slice(0, 9)] },
+          table: {
+            columns: FIXTURE_PIN_COLUMNS,
+            rows: [FIXTURE_PIN_HEADER, ...STM32_ROWS.slice(0, 9)],
+          },
         },
         {
           rotated: true,
           lines: ['Pin definitions (continued)'],
-          table: { columns: FIXTURE_PIN_COLUMNS, rows: [FIXTURE_PIN_HEADER, ...STM32_ROWS.slice(9)] },
+          table: {
+            columns: FIXTURE_PIN_COLUMNS,
+            rows: [FIXTURE_PIN_HEADER, ...STM32_ROWS.slice(9)],
+          },
         },
       ],
     },
@@ -160,7 +187,15 @@ const entries: CorpusEntry[] = [
       producer: 'Korvane corpus',
       pages: [
         {
-          lines: ['Nordic Semiconductor', 'NRF52840 product specification', 'CPU clock of 64 MHz', 'Flash: 1 MB', 'SRAM: 256 KB', 'Supply 1.7 V to 5.5 V', 'Operating temperature: -40 °C to 85 °C'],
+          lines: [
+            'Nordic Semiconductor',
+            'NRF52840 product specification',
+            'CPU clock of 64 MHz',
+            'Flash: 1 MB',
+            'SRAM: 256 KB',
+            'Supply 1.7 V to 5.5 V',
+            'Operating temperature: -40 °C to 85 °C',
+          ],
         },
         {
           lines: ['Pin assignments'],
@@ -243,6 +278,9 @@ for (const entry of entries) {
   const bytes = await buildDatasheetPdf(entry.document);
   const sha256 = createHash('sha256').update(bytes).digest('hex');
   writeFileSync(join(OUT_DIR, `${entry.name}.pdf`), bytes);
-  writeFileSync(join(OUT_DIR, `${entry.name}.truth.json`), `${JSON.stringify({ ...entry.truth, sha256 }, null, 2)}\n`);
+  writeFileSync(
+    join(OUT_DIR, `${entry.name}.truth.json`),
+    `${JSON.stringify({ ...entry.truth, sha256 }, null, 2)}\n`,
+  );
   console.log(`wrote ${entry.name}.pdf (${bytes.length} bytes)`);
 }

@@ -5,8 +5,23 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCE_DIRS = ['pages', 'data', 'ui', 'shell', 'studio', 'extraction', 'pinouts', 'instruments', 'tools'];
-const SOURCE_FILES = ['index.html', 'vite.config.ts', 'package.json', 'scripts/exportRoutesPlugin.ts'];
+const SOURCE_DIRS = [
+  'pages',
+  'data',
+  'ui',
+  'shell',
+  'studio',
+  'extraction',
+  'pinouts',
+  'instruments',
+  'tools',
+];
+const SOURCE_FILES = [
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'scripts/exportRoutesPlugin.ts',
+];
 const HOST = [process.execPath, '--import', 'tsx', 'host/main.ts'];
 
 function newestMtime(path) {

@@ -1,4 +1,4 @@
-// Runs every suite the project has (type check, lint, the Vitest suites over a fresh
+// Runs every suite the project has (type check, lint, formatting, the Vitest suites over a fresh
 // export) and ends with one line "N passed, N failed" totalling all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -29,11 +29,18 @@ function countStep(name, cmd, args) {
 
 countStep('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 countStep('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+countStep('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 if (built) passed += 1;
 else failed += 1;
 
-const vitestArgs = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`];
+const vitestArgs = [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reportFile}`,
+];
 if (!built) vitestArgs.push('--project', 'unit', '--project', 'dom');
 step('tests', 'npx', [...vitestArgs, ...extraArgs]);
 

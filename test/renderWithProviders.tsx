@@ -16,7 +16,11 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}): RenderResult {
   const { route = '/', withoutActiveProject = false, ...renderOptions } = options;
   function Wrapper({ children }: { children: ReactNode }) {
-    const inner = withoutActiveProject ? children : <ActiveProjectProvider>{children}</ActiveProjectProvider>;
+    const inner = withoutActiveProject ? (
+      children
+    ) : (
+      <ActiveProjectProvider>{children}</ActiveProjectProvider>
+    );
     return (
       <MemoryRouter initialEntries={[route]}>
         <AppProvider>

@@ -31,12 +31,15 @@ function setUp() {
     now: () => FROZEN_NOW,
     setTimer: (run) => timers.push(run),
   };
-  const wrapper = ({ children }: { children: ReactNode }) => <ToastProvider>{children}</ToastProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ToastProvider>{children}</ToastProvider>
+  );
   render(<ExportSpecDialog deps={deps} />, { wrapper });
   const user = userEvent.setup();
   const header = screen.getByTitle('Export Engineering Specification');
   const dialog = () => screen.queryByRole('dialog');
-  const exportButton = () => within(dialog()!).getByRole('button', { name: /Export as|Generating|Exported/ });
+  const exportButton = () =>
+    within(dialog()!).getByRole('button', { name: /Export as|Generating|Exported/ });
   const finishLoad = async () => {
     await act(async () => {
       pending.shift()!(specFixture());
@@ -54,9 +57,9 @@ describe('export dialog', () => {
     expect(dialog.getByText('Export Engineering Spec')).toBeInTheDocument();
     expect(t.exportButton()).toHaveTextContent('Export as PDF');
     expect(dialog.getByText(/Opens a print-ready HTML report/)).toBeInTheDocument();
-    expect(dialog.getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual([
-      true, true, true, true, true, false, false,
-    ]);
+    expect(dialog.getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual(
+      [true, true, true, true, true, false, false],
+    );
 
     await t.user.click(dialog.getByRole('button', { name: 'Interactive HTML' }));
     expect(t.exportButton()).toHaveTextContent('Export as HTML-INTERACTIVE');
@@ -64,7 +67,9 @@ describe('export dialog', () => {
     expect(t.exportButton()).toHaveTextContent('Export as ENGINEERING-PACKAGE');
 
     await t.user.click(dialog.getByRole('button', { name: 'BOM (Altium)' }));
-    const pressed = dialog.getAllByRole('button', { pressed: true }).map((button) => button.textContent);
+    const pressed = dialog
+      .getAllByRole('button', { pressed: true })
+      .map((button) => button.textContent);
     expect(pressed).toEqual(['CAD BOM (KiCad/Altium)', 'BOM (Altium)']);
     expect(dialog.getByText(/with voltage column/)).toBeInTheDocument();
   });

@@ -171,7 +171,12 @@ export function ExportSpecDialog({ deps = defaultSpecExportDeps }: ExportSpecDia
             aria-labelledby={titleId}
             className="flex max-h-[85vh] w-[420px] max-w-full flex-col rounded-2xl border border-line bg-card text-ink shadow-2xl"
             initial={{ opacity: 0, y: 16, scale: 0.96 }}
-            animate={{ opacity: 1, y: 0, scale: 1, transition: { type: 'spring', damping: 25, stiffness: 300 } }}
+            animate={{
+              opacity: 1,
+              y: 0,
+              scale: 1,
+              transition: { type: 'spring', damping: 25, stiffness: 300 },
+            }}
             exit={{ opacity: 0, y: 16, scale: 0.96, transition: { duration: 0.15 } }}
           >
             <div className="flex items-center justify-between gap-3 border-b border-line px-5 py-4">
@@ -195,12 +200,22 @@ export function ExportSpecDialog({ deps = defaultSpecExportDeps }: ExportSpecDia
               </p>
               <div className="grid grid-cols-3 gap-2" data-slot="main-formats">
                 {MAIN_FORMATS.map((entry) => (
-                  <FormatButton key={entry.format} entry={entry} chosen={format} onChoose={setFormat} />
+                  <FormatButton
+                    key={entry.format}
+                    entry={entry}
+                    chosen={format}
+                    onChoose={setFormat}
+                  />
                 ))}
               </div>
               <div className="mt-3 grid grid-cols-3 gap-2" data-slot="more-formats">
                 {MORE_FORMATS.map((entry) => (
-                  <FormatButton key={entry.label} entry={entry} chosen={format} onChoose={setFormat} />
+                  <FormatButton
+                    key={entry.label}
+                    entry={entry}
+                    chosen={format}
+                    onChoose={setFormat}
+                  />
                 ))}
               </div>
 

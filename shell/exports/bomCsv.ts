@@ -8,7 +8,8 @@ import type { SpecBomItem } from './specTypes';
 
 export type CadTool = 'kicad' | 'altium';
 
-const KICAD_HEADER = 'Reference,Value,Footprint,Quantity,Part Number,Description,Manufacturer,Supplier';
+const KICAD_HEADER =
+  'Reference,Value,Footprint,Quantity,Part Number,Description,Manufacturer,Supplier';
 const ALTIUM_HEADER =
   'Designator,Comment,Footprint,Quantity,Part Number,Description,Manufacturer,Supplier,Voltage';
 const MANUFACTURER = 'See Datasheet';

@@ -22,10 +22,13 @@ describe('code vault', () => {
     ['```c\nint x;\n```', [{ language: 'c', code: 'int x;' }]],
     ['```\nfoo\n```', [{ language: 'text', code: 'foo' }]],
     ['```c++\nint x;\n```', []],
-    ['```py\n  a = 1  \n```\nmid\n```js\nb\n```', [
-      { language: 'py', code: 'a = 1' },
-      { language: 'js', code: 'b' },
-    ]],
+    [
+      '```py\n  a = 1  \n```\nmid\n```js\nb\n```',
+      [
+        { language: 'py', code: 'a = 1' },
+        { language: 'js', code: 'b' },
+      ],
+    ],
     ['```c\nnever closed', []],
   ])('finds the fenced blocks of %j', (content, blocks) => {
     expect(findFencedBlocks(content)).toEqual(blocks);
@@ -63,7 +66,7 @@ describe('code vault', () => {
     expect(findFencedBlocks(content)).toEqual([]);
   });
 
-  it('adds a register entry after the note\'s fenced blocks and keeps the first twenty entries', () => {
+  it("adds a register entry after the note's fenced blocks and keeps the first twenty entries", () => {
     const entries = gatherCodeVaultEntries([note('```c\nX_Y = 1\n```', 'Regs'), note('')]);
     expect(entries).toEqual([
       { title: 'Regs', language: 'c', code: 'X_Y = 1' },
@@ -73,6 +76,8 @@ describe('code vault', () => {
     const block = buildCodeVault(many);
     expect(block.match(/^### /gm)).toHaveLength(20);
     expect(block).not.toContain('### T20');
-    expect(buildCodeVault([])).toBe('## Code Vault Snippets\n\nNo code snippets found in the Logbook.\n');
+    expect(buildCodeVault([])).toBe(
+      '## Code Vault Snippets\n\nNo code snippets found in the Logbook.\n',
+    );
   });
 });

@@ -45,24 +45,31 @@ describe('BOM files', () => {
     ['kicad', (item: SpecBomItem) => CadBomCsv([item], 'kicad'), 1],
     ['altium', (item: SpecBomItem) => CadBomCsv([item], 'altium'), 1],
     ['summary', (item: SpecBomItem) => BomSummaryCsv([item]), 0],
-  ] as const)('keeps commas, quotes and line breaks inside their field in the %s file', (_, build, column) => {
-    const item = { ...ESP32, componentName: '10k, 1% 0603', partNumber: 'say "hi"\nnow' };
-    const rows = parse(build(item));
-    expect(rows).toHaveLength(2);
-    expect(rows[1]).toHaveLength(rows[0].length);
-    expect(rows[1][column]).toBe('10k, 1% 0603');
-    expect(rows[1]).toContain('say "hi"\nnow');
-  });
+  ] as const)(
+    'keeps commas, quotes and line breaks inside their field in the %s file',
+    (_, build, column) => {
+      const item = { ...ESP32, componentName: '10k, 1% 0603', partNumber: 'say "hi"\nnow' };
+      const rows = parse(build(item));
+      expect(rows).toHaveLength(2);
+      expect(rows[1]).toHaveLength(rows[0].length);
+      expect(rows[1][column]).toBe('10k, 1% 0603');
+      expect(rows[1]).toContain('say "hi"\nnow');
+    },
+  );
 
   it('keeps a value that a spreadsheet would read as a formula exactly as stored', () => {
-    expect(CadBomCsv([{ ...ESP32, componentName: '=1+1' }], 'kicad').split('\n')[1]).toMatch(/^C1,=1\+1,/);
+    expect(CadBomCsv([{ ...ESP32, componentName: '=1+1' }], 'kicad').split('\n')[1]).toMatch(
+      /^C1,=1\+1,/,
+    );
   });
 });
 
 describe('CSV backup', () => {
   it('writes the three sections with quoted text and plain numbers', () => {
     const data = specFixture();
-    data.notes = [{ ...data.notes[2], id: 'n3', title: 'Say "hi"', createdAt: 0, linkedDocId: null }];
+    data.notes = [
+      { ...data.notes[2], id: 'n3', title: 'Say "hi"', createdAt: 0, linkedDocId: null },
+    ];
     data.bomItems = [{ ...data.bomItems[0] }];
     data.documents = [{ ...data.documents[0], uploadedAt: 0 }];
     const lines = CsvBackup(data).split('\n');
@@ -102,10 +109,18 @@ describe('CSV backup', () => {
 describe('pin configuration file', () => {
   it('lists the reference pins and claims no check that did not run', () => {
     const config = JSON.parse(PinoutConfigJson(() => FROZEN_NOW));
-    expect(Object.keys(config)).toEqual(['exportedAt', 'source', 'pinoutDiagnostics', 'drcSummary']);
+    expect(Object.keys(config)).toEqual([
+      'exportedAt',
+      'source',
+      'pinoutDiagnostics',
+      'drcSummary',
+    ]);
     expect(config.exportedAt).toBe('2024-03-05T14:07:09.123Z');
     expect(config.pinoutDiagnostics.restrictedPins.map((p: { pin: string }) => p.pin)).toEqual([
-      'GPIO34', 'GPIO35', 'GPIO36', 'GPIO39',
+      'GPIO34',
+      'GPIO35',
+      'GPIO36',
+      'GPIO39',
     ]);
     expect(config.drcSummary.status).toBe('not-run');
     expect(config.drcSummary.note).toMatch(/No pin rule check has run/);

@@ -8,7 +8,8 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 export const quotedField = (text: string): string => `"${text.replace(/"/g, '""')}"`;
 
 /** RFC 4180: a field is quoted only when it holds a comma, a quote, a CR or a LF. */
-export const csvField = (text: string): string => (NEEDS_QUOTES.test(text) ? quotedField(text) : text);
+export const csvField = (text: string): string =>
+  NEEDS_QUOTES.test(text) ? quotedField(text) : text;
 
 /**
  * A quoted field that a spreadsheet will not read as a formula: text starting with =, +, -,

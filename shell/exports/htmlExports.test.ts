@@ -31,8 +31,10 @@ const sources = (text: string, logo = ''): PrintReportSources => ({
 /** The fixture with `text` added to every field the user can write. */
 function fixtureWith(text: string): SpecExportRecords {
   const data = specFixture();
-  for (const d of data.documents) Object.assign(d, { name: d.name + text, fileType: d.fileType + text });
-  for (const n of data.notes) Object.assign(n, { title: n.title + text, content: `${n.content}\n${text}` });
+  for (const d of data.documents)
+    Object.assign(d, { name: d.name + text, fileType: d.fileType + text });
+  for (const n of data.notes)
+    Object.assign(n, { title: n.title + text, content: `${n.content}\n${text}` });
   for (const b of data.bomItems) {
     Object.assign(b, {
       componentName: b.componentName + text,
@@ -41,7 +43,8 @@ function fixtureWith(text: string): SpecExportRecords {
     });
   }
   for (const r of data.revisions) Object.assign(r, { tag: r.tag + text, title: r.title + text });
-  for (const n of data.diagramNodes) Object.assign(n, { label: n.label + text, nodeType: n.nodeType + text });
+  for (const n of data.diagramNodes)
+    Object.assign(n, { label: n.label + text, nodeType: n.nodeType + text });
   for (const e of data.diagramEdges) Object.assign(e, { label: e.label + text });
   return data;
 }
@@ -62,15 +65,22 @@ describe('escaping', () => {
   });
 
   it.each([
-    ['printable report', (data: SpecExportRecords, text: string) => SpecPrintReport(data, EVERY_SECTION, sources(text))],
+    [
+      'printable report',
+      (data: SpecExportRecords, text: string) =>
+        SpecPrintReport(data, EVERY_SECTION, sources(text)),
+    ],
     ['interactive page', (data: SpecExportRecords) => InteractiveSpecHtml(data, FROZEN_CONTEXT)],
-  ])('adds no element or attribute of its own for markup in every user field of the %s', (_, build) => {
-    const benign = build(fixtureWith(' plain'), ' plain');
-    const hostile = build(fixtureWith(HOSTILE), HOSTILE);
-    expect(structure(hostile)).toEqual(structure(benign));
-    const document = new DOMParser().parseFromString(hostile, 'text/html');
-    expect(document.body.textContent).toContain('<script>alert(2)</script>');
-  });
+  ])(
+    'adds no element or attribute of its own for markup in every user field of the %s',
+    (_, build) => {
+      const benign = build(fixtureWith(' plain'), ' plain');
+      const hostile = build(fixtureWith(HOSTILE), HOSTILE);
+      expect(structure(hostile)).toEqual(structure(benign));
+      const document = new DOMParser().parseFromString(hostile, 'text/html');
+      expect(document.body.textContent).toContain('<script>alert(2)</script>');
+    },
+  );
 });
 
 describe('printable report', () => {
@@ -86,7 +96,8 @@ describe('printable report', () => {
   });
 
   it('places the logo before the title, and nothing there without one', () => {
-    const logo = '<div class="custom-logo"><img src="data:image/png;base64,AAAA" alt="Custom Logo"></div>';
+    const logo =
+      '<div class="custom-logo"><img src="data:image/png;base64,AAAA" alt="Custom Logo"></div>';
     const withLogo = SpecPrintReport(specFixture(), DEFAULT_REPORT_OPTIONS, sources('', logo));
     expect(withLogo).toContain(`<body>\n${logo}\n<h1>Engineering Specification Report</h1>`);
     const without = SpecPrintReport(specFixture(), DEFAULT_REPORT_OPTIONS, sources(''));
@@ -94,10 +105,22 @@ describe('printable report', () => {
   });
 
   it('holds the heading, meta line, document summary and both footers with every option off', () => {
-    const none = Object.fromEntries(Object.keys(EVERY_SECTION).map((key) => [key, false])) as unknown as ReportOptions;
-    const document = new DOMParser().parseFromString(SpecPrintReport(specFixture(), none, sources('')), 'text/html');
+    const none = Object.fromEntries(
+      Object.keys(EVERY_SECTION).map((key) => [key, false]),
+    ) as unknown as ReportOptions;
+    const document = new DOMParser().parseFromString(
+      SpecPrintReport(specFixture(), none, sources('')),
+      'text/html',
+    );
     expect([...document.body.children].map((element) => element.tagName)).toEqual([
-      'H1', 'P', 'HR', 'H2', 'TABLE', 'HR', 'P', 'P',
+      'H1',
+      'P',
+      'HR',
+      'H2',
+      'TABLE',
+      'HR',
+      'P',
+      'P',
     ]);
     expect(document.querySelector('p.meta')?.textContent).toBe(
       'Generated: 3/5/2024, 2:07:09 PM | Korvane Engineering Hub',
@@ -127,10 +150,17 @@ describe('interactive page', () => {
 
   it('has the sections in order with their open state and category, revisions only when there are some', () => {
     const sections = (data: SpecExportRecords) => {
-      const document = new DOMParser().parseFromString(InteractiveSpecHtml(data, FROZEN_CONTEXT), 'text/html');
+      const document = new DOMParser().parseFromString(
+        InteractiveSpecHtml(data, FROZEN_CONTEXT),
+        'text/html',
+      );
       return [...document.querySelectorAll('h2.section-header')].map((h2) => {
         const body = h2.nextElementSibling!;
-        return [h2.textContent, body.classList.contains('open'), body.getAttribute('data-category')];
+        return [
+          h2.textContent,
+          body.classList.contains('open'),
+          body.getAttribute('data-category'),
+        ];
       });
     };
     expect(sections(specFixture())).toEqual([

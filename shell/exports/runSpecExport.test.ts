@@ -60,7 +60,8 @@ function setUp(overrides: Partial<SpecExportDeps> = {}, data: SpecExportRecords 
   };
 }
 
-const zipNames = async (blob: Blob) => Object.keys(unzipSync(new Uint8Array(await blob.arrayBuffer())));
+const zipNames = async (blob: Blob) =>
+  Object.keys(unzipSync(new Uint8Array(await blob.arrayBuffer())));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -68,37 +69,94 @@ afterEach(() => {
 
 describe('export run', () => {
   it.each([
-    ['markdown', 'engineering-spec', '.md', 'text/markdown;charset=utf-8', 'Markdown report downloaded'],
-    ['html-interactive', 'korvane-interactive-spec', '.html', 'text/html;charset=utf-8', 'Interactive HTML spec exported'],
+    [
+      'markdown',
+      'engineering-spec',
+      '.md',
+      'text/markdown;charset=utf-8',
+      'Markdown report downloaded',
+    ],
+    [
+      'html-interactive',
+      'korvane-interactive-spec',
+      '.html',
+      'text/html;charset=utf-8',
+      'Interactive HTML spec exported',
+    ],
     ['bom-kicad', 'bom-kicad', '.csv', 'text/csv;charset=utf-8', 'KiCad BOM exported successfully'],
-    ['bom-altium', 'bom-altium', '.csv', 'text/csv;charset=utf-8', 'Altium BOM exported successfully'],
-    ['backup-json', 'korvane-backup', '.json', 'application/json', 'Project backup exported as JSON'],
-    ['backup-excel', 'korvane-backup', '.csv', 'text/csv;charset=utf-8', 'Project backup exported as CSV/Excel'],
+    [
+      'bom-altium',
+      'bom-altium',
+      '.csv',
+      'text/csv;charset=utf-8',
+      'Altium BOM exported successfully',
+    ],
+    [
+      'backup-json',
+      'korvane-backup',
+      '.json',
+      'application/json',
+      'Project backup exported as JSON',
+    ],
+    [
+      'backup-excel',
+      'korvane-backup',
+      '.csv',
+      'text/csv;charset=utf-8',
+      'Project backup exported as CSV/Excel',
+    ],
     ['zip', 'korvane-export', '.zip', 'application/zip', 'ZIP Package exported successfully'],
-    ['engineering-package', 'korvane-engineering-package', '.zip', 'application/zip', 'Engineering Package exported'],
-  ] as const)('delivers %s as <stem>-<ms><ext> with its media type and toast', async (format, stem, ext, type, toast) => {
-    const t = setUp();
-    await t.run(format);
-    expect(t.delivered.map((d) => [d.name, d.blob.type])).toEqual([[`${stem}-${FROZEN_NOW}${ext}`, type]]);
-    expect(t.calls).toEqual(['generating true', 'succeeded false', `toast success: ${toast}`, 'succeeded true', 'generating false']);
-    expect(t.timers.map((timer) => timer.ms)).toEqual([2000]);
-    t.timers[0].run();
-    expect(t.calls.slice(-2)).toEqual(['succeeded false', 'close']);
-  });
+    [
+      'engineering-package',
+      'korvane-engineering-package',
+      '.zip',
+      'application/zip',
+      'Engineering Package exported',
+    ],
+  ] as const)(
+    'delivers %s as <stem>-<ms><ext> with its media type and toast',
+    async (format, stem, ext, type, toast) => {
+      const t = setUp();
+      await t.run(format);
+      expect(t.delivered.map((d) => [d.name, d.blob.type])).toEqual([
+        [`${stem}-${FROZEN_NOW}${ext}`, type],
+      ]);
+      expect(t.calls).toEqual([
+        'generating true',
+        'succeeded false',
+        `toast success: ${toast}`,
+        'succeeded true',
+        'generating false',
+      ]);
+      expect(t.timers.map((timer) => timer.ms)).toEqual([2000]);
+      t.timers[0].run();
+      expect(t.calls.slice(-2)).toEqual(['succeeded false', 'close']);
+    },
+  );
 
   it('puts the entries of both packages in order, bom.csv only with BOM items', async () => {
     const t = setUp();
     await t.run('zip');
     await t.run('engineering-package');
     expect(await zipNames(t.delivered[0].blob)).toEqual([
-      'Project_Summary.md', 'BOM_List.csv', 'Pinout_Config.json', 'bom.csv',
+      'Project_Summary.md',
+      'BOM_List.csv',
+      'Pinout_Config.json',
+      'bom.csv',
     ]);
     expect(await zipNames(t.delivered[1].blob)).toEqual([
-      'engineering-spec.md', 'engineering-spec.html', 'engineering-spec-interactive.html',
-      'bom-kicad.csv', 'project-backup.json', 'bom.csv',
+      'engineering-spec.md',
+      'engineering-spec.html',
+      'engineering-spec-interactive.html',
+      'bom-kicad.csv',
+      'project-backup.json',
+      'bom.csv',
     ]);
     const files = unzipSync(new Uint8Array(await t.delivered[1].blob.arrayBuffer()));
-    expect(JSON.parse(strFromU8(files['project-backup.json']))).toEqual({ version: '2.0', notes: 3 });
+    expect(JSON.parse(strFromU8(files['project-backup.json']))).toEqual({
+      version: '2.0',
+      notes: 3,
+    });
 
     const empty = setUp({}, { ...specFixture(), bomItems: [] });
     await empty.run('zip');
@@ -126,7 +184,9 @@ describe('export run', () => {
     await t.run('pdf');
     expect(t.opened).toEqual(['blob:report']);
     expect(t.delivered).toEqual([]);
-    expect(t.calls).toContain('toast success: PDF report opened in new tab. Use Ctrl+P to save as PDF.');
+    expect(t.calls).toContain(
+      'toast success: PDF report opened in new tab. Use Ctrl+P to save as PDF.',
+    );
     win.dispatchEvent(new Event('load'));
     expect(win.focus).toHaveBeenCalledOnce();
   });
@@ -150,7 +210,10 @@ describe('export run', () => {
     const t = setUp({ loadData: () => Promise.reject(new Error('db closed')) });
     await t.run('markdown');
     expect(t.calls).toEqual([
-      'generating true', 'succeeded false', 'toast error: Export failed. Please try again.', 'generating false',
+      'generating true',
+      'succeeded false',
+      'toast error: Export failed. Please try again.',
+      'generating false',
     ]);
     expect(error).toHaveBeenCalledWith('Export failed:', expect.any(Error));
     expect(t.timers).toEqual([]);

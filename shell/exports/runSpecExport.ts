@@ -55,7 +55,12 @@ function downloadText(deps: SpecExportDeps, fileName: string, text: string, medi
 
 function downloadFormat(deps: SpecExportDeps, format: ExportFormat, text: string) {
   const info = EXPORT_FORMATS[format];
-  downloadText(deps, exportFileName(info.stem ?? format, info.extension, deps.now()), text, info.mediaType);
+  downloadText(
+    deps,
+    exportFileName(info.stem ?? format, info.extension, deps.now()),
+    text,
+    info.mediaType,
+  );
 }
 
 /** Opens the printable report; where no window comes, downloads it instead and says so. */
@@ -69,7 +74,12 @@ function deliverPrintReport(deps: SpecExportDeps, html: string, hooks: SpecExpor
     return;
   }
   delivery.revokeObjectURL(url);
-  downloadText(deps, exportFileName('engineering-spec', '.html', deps.now()), html, HTML_MEDIA_TYPE);
+  downloadText(
+    deps,
+    exportFileName('engineering-spec', '.html', deps.now()),
+    html,
+    HTML_MEDIA_TYPE,
+  );
   hooks.showToast(PRINT_FALLBACK_MESSAGE, 'info');
 }
 
@@ -97,7 +107,12 @@ async function deliverArchive(
     );
   } catch (error) {
     console.warn('[Export] ZIP writer unavailable:', error);
-    downloadText(deps, exportFileName('engineering-spec', '.md', deps.now()), markdown, MARKDOWN_MEDIA_TYPE);
+    downloadText(
+      deps,
+      exportFileName('engineering-spec', '.md', deps.now()),
+      markdown,
+      MARKDOWN_MEDIA_TYPE,
+    );
     hooks.showToast(ZIP_FALLBACK_MESSAGE, 'info');
     return;
   }
@@ -127,7 +142,11 @@ async function deliver(
       return;
     case 'bom-kicad':
     case 'bom-altium':
-      downloadFormat(deps, format, CadBomCsv(data.bomItems, format === 'bom-kicad' ? 'kicad' : 'altium'));
+      downloadFormat(
+        deps,
+        format,
+        CadBomCsv(data.bomItems, format === 'bom-kicad' ? 'kicad' : 'altium'),
+      );
       success();
       return;
     case 'backup-json':
@@ -197,4 +216,3 @@ export async function runSpecExport(
     hooks.setGenerating(false);
   }
 }
-

@@ -12,7 +12,9 @@ import { DEFAULT_REPORT_CONTEXT } from './specFormat';
 export const defaultSpecExportDeps: SpecExportDeps = {
   loadData: loadSpecExportData,
   buildBackupJson: (data) =>
-    serializeProjectBackup(buildExportBackup(data, undefined, new Date(DEFAULT_REPORT_CONTEXT.now()))),
+    serializeProjectBackup(
+      buildExportBackup(data, undefined, new Date(DEFAULT_REPORT_CONTEXT.now())),
+    ),
   loadZipWriter: () => import('./zipArchive'),
   reportSources: {
     context: DEFAULT_REPORT_CONTEXT,

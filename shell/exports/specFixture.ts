@@ -126,11 +126,38 @@ export function specFixture(): SpecExportRecords {
       },
     ],
     revisions: [
-      { id: 'r1', tag: 'v0.1', title: 'First board', content: 'x', noteId: 'n1', createdAt: created },
+      {
+        id: 'r1',
+        tag: 'v0.1',
+        title: 'First board',
+        content: 'x',
+        noteId: 'n1',
+        createdAt: created,
+      },
     ],
     diagramNodes: [
-      { id: 'a', label: 'MCU', nodeType: 'microcontroller', linkedData: 'n1', x: 0, y: 0, linkedDocId: null, createdAt: created, updatedAt: created },
-      { id: 'b', label: 'Sensor', nodeType: 'sensor_actuator', linkedData: null, x: 0, y: 0, linkedDocId: null, createdAt: created, updatedAt: created },
+      {
+        id: 'a',
+        label: 'MCU',
+        nodeType: 'microcontroller',
+        linkedData: 'n1',
+        x: 0,
+        y: 0,
+        linkedDocId: null,
+        createdAt: created,
+        updatedAt: created,
+      },
+      {
+        id: 'b',
+        label: 'Sensor',
+        nodeType: 'sensor_actuator',
+        linkedData: null,
+        x: 0,
+        y: 0,
+        linkedDocId: null,
+        createdAt: created,
+        updatedAt: created,
+      },
     ],
     diagramEdges: [
       { id: 'e1', sourceId: 'a', targetId: 'b', label: 'I2C', createdAt: created },
@@ -140,5 +167,12 @@ export function specFixture(): SpecExportRecords {
 }
 
 export function emptySpecData(): SpecExportRecords {
-  return { documents: [], notes: [], bomItems: [], revisions: [], diagramNodes: [], diagramEdges: [] };
+  return {
+    documents: [],
+    notes: [],
+    bomItems: [],
+    revisions: [],
+    diagramNodes: [],
+    diagramEdges: [],
+  };
 }

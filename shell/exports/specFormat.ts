@@ -11,7 +11,10 @@ export const DEFAULT_REPORT_CONTEXT: ReportContext = { now: () => Date.now() };
 
 // Making a formatter is far dearer than using one, and a large report formats thousands of
 // dates, so each context keeps its two formatters.
-const formatters = new WeakMap<ReportContext, { local: Intl.DateTimeFormat; longUs: Intl.DateTimeFormat }>();
+const formatters = new WeakMap<
+  ReportContext,
+  { local: Intl.DateTimeFormat; longUs: Intl.DateTimeFormat }
+>();
 
 function formattersOf(context: ReportContext) {
   let pair = formatters.get(context);

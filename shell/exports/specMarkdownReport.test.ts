@@ -55,7 +55,11 @@ describe('markdown specification', () => {
     data.documents[0].name = 'a | b\nc';
     data.bomItems[0].componentName = 'R|C\r\nnet';
     data.revisions[0].title = 'one | two';
-    const report = SpecMarkdownReport(data, EVERY_SECTION, sources([{ ...LINK, documentName: 'x|y' }]));
+    const report = SpecMarkdownReport(
+      data,
+      EVERY_SECTION,
+      sources([{ ...LINK, documentName: 'x|y' }]),
+    );
     const tree = unified().use(remarkParse).use(remarkGfm).parse(report);
     const tables = tree.children.filter((node) => node.type === 'table');
     expect(tables).toHaveLength(6);

@@ -157,7 +157,11 @@ export function SpecPrintReport(
       '<h3>Nodes</h3>',
       htmlTable(
         ['Label', 'Type', 'Linked Data'],
-        data.diagramNodes.map((node) => [node.label, node.nodeType, node.linkedData ? 'Yes' : 'No']),
+        data.diagramNodes.map((node) => [
+          node.label,
+          node.nodeType,
+          node.linkedData ? 'Yes' : 'No',
+        ]),
       ),
       '<h3>Connections</h3>',
       '<ul>',
