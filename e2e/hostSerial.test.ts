@@ -1,6 +1,8 @@
 // Serial ports through the real host: a socat pty pair is the device, the chooser is answered
 // with real mouse and keyboard input, and the page uses navigator.serial as the instruments do.
-import type { CDPSession, Frame } from 'playwright-core';
+import type { CDPSession, Frame, Route } from 'playwright-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
@@ -116,12 +118,61 @@ describe('serial ports in the host window', () => {
     });
     device.port.write('from the device\n');
     expect(await reading).toEqual({ text: 'from the device\n', types: ['Uint8Array'] });
+    expect(app.hostLog).toContain('[Serial] Received bytes go to the page over a stream.');
 
     expect(
       await app.page.evaluate(
         async () => (await (navigator as NavigatorSerial).serial.getPorts()).length,
       ),
     ).toBe(1);
+  });
+
+  it('delivers a large burst whole and in chunks of the buffer size, over the stream or without it', async () => {
+    const burst = Array.from({ length: 3000 }, (_, i) => `line ${i} `.padEnd(63, '.') + '\n').join(
+      '',
+    );
+    const readBurst = () =>
+      app.page.evaluate(async (total) => {
+        const reader = (window as SerialWindow).__port!.readable!.getReader();
+        const parts: string[] = [];
+        let length = 0;
+        let largest = 0;
+        while (length < total) {
+          const { value, done } = await reader.read();
+          if (done || !value) break;
+          largest = Math.max(largest, value.length);
+          length += value.length;
+          parts.push(new TextDecoder().decode(value));
+        }
+        reader.releaseLock();
+        return { text: parts.join(''), largest };
+      }, burst.length);
+    const streams = () =>
+      app.hostLog.filter((line) => line.includes('Received bytes go to the page over a stream'))
+        .length;
+
+    const streamed = readBurst();
+    device!.port.write(burst);
+    expect(await streamed).toEqual({ text: burst, largest: 255 });
+
+    // With the stream refused, the same bytes come over the host's channels.
+    const before = streams();
+    const loopback = /^http:\/\/127\.0\.0\.1:/;
+    const refuse = (route: Route) => route.abort();
+    await app.context.route(loopback, refuse);
+    try {
+      await app.page.evaluate(async () => {
+        const port = (window as SerialWindow).__port!;
+        await port.close();
+        await port.open({ baudRate: 115200 });
+      });
+      const overChannels = readBurst();
+      device!.port.write(burst);
+      expect(await overChannels).toEqual({ text: burst, largest: 255 });
+      expect(streams()).toBe(before);
+    } finally {
+      await app.context.unroute(loopback, refuse);
+    }
   });
 
   it('refuses a second open of an open port and gives no streams once closed', async () => {
@@ -304,6 +355,30 @@ describe('permissions of the host window', () => {
   });
   afterAll(async () => {
     await app?.close();
+  });
+
+  it('keeps the page from services on this machine and the local network', async () => {
+    const service = createServer((_request, response) => {
+      response.writeHead(200, { 'access-control-allow-origin': '*' }).end('secret');
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const { port } = service.address() as AddressInfo;
+    try {
+      const outcome = await app.page.evaluate(async (url) => {
+        const tries = [url, url.replace('127.0.0.1', 'localhost'), 'http://192.168.0.1/'];
+        return Promise.all(
+          tries.map((target) =>
+            fetch(target).then(
+              (response) => response.text(),
+              (error: Error) => error.name,
+            ),
+          ),
+        );
+      }, `http://127.0.0.1:${port}/`);
+      expect(outcome).toEqual(['TypeError', 'TypeError', 'TypeError']);
+    } finally {
+      await new Promise((resolve) => service.close(resolve));
+    }
   });
 
   it('lets the page write to the clipboard and denies the camera', async () => {

@@ -13,6 +13,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { APP_ORIGIN } from './hostConfig';
+import { isLocalNetworkUrl } from './guards';
 import { fetchLocalFile } from './localFileFetch';
 import { createOsOpener, type OsOpener } from './osOpener';
 import { HOST_CALL_BINDING, WINDOW_RESIZED_CHANNEL, WINDOW_SIZE_SCRIPT } from './pageScripts';
@@ -272,6 +273,7 @@ export class ChromiumPlatform implements HostPlatform {
   private readonly allClosedListeners: Array<() => void> = [];
   private readonly pendingSaves = new Set<Promise<unknown>>();
   private permissionPolicy: PermissionPolicy | null = null;
+  private readonly localOrigins = new Set<string>();
   // Permission overrides last only as long as the session that set them.
   private permissionSession: CDPSession | null = null;
   private allClosedFired = false;
@@ -303,6 +305,10 @@ export class ChromiumPlatform implements HostPlatform {
 
   setNavigationPolicy(policy: NavigationPolicy): void {
     this.navigationPolicy = policy;
+  }
+
+  allowLocalOrigin(origin: string): void {
+    this.localOrigins.add(origin);
   }
 
   onNewWindow(handler: NewWindowHandler): void {
@@ -556,6 +562,10 @@ export class ChromiumPlatform implements HostPlatform {
       }
       if (isAppOriginUrl(url, this.appOrigin)) {
         await this.fulfil(route, url, request.method());
+        return;
+      }
+      if (isLocalNetworkUrl(url) && !this.localOrigins.has(new URL(url).origin)) {
+        await route.abort('blockedbyclient');
         return;
       }
       if (request.isNavigationRequest() && !this.navigationPolicy({ url, isMainFrame })) {

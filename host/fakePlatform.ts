@@ -135,6 +135,13 @@ export class FakePlatform implements HostPlatform {
     this.navigationPolicy = policy;
   }
 
+  /** The local origins the host allowed, in order. */
+  readonly localOrigins: string[] = [];
+
+  allowLocalOrigin(origin: string): void {
+    this.localOrigins.push(origin);
+  }
+
   onNewWindow(handler: NewWindowHandler): void {
     this.steps.push('new-window-handler');
     this.newWindowHandlers.push(handler);

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FAKE_APP_ORIGIN, FakePlatform, MAIN_FRAME_SENDER } from './fakePlatform';
-import { decideNavigation, decideWindowOpen, installNavigationGuards } from './guards';
+import {
+  decideNavigation,
+  decideWindowOpen,
+  installNavigationGuards,
+  isLocalNetworkUrl,
+} from './guards';
 import { NEW_WINDOW_CHANNEL, NEW_WINDOW_GUARD_SCRIPT } from './pageScripts';
 
 describe('decideNavigation', () => {
@@ -19,6 +24,33 @@ describe('decideNavigation', () => {
     ['', false],
   ])('%s → %s', (url, allowed) => {
     expect(decideNavigation(url, FAKE_APP_ORIGIN)).toBe(allowed);
+  });
+});
+
+describe('isLocalNetworkUrl', () => {
+  it.each([
+    ['http://127.0.0.1:8080/x', true],
+    ['http://127.1/', true],
+    ['http://0x7f000001/', true],
+    ['http://localhost:3000/', true],
+    ['http://LOCALHOST./', true],
+    ['http://printer.localhost/', true],
+    ['http://[::1]:631/', true],
+    ['http://[::ffff:127.0.0.1]/', true],
+    ['http://10.1.2.3/', true],
+    ['http://172.16.0.1/', true],
+    ['http://172.32.0.1/', false],
+    ['http://192.168.1.1/', true],
+    ['http://169.254.169.254/latest', true],
+    ['http://[fd12:3456::1]/', true],
+    ['http://[fe80::1]/', true],
+    ['http://0.0.0.0:9000/', true],
+    ['https://8.8.8.8/', false],
+    ['https://example.com/', false],
+    ['http://127.0.0.1.example.com/', false],
+    ['not a url', false],
+  ])('%s → %s', (url, local) => {
+    expect(isLocalNetworkUrl(url)).toBe(local);
   });
 });
 

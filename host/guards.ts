@@ -11,6 +11,43 @@ export function decideNavigation(url: string, appOrigin: string): boolean {
   return isAppOriginUrl(url, appOrigin);
 }
 
+/**
+ * True for an address on this machine or the local network (loopback, private, link-local), as
+ * the URL parser writes hosts. The window may reach such an address only where the host allows
+ * it (its own servers): a local service is nothing a page's content should be able to call.
+ */
+export function isLocalNetworkUrl(url: string): boolean {
+  let host: string;
+  try {
+    // "localhost." is localhost too.
+    host = new URL(url).hostname.toLowerCase().replace(/\.$/, '');
+  } catch {
+    return false;
+  }
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const ipv4 = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  if (ipv4 !== null) {
+    const [a, b] = [Number(ipv4[1]), Number(ipv4[2])];
+    return (
+      a === 127 ||
+      a === 10 ||
+      a === 0 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254)
+    );
+  }
+  if (!host.startsWith('[')) return false;
+  const ipv6 = host.slice(1, -1);
+  return (
+    ipv6 === '::1' ||
+    ipv6 === '::' ||
+    ipv6.startsWith('::ffff:') ||
+    /^f[cd][0-9a-f]{2}:/.test(ipv6) ||
+    /^fe[89ab][0-9a-f]:/.test(ipv6)
+  );
+}
+
 export type WindowOpenDecision = 'open-mail-client' | 'open-browser' | 'drop';
 
 export function decideWindowOpen(url: string, allowedHosts: readonly string[]): WindowOpenDecision {

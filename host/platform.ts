@@ -114,6 +114,11 @@ export interface HostPlatform {
   setRequestHandler(handler: RequestHandler): void;
   /** Consulted before any frame of any page navigates off the app origin's own files. */
   setNavigationPolicy(policy: NavigationPolicy): void;
+  /**
+   * An origin on this machine (a server of the host) the pages may fetch from. Requests to
+   * every other address on this machine or the local network fail.
+   */
+  allowLocalOrigin(origin: string): void;
   /** Told of every new-window request of any page; no page ever gets a new window. */
   onNewWindow(handler: NewWindowHandler): void;
   /** Makes a named request callable from pages through the host binding. */

@@ -12,6 +12,7 @@ export const SERIAL_CHANNELS = {
   getPorts: 'korvane:serial-get-ports',
   open: 'korvane:serial-open',
   read: 'korvane:serial-read',
+  stream: 'korvane:serial-stream',
   discard: 'korvane:serial-discard',
   write: 'korvane:serial-write',
   close: 'korvane:serial-close',
@@ -33,6 +34,7 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
   const READS_AHEAD = ${READS_AHEAD};
   const READ_AHEAD_BYTES = ${READ_AHEAD_BYTES};
   const hostCall = window[binding];
+  const nativeFetch = typeof window.fetch === 'function' ? window.fetch.bind(window) : null;
   const activation = navigator.userActivation;
   const activationGetter = typeof UserActivation === 'function'
     ? Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive')?.get
@@ -167,13 +169,24 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
       const id = this.#id;
       const size = this.#bufferSize;
       // Names this stream to the host, so reads of an earlier stream of the port get nothing.
-      const reader = crypto.randomUUID();
+      let reader = crypto.randomUUID();
       let controller = null;
       let ended = false;
       let waiting = 0;
       let nextSeq = 0;
       const early = new Map();
       let progress = null;
+      // The bytes come over a stream from the host where it can be had, else over the channels.
+      let streaming = nativeFetch !== null && typeof TextDecoder === 'function' ? 'trying' : 'off';
+      let body = null;
+      let bodyBusy = false;
+      let finished = false;
+      // The frame being read: its head (kind and length) until it is whole, then what is left.
+      const head = new Uint8Array(5);
+      let headFill = 0;
+      let kind = 0;
+      let left = 0;
+      let lastParts = [];
       const settle = () => {
         const done = progress;
         progress = null;
@@ -182,14 +195,18 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
       const end = () => {
         ended = true;
         if (this.#readable === stream) this.#readable = null;
+        if (body) { body.cancel().catch(() => {}); body = null; }
         settle();
+      };
+      const enqueue = (bytes) => {
+        // No chunk is larger than the buffer the port was opened with.
+        const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+        if (bytes.length <= size) controller.enqueue(whole ? bytes : bytes.slice());
+        else for (let offset = 0; offset < bytes.length; offset += size) controller.enqueue(bytes.slice(offset, offset + size));
       };
       const take = (answer) => {
         if (answer.ok === true && answer.done !== true) {
-          const bytes = fromBase64(answer.data);
-          // No chunk is larger than the buffer the port was opened with.
-          if (bytes.length <= size) controller.enqueue(bytes);
-          else for (let offset = 0; offset < bytes.length; offset += size) controller.enqueue(bytes.slice(offset, offset + size));
+          enqueue(fromBase64(answer.data));
           return;
         }
         end();
@@ -203,9 +220,10 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
       };
       const poll = () => {
         waiting += 1;
+        const asked = reader;
         call(CHANNELS.read, { id, reader }).then((answer) => {
           waiting -= 1;
-          if (ended) return;
+          if (ended || asked !== reader) return;
           if (typeof answer.seq !== 'number') {
             // A read the host gave up answers nothing; anything else without a place is a failure.
             if (answer.ok !== true) take(answer);
@@ -225,10 +243,106 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
       };
       // A few reads wait at the host at once, so one delivery travels while the next is taken.
       const pump = () => {
+        if (streaming === 'on') void readBody();
+        if (streaming !== 'off') return;
         while (!ended && waiting < READS_AHEAD && controller.desiredSize > 0) poll();
       };
+      const readOverChannels = () => {
+        if (ended || streaming === 'off') return;
+        streaming = 'off';
+        if (body) { body.cancel().catch(() => {}); body = null; }
+        // A new name starts the host's order of answers again; unread bytes stay for it.
+        reader = crypto.randomUUID();
+        nextSeq = 0;
+        early.clear();
+        pump();
+        settle();
+      };
+      // Frames of the body: the received bytes, and at the end the last word as JSON.
+      const parse = (chunk) => {
+        let at = 0;
+        while (at < chunk.length && !ended) {
+          if (headFill < 5) {
+            const count = Math.min(5 - headFill, chunk.length - at);
+            head.set(chunk.subarray(at, at + count), headFill);
+            headFill += count;
+            at += count;
+            if (headFill < 5) return;
+            kind = head[0];
+            left = ((head[1] << 24) >>> 0) + (head[2] << 16) + (head[3] << 8) + head[4];
+            lastParts = [];
+          }
+          const count = Math.min(left, chunk.length - at);
+          const piece = chunk.subarray(at, at + count);
+          at += count;
+          left -= count;
+          if (kind === 0) {
+            if (piece.length > 0) enqueue(piece);
+          } else {
+            lastParts.push(piece.slice());
+          }
+          if (left > 0) return;
+          headFill = 0;
+          if (kind !== 0) {
+            finished = true;
+            let last = null;
+            try {
+              const whole = new Uint8Array(lastParts.reduce((sum, part) => sum + part.length, 0));
+              let offset = 0;
+              for (const part of lastParts) { whole.set(part, offset); offset += part.length; }
+              last = JSON.parse(new TextDecoder().decode(whole));
+            } catch {}
+            if (last && last.done === true) take({ ok: true, done: true });
+            else take({ ok: false, error: last && last.error, lost: Boolean(last && last.lost) });
+          }
+        }
+      };
+      const readBody = async () => {
+        if (bodyBusy || body === null) return;
+        bodyBusy = true;
+        const source = body;
+        try {
+          while (!ended && body === source && controller.desiredSize > 0) {
+            const { value, done } = await source.read();
+            if (ended || body !== source) return;
+            if (done) {
+              // Ended by the host without a last word: go on over the channels.
+              if (!finished) readOverChannels();
+              return;
+            }
+            parse(value);
+            settle();
+          }
+        } catch {
+          if (!finished) readOverChannels();
+        } finally {
+          bodyBusy = false;
+          settle();
+        }
+      };
+      const openStream = async () => {
+        const answer = await call(CHANNELS.stream, { id, reader });
+        if (ended) return;
+        if (answer.ok !== true || typeof answer.url !== 'string') {
+          readOverChannels();
+          return;
+        }
+        try {
+          const response = await nativeFetch(answer.url, { cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' });
+          if (!response.ok || !response.body) throw new Error('No stream.');
+          if (ended) { response.body.cancel().catch(() => {}); return; }
+          body = response.body.getReader();
+          streaming = 'on';
+          pump();
+        } catch {
+          readOverChannels();
+        }
+      };
       const stream = new ReadableStream({
-        start: (c) => { controller = c; },
+        start: (c) => {
+          controller = c;
+          if (streaming === 'trying') void openStream();
+        },
         pull: () => {
           if (ended) return undefined;
           pump();

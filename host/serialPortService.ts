@@ -68,6 +68,19 @@ export type ReadAnswer =
   | { readonly ok: true; readonly done: true; readonly seq: number }
   | (SerialFailure & { readonly seq?: number });
 
+/** A read answered with the received bytes themselves, for a channel that carries bytes. */
+export type ByteReadAnswer =
+  | { readonly ok: true; readonly bytes: Buffer; readonly seq?: number }
+  | Exclude<ReadAnswer, { readonly data: string }>;
+
+function asReadAnswer(answer: ByteReadAnswer): ReadAnswer {
+  if (!('bytes' in answer)) return answer;
+  const data = answer.bytes.toString('base64');
+  return answer.seq === undefined ? { ok: true, data } : { ok: true, data, seq: answer.seq };
+}
+
+const GIVEN_UP: ByteReadAnswer = { ok: true, bytes: Buffer.alloc(0) };
+
 export interface PortFilter {
   readonly usbVendorId?: number;
   readonly usbProductId?: number;
@@ -131,7 +144,7 @@ interface Handle {
   /** The page's current reader (one readable stream); a new one starts the order again. */
   reader: string | null;
   seq: number;
-  polls: Array<(answer: ReadAnswer) => void>;
+  polls: Array<(answer: ByteReadAnswer) => void>;
   timer: ReturnType<typeof setTimeout> | null;
   lost: boolean;
   paused: boolean;
@@ -264,7 +277,12 @@ export class SerialPortService {
    * Waits for received bytes (base64), the end of reading, or the loss of the device.
    * `reader` names the page's readable stream: reads of an earlier one get nothing more.
    */
-  read(id: unknown, reader: unknown = ''): Promise<ReadAnswer> {
+  async read(id: unknown, reader: unknown = ''): Promise<ReadAnswer> {
+    return asReadAnswer(await this.readBytes(id, reader));
+  }
+
+  /** As `read`, with the bytes as they are; an empty delivery is a read that was given up. */
+  readBytes(id: unknown, reader: unknown = ''): Promise<ByteReadAnswer> {
     const handle = typeof id === 'string' ? this.handles.get(id) : undefined;
     if (handle === undefined || handle.device === null) return Promise.resolve(NOT_OPEN);
     const token = typeof reader === 'string' ? reader : '';
@@ -273,11 +291,17 @@ export class SerialPortService {
       handle.reader = token;
       handle.seq = 0;
     }
-    if (handle.polls.length >= MAX_WAITING_READS) return Promise.resolve({ ok: true, data: '' });
-    return new Promise<ReadAnswer>((resolve) => {
+    if (handle.polls.length >= MAX_WAITING_READS) return Promise.resolve(GIVEN_UP);
+    return new Promise<ByteReadAnswer>((resolve) => {
       handle.polls.push(resolve);
       this.deliver(handle);
     });
+  }
+
+  /** Gives up the waiting reads of `reader`; what they would have got stays for the next. */
+  release(id: string, reader: string): void {
+    const handle = this.handles.get(id);
+    if (handle !== undefined && handle.reader === reader) this.giveUpPolls(handle);
   }
 
   /** Drops what was received and not yet read (the page cancelled its reading). */
@@ -364,7 +388,7 @@ export class SerialPortService {
   }
 
   private giveUpPolls(handle: Handle): void {
-    for (const poll of handle.polls.splice(0)) poll({ ok: true, data: '' });
+    for (const poll of handle.polls.splice(0)) poll(GIVEN_UP);
   }
 
   private resumeIfDrained(handle: Handle): void {
@@ -411,11 +435,7 @@ export class SerialPortService {
       }
       handle.buffered -= size;
       handle.lastDelivery = this.now();
-      handle.polls.shift()?.({
-        ok: true,
-        data: Buffer.concat(taken, size).toString('base64'),
-        seq: handle.seq++,
-      });
+      handle.polls.shift()?.({ ok: true, bytes: Buffer.concat(taken, size), seq: handle.seq++ });
       this.resumeIfDrained(handle);
     }
   }

@@ -221,7 +221,10 @@ describe('installSessionHandlers', () => {
       SESSION_PERMISSION_POLICY,
       SESSION_PERMISSION_POLICY,
     ]);
-    expect(SESSION_PERMISSION_POLICY.grantToAppOrigin).toEqual(['clipboard-write']);
+    expect(SESSION_PERMISSION_POLICY.grantToAppOrigin).toEqual([
+      'clipboard-write',
+      'local-network-access',
+    ]);
     expect(platform.initScripts.filter((script) => script === SERIAL_PAGE_SCRIPT)).toHaveLength(1);
     expect(
       platform.steps.filter((step) => step === `channel:${SERIAL_CHANNELS.open}`),

@@ -7,6 +7,7 @@ import { showQuestionBox as showQuestionBoxInWindow, type ShowQuestionBox } from
 import { createPortLister, createSerialportOpener } from './serialDevice';
 import { SERIAL_CHANNELS, SERIAL_PAGE_SCRIPT } from './serialPageScript';
 import { SerialPortService, type SerialAnswer, type SerialFailure } from './serialPortService';
+import { SerialStreamServer } from './serialStreamServer';
 import {
   buildPortSelection,
   createFinalizer,
@@ -23,10 +24,11 @@ export const CANCEL_LABEL = 'Cancel';
 /**
  * What the pages may do. Serial ports are no permission of the runtime here: they are the
  * host's own channels, which answer only the app's top frame. Clipboard writing is granted to
- * the app origin (every copy button needs it); everything else is refused without asking.
+ * the app origin (every copy button needs it), and so is the loopback network, over which the
+ * host streams received serial bytes; everything else is refused without asking.
  */
 export const SESSION_PERMISSION_POLICY: PermissionPolicy = {
-  grantToAppOrigin: ['clipboard-write'],
+  grantToAppOrigin: ['clipboard-write', 'local-network-access'],
   denyEverywhere: ['camera', 'microphone', 'geolocation', 'notifications', 'display-capture'],
 };
 
@@ -116,6 +118,10 @@ const REFUSED: SerialFailure = {
   ok: false,
   error: { name: 'SecurityError', message: 'Serial ports may only be used by the Korvane window.' },
 };
+const NOT_OPEN: SerialFailure = {
+  ok: false,
+  error: { name: 'InvalidStateError', message: 'The port is not open.' },
+};
 const NO_PORT_SELECTED: SerialFailure = {
   ok: false,
   error: { name: 'NotFoundError', message: 'No port selected by the user.' },
@@ -147,6 +153,11 @@ export async function installSessionHandlers(
       openDevice: createSerialportOpener(),
       log: context.log,
     });
+  const streams = new SerialStreamServer(service, {
+    appOrigin: platform.appOrigin,
+    log: context.log,
+    onListening: (origin) => platform.allowLocalOrigin(origin),
+  });
   const chooser: ChooserContext = {
     appOrigin: platform.appOrigin,
     mainWindow: context.mainWindow,
@@ -158,6 +169,7 @@ export async function installSessionHandlers(
   // window closes them all.
   const watched = new WeakSet<HostWindow>();
   const closeAll = () => {
+    streams.closeStreams();
     void service.closeAll();
   };
   const watchWindow = () => {
@@ -210,6 +222,13 @@ export async function installSessionHandlers(
   serve(SERIAL_CHANNELS.getPorts, async () => ({ ok: true, ports: await service.grantedPorts() }));
   serve(SERIAL_CHANNELS.open, (arg) => service.open(field(arg, 'id'), field(arg, 'options')));
   serve(SERIAL_CHANNELS.read, (arg) => service.read(field(arg, 'id'), field(arg, 'reader')));
+  serve(SERIAL_CHANNELS.stream, async (arg) => {
+    const id = field(arg, 'id');
+    const reader = field(arg, 'reader');
+    if (typeof id !== 'string' || typeof reader !== 'string' || reader === '') return NOT_OPEN;
+    const url = await streams.ticket(id, reader);
+    return url === null ? NOT_OPEN : { ok: true, url };
+  });
   serve(SERIAL_CHANNELS.discard, (arg) => service.discard(field(arg, 'id')));
   serve(SERIAL_CHANNELS.write, (arg) => service.write(field(arg, 'id'), field(arg, 'data')));
   serve(SERIAL_CHANNELS.close, (arg) => service.close(field(arg, 'id')));
