@@ -168,7 +168,7 @@ export function InteractiveSpecHtml(
     '<body>',
     `<h1>⚡ ${INTERACTIVE_TITLE}</h1>`,
     `<p class="meta">Generated: ${generated} | ${PROJECT_LINE_NAME}</p>`,
-    '<input type="text" class="search-box" placeholder="🔍 Search within the spec..." aria-label="Search within the spec">',
+    '<input type="text" class="search-box" placeholder="🔍 Search this report..." aria-label="Search this report">',
     '<div class="filter-bar">',
     '<button type="button" class="filter-chip active" data-filter="all">All</button>',
     '<button type="button" class="filter-chip" data-filter="notes">Notes</button>',
