@@ -4,13 +4,13 @@
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHost, type HostExtension, type RunningHost } from '../host/app';
 import { ChromiumPlatform } from '../host/chromiumPlatform';
 import { HOST_EXTENSIONS } from '../host/extensions';
 import { readHostConfig, startProblems } from '../host/hostConfig';
+import { resolveOutDir } from '../host/scheme';
 
 export interface LaunchOptions {
   /** Profile folder; reuse one across launches to see stored data again. Kept after close. */
@@ -42,13 +42,10 @@ export interface LaunchedApp {
   close(): Promise<void>;
 }
 
-const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const DEFAULT_OUT_DIR = join(REPO_ROOT, 'out');
-
+// The folder the host itself would serve, with the launch's own environment on top.
 export function resolveHarnessOutDir(opts: LaunchOptions = {}): string {
-  return resolve(
-    opts.outDir ?? opts.env?.KORVANE_OUT_DIR ?? process.env.KORVANE_OUT_DIR ?? DEFAULT_OUT_DIR,
-  );
+  if (opts.outDir !== undefined) return resolve(opts.outDir);
+  return resolveOutDir({ ...process.env, ...opts.env });
 }
 
 export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> {

@@ -30,7 +30,7 @@ import type {
   RequestHandler,
   WindowOptions,
 } from './platform';
-import { isAppOriginUrl } from './senderPolicy';
+import { isAppMainFrame, isAppOriginUrl } from './senderPolicy';
 import { acquireSingleInstanceLock, type HeldLock } from './singleInstanceLock';
 
 /** The browser profile (the pages' stored data among it) inside the user data folder. */
@@ -285,6 +285,13 @@ export class ChromiumPlatform implements HostPlatform {
     this.appOrigin = options.appOrigin ?? APP_ORIGIN;
     this.opener = options.opener ?? createOsOpener();
     this.log = options.log ?? (() => {});
+    // The page script reports resizes in headed mode only; the answer is true either way.
+    this.channels.set(WINDOW_RESIZED_CHANNEL, async (sender) => {
+      if (isAppMainFrame(sender, this.appOrigin)) {
+        await this.window?.enforceMinimumSize().catch(() => {});
+      }
+      return true;
+    });
   }
 
   /** The browser context, once ready (tests and the benchmark reach the page through it). */
@@ -516,12 +523,6 @@ export class ChromiumPlatform implements HostPlatform {
       isMainFrame: frame === page.mainFrame(),
       frameUrl,
     };
-    if (channel === WINDOW_RESIZED_CHANNEL) {
-      if (sender.isMainWindow && sender.isMainFrame && isAppOriginUrl(frameUrl, this.appOrigin)) {
-        await this.window?.enforceMinimumSize().catch(() => {});
-      }
-      return true;
-    }
     const handler = this.channels.get(channel);
     if (handler === undefined) return false;
     try {

@@ -35,10 +35,6 @@ export interface HostConfig {
   readonly hasDisplay: boolean;
 }
 
-export interface HostConfigProblem {
-  readonly message: string;
-}
-
 function isTruthy(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
 }

@@ -1,12 +1,10 @@
-// Serving the page export: every request of the app origin is answered from OUT_DIR, with the
-// content type of MIME_TYPES where it has one, because a module worker (the PDF engine's) is
-// started only when its file comes with a script type.
+// Serving the page export: every request of the app origin is answered from the export folder
+// the caller names, with the content type of MIME_TYPES where it has one, because a module
+// worker (the PDF engine's) is started only when its file comes with a script type.
 import { statSync } from 'node:fs';
 import { extname, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FileFetcher, HostPlatform, HostRequest } from './platform';
-
-export const PROTOCOL = 'korvane';
 
 /**
  * The export folder: "out" beside the host's folder, unless KORVANE_OUT_DIR names another
@@ -17,8 +15,6 @@ export function resolveOutDir(env: NodeJS.ProcessEnv = process.env): string {
   if (override) return resolve(override);
   return fileURLToPath(new URL('../out', import.meta.url));
 }
-
-export const OUT_DIR = resolveOutDir();
 
 export const MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
   '.html': 'text/html; charset=utf-8',
@@ -59,7 +55,7 @@ function isRegularFile(path: string): boolean {
  * The absolute path of the regular file inside `outDir` that a request path denotes, or null.
  * The path is taken as written: percent escapes are not decoded.
  */
-export function resolveFilePath(requestPath: string, outDir: string = OUT_DIR): string | null {
+export function resolveFilePath(requestPath: string, outDir: string): string | null {
   const root = resolve(outDir);
   let relative = normalize(requestPath).replace(/\\/g, '/');
   if (relative.startsWith('/')) relative = relative.slice(1);
@@ -121,7 +117,7 @@ export async function answerSchemeRequest(
 }
 
 /** Installs the handler that answers the app origin from the export folder. */
-export function registerProtocolHandler(platform: HostPlatform, outDir: string = OUT_DIR): void {
+export function registerProtocolHandler(platform: HostPlatform, outDir: string): void {
   const root = resolve(outDir);
   platform.setRequestHandler((request) => answerSchemeRequest(request, root, platform.fetchFile));
 }

@@ -10,7 +10,6 @@ const SOURCE_DIRS = [
   'data',
   'ui',
   'shell',
-  'studio',
   'extraction',
   'pinouts',
   'instruments',
