@@ -2,6 +2,7 @@
 // scripts and Playwright's selectors cannot enter, so the tests look through the browser's
 // DOM inspector instead, and then answer it with real mouse and keyboard input.
 import type { CDPSession, Page } from 'playwright-core';
+import { QUESTION_BOX_INPUT_GUARD_MS } from '../host/questionBox';
 
 export interface ChooserButton {
   readonly label: string;
@@ -56,7 +57,7 @@ export async function waitForChooser(
   for (;;) {
     const buttons = await chooserButtons(cdp);
     if (buttons.length > 0) {
-      await new Promise((done) => setTimeout(done, 400));
+      await new Promise((done) => setTimeout(done, QUESTION_BOX_INPUT_GUARD_MS + 100));
       return buttons;
     }
     if (Date.now() > deadline) throw new Error('The port chooser did not appear.');

@@ -5,6 +5,7 @@
 import { HOST_CALL_BINDING } from './pageScripts';
 import { DEFAULT_BUFFER_SIZE, MAX_BAUD_RATE, MAX_BUFFER_SIZE } from './serialOpenOptions';
 import { MAX_WAITING_READS, MAX_WRITE_BYTES } from './serialPortService';
+import { STREAM_FRAME, STREAM_FRAME_HEAD_BYTES } from './serialStreamServer';
 
 /** The host's serial channels; each answers { ok: true, … } or { ok: false, error }. */
 export const SERIAL_CHANNELS = {
@@ -33,6 +34,8 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
   const WRITE_PIECE = ${MAX_WRITE_BYTES};
   const READS_AHEAD = ${READS_AHEAD};
   const READ_AHEAD_BYTES = ${READ_AHEAD_BYTES};
+  const FRAME_HEAD_BYTES = ${STREAM_FRAME_HEAD_BYTES};
+  const FRAME_BYTES = ${STREAM_FRAME.bytes};
   const hostCall = window[binding];
   const nativeFetch = typeof window.fetch === 'function' ? window.fetch.bind(window) : null;
   const activation = navigator.userActivation;
@@ -182,7 +185,7 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
       let bodyBusy = false;
       let finished = false;
       // The frame being read: its head (kind and length) until it is whole, then what is left.
-      const head = new Uint8Array(5);
+      const head = new Uint8Array(FRAME_HEAD_BYTES);
       let headFill = 0;
       let kind = 0;
       let left = 0;
@@ -262,12 +265,12 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
       const parse = (chunk) => {
         let at = 0;
         while (at < chunk.length && !ended) {
-          if (headFill < 5) {
-            const count = Math.min(5 - headFill, chunk.length - at);
+          if (headFill < FRAME_HEAD_BYTES) {
+            const count = Math.min(FRAME_HEAD_BYTES - headFill, chunk.length - at);
             head.set(chunk.subarray(at, at + count), headFill);
             headFill += count;
             at += count;
-            if (headFill < 5) return;
+            if (headFill < FRAME_HEAD_BYTES) return;
             kind = head[0];
             left = ((head[1] << 24) >>> 0) + (head[2] << 16) + (head[3] << 8) + head[4];
             lastParts = [];
@@ -276,14 +279,14 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
           const piece = chunk.subarray(at, at + count);
           at += count;
           left -= count;
-          if (kind === 0) {
+          if (kind === FRAME_BYTES) {
             if (piece.length > 0) enqueue(piece);
           } else {
             lastParts.push(piece.slice());
           }
           if (left > 0) return;
           headFill = 0;
-          if (kind !== 0) {
+          if (kind !== FRAME_BYTES) {
             finished = true;
             let last = null;
             try {

@@ -2,11 +2,12 @@
 // the ids the user granted in the chooser, and at most one open handle per port. A page only
 // ever names ids; paths stay on the host, and an id the user did not grant opens nothing.
 import { randomUUID } from 'node:crypto';
-import type {
-  ListedSerialPort,
-  ListSerialPorts,
-  OpenSerialDevice,
-  SerialDevice,
+import {
+  SerialOpenError,
+  type ListedSerialPort,
+  type ListSerialPorts,
+  type OpenSerialDevice,
+  type SerialDevice,
 } from './serialDevice';
 import { checkOpenOptions } from './serialOpenOptions';
 import type { OfferedPort } from './serialPortSelection';
@@ -86,12 +87,13 @@ export interface PortFilter {
   readonly usbProductId?: number;
 }
 
-const fail = (name: SerialError['name'], message: string): SerialFailure => ({
+/** A refusal for the page, as the channels answer it. */
+export const fail = (name: SerialError['name'], message: string): SerialFailure => ({
   ok: false,
   error: { name, message },
 });
 const NOT_GRANTED = fail('SecurityError', 'This serial port has not been granted to the page.');
-const NOT_OPEN = fail('InvalidStateError', 'The port is not open.');
+export const NOT_OPEN = fail('InvalidStateError', 'The port is not open.');
 const LOST: SerialFailure = {
   ok: false,
   error: { name: 'NetworkError', message: 'The device has been lost.' },
@@ -255,14 +257,16 @@ export class SerialPortService {
       });
     } catch (error) {
       this.handles.delete(id);
-      const message = error instanceof Error ? error.message : 'Failed to open serial port.';
-      this.log(
-        `[Serial] Opening ${port.path} failed: ${error instanceof Error && error.cause instanceof Error ? error.cause.message : message}`,
-      );
-      return fail(
-        'NetworkError',
-        message.startsWith('Failed to open serial port') ? message : 'Failed to open serial port.',
-      );
+      const message =
+        error instanceof SerialOpenError ? error.message : 'Failed to open serial port.';
+      const detail =
+        error instanceof Error && error.cause instanceof Error
+          ? error.cause.message
+          : error instanceof Error
+            ? error.message
+            : message;
+      this.log(`[Serial] Opening ${port.path} failed: ${detail}`);
+      return fail('NetworkError', message);
     }
     if (handle.closed) {
       // Closed (the page went away) while the device was opening.

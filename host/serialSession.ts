@@ -6,7 +6,7 @@ import type { ChannelSender, HostPlatform, HostWindow, PermissionPolicy } from '
 import { showQuestionBox as showQuestionBoxInWindow, type ShowQuestionBox } from './questionBox';
 import { createPortLister, createSerialportOpener } from './serialDevice';
 import { SERIAL_CHANNELS, SERIAL_PAGE_SCRIPT } from './serialPageScript';
-import { SerialPortService, type SerialAnswer, type SerialFailure } from './serialPortService';
+import { NOT_OPEN, SerialPortService, fail, type SerialAnswer } from './serialPortService';
 import { SerialStreamServer } from './serialStreamServer';
 import {
   buildPortSelection,
@@ -114,18 +114,8 @@ export interface SessionHandlerOptions {
   readonly showQuestionBox?: ShowQuestionBox;
 }
 
-const REFUSED: SerialFailure = {
-  ok: false,
-  error: { name: 'SecurityError', message: 'Serial ports may only be used by the Korvane window.' },
-};
-const NOT_OPEN: SerialFailure = {
-  ok: false,
-  error: { name: 'InvalidStateError', message: 'The port is not open.' },
-};
-const NO_PORT_SELECTED: SerialFailure = {
-  ok: false,
-  error: { name: 'NotFoundError', message: 'No port selected by the user.' },
-};
+const REFUSED = fail('SecurityError', 'Serial ports may only be used by the Korvane window.');
+const NO_PORT_SELECTED = fail('NotFoundError', 'No port selected by the user.');
 
 function field(arg: unknown, name: string): unknown {
   return typeof arg === 'object' && arg !== null
@@ -191,10 +181,7 @@ export async function installSessionHandlers(
         context.log(
           `[Serial] ${name} failed: ${error instanceof Error ? error.message : String(error)}`,
         );
-        return {
-          ok: false,
-          error: { name: 'UnknownError', message: 'The serial port failed.' },
-        } satisfies SerialFailure;
+        return fail('UnknownError', 'The serial port failed.');
       }
     });
   };

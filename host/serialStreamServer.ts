@@ -14,9 +14,12 @@ export const STREAM_TICKET_LIFETIME_MS = 10_000;
 /** The kinds of frame in a stream's body. */
 export const STREAM_FRAME = { bytes: 0, last: 1 } as const;
 
-/** One frame: its kind (a byte), the payload's length (4 bytes, big-endian), the payload. */
+/** A frame's head: its kind (a byte), then the payload's length (4 bytes, big-endian). */
+export const STREAM_FRAME_HEAD_BYTES = 5;
+
+/** One frame: its head, then the payload. */
 export function streamFrame(kind: number, payload: Buffer): Buffer {
-  const head = Buffer.alloc(5);
+  const head = Buffer.alloc(STREAM_FRAME_HEAD_BYTES);
   head.writeUInt8(kind, 0);
   head.writeUInt32BE(payload.length, 1);
   return Buffer.concat([head, payload]);
