@@ -8,7 +8,6 @@ import { registerLinkRequestChannels } from './linkRequests';
 import { BRIDGE_SCRIPT } from './pageScripts';
 import type { HostPlatform, HostWindow, WindowOptions } from './platform';
 import { registerProtocolHandler } from './scheme';
-import { isAppMainFrame } from './senderPolicy';
 
 export const APP_NAME = 'Korvane';
 
@@ -27,8 +26,6 @@ export interface HostContext {
   readonly config: HostConfig;
   /** The window at the time of the call; null before it is made and after it closed. */
   mainWindow(): HostWindow | null;
-  /** The top frame of the main window on the app origin: the only caller the host serves. */
-  isAppMainFrame: typeof isAppMainFrame;
   log(message: string): void;
 }
 
@@ -139,7 +136,6 @@ export async function startHost(
       platform,
       config,
       mainWindow: () => state.mainWindow,
-      isAppMainFrame,
       log,
     };
     for (const extension of options.extensions ?? []) await extension.install(context);

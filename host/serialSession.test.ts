@@ -13,7 +13,6 @@ import {
   installSessionHandlers,
   type ChooserContext,
 } from './serialSession';
-import { isAppMainFrame } from './senderPolicy';
 
 const window = new FakeWindow(
   {
@@ -206,7 +205,6 @@ async function installed(press: number) {
     platform,
     config: readHostConfig({}),
     mainWindow: () => mainWindow,
-    isAppMainFrame,
     log: () => {},
   };
   await installSessionHandlers(context, { service, showQuestionBox });
