@@ -21,12 +21,7 @@ import {
   initializeAutoSaveLifecycle,
   type AutoSaveController,
 } from './autoSave';
-import {
-  getDocumentBlob,
-  removeDocumentMeta,
-  saveDocumentBlob,
-  saveDocumentMeta,
-} from './documentStore';
+import { getDocumentBlob, removeDocumentMeta, saveDocumentBlob } from './documentStore';
 import { defaultIdProvider } from './ids';
 import { restoreSessionState, type SessionState } from './session';
 import {
@@ -319,15 +314,6 @@ export function AppProvider({ children }: AppProviderProps) {
           uploadedAt,
           totalPages: null,
           extractedText: text ?? null,
-          hasBlob,
-        });
-        await saveDocumentMeta({
-          id,
-          name: file.name,
-          fileType,
-          uploadedAt,
-          fileSize: file.size,
-          extractedText: text,
           hasBlob,
         });
       } catch (error) {
