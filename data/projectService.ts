@@ -18,6 +18,7 @@ import {
 import { byId, changeFields } from './projectModelDatabase';
 import { isNonBlankText, validateProjectInput } from './projectValidators';
 import { errorResult, okResult, type ServiceResult } from './results';
+import { parseSettingText, type ParsedSetting } from './settingText';
 
 export interface ProjectCreateInput {
   workspaceId: string;
@@ -135,8 +136,10 @@ export class ProjectService extends ModelService {
       this.db.transaction('rw', this.db.projects, this.db.settings, async () => {
         const row = await this.db.settings.get(KORVANE_ACTIVE_PROJECT_KEY);
         if (!row) return okResult<Project | null>(null);
-        const activeId = parseActiveId(row.value);
-        if (activeId === null && isNullValue(row.value)) return okResult<Project | null>(null);
+        const parsed = parseSettingText(row.value);
+        // A stored null means no project was chosen; anything else unreadable is reset below.
+        if (parsed.ok && parsed.value === null) return okResult<Project | null>(null);
+        const activeId = activeIdOf(parsed);
         const project = activeId === null ? undefined : await this.db.projects.get(activeId);
         if (!project || !isLiveProject(project)) {
           await this.writeActiveId(null);
@@ -197,7 +200,8 @@ export class ProjectService extends ModelService {
         await this.db.projects.put(next);
         if (clearsActive) {
           const row = await this.db.settings.get(KORVANE_ACTIVE_PROJECT_KEY);
-          if (row && parseActiveId(row.value) === projectId) await this.writeActiveId(null);
+          if (row && activeIdOf(parseSettingText(row.value)) === projectId)
+            await this.writeActiveId(null);
         }
         return okResult(next);
       }),
@@ -212,19 +216,6 @@ export class ProjectService extends ModelService {
   }
 }
 
-function parseActiveId(value: string): string | null {
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return typeof parsed === 'string' && parsed !== '' ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-function isNullValue(value: string): boolean {
-  try {
-    return JSON.parse(value) === null;
-  } catch {
-    return false;
-  }
+function activeIdOf(parsed: ParsedSetting): string | null {
+  return parsed.ok && typeof parsed.value === 'string' && parsed.value !== '' ? parsed.value : null;
 }

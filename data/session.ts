@@ -7,6 +7,8 @@ import type {
   TagRecord,
   WorkspaceViewState,
 } from './types';
+import { DEFAULT_PREFERENCES } from './appState';
+import { parseSettingText } from './settingText';
 
 // What the application store shows is read back from the database when a window starts.
 // The table functions are loaded on first use, not with this module.
@@ -65,11 +67,7 @@ export interface SessionState {
   lastWorkspaceState?: WorkspaceViewState;
 }
 
-export const DEFAULT_PREFERENCES: AppPreferences = {
-  theme: 'dark',
-  fontSize: 'md',
-  defaultViewMode: 'full',
-};
+export { DEFAULT_PREFERENCES };
 
 /**
  * How the tag links are read: "grouped" reads each link table once and groups the rows in
@@ -208,17 +206,6 @@ function toSessionNote(note: NoteRecord, tags: string[]): SessionNote {
   return entry;
 }
 
-type Parsed = { ok: true; value: unknown } | { ok: false };
-
-function parseJson(text: unknown): Parsed {
-  if (typeof text !== 'string') return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /** A stored text, or the fallback when the setting is absent, null or not a text. */
 function textOr<T extends string | null>(value: unknown, fallback: T): string | T {
   return typeof value === 'string' ? value : fallback;
@@ -227,7 +214,7 @@ function textOr<T extends string | null>(value: unknown, fallback: T): string | 
 /** The studio layout, stored as JSON text inside the setting's JSON; absent when unreadable. */
 function workspaceStateOf(value: unknown): WorkspaceViewState | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  const parsed = parseJson(value);
+  const parsed = parseSettingText(value);
   if (
     !parsed.ok ||
     typeof parsed.value !== 'object' ||
@@ -245,7 +232,7 @@ function buildSessionState(stored: StoredSession): SessionState {
   const loose = new Map<string, unknown>();
   const strict = new Map<string, unknown>();
   for (const row of stored.settings) {
-    const parsed = parseJson(row.value);
+    const parsed = parseSettingText(row.value);
     loose.set(row.key, parsed.ok ? parsed.value : row.value);
     strict.set(row.key, parsed.ok ? parsed.value : null);
   }

@@ -1,17 +1,8 @@
 import { db } from './db';
+import { parseSettingText } from './settingText';
 
 // Settings rows hold the JSON text of their value.
-
-type ParsedSetting = { ok: true; value: unknown } | { ok: false };
-
-export function parseSettingText(text: unknown): ParsedSetting {
-  if (typeof text !== 'string') return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
+export { parseSettingText };
 
 /** Stores the JSON text of the value under the key, replacing a row of that key. */
 export async function setSetting(key: string, value: unknown): Promise<void> {
