@@ -1,11 +1,6 @@
 import Dexie, { type EntityTable, type Table } from 'dexie';
 import type {
   AnalyticsRow,
-  ArtifactAttachmentRecord,
-  ArtifactLinkRecord,
-  ArtifactProvenanceRecord,
-  ArtifactRecord,
-  ArtifactRevisionRecord,
   BlindMaskRecord,
   BlockDiagramEdgeRecord,
   BlockDiagramNodeRecord,
@@ -17,15 +12,22 @@ import type {
   NoteRecord,
   NoteTagRow,
   OwnedRecord,
-  ProjectRecord,
   RevisionSnapshotRecord,
   SchemaMigrationRecord,
   SettingRow,
   SnippetRecord,
   TagRecord,
   TestLogRecord,
-  WorkspaceRecord,
 } from './types';
+import type {
+  Artifact,
+  ArtifactAttachment,
+  ArtifactLink,
+  ArtifactProvenance,
+  ArtifactRevision,
+  Project,
+  Workspace,
+} from './projectModel';
 
 export const DATABASE_NAME = 'vorantile';
 export const DATABASE_VERSION = 10;
@@ -185,13 +187,13 @@ interface VorantileDatabaseTables {
   blockDiagramNodes: Given<BlockDiagramNodeRecord>;
   blockDiagramEdges: Given<BlockDiagramEdgeRecord>;
   testLogs: Given<TestLogRecord>;
-  workspaces: Given<WorkspaceRecord>;
-  projects: Given<ProjectRecord>;
-  artifacts: Given<ArtifactRecord>;
-  artifactLinks: Given<ArtifactLinkRecord>;
-  artifactProvenance: Given<ArtifactProvenanceRecord>;
-  artifactAttachments: Given<ArtifactAttachmentRecord>;
-  artifactRevisions: Given<ArtifactRevisionRecord>;
+  workspaces: Given<Workspace>;
+  projects: Given<Project>;
+  artifacts: Given<Artifact>;
+  artifactLinks: Given<ArtifactLink>;
+  artifactProvenance: Given<ArtifactProvenance>;
+  artifactAttachments: Given<ArtifactAttachment>;
+  artifactRevisions: Given<ArtifactRevision>;
   schemaMigrations: Given<SchemaMigrationRecord>;
   serialCaptures: Given<OwnedRecord>;
   waveforms: Given<OwnedRecord>;

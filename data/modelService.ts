@@ -8,11 +8,7 @@ import {
   defaultIdProvider,
   type IdProvider,
 } from './ids';
-import {
-  asProjectModelStore,
-  type ProjectModelStore,
-  type ServiceOptions,
-} from './projectModelDatabase';
+import type { ProjectModelDatabase, ServiceOptions } from './projectModelDatabase';
 import {
   errorResult,
   failureResult,
@@ -23,12 +19,12 @@ import {
 } from './results';
 
 export abstract class ModelService {
-  protected readonly db: ProjectModelStore;
+  protected readonly db: ProjectModelDatabase;
   protected readonly newId: IdProvider;
   protected readonly now: ClockProvider;
 
   constructor({ db, idProvider, clock }: ServiceOptions) {
-    this.db = asProjectModelStore(db);
+    this.db = db;
     this.newId = idProvider ?? defaultIdProvider;
     this.now = clock ?? defaultClockProvider;
   }
