@@ -1,6 +1,8 @@
 // The built-in demo project: sample tags, firmware listings, BOM rows and pinout reference
 // cards of an ESP32-based controller. It lives in the ordinary tables, not in the project model.
 
+import type { SeedBOMItem } from './projectTemplates';
+
 export const DEMO_PROJECT_NAME = 'ESP32 Smart Controller Demo';
 
 export const DEMO_PROJECT_DESCRIPTION =
@@ -16,13 +18,7 @@ export interface DemoNote {
   content: string;
 }
 
-export interface DemoBOMItem {
-  componentName: string;
-  partNumber: string;
-  quantity: number;
-  unitPrice: number;
-  status: 'Procured' | 'Pending' | 'Testing';
-}
+export type DemoBOMItem = SeedBOMItem;
 
 export interface DemoPinRow {
   pin: string;

@@ -3,50 +3,16 @@
 // that transaction, so a reload or two loads started together never leave two copies.
 
 import { db } from '../data/db';
-import { defaultIdProvider } from '../data/ids';
 import { KORVANE_DEMO_LOADED } from '../data/storageKeys';
-import {
-  createBOMItem,
-  createNote,
-  createTag,
-  getSetting,
-  setSetting,
-} from '../data/tableFunctions';
+import { getSetting, setSetting } from '../data/tableFunctions';
 import { DEMO_BOM_ITEMS, DEMO_NOTES, DEMO_PINOUT_CARDS, DEMO_TAGS } from './demoProject';
+import { writeSeedRecords } from './projectTemplates';
 
 export const DEMO_LOADED_SETTING = 'demo_project_loaded';
 export const DEMO_PINOUT_CARDS_SETTING = 'demo_pinout_cards';
 
 async function writeDemoRecords(): Promise<void> {
-  for (const tag of DEMO_TAGS) {
-    await createTag({ id: defaultIdProvider(), label: tag.label, color: tag.color });
-  }
-  for (const note of DEMO_NOTES) {
-    const now = Date.now();
-    await createNote({
-      id: defaultIdProvider(),
-      title: note.title,
-      content: note.content,
-      linkedDocId: null,
-      linkedPage: null,
-      createdAt: now,
-      updatedAt: now,
-    });
-  }
-  for (const item of DEMO_BOM_ITEMS) {
-    const now = Date.now();
-    await createBOMItem({
-      id: defaultIdProvider(),
-      componentName: item.componentName,
-      partNumber: item.partNumber,
-      quantity: item.quantity,
-      unitPrice: item.unitPrice,
-      status: item.status,
-      noteId: null,
-      createdAt: now,
-      updatedAt: now,
-    });
-  }
+  await writeSeedRecords({ tags: DEMO_TAGS, notes: DEMO_NOTES, bomItems: DEMO_BOM_ITEMS });
   // Handed over as a text, so the row holds the JSON encoding of the cards' JSON text.
   await setSetting(DEMO_PINOUT_CARDS_SETTING, JSON.stringify(DEMO_PINOUT_CARDS));
   await setSetting(DEMO_LOADED_SETTING, true);

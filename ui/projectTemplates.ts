@@ -19,6 +19,7 @@ import {
 } from 'lucide-react';
 import { defaultIdProvider } from '../data/ids';
 import { createBOMItem, createNote, createTag } from '../data/tableFunctions';
+import type { BOMItemStatus } from '../data/types';
 
 export interface ProjectTemplate {
   id: string;
@@ -30,16 +31,25 @@ export interface ProjectTemplate {
   sections: { name: string; icon: LucideIcon }[];
 }
 
+export interface SeedBOMItem {
+  componentName: string;
+  partNumber: string;
+  quantity: number;
+  unitPrice: number;
+  status: BOMItemStatus;
+}
+
 export interface TemplateSeed {
   tags: string[];
   notes: { title: string; content: string }[];
-  bomItems: {
-    componentName: string;
-    partNumber: string;
-    quantity: number;
-    unitPrice: number;
-    status: 'Procured' | 'Pending' | 'Testing';
-  }[];
+  bomItems: SeedBOMItem[];
+}
+
+/** Tags, logbook notes and BOM rows as a template or the demo project writes them. */
+export interface SeedRecords {
+  tags: readonly { label: string; color: string }[];
+  notes: readonly { title: string; content: string }[];
+  bomItems: readonly SeedBOMItem[];
 }
 
 export const PROJECT_TEMPLATES: readonly ProjectTemplate[] = [
@@ -329,14 +339,12 @@ export const TEMPLATE_SEEDS: Readonly<Record<string, TemplateSeed>> = {
 };
 
 /**
- * Writes a template's seed records one after another. A failing write stops the seeding with
- * that failure; what was written before it stays. A template without seeds writes nothing.
+ * Writes the records one after another, tags first, then notes, then BOM rows. A failing write
+ * stops with that failure; a caller that wants all or nothing runs this in a transaction.
  */
-export async function seedTemplate(templateId: string): Promise<void> {
-  const seed = Object.hasOwn(TEMPLATE_SEEDS, templateId) ? TEMPLATE_SEEDS[templateId] : undefined;
-  if (!seed) return;
-  for (const label of seed.tags) {
-    await createTag({ id: defaultIdProvider(), label, color: templateTagColor(label) });
+export async function writeSeedRecords(seed: SeedRecords): Promise<void> {
+  for (const tag of seed.tags) {
+    await createTag({ id: defaultIdProvider(), label: tag.label, color: tag.color });
   }
   for (const note of seed.notes) {
     const now = Date.now();
@@ -354,10 +362,28 @@ export async function seedTemplate(templateId: string): Promise<void> {
     const now = Date.now();
     await createBOMItem({
       id: defaultIdProvider(),
-      ...item,
+      componentName: item.componentName,
+      partNumber: item.partNumber,
+      quantity: item.quantity,
+      unitPrice: item.unitPrice,
+      status: item.status,
       noteId: null,
       createdAt: now,
       updatedAt: now,
     });
   }
+}
+
+/**
+ * Writes a template's seed records one after another. A failing write stops the seeding with
+ * that failure; what was written before it stays. A template without seeds writes nothing.
+ */
+export async function seedTemplate(templateId: string): Promise<void> {
+  const seed = Object.hasOwn(TEMPLATE_SEEDS, templateId) ? TEMPLATE_SEEDS[templateId] : undefined;
+  if (!seed) return;
+  await writeSeedRecords({
+    tags: seed.tags.map((label) => ({ label, color: templateTagColor(label) })),
+    notes: seed.notes,
+    bomItems: seed.bomItems,
+  });
 }
