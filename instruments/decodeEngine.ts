@@ -341,6 +341,9 @@ function decodeFieldWithRule(
   const little = field.endianness === 'little';
   const issues: DecodeIssue[] = [];
   const fieldType = field.fieldType;
+  let rawValue: string;
+  let engineering: string;
+  let valid = true;
 
   const signed = SMALL_INTEGER_TYPES.get(fieldType);
   if (signed !== undefined) {
@@ -348,177 +351,133 @@ function decodeFieldWithRule(
     if (signed && value >= 2 ** (8 * length - 1)) value -= 2 ** (8 * length);
     const ruleIssue = checkValidationRule(rule, value);
     if (ruleIssue) issues.push(ruleIssue);
-    const rawValue = numberText(value);
-    const engineering =
+    rawValue = numberText(value);
+    engineering =
       field.scale === 1 && field.numericOffset === 0
         ? rawValue
         : scaledText(value, field.scale, field.numericOffset);
-    return decodedField(field, start, end, rawBytes, issues, schemaRevision, rawValue, engineering);
-  }
-
-  switch (fieldType) {
-    case 'uint64':
-    case 'int64': {
-      const unsigned = readBigUnsigned(frameBytes, start, length, little);
-      const value = fieldType === 'int64' ? BigInt.asIntN(8 * length, unsigned) : unsigned;
-      const rawValue = value.toString();
-      const { scale, numericOffset } = field;
-      let engineering: string;
-      if (Number.isInteger(scale) && Number.isInteger(numericOffset)) {
-        engineering = (value * BigInt(scale) + BigInt(numericOffset)).toString();
-      } else if (value <= MAX_SAFE_BIG && value >= -MAX_SAFE_BIG) {
-        engineering = scaledText(Number(value), scale, numericOffset);
-      } else {
-        engineering = rawValue;
-        issues.push(bigintScaleIssue(name));
-      }
-      return decodedField(
-        field,
-        start,
-        end,
-        rawBytes,
-        issues,
-        schemaRevision,
-        rawValue,
-        engineering,
-      );
-    }
-    case 'float32':
-    case 'float64': {
-      const value = readFloat(frameBytes, start, fieldType === 'float32' ? 4 : 8, little);
-      if (!Number.isFinite(value)) {
-        issues.push(nonFiniteFloatIssue(name));
-        return decodedField(
-          field,
-          start,
-          end,
-          rawBytes,
-          issues,
-          schemaRevision,
-          'invalid',
-          'invalid',
-          false,
-        );
-      }
-      return decodedField(
-        field,
-        start,
-        end,
-        rawBytes,
-        issues,
-        schemaRevision,
-        numberText(value),
-        scaledText(value, field.scale, field.numericOffset),
-      );
-    }
-    case 'ascii': {
-      const text = printableText(frameBytes, start, end);
-      return decodedField(field, start, end, rawBytes, issues, schemaRevision, text, text);
-    }
-    case 'null-terminated-string': {
-      let stop = start;
-      while (stop < end && frameBytes[stop] !== 0) stop++;
-      const text = printableText(frameBytes, start, stop);
-      return decodedField(field, start, end, rawBytes, issues, schemaRevision, text, text);
-    }
-    case 'byte-array': {
-      const text = hexPairsText(frameBytes, start, end);
-      return decodedField(field, start, end, rawBytes, issues, schemaRevision, text, text);
-    }
-    case 'boolean': {
-      const set = frameBytes[start] !== 0;
-      return decodedField(
-        field,
-        start,
-        end,
-        rawBytes,
-        issues,
-        schemaRevision,
-        set ? '1' : '0',
-        set ? 'true' : 'false',
-      );
-    }
-    case 'bitfield':
-      return decodedField(
-        field,
-        start,
-        end,
-        rawBytes,
-        issues,
-        schemaRevision,
-        ...bitfieldTexts(field, frameBytes, start, little),
-      );
-    case 'enum': {
-      let rawValue: string;
-      let entry;
-      if (length <= 4) {
-        const value = readUnsigned(frameBytes, start, length, little);
-        rawValue = numberText(value);
-        entry = (field.enumMapping ?? []).find((candidate) => candidate.value === value);
-      } else {
-        const value = readBigUnsigned(frameBytes, start, length, little);
+  } else {
+    switch (fieldType) {
+      case 'uint64':
+      case 'int64': {
+        const unsigned = readBigUnsigned(frameBytes, start, length, little);
+        const value = fieldType === 'int64' ? BigInt.asIntN(8 * length, unsigned) : unsigned;
         rawValue = value.toString();
-        entry = (field.enumMapping ?? []).find(
-          (candidate) => Number.isInteger(candidate.value) && BigInt(candidate.value) === value,
-        );
+        const { scale, numericOffset } = field;
+        if (Number.isInteger(scale) && Number.isInteger(numericOffset)) {
+          engineering = (value * BigInt(scale) + BigInt(numericOffset)).toString();
+        } else if (value <= MAX_SAFE_BIG && value >= -MAX_SAFE_BIG) {
+          engineering = scaledText(Number(value), scale, numericOffset);
+        } else {
+          engineering = rawValue;
+          issues.push(bigintScaleIssue(name));
+        }
+        break;
       }
-      if (entry)
-        return decodedField(
-          field,
-          start,
-          end,
-          rawBytes,
-          issues,
-          schemaRevision,
-          rawValue,
-          entry.label,
-        );
-      issues.push(enumUnknownIssue(name, rawValue));
-      return decodedField(
-        field,
-        start,
-        end,
-        rawBytes,
-        issues,
-        schemaRevision,
-        rawValue,
-        `unknown (${rawValue})`,
-      );
-    }
-    case 'bcd': {
-      let digits = '';
-      for (let i = start; i < end; i++) {
-        const high = frameBytes[i] >> 4;
-        const low = frameBytes[i] & 0x0f;
-        if (high > 9 || low > 9) {
-          issues.push(bcdInvalidIssue(name));
-          return decodedField(
-            field,
-            start,
-            end,
-            rawBytes,
-            issues,
-            schemaRevision,
-            'invalid',
-            'invalid',
-            false,
+      case 'float32':
+      case 'float64': {
+        const value = readFloat(frameBytes, start, fieldType === 'float32' ? 4 : 8, little);
+        if (Number.isFinite(value)) {
+          rawValue = numberText(value);
+          engineering = scaledText(value, field.scale, field.numericOffset);
+        } else {
+          issues.push(nonFiniteFloatIssue(name));
+          rawValue = 'invalid';
+          engineering = 'invalid';
+          valid = false;
+        }
+        break;
+      }
+      case 'ascii':
+        rawValue = printableText(frameBytes, start, end);
+        engineering = rawValue;
+        break;
+      case 'null-terminated-string': {
+        let stop = start;
+        while (stop < end && frameBytes[stop] !== 0) stop++;
+        rawValue = printableText(frameBytes, start, stop);
+        engineering = rawValue;
+        break;
+      }
+      case 'byte-array':
+        rawValue = hexPairsText(frameBytes, start, end);
+        engineering = rawValue;
+        break;
+      case 'boolean': {
+        const set = frameBytes[start] !== 0;
+        rawValue = set ? '1' : '0';
+        engineering = set ? 'true' : 'false';
+        break;
+      }
+      case 'bitfield':
+        [rawValue, engineering] = bitfieldTexts(field, frameBytes, start, little);
+        break;
+      case 'enum': {
+        let entry;
+        if (length <= 4) {
+          const value = readUnsigned(frameBytes, start, length, little);
+          rawValue = numberText(value);
+          entry = (field.enumMapping ?? []).find((candidate) => candidate.value === value);
+        } else {
+          const value = readBigUnsigned(frameBytes, start, length, little);
+          rawValue = value.toString();
+          entry = (field.enumMapping ?? []).find(
+            (candidate) => Number.isInteger(candidate.value) && BigInt(candidate.value) === value,
           );
         }
-        digits += String.fromCharCode(48 + high, 48 + low);
+        if (entry) {
+          engineering = entry.label;
+        } else {
+          issues.push(enumUnknownIssue(name, rawValue));
+          engineering = `unknown (${rawValue})`;
+        }
+        break;
       }
-      return decodedField(field, start, end, rawBytes, issues, schemaRevision, digits, digits);
+      case 'bcd': {
+        let digits = '';
+        for (let i = start; i < end; i++) {
+          const high = frameBytes[i] >> 4;
+          const low = frameBytes[i] & 0x0f;
+          if (high > 9 || low > 9) {
+            valid = false;
+            break;
+          }
+          digits += String.fromCharCode(48 + high, 48 + low);
+        }
+        if (valid) {
+          rawValue = digits;
+        } else {
+          issues.push(bcdInvalidIssue(name));
+          rawValue = 'invalid';
+        }
+        engineering = rawValue;
+        break;
+      }
+      case 'timestamp':
+        rawValue =
+          length <= 6
+            ? numberText(readUnsigned(frameBytes, start, length, little))
+            : readBigUnsigned(frameBytes, start, length, little).toString();
+        engineering = rawValue;
+        break;
+      default:
+        issues.push(unsupportedTypeIssue(String(fieldType)));
+        rawValue = '';
+        engineering = '';
+        valid = false;
     }
-    case 'timestamp': {
-      const text =
-        length <= 6
-          ? numberText(readUnsigned(frameBytes, start, length, little))
-          : readBigUnsigned(frameBytes, start, length, little).toString();
-      return decodedField(field, start, end, rawBytes, issues, schemaRevision, text, text);
-    }
-    default:
-      issues.push(unsupportedTypeIssue(String(fieldType)));
-      return decodedField(field, start, end, rawBytes, issues, schemaRevision, '', '', false);
   }
+  return decodedField(
+    field,
+    start,
+    end,
+    rawBytes,
+    issues,
+    schemaRevision,
+    rawValue,
+    engineering,
+    valid,
+  );
 }
 
 /** rawValue (binary digits, most significant first) and the label=value parts of a bitfield. */
