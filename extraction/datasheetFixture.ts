@@ -69,8 +69,6 @@ interface Frame {
   font: PDFFont;
   size: number;
   rotated: boolean;
-  /** Height of the reading frame, for placing lines from its top. */
-  height: number;
 }
 
 function drawAt(frame: Frame, text: string, x: number, y: number): void {
@@ -196,7 +194,6 @@ export async function buildDatasheetPdf(spec: FixtureDocument): Promise<Uint8Arr
       font,
       size: pageSpec.fontSize ?? 9,
       rotated: pageSpec.rotated === true,
-      height,
     };
     let y = drawLines(frame, pageSpec.lines ?? [], height - TOP_MARGIN);
     if (pageSpec.table) {

@@ -203,7 +203,11 @@ export function joinPageTexts(pages: readonly { text: string }[]): string {
 }
 
 export function detectDevice(pages: readonly PageTextInput[]): DeviceDetection {
-  const text = joinPageTexts(pages);
+  return detectDeviceInText(joinPageTexts(pages));
+}
+
+/** The detection over text already joined by `joinPageTexts`. */
+export function detectDeviceInText(text: string): DeviceDetection {
   const partCandidates: string[] = [];
   const seen = new Set<string>();
   for (const raw of findPartTokens(text)) {

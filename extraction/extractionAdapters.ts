@@ -2,19 +2,24 @@
 // functions. The vendor adapter reads one pin-definition page with medium confidence; the
 // generic adapter reads every page with low confidence and claims every document.
 import type { DatasheetSection } from './datasheetSections';
-import { findSections } from './datasheetSections';
-import { joinPageTexts, type DeviceDetection, type PageTextInput } from './deviceDetection';
+import type { DeviceDetection, PageTextInput } from './deviceDetection';
 import type { PinCandidate, PinFunctionCandidate } from './extractionCandidates';
 import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './extractionLimits';
-import { extractFactCandidates, type FactCandidate } from './factCandidates';
+import type { FactCandidate } from './factCandidates';
 import type { ExtractionConfidence } from './hardwareVocabularies';
 import { classifyInterfaceFamily, peripheralInstanceOf } from './interfaceFamilies';
 import { parsePinTableRow, type PinTableRow } from './pinTableRow';
 import { toSnippet } from './textCleaners';
 
+/** What the run reads once for every adapter. */
 export interface AdapterInput {
   detection: DeviceDetection;
   pages: readonly PageTextInput[];
+  /** The page texts joined by line feeds, as the detection read them. */
+  text: string;
+  sections: readonly DatasheetSection[];
+  /** Shared by the adapters, so each hands back its own copy of the list. */
+  factCandidates: readonly FactCandidate[];
 }
 
 export interface AdapterOutput {
@@ -137,15 +142,13 @@ export class Stm32F4DatasheetAdapter implements ExtractionAdapter {
   readonly id = 'stm32f4';
 
   recognize(input: AdapterInput): boolean {
-    return STM32F4_RECOGNITION_PATTERN.test(joinPageTexts(input.pages));
+    return STM32F4_RECOGNITION_PATTERN.test(input.text);
   }
 
   extract(input: AdapterInput): AdapterOutput {
-    const sections = findSections(input.pages);
-    const factCandidates = extractFactCandidates({ pages: input.pages });
     const pinCandidates: PinCandidate[] = [];
     const functionCandidates: PinFunctionCandidate[] = [];
-    const pinPage = findPinDefinitionPage(input.pages, sections);
+    const pinPage = findPinDefinitionPage(input.pages, input.sections);
     if (pinPage) {
       pinPage.text.split('\n').forEach((line, lineIndex) => {
         const row = parsePinTableRow(line);
@@ -186,9 +189,9 @@ export class Stm32F4DatasheetAdapter implements ExtractionAdapter {
       recognized: this.recognize(input),
       recognitionNote:
         'STMicroelectronics STM32F4-family datasheet structure recognized. Review candidates and confirm the exact part and package before saving.',
-      factCandidates,
+      factCandidates: [...input.factCandidates],
       pinCandidates,
-      functionCandidates: functionCandidates.slice(0, MAX_CANDIDATE_FUNCTIONS),
+      functionCandidates,
       packageCandidates: [...input.detection.packageCandidates],
     };
   }
@@ -202,7 +205,6 @@ export class GenericDatasheetAdapter implements ExtractionAdapter {
   }
 
   extract(input: AdapterInput): AdapterOutput {
-    const factCandidates = extractFactCandidates({ pages: input.pages });
     const pinCandidates: PinCandidate[] = [];
     const functionCandidates: PinFunctionCandidate[] = [];
     scan: for (const page of input.pages) {
@@ -233,7 +235,7 @@ export class GenericDatasheetAdapter implements ExtractionAdapter {
       recognized: true,
       recognitionNote:
         'Generic adapter: candidate rows were extracted. Review each row and confirm column mappings before saving.',
-      factCandidates,
+      factCandidates: [...input.factCandidates],
       pinCandidates,
       functionCandidates,
       packageCandidates: [...input.detection.packageCandidates],

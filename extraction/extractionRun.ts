@@ -2,11 +2,11 @@
 // every adapter propose candidates and select the first that claims the document; then,
 // once the user has confirmed part and package, cut the candidates for review.
 import { findSections, type DatasheetSection } from './datasheetSections';
-import { detectDevice, type DeviceDetection, type PageTextInput } from './deviceDetection';
+import { detectDeviceInText, joinPageTexts, type DeviceDetection } from './deviceDetection';
 import { EXTRACTION_ADAPTERS, GENERIC_ADAPTER_ID, type AdapterOutput } from './extractionAdapters';
 import type { PackageSelection, PinCandidate, PinFunctionCandidate } from './extractionCandidates';
 import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './extractionLimits';
-import type { FactCandidate } from './factCandidates';
+import { extractFactCandidates, type FactCandidate } from './factCandidates';
 import type { PdfSource } from './pdfSource';
 
 export type ExtractionProgressStage =
@@ -63,19 +63,23 @@ export function runInitialExtraction(
   const { signal, onProgress } = options;
   throwIfAborted(signal);
   onProgress?.(0.1, 'inspect');
-  const pages: PageTextInput[] = source.pages.map(({ pageNumber, pageLabel, text }) => ({
-    pageNumber,
-    pageLabel,
-    text,
-  }));
-  const detection = detectDevice(pages);
+  const pages = source.pages;
+  const text = joinPageTexts(pages);
+  const detection = detectDeviceInText(text);
   onProgress?.(0.3, 'detect');
   const sections = findSections(pages);
   onProgress?.(0.4, 'sections');
   throwIfAborted(signal);
+  const factCandidates = extractFactCandidates({ pages });
   const adapterOutputs: Record<string, AdapterOutput> = {};
   for (const adapter of EXTRACTION_ADAPTERS) {
-    adapterOutputs[adapter.id] = adapter.extract({ detection, pages });
+    adapterOutputs[adapter.id] = adapter.extract({
+      detection,
+      pages,
+      text,
+      sections,
+      factCandidates,
+    });
     throwIfAborted(signal);
   }
   onProgress?.(0.6, 'package-candidates');

@@ -61,8 +61,6 @@ export interface PackageVariant extends HardwareRecordBase, SourceEvidence {
   verificationState: VerificationState;
 }
 
-export const DEFAULT_NUMBERING_CONVENTION = 'counterclockwise from pin 1';
-
 export interface TechnicalFact extends HardwareRecordBase, SourceEvidence {
   hardwareModelId: string;
   artifactId: string | null;

@@ -89,6 +89,3 @@ export type InterfaceFamily = (typeof INTERFACE_FAMILIES)[number];
 
 export const EXTRACTION_METHODS = ['pdf-text', 'user-corrected'] as const;
 export type ExtractionMethod = (typeof EXTRACTION_METHODS)[number];
-
-/** The only extraction-job status the system writes. */
-export const EXTRACTION_JOB_PENDING = 'pending';

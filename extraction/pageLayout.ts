@@ -9,6 +9,7 @@
 // - a lone line that continues the last cell of the table row above it (a wrapped
 //   functions cell) is joined to that row.
 import { EXTRACTION_LIMITS } from './extractionLimits';
+import { isFiniteNumber } from './predicates';
 
 /** The raw text of one page stops growing a margin above the per-page cut. */
 export const RAW_PAGE_TEXT_BUDGET = EXTRACTION_LIMITS.MAX_TEXT_PER_PAGE.value * 4;
@@ -42,14 +43,10 @@ interface Line {
   cells: Cell[];
 }
 
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 function transformOf(value: unknown): number[] | null {
   if (!Array.isArray(value) || value.length < 6) return null;
   const numbers = value.slice(0, 6);
-  return numbers.every(finite) ? (numbers as number[]) : null;
+  return numbers.every(isFiniteNumber) ? (numbers as number[]) : null;
 }
 
 /** Quarter turns (0 to 3) of the text direction, taken from the item's matrix. */
@@ -203,11 +200,13 @@ export function layoutPageText(
     const [a, b, c, d, e, f] = matrix;
     const turns = quarterTurns(a, b);
     const size =
-      finite(candidate.height) && candidate.height > 0
+      isFiniteNumber(candidate.height) && candidate.height > 0
         ? candidate.height
         : Math.hypot(c, d) || Math.hypot(a, b) || 1;
     const width =
-      finite(candidate.width) && candidate.width >= 0 ? candidate.width : str.length * size * 0.5;
+      isFiniteNumber(candidate.width) && candidate.width >= 0
+        ? candidate.width
+        : str.length * size * 0.5;
     const origin = uprightOrigin(turns, e, f);
     const list = byDirection.get(turns) ?? [];
     list.push({ text, x: origin.x, y: origin.y, width, size });

@@ -51,20 +51,19 @@ function infoText(info: unknown, key: 'Title' | 'Producer'): string | null {
   return trimmed.length > 0 ? trimmed.slice(0, MAX_INFO_LENGTH) : null;
 }
 
-async function pageLabelOf(
-  document: PdfEngineDocument,
-  pageNumber: number,
-): Promise<string | null> {
+/** The whole label list in one engine call; unreadable labels leave every page unlabelled. */
+async function pageLabelsOf(document: PdfEngineDocument): Promise<readonly unknown[] | null> {
   try {
-    const labels = await document.getPageLabels();
-    if (!labels) return null;
-    const entry = labels[pageNumber - 1];
-    if (entry === undefined || entry === null) return null;
-    const label = String(entry);
-    return label.length > 0 ? label.slice(0, MAX_LABEL_LENGTH) : null;
+    return await document.getPageLabels();
   } catch {
     return null;
   }
+}
+
+function pageLabelOf(entry: unknown): string | null {
+  if (entry === undefined || entry === null) return null;
+  const label = String(entry);
+  return label.length > 0 ? label.slice(0, MAX_LABEL_LENGTH) : null;
 }
 
 async function openDocument(engine: PdfEngine, bytes: Uint8Array): Promise<PdfEngineDocument> {
@@ -85,11 +84,12 @@ async function openDocument(engine: PdfEngine, bytes: Uint8Array): Promise<PdfEn
 
 async function readPages(document: PdfEngineDocument): Promise<PdfPageText[]> {
   const pages: PdfPageText[] = [];
+  const labels = await pageLabelsOf(document);
   let total = 0;
   for (let pageNumber = 1; pageNumber <= document.numPages; pageNumber += 1) {
     const page = await document.getPage(pageNumber);
     try {
-      const pageLabel = await pageLabelOf(document, pageNumber);
+      const pageLabel = labels ? pageLabelOf(labels[pageNumber - 1]) : null;
       const content = await page.getTextContent();
       const text = cleanPageText(layoutPageText(content.items));
       total += text.length;

@@ -50,8 +50,9 @@ export const DIRECTION_CODES: Readonly<Record<string, DevicePinDirection>> = {
 export const PHYSICAL_PIN_PATTERN = /^(\d{1,3}|[A-H]\d{1,2})$/;
 const PIN_NAME_PATTERN = /^[A-Za-z0-9_.[\]]{1,12}$/;
 const CELL_SEPARATOR = /\s{2,}|\t|\|/;
-const TYPE_CODES = new Set(['I', 'O', 'IO', 'S', 'P', 'G', 'R', 'B', 'D', 'I/O']);
-const IO_CODES = new Set(['FT', 'TT', 'CMOS', 'OD', 'ANA']);
+// A cell counts as a code only when its table has it, so the lookups below always hit.
+const TYPE_CODES = new Set(Object.keys(PIN_TYPE_CODES));
+const IO_CODES = new Set(Object.keys(IO_STRUCTURE_CODES));
 const ADDITIONAL_FUNCTIONS_MARKER = /\b(additional functions?|add\. functions?)\b/i;
 const FUNCTION_SEPARATOR = /[,\s()[\]/]+/;
 const FUNCTION_NAME = /^[A-Za-z][A-Za-z0-9_.]+$/;
@@ -88,7 +89,7 @@ function pinTypeOf(name: string, typeCode: string | null, ioCode: string | null)
     return 'debug';
   }
   const type = typeCode?.trim().toUpperCase();
-  if (type !== undefined && hasOwn(PIN_TYPE_CODES, type)) return PIN_TYPE_CODES[type];
+  if (type !== undefined) return PIN_TYPE_CODES[type];
   if (ioCode?.toUpperCase().startsWith('ANA')) return 'analog';
   return 'unknown';
 }
@@ -130,10 +131,7 @@ export function parsePinTableRow(line: string): PinTableRow | null {
     physicalPin,
     canonicalPinName,
     pinType: pinTypeOf(canonicalPinName, typeCode, ioCode),
-    ioStructure:
-      ioKey !== undefined && hasOwn(IO_STRUCTURE_CODES, ioKey)
-        ? IO_STRUCTURE_CODES[ioKey]
-        : 'unknown',
+    ioStructure: ioKey !== undefined ? IO_STRUCTURE_CODES[ioKey] : 'unknown',
     direction:
       typeKey !== undefined && hasOwn(DIRECTION_CODES, typeKey) ? DIRECTION_CODES[typeKey] : 'none',
     alternateFunctions: tokenizeFunctions(functionText),

@@ -273,11 +273,6 @@ export interface CatalogBoard {
   readonly layout: CatalogBoardLayout;
 }
 
-export interface CatalogValidationResult {
-  readonly valid: boolean;
-  readonly errors: readonly string[];
-}
-
 /** "50 mA", "50 mA (conditions)", or NOT_SPECIFIED_BY_SOURCE for an absent value. */
 export function formatElectricalValue(value: ElectricalValue | null | undefined): string {
   if (value === null || value === undefined) return NOT_SPECIFIED_BY_SOURCE;

@@ -3,6 +3,7 @@
 // rely on what it guarantees: every pin's connector exists, each connector position is held
 // once, every source reference resolves, power pins name their voltage, reserved pins warn.
 
+import { validationOf, type ValidationResult } from '../data/results';
 import { isFiniteNumber, isNonEmptyString } from '../extraction/predicates';
 import {
   BOARD_VERIFICATION_STATES,
@@ -16,7 +17,6 @@ import {
   POWER_INPUT_METHODS,
   POWER_PROFILE_MODES,
   type CatalogBoard,
-  type CatalogValidationResult,
 } from './boardCatalogModel';
 
 // The validator is handed data that may break the types (that is what it is for), so it reads
@@ -75,7 +75,7 @@ export function validateElectricalValue(value: unknown, path: string): string[] 
   return found.map((message) => `${path}: ${message}`);
 }
 
-export function validateBoardCatalog(boards: readonly CatalogBoard[]): CatalogValidationResult {
+export function validateBoardCatalog(boards: readonly CatalogBoard[]): ValidationResult {
   const errors: string[] = [];
   const seen = new Set<unknown>();
   for (const board of boards) {
@@ -84,10 +84,10 @@ export function validateBoardCatalog(boards: readonly CatalogBoard[]): CatalogVa
     seen.add(boardId);
     errors.push(...validateCatalogBoard(board).errors);
   }
-  return { valid: errors.length === 0, errors };
+  return validationOf(errors);
 }
 
-export function validateCatalogBoard(board: CatalogBoard): CatalogValidationResult {
+export function validateCatalogBoard(board: CatalogBoard): ValidationResult {
   const b: Loose = isRecord(board) ? board : {};
   const errors: string[] = [];
   const id = String(b.boardId);
@@ -339,7 +339,7 @@ export function validateCatalogBoard(board: CatalogBoard): CatalogValidationResu
     }
   }
 
-  return { valid: errors.length === 0, errors };
+  return validationOf(errors);
 }
 
 export class BoardCatalogValidationError extends Error {

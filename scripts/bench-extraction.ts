@@ -74,10 +74,6 @@ function timePdftotext(path: string): number {
   return median(times);
 }
 
-function pad(text: string, width: number): string {
-  return text.length >= width ? text : text + ' '.repeat(width - text.length);
-}
-
 async function benchTextSource(
   files: { name: string; path: string }[],
   withPdftotext: boolean,
@@ -85,7 +81,7 @@ async function benchTextSource(
   console.log('\nText source: pages per second (median of 5 runs)');
   const widths = [34, 7, 18, 18, 22];
   const line = (cells: string[]) =>
-    console.log(cells.map((cell, index) => pad(cell, widths[index])).join(' '));
+    console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
   line(['file', 'pages', 'extractPdfSource', 'pdftotext -layout', 'time ratio (ours/theirs)']);
   for (const file of files) {
     const bytes = new Uint8Array(readFileSync(file.path));

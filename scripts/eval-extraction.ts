@@ -111,10 +111,6 @@ interface Row {
   error: string | null;
 }
 
-function pad(text: string, width: number): string {
-  return text.length >= width ? text : text + ' '.repeat(width - text.length);
-}
-
 function printTable(rows: Row[]): void {
   const header = [
     'file',
@@ -129,7 +125,7 @@ function printTable(rows: Row[]): void {
   ];
   const widths = [28, 21, 24, 8, 12, 12, 8, 18, 7];
   const line = (cells: string[]) =>
-    console.log(cells.map((cell, index) => pad(cell, widths[index])).join(' '));
+    console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
   line(header);
   const cells = (
     label: string,
