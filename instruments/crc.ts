@@ -6,6 +6,8 @@
 // definition is evaluated a byte at a time through a 256-entry table per (width, polynomial);
 // the result is identical to the bit-by-bit loop.
 
+import type { ProtocolChecksumConfig } from './protocolSchema';
+
 export interface CrcModel {
   name: string;
   width: 8 | 16 | 32;
@@ -184,4 +186,22 @@ export function additiveChecksum(bytes: Uint8Array | readonly number[]): number 
   let sum = 0;
   for (let i = 0; i < bytes.length; i++) sum += bytes[i];
   return sum & 0xff;
+}
+
+/** The checksum a schema's config computes over `bytes`: the additive sum or its CRC. */
+export function computeChecksum(
+  bytes: Uint8Array | readonly number[],
+  checksum: ProtocolChecksumConfig,
+): number {
+  return checksum.algorithm === 'additive'
+    ? additiveChecksum(bytes)
+    : computeCrc(
+        bytes,
+        checksum.width,
+        checksum.polynomial,
+        checksum.initialValue,
+        checksum.reflectInput,
+        checksum.reflectOutput,
+        checksum.xorOut,
+      );
 }

@@ -1,7 +1,7 @@
 // The decode engine: cuts a byte run into frames under a protocol schema, reads every field of
 // each frame and checks its checksum. Plain functions without state; they rely on the schema
 // having passed validateProtocolSchema and turn every problem of the data into an issue.
-import { additiveChecksum, computeCrc } from './crc';
+import { computeChecksum } from './crc';
 import {
   FRAME_ISSUES,
   bcdInvalidIssue,
@@ -540,18 +540,7 @@ export function verifyChecksum(
   if (checksum.rangeEnd > frameBytes.length)
     return { status: 'not-available', calculated: null, expected: null };
   const covered = frameBytes.subarray(checksum.rangeStart, checksum.rangeEnd);
-  const calculated =
-    checksum.algorithm === 'additive'
-      ? additiveChecksum(covered)
-      : computeCrc(
-          covered,
-          width,
-          checksum.polynomial,
-          checksum.initialValue,
-          checksum.reflectInput,
-          checksum.reflectOutput,
-          checksum.xorOut,
-        );
+  const calculated = computeChecksum(covered, checksum);
   const stored = readUnsigned(
     frameBytes,
     checksum.checksumOffset,

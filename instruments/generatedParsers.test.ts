@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CRC_CATALOGUE, additiveChecksum, computeCrc } from './crc';
+import { CRC_CATALOGUE, computeChecksum } from './crc';
 import { runDecode } from './decodeEngine';
 import type { DecodedField, DecodedFrame } from './decodeRecords';
 import { generateParser } from './generateParser';
@@ -684,19 +684,7 @@ function requestsFor(schemas: ProtocolSchema[], seed: number): Request[] {
       const checksum = schema.checksum;
       if (checksum) {
         for (const data of [new Uint8Array(0), Uint8Array.of(0x31), DIGITS, rng.bytes(257)]) {
-          const expected = (
-            checksum.algorithm === 'additive'
-              ? additiveChecksum(data)
-              : computeCrc(
-                  data,
-                  checksum.width,
-                  checksum.polynomial,
-                  checksum.initialValue,
-                  checksum.reflectInput,
-                  checksum.reflectOutput,
-                  checksum.xorOut,
-                )
-          ).toString(16);
+          const expected = computeChecksum(data, checksum).toString(16);
           requests.push({
             schema: index,
             mode: 'C',

@@ -1,7 +1,9 @@
 // Schema builders and a seeded generator of random valid schemas and frames, shared by the
 // decoder tests, the generated-parser tests and the decoder benchmark.
-import { computeCrc, additiveChecksum, CRC_CATALOGUE } from './crc';
+import { computeChecksum, CRC_CATALOGUE } from './crc';
 import {
+  PROTOCOL_FIELD_TYPES,
+  createDefaultChecksumConfig,
   protocolFieldTypeWidth,
   type ByteOrder,
   type ProtocolChecksumConfig,
@@ -77,20 +79,7 @@ export function schemaOf(extra: Partial<ProtocolSchema> = {}): ProtocolSchema {
 }
 
 export function checksumOf(extra: Partial<ProtocolChecksumConfig> = {}): ProtocolChecksumConfig {
-  return {
-    algorithm: 'crc16',
-    width: 16,
-    polynomial: 0x8005,
-    initialValue: 0,
-    reflectInput: true,
-    reflectOutput: true,
-    xorOut: 0,
-    rangeStart: 0,
-    rangeEnd: 0,
-    checksumOffset: 0,
-    checksumEndianness: 'big',
-    ...extra,
-  };
+  return { ...createDefaultChecksumConfig(), ...extra };
 }
 
 export const bytesOf = (...values: number[]): Uint8Array => Uint8Array.from(values);
@@ -129,28 +118,10 @@ export function createRng(seed: number): Rng {
 // ---------------------------------------------------------------------------------------------
 // Random valid schemas
 
-const VALUE_TYPES: ProtocolFieldType[] = [
-  'uint8',
-  'int8',
-  'uint16',
-  'int16',
-  'uint24',
-  'int24',
-  'uint32',
-  'int32',
-  'uint64',
-  'int64',
-  'float32',
-  'float64',
-  'ascii',
-  'null-terminated-string',
-  'byte-array',
-  'boolean',
-  'bitfield',
-  'enum',
-  'bcd',
-  'timestamp',
-];
+// Every type, in the editor's order; the order is part of what a seed generates.
+const VALUE_TYPES: readonly ProtocolFieldType[] = PROTOCOL_FIELD_TYPES.map(
+  (option) => option.value,
+);
 const LENGTH_TYPES: ProtocolFieldType[] = ['uint8', 'uint16', 'uint24', 'uint32', 'uint64'];
 
 function randomLength(rng: Rng, fieldType: ProtocolFieldType): number {
@@ -393,18 +364,7 @@ export function buildFrame(schema: ProtocolSchema, rng: Rng, extra = 0): Uint8Ar
     checksum.checksumOffset + checksum.width / 8 <= length
   ) {
     const covered = bytes.subarray(checksum.rangeStart, checksum.rangeEnd);
-    const value =
-      checksum.algorithm === 'additive'
-        ? additiveChecksum(covered)
-        : computeCrc(
-            covered,
-            checksum.width,
-            checksum.polynomial,
-            checksum.initialValue,
-            checksum.reflectInput,
-            checksum.reflectOutput,
-            checksum.xorOut,
-          );
+    const value = computeChecksum(covered, checksum);
     writeUnsigned(
       bytes,
       checksum.checksumOffset,
