@@ -30,5 +30,3 @@ export function generateParser(schema: ProtocolSchema, language: string): Genera
     warnings,
   };
 }
-
-export const ProtocolParserGenerator = { generateParser } as const;
