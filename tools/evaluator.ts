@@ -2,7 +2,13 @@
 // a recursive-descent parser that returns each rule's value as it goes; nothing is ever handed
 // to the platform's own evaluator, and only the names in the two tables below are reachable.
 
-import { EngineeringError, EngineeringErrorCode, outOfDomain } from './engineeringError';
+import {
+  EngineeringError,
+  EngineeringErrorCode,
+  invalidNumericInput,
+  missingInput,
+  outOfDomain,
+} from './engineeringError';
 
 export type ExpressionTokenType =
   | 'number'
@@ -80,11 +86,7 @@ const nonFiniteResult = () =>
   );
 const invalidVariableName = (name: unknown) =>
   unsupported(`Invalid variable name "${String(name)}".`);
-const invalidValue = (name: string) =>
-  new EngineeringError(
-    EngineeringErrorCode.INVALID_NUMERIC_INPUT,
-    `Value for "${name}" must be a finite numeric value.`,
-  );
+const invalidValue = (name: string) => invalidNumericInput(`Value for "${name}"`);
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isAsciiLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
@@ -364,7 +366,7 @@ export interface EvaluateOptions {
 /** A finite number, or throws an `EngineeringError`. */
 export function evaluateExpression(text: unknown, options?: EvaluateOptions | null): number {
   if (typeof text !== 'string' || text.trim() === '') {
-    throw new EngineeringError(EngineeringErrorCode.MISSING_INPUT, 'Expression is required.');
+    throw missingInput('Expression');
   }
   const variables = options?.variables ?? [];
   for (const name of variables) {
