@@ -159,6 +159,23 @@ describe('merging and scheduling', () => {
     await queue.flushNow();
     expect(calls.map((c) => c[2])).toEqual([{ content: 'v1' }, { content: 'v2' }]);
   });
+
+  it('drain waits out a running flush and then writes what was queued during it', async () => {
+    const { writer, calls, state } = fakeWriter();
+    const queue = new AutoSaveController(undefined, writer);
+    const gate = deferred();
+    state.hold = gate.promise;
+    queue.queueNoteUpdate('n1', { content: 'v1' });
+    void queue.flushNow();
+    await tick(0);
+    queue.queueNoteUpdate('n1', { content: 'v2' });
+    const draining = queue.drain();
+    state.hold = null;
+    gate.release();
+    await draining;
+    expect(calls.map((c) => c[2])).toEqual([{ content: 'v1' }, { content: 'v2' }]);
+    expect(queue.queue.notes.size).toBe(0);
+  });
 });
 
 describe('failures', () => {

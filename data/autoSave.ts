@@ -190,6 +190,15 @@ export class AutoSaveController {
   }
 
   /**
+   * Writes everything queued so far. A running flush would make `flushNow` a no-op and may
+   * already have passed groups changed since it began, so it is waited out first.
+   */
+  async drain(): Promise<void> {
+    await this.whenIdle();
+    await this.flushNow();
+  }
+
+  /**
    * Writes the pending document, note and tag changes to per-window storage at once, the
    * ones whose writes are still running included; removes the record when nothing is pending,
    * so an older record is never replayed over newer data. Failures are ignored.

@@ -21,3 +21,8 @@ export function withoutKey<T extends object, K extends keyof T>(
   delete copy[key];
   return copy;
 }
+
+/** A plain object of named members: not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -2,6 +2,7 @@
 // file from outside: it may set the look of the app, never who the user is or whether the
 // terms were accepted, and a value is stored only in a form that its reader expects.
 
+import { isRecord } from '../../data/recordFields';
 import {
   KORVANE_BRANDING,
   KORVANE_FONT_SIZE,
@@ -19,9 +20,6 @@ import { KORVANE_SIDEBAR_COLLAPSED } from '../sidebar/sidebarState';
 type StoredValueCheck = (value: unknown) => string | null;
 
 const HEX_COLOUR = /^#[0-9A-Fa-f]{6}$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A backed-up JSON record arrives parsed; one written by hand may still be its JSON text. */
 function recordOf(value: unknown): Record<string, unknown> | null {

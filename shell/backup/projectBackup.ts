@@ -16,6 +16,7 @@ import type {
   NoteRecord,
   RevisionSnapshotRecord,
 } from '../../data/types';
+import { browserFileDelivery } from '../exports/fileDelivery';
 
 export const BACKUP_SOURCE = 'Korvane Engineering Hub';
 /** Local-storage keys behind these prefixes travel in a backup; "vorantile_" and "selvarine_" do not. */
@@ -210,25 +211,6 @@ export function projectBackupFileName(now: Date = new Date()): string {
   return `korvane-backup-${now.toISOString().slice(0, 10)}.json`;
 }
 
-/** Offers the text as a download through a temporary object address. */
-export function offerTextDownload(fileName: string, text: string, contentType: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: contentType }));
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.append(link);
-    link.click();
-    link.remove();
-  } finally {
-    // The download has taken its copy once the click's task ends; the address is released
-    // a moment later so a slow start of the download still finds it.
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
-  }
-}
-
 export const BACKUP_EXPORT_FAILED_MESSAGE = 'Failed to export backup';
 
 /**
@@ -243,7 +225,8 @@ export async function exportProjectBackup(
     const moment = now();
     const backup = buildProjectBackup('1.0', lists, collectBackupLocalStorage(), moment);
     const fileName = projectBackupFileName(moment);
-    offerTextDownload(fileName, serializeProjectBackup(backup), BACKUP_CONTENT_TYPE);
+    const text = serializeProjectBackup(backup);
+    browserFileDelivery.download(fileName, new Blob([text], { type: BACKUP_CONTENT_TYPE }));
     return okResult({ fileName });
   } catch (error) {
     console.error('Backup export failed:', error);

@@ -13,6 +13,7 @@
 
 import type { Table } from 'dexie';
 import { db } from '../../data/db';
+import { isRecord } from '../../data/recordFields';
 import { KORVANE_FONT_SIZE, KORVANE_THEME, writeLocal } from '../../data/storageKeys';
 import type {
   BOMItemRecord,
@@ -79,9 +80,6 @@ export interface BackupImportOptions {
 }
 
 // ---- Checking the file -------------------------------------------------------------------
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** JSON's empty values, which the format treats as absent. */
 const isEmpty = (value: unknown) =>
@@ -353,8 +351,7 @@ async function flushPendingEdits(): Promise<void> {
   // "the newer note wins" compares against what the user last typed.
   try {
     const { autoSave } = await import('../../data/autoSave');
-    await autoSave.whenIdle();
-    await autoSave.flushNow();
+    await autoSave.drain();
   } catch (error) {
     console.warn('[Backup] Could not write pending edits before the import:', error);
   }

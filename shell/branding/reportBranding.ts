@@ -2,13 +2,14 @@
 // one record in local storage. Nothing is cached here: every call reads or writes storage
 // afresh, so a report always carries the record as last saved.
 
+import { isRecord } from '../../data/recordFields';
 import {
   KORVANE_BRANDING,
   LEGACY_BRANDING,
-  readLocal,
-  removeLocal,
+  readWithLegacyKey,
   writeLocal,
 } from '../../data/storageKeys';
+import { escapeHtml } from '../exports/escapeHtml';
 
 export interface BrandingConfig {
   /** The logo as a base64 data URL of a PNG, JPEG, WebP or SVG picture; null for none. */
@@ -41,9 +42,6 @@ export function isAllowedLogoDataUrl(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && LOGO_DATA_URL.test(value);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A branding record from any parsed value: each field of the right type is taken (a stored
  * false or empty text included), anything else falls back to its default, a logo that is not
@@ -60,23 +58,10 @@ export function brandingConfigFrom(value: unknown): BrandingConfig {
   return config;
 }
 
-/**
- * The stored text, moving one of an earlier release over first. The older key is removed only
- * once its value is stored under the current key, so a failed move is tried again next time.
- */
-function readBrandingText(): string | null {
-  const current = readLocal(KORVANE_BRANDING);
-  if (current !== null && current !== '') return current;
-  const legacy = readLocal(LEGACY_BRANDING);
-  if (legacy === null || legacy === '') return null;
-  if (writeLocal(KORVANE_BRANDING, legacy)) removeLocal(LEGACY_BRANDING);
-  return legacy;
-}
-
 /** The stored record, moving one of an earlier release over first; never fails. */
 export function loadBrandingConfig(): BrandingConfig {
   try {
-    const text = readBrandingText();
+    const text = readWithLegacyKey('local', KORVANE_BRANDING, LEGACY_BRANDING);
     if (text === null) return { ...DEFAULT_BRANDING_CONFIG };
     return brandingConfigFrom(JSON.parse(text));
   } catch {
@@ -123,18 +108,6 @@ export function readFileAsBase64(file: Blob): Promise<string> {
   });
 }
 
-const ATTRIBUTE_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtmlAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ATTRIBUTE_ESCAPES[ch]);
-}
-
 /**
  * The logo block that the printable report puts above its title, or "" without a logo. The
  * logo is always the source of an image element, never inline markup, so an SVG logo cannot
@@ -143,15 +116,7 @@ export function escapeHtmlAttribute(text: string): string {
 export function generateLogoHTML(config: Pick<BrandingConfig, 'customLogo'>): string {
   if (!isAllowedLogoDataUrl(config.customLogo)) return '';
   return (
-    `<div class="custom-logo"><img src="${escapeHtmlAttribute(config.customLogo)}" ` +
+    `<div class="custom-logo"><img src="${escapeHtml(config.customLogo)}" ` +
     `alt="Custom Logo" style="max-height: 48px; margin-bottom: 12px;" /></div>`
   );
-}
-
-/** The watermark text a report carries, or null while the watermark is switched off. */
-export function watermarkTextOf(config: BrandingConfig): string | null {
-  if (!config.showWatermark) return null;
-  return config.customWatermarkText.trim() === ''
-    ? DEFAULT_WATERMARK_TEXT
-    : config.customWatermarkText;
 }

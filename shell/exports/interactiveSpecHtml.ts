@@ -6,11 +6,14 @@ import { escapeHtml } from './escapeHtml';
 import { INTERACTIVE_SPEC_SCRIPT, INTERACTIVE_SPEC_SCRIPT_HASH } from './interactiveSpecScript';
 import { htmlTable } from './specPrintReport';
 import {
+  BOM_HEAD,
+  bomCells,
   bomTotal,
   dollars,
   kilobytes,
-  lineTotal,
   localeDateTime,
+  REVISION_HEAD,
+  revisionCells,
   type ReportContext,
 } from './specFormat';
 import { DEFAULT_REPORT_CONTEXT } from './specFormat';
@@ -126,17 +129,8 @@ export function InteractiveSpecHtml(
       open: false,
       category: 'bom',
       body:
-        htmlTable(
-          ['Component', 'Part #', 'Qty', 'Unit Price', 'Total', 'Status'],
-          data.bomItems.map((item) => [
-            item.componentName,
-            item.partNumber,
-            String(item.quantity),
-            dollars(item.unitPrice),
-            dollars(lineTotal(item)),
-            item.status,
-          ]),
-        ) + `\n<p class="total-cost">Total BOM Cost: ${total}</p>`,
+        htmlTable(BOM_HEAD, data.bomItems.map(bomCells)) +
+        `\n<p class="total-cost">Total BOM Cost: ${total}</p>`,
     },
   ];
   if (data.revisions.length > 0) {
@@ -145,12 +139,8 @@ export function InteractiveSpecHtml(
       open: false,
       category: null,
       body: htmlTable(
-        ['Tag', 'Title', 'Date'],
-        data.revisions.map((revision) => [
-          revision.tag,
-          revision.title,
-          localeDateTime(revision.createdAt, context),
-        ]),
+        REVISION_HEAD,
+        data.revisions.map((revision) => revisionCells(revision, context)),
       ),
     });
   }

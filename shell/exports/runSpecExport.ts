@@ -8,7 +8,6 @@ import {
   EXPORT_FORMATS,
   exportFileName,
   HTML_MEDIA_TYPE,
-  MARKDOWN_MEDIA_TYPE,
   ZIP_MEDIA_TYPE,
   type ExportFormat,
 } from './exportFormats';
@@ -107,12 +106,7 @@ async function deliverArchive(
     );
   } catch (error) {
     console.warn('[Export] ZIP writer unavailable:', error);
-    downloadText(
-      deps,
-      exportFileName('engineering-spec', '.md', deps.now()),
-      markdown,
-      MARKDOWN_MEDIA_TYPE,
-    );
+    downloadFormat(deps, 'markdown', markdown);
     hooks.showToast(ZIP_FALLBACK_MESSAGE, 'info');
     return;
   }

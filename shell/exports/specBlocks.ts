@@ -33,14 +33,6 @@ export function systemOverviewLines(
   return lines;
 }
 
-export function buildSystemOverview(
-  notes: readonly SpecNote[],
-  documents: readonly SpecDocument[],
-  context: ReportContext,
-): string {
-  return systemOverviewLines(notes, documents, context).join('\n');
-}
-
 const PIN_WORDS = ['pin', 'gpio', 'i2c', 'spi', 'uart', 'adc', 'pwm'];
 const TEST_WORDS = ['pass', 'fail', 'test', 'diagnostic'];
 

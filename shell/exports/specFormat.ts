@@ -1,4 +1,6 @@
-// Dates, money, sizes and markdown table rows as every report writes them.
+// Dates, money, sizes and table rows as every report writes them.
+
+import type { SpecBomItem, SpecDocument, SpecRevision } from './specTypes';
 
 /** Where a report takes "now" from, and the locale and zone of its dates (the user's by default). */
 export interface ReportContext {
@@ -82,3 +84,47 @@ export function markdownCell(text: string): string {
 export function markdownRow(cells: readonly string[]): string {
   return `| ${cells.map(markdownCell).join(' | ')} |`;
 }
+
+/** The head row and the rule under it that open a markdown table. */
+export function markdownTableHead(head: readonly string[]): string[] {
+  return [markdownRow(head), `|${head.map(() => '---').join('|')}|`];
+}
+
+// The tables that more than one report holds: each head with the cells of one of its rows.
+
+export const DOCUMENT_HEAD: readonly string[] = ['#', 'Name', 'Type', 'Pages', 'Size'];
+
+/** A document's row; `index` counts from 0 and is shown from 1. */
+export const documentCells = (document: SpecDocument, index: number): string[] => [
+  String(index + 1),
+  document.name,
+  document.fileType,
+  pagesText(document.totalPages),
+  kilobytes(document.fileSize),
+];
+
+export const BOM_HEAD: readonly string[] = [
+  'Component',
+  'Part #',
+  'Qty',
+  'Unit Price',
+  'Total',
+  'Status',
+];
+
+export const bomCells = (item: SpecBomItem): string[] => [
+  item.componentName,
+  item.partNumber,
+  String(item.quantity),
+  dollars(item.unitPrice),
+  dollars(lineTotal(item)),
+  item.status,
+];
+
+export const REVISION_HEAD: readonly string[] = ['Tag', 'Title', 'Date'];
+
+export const revisionCells = (revision: SpecRevision, context: ReportContext): string[] => [
+  revision.tag,
+  revision.title,
+  localeDateTime(revision.createdAt, context),
+];

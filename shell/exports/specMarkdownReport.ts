@@ -6,13 +6,17 @@ import { codeVaultLines } from './codeVault';
 import { DEFAULT_REPORT_SOURCES, type ReportSources } from './reportSources';
 import { pinoutSummaryLines, systemOverviewLines } from './specBlocks';
 import {
+  BOM_HEAD,
+  bomCells,
   bomTotal,
+  documentCells,
+  DOCUMENT_HEAD,
   dollars,
-  kilobytes,
-  lineTotal,
   localeDateTime,
   markdownRow,
-  pagesText,
+  markdownTableHead,
+  REVISION_HEAD,
+  revisionCells,
 } from './specFormat';
 import {
   PROJECT_LINE_NAME,
@@ -58,23 +62,10 @@ export function SpecMarkdownReport(
     lines.push(...systemOverviewLines(data.notes, data.documents, context), '---', '');
   }
 
-  lines.push(
-    '## Document Summary',
-    '',
-    '| # | Name | Type | Pages | Size |',
-    '|---|---|---|---|---|',
+  lines.push('## Document Summary', '', ...markdownTableHead(DOCUMENT_HEAD));
+  data.documents.forEach((document, index) =>
+    lines.push(markdownRow(documentCells(document, index))),
   );
-  data.documents.forEach((document, index) => {
-    lines.push(
-      markdownRow([
-        String(index + 1),
-        document.name,
-        document.fileType,
-        pagesText(document.totalPages),
-        kilobytes(document.fileSize),
-      ]),
-    );
-  });
   lines.push('');
 
   if (options.includeNotes) {
@@ -93,24 +84,8 @@ export function SpecMarkdownReport(
   }
 
   if (options.includeBOM) {
-    lines.push(
-      '## Bill of Materials (BOM)',
-      '',
-      '| Component | Part # | Qty | Unit Price | Total | Status |',
-      '|---|---|---|---|---|---|',
-    );
-    for (const item of data.bomItems) {
-      lines.push(
-        markdownRow([
-          item.componentName,
-          item.partNumber,
-          String(item.quantity),
-          dollars(item.unitPrice),
-          dollars(lineTotal(item)),
-          item.status,
-        ]),
-      );
-    }
+    lines.push('## Bill of Materials (BOM)', '', ...markdownTableHead(BOM_HEAD));
+    for (const item of data.bomItems) lines.push(markdownRow(bomCells(item)));
     lines.push('', `**Total BOM Cost: ${dollars(bomTotal(data.bomItems))}**`, '');
   }
 
@@ -121,11 +96,9 @@ export function SpecMarkdownReport(
   }
 
   if (options.includeRevisions && data.revisions.length > 0) {
-    lines.push('## Revision History', '', '| Tag | Title | Date |', '|---|---|---|');
+    lines.push('## Revision History', '', ...markdownTableHead(REVISION_HEAD));
     for (const revision of data.revisions) {
-      lines.push(
-        markdownRow([revision.tag, revision.title, localeDateTime(revision.createdAt, context)]),
-      );
+      lines.push(markdownRow(revisionCells(revision, context)));
     }
     lines.push('');
   }

@@ -8,7 +8,17 @@ import { codeVaultLines } from './codeVault';
 import { DEFAULT_REPORT_SOURCES, type ReportSources } from './reportSources';
 import { sectionMarkdownToHtml } from './sectionMarkdownToHtml';
 import { pinoutSummaryLines, systemOverviewLines } from './specBlocks';
-import { bomTotal, dollars, kilobytes, lineTotal, localeDateTime, pagesText } from './specFormat';
+import {
+  BOM_HEAD,
+  bomCells,
+  bomTotal,
+  documentCells,
+  DOCUMENT_HEAD,
+  dollars,
+  localeDateTime,
+  REVISION_HEAD,
+  revisionCells,
+} from './specFormat';
 import { connectionText, nodeLabelLookup, REPORT_FOOTER, REPORT_TITLE } from './specMarkdownReport';
 import { PROJECT_LINE_NAME, type ReportOptions, type SpecExportData } from './specTypes';
 
@@ -85,16 +95,7 @@ export function SpecPrintReport(
 
   parts.push(
     '<h2>Document Summary</h2>',
-    htmlTable(
-      ['#', 'Name', 'Type', 'Pages', 'Size'],
-      data.documents.map((document, index) => [
-        String(index + 1),
-        document.name,
-        document.fileType,
-        pagesText(document.totalPages),
-        kilobytes(document.fileSize),
-      ]),
-    ),
+    htmlTable(DOCUMENT_HEAD, data.documents.map(documentCells)),
   );
 
   if (options.includeNotes) {
@@ -112,17 +113,7 @@ export function SpecPrintReport(
   if (options.includeBOM) {
     parts.push(
       '<h2>Bill of Materials (BOM)</h2>',
-      htmlTable(
-        ['Component', 'Part #', 'Qty', 'Unit Price', 'Total', 'Status'],
-        data.bomItems.map((item) => [
-          item.componentName,
-          item.partNumber,
-          String(item.quantity),
-          dollars(item.unitPrice),
-          dollars(lineTotal(item)),
-          item.status,
-        ]),
-      ),
+      htmlTable(BOM_HEAD, data.bomItems.map(bomCells)),
       `<p class="total-cost">Total BOM Cost: ${dollars(bomTotal(data.bomItems))}</p>`,
     );
   }
@@ -140,12 +131,8 @@ export function SpecPrintReport(
     parts.push(
       '<h2>Revision History</h2>',
       htmlTable(
-        ['Tag', 'Title', 'Date'],
-        data.revisions.map((revision) => [
-          revision.tag,
-          revision.title,
-          localeDateTime(revision.createdAt, context),
-        ]),
+        REVISION_HEAD,
+        data.revisions.map((revision) => revisionCells(revision, context)),
       ),
     );
   }

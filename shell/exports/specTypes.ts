@@ -50,15 +50,6 @@ export interface SpecExportData {
   diagramEdges: SpecDiagramEdge[];
 }
 
-export const EMPTY_SPEC_EXPORT_DATA: Readonly<SpecExportData> = Object.freeze({
-  notes: [],
-  bomItems: [],
-  documents: [],
-  revisions: [],
-  diagramNodes: [],
-  diagramEdges: [],
-});
-
 /** The sections of the markdown and printable reports; the document summary is always written. */
 export interface ReportOptions {
   includeSystemOverview: boolean;

@@ -1,7 +1,9 @@
+import { isRecord } from '../../data/recordFields';
 import {
   KORVANE_USER_PROFILE,
   LEGACY_USER_PROFILE,
   readLocal,
+  readWithLegacyKey,
   removeLocal,
   writeLocal,
 } from '../../data/storageKeys';
@@ -60,18 +62,17 @@ export function removeUserProfile(): void {
  * unchanged. Anything else leaves both keys as they are.
  */
 export function migrateLegacyProfile(): void {
-  if (readLocal(KORVANE_USER_PROFILE)) return;
-  const text = readLocal(LEGACY_USER_PROFILE);
-  if (!text) return;
+  readWithLegacyKey('local', KORVANE_USER_PROFILE, LEGACY_USER_PROFILE, isNamedProfileText);
+}
+
+function isNamedProfileText(text: string): boolean {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return;
+    return false;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
-  const { name, displayName } = parsed as { name?: unknown; displayName?: unknown };
+  if (!isRecord(parsed)) return false;
   const named = (value: unknown) => typeof value === 'string' && value.length > 0;
-  if (!named(name) && !named(displayName)) return;
-  if (writeLocal(KORVANE_USER_PROFILE, text)) removeLocal(LEGACY_USER_PROFILE);
+  return named(parsed.name) || named(parsed.displayName);
 }

@@ -3,7 +3,6 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { Button } from '../../ui/Button';
 import { useToast } from '../../ui/Toast';
 import {
-  DEFAULT_BRANDING_CONFIG,
   DEFAULT_WATERMARK_TEXT,
   loadBrandingConfig,
   readFileAsBase64,
@@ -15,18 +14,10 @@ export const LOGO_ACCEPT = 'image/png,image/jpeg,image/webp,image/svg+xml';
 export const LOGO_NOT_STORED_MESSAGE = 'Logo could not be saved: local storage is full';
 export const BRANDING_NOT_STORED_MESSAGE = 'Branding could not be saved: local storage is full';
 
-function initialBranding(): BrandingConfig {
-  try {
-    return loadBrandingConfig();
-  } catch {
-    return { ...DEFAULT_BRANDING_CONFIG };
-  }
-}
-
 /** The logo and watermark of exported reports; every change is stored at once. */
 export function BrandingSettings() {
   const { showToast } = useToast();
-  const [branding, setBranding] = useState<BrandingConfig>(initialBranding);
+  const [branding, setBranding] = useState<BrandingConfig>(loadBrandingConfig);
   const [uploading, setUploading] = useState(false);
   const logoInput = useRef<HTMLInputElement>(null);
   // A full storage is told once per page, not at every keystroke of the watermark text.

@@ -8,7 +8,7 @@ import {
   KORVANE_PREMIUM_THEME,
   KORVANE_THEME,
   LEGACY_PREMIUM_THEME,
-  readLocal,
+  readWithLegacyKey,
   removeLocal,
   writeLocal,
 } from '../../data/storageKeys';
@@ -33,13 +33,8 @@ function guarded(steps: () => void): void {
  */
 export function readChosenExtraTheme(): ExtraTheme | null {
   try {
-    let value = readLocal(KORVANE_PREMIUM_THEME);
-    if (value === null || value === '') {
-      const legacy = readLocal(LEGACY_PREMIUM_THEME);
-      if (legacy === null || legacy === '') return null;
-      if (writeLocal(KORVANE_PREMIUM_THEME, legacy)) removeLocal(LEGACY_PREMIUM_THEME);
-      value = legacy;
-    }
+    // The older value moves over whatever it holds; only the value handed back is checked.
+    const value = readWithLegacyKey('local', KORVANE_PREMIUM_THEME, LEGACY_PREMIUM_THEME);
     return isExtraTheme(value) ? value : null;
   } catch {
     return null;

@@ -13,8 +13,7 @@ export const CLEAR_DATA_FAILED_MESSAGE = 'Failed to clear data';
 export async function clearWorkspaceData(): Promise<ServiceResult<null>> {
   try {
     // Edits still queued would otherwise be written after the tables were emptied.
-    await autoSave.whenIdle();
-    await autoSave.flushNow();
+    await autoSave.drain();
 
     const documents = await getAllDocuments();
     await clearAllData();

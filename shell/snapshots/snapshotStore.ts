@@ -1,10 +1,9 @@
 // The stored list of workspace snapshots: at most 20, newest first, as JSON text in one
 // local-storage key. The test-and-debug page lists the same snapshots and never writes them.
 
-import { KORVANE_WORKSPACE_SNAPSHOTS } from '../../data/storageKeys';
+import { KORVANE_WORKSPACE_SNAPSHOTS, readLocal, writeLocal } from '../../data/storageKeys';
 import type { BOMItemRecord, NoteRecord } from '../../data/types';
 
-export const WORKSPACE_SNAPSHOTS_KEY = KORVANE_WORKSPACE_SNAPSHOTS;
 export const MAX_WORKSPACE_SNAPSHOTS = 20;
 export const MAX_SNAPSHOT_NOTES = 20;
 
@@ -44,14 +43,6 @@ export interface WorkspaceSnapshot {
 let cachedText: string | null = null;
 let cachedList: WorkspaceSnapshot[] = [];
 
-function storedText(): string | null {
-  try {
-    return globalThis.localStorage?.getItem(WORKSPACE_SNAPSHOTS_KEY) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function listOf(text: string | null): WorkspaceSnapshot[] {
   if (text === null) return [];
   try {
@@ -63,7 +54,7 @@ function listOf(text: string | null): WorkspaceSnapshot[] {
 }
 
 export function readWorkspaceSnapshots(): WorkspaceSnapshot[] {
-  const text = storedText();
+  const text = readLocal(KORVANE_WORKSPACE_SNAPSHOTS);
   if (text === cachedText) return cachedList;
   cachedText = text;
   cachedList = listOf(text);
@@ -75,7 +66,7 @@ function announceChange(newValue: string | null): void {
   try {
     window.dispatchEvent(
       new StorageEvent('storage', {
-        key: WORKSPACE_SNAPSHOTS_KEY,
+        key: KORVANE_WORKSPACE_SNAPSHOTS,
         newValue,
         storageArea: globalThis.localStorage,
       }),
@@ -91,11 +82,7 @@ function announceChange(newValue: string | null): void {
  */
 export function writeWorkspaceSnapshots(list: WorkspaceSnapshot[]): boolean {
   const text = JSON.stringify(list);
-  try {
-    globalThis.localStorage.setItem(WORKSPACE_SNAPSHOTS_KEY, text);
-  } catch {
-    return false;
-  }
+  if (!writeLocal(KORVANE_WORKSPACE_SNAPSHOTS, text)) return false;
   cachedText = text;
   cachedList = list;
   announceChange(text);
@@ -105,7 +92,7 @@ export function writeWorkspaceSnapshots(list: WorkspaceSnapshot[]): boolean {
 export function subscribeToWorkspaceSnapshots(onChange: () => void): () => void {
   const listener = (event: Event) => {
     const key = event instanceof StorageEvent ? event.key : undefined;
-    if (key === undefined || key === null || key === WORKSPACE_SNAPSHOTS_KEY) onChange();
+    if (key === undefined || key === null || key === KORVANE_WORKSPACE_SNAPSHOTS) onChange();
   };
   window.addEventListener('storage', listener);
   return () => window.removeEventListener('storage', listener);

@@ -4,6 +4,7 @@
 
 import { db } from '../../data/db';
 import { defaultIdProvider } from '../../data/ids';
+import { isRecord } from '../../data/recordFields';
 import { errorResult, okResult, type ServiceResult } from '../../data/results';
 import {
   KORVANE_ANNOTATED_TRACES,
@@ -43,9 +44,6 @@ export interface SnapshotRestoreDetail {
   label: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function parsedKey(key: string): unknown {
   const text = readLocal(key);
   if (text === null) return undefined;
@@ -84,8 +82,7 @@ function annotationTally(): AnnotationTally {
 async function flushPendingEdits(): Promise<void> {
   try {
     const { autoSave } = await import('../../data/autoSave');
-    await autoSave.whenIdle();
-    await autoSave.flushNow();
+    await autoSave.drain();
   } catch (error) {
     console.warn('[WorkspaceSnapshots] Could not write pending edits first:', error);
   }
