@@ -42,15 +42,21 @@ const vitestArgs = [
   `--outputFile.json=${reportFile}`,
 ];
 if (!built) vitestArgs.push('--project', 'unit', '--project', 'dom');
-step('tests', 'npx', [...vitestArgs, ...extraArgs]);
+const testsPassed = step('tests', 'npx', [...vitestArgs, ...extraArgs]);
 
 try {
   const report = JSON.parse(readFileSync(reportFile, 'utf8'));
+  const failedBefore = failed;
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
   // A suite that fails to load has no tests to count; count it as one failure.
   for (const suite of report.testResults ?? []) {
     if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) failed += 1;
+  }
+  // Vitest fails a run on errors no test owns (say, a rejection after a test ended).
+  if (!testsPassed && failed === failedBefore) {
+    console.log('-- the test run failed outside any test');
+    failed += 1;
   }
 } catch {
   console.log('-- no test report was written');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { db } from '../data/db';
 import type { Project } from '../data/projectModel';
 import { ProjectService } from '../data/projectService';
@@ -26,7 +26,18 @@ function failedLoad(fields: Fields, error: string | null): Fields {
 
 export function ActiveProjectProvider({ children }: { children?: ReactNode }) {
   const [service] = useState(() => new ProjectService({ db }));
-  const [fields, setFields] = useState<Fields>(INITIAL);
+  const [fields, setFieldsNow] = useState<Fields>(INITIAL);
+  // A load that ends after the provider went away has no one to tell.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const setFields = useCallback((update: (fields: Fields) => Fields) => {
+    if (mounted.current) setFieldsNow(update);
+  }, []);
 
   // A failed load keeps the last lists; overlapping loads each apply their own results.
   const refreshProjects = useCallback(async () => {
@@ -54,7 +65,7 @@ export function ActiveProjectProvider({ children }: { children?: ReactNode }) {
       const message = failure instanceof Error && failure.message ? failure.message : null;
       setFields((f) => failedLoad(f, message));
     }
-  }, [service]);
+  }, [service, setFields]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -97,7 +108,7 @@ export function ActiveProjectProvider({ children }: { children?: ReactNode }) {
       restoreProject: async (projectId) => reloadAfter(await service.restore(projectId)),
       refreshProjects,
     }),
-    [fields, service, refreshProjects, reloadAfter],
+    [fields, service, refreshProjects, reloadAfter, setFields],
   );
 
   return <ActiveProjectContext.Provider value={value}>{children}</ActiveProjectContext.Provider>;
