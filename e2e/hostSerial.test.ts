@@ -155,23 +155,26 @@ describe('serial ports in the host window', () => {
     device!.port.write(burst);
     expect(await streamed).toEqual({ text: burst, largest: 255 });
 
-    // With the stream refused, the same bytes come over the host's channels.
+    // With the stream refused, or never answered, the same bytes come over the host's channels.
     const before = streams();
     const loopback = /^http:\/\/127\.0\.0\.1:/;
     const refuse = (route: Route) => route.abort();
-    await app.context.route(loopback, refuse);
-    try {
-      await app.page.evaluate(async () => {
-        const port = (window as SerialWindow).__port!;
-        await port.close();
-        await port.open({ baudRate: 115200 });
-      });
-      const overChannels = readBurst();
-      device!.port.write(burst);
-      expect(await overChannels).toEqual({ text: burst, largest: 255 });
-      expect(streams()).toBe(before);
-    } finally {
-      await app.context.unroute(loopback, refuse);
+    const neverAnswer = () => new Promise<void>(() => {});
+    for (const handler of [refuse, neverAnswer]) {
+      await app.context.route(loopback, handler);
+      try {
+        await app.page.evaluate(async () => {
+          const port = (window as SerialWindow).__port!;
+          await port.close();
+          await port.open({ baudRate: 115200 });
+        });
+        const overChannels = readBurst();
+        device!.port.write(burst);
+        expect(await overChannels).toEqual({ text: burst, largest: 255 });
+        expect(streams()).toBe(before);
+      } finally {
+        await app.context.unroute(loopback, handler);
+      }
     }
   });
 

@@ -2,6 +2,7 @@
 // the `serialport` package. Nothing here knows about pages or ids.
 import { realpath, stat } from 'node:fs/promises';
 import { SerialPort } from 'serialport';
+import { hangupAwareBinding } from './hangupAwareBinding';
 import type { SerialOpenOptions } from './serialOpenOptions';
 
 /** A port found on this computer. Ids are upper-case hex, as the chooser shows them. */
@@ -166,7 +167,8 @@ export function describeOpenFailure(error: unknown): string {
 }
 
 export function createSerialportOpener(
-  makeStream: (options: PortStreamOptions) => PortStream = (options) => new SerialPort(options),
+  makeStream: (options: PortStreamOptions) => PortStream = (options) =>
+    new SerialPort({ ...options, binding: hangupAwareBinding }),
 ): OpenSerialDevice {
   return async (path, options, events) => {
     const stream = makeStream({

@@ -23,6 +23,8 @@ export const SERIAL_CHANNELS = {
 const READS_AHEAD = Math.min(4, MAX_WAITING_READS - 1);
 /** Received bytes the page holds unread before it stops asking for more. */
 const READ_AHEAD_BYTES = 1024 * 1024;
+/** How long the page waits for the head of the host's byte stream. */
+const STREAM_START_MS = 3000;
 
 export const SERIAL_PAGE_SCRIPT = `(() => {
   if (window.top !== window) return;
@@ -34,6 +36,7 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
   const WRITE_PIECE = ${MAX_WRITE_BYTES};
   const READS_AHEAD = ${READS_AHEAD};
   const READ_AHEAD_BYTES = ${READ_AHEAD_BYTES};
+  const STREAM_START_MS = ${STREAM_START_MS};
   const FRAME_HEAD_BYTES = ${STREAM_FRAME_HEAD_BYTES};
   const FRAME_BYTES = ${STREAM_FRAME.bytes};
   const hostCall = window[binding];
@@ -330,14 +333,20 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
           readOverChannels();
           return;
         }
+        // A stream that does not start soon (say, every connection to the host is taken by
+        // other ports) is given up for the channels.
+        const abort = typeof AbortController === 'function' ? new AbortController() : null;
+        const timer = abort ? setTimeout(() => abort.abort(), STREAM_START_MS) : null;
         try {
-          const response = await nativeFetch(answer.url, { cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' });
+          const response = await nativeFetch(answer.url, { cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer', signal: abort ? abort.signal : undefined });
+          if (timer !== null) clearTimeout(timer);
           if (!response.ok || !response.body) throw new Error('No stream.');
           if (ended) { response.body.cancel().catch(() => {}); return; }
           body = response.body.getReader();
           streaming = 'on';
           pump();
         } catch {
+          if (timer !== null) clearTimeout(timer);
           readOverChannels();
         }
       };
