@@ -135,7 +135,7 @@ describe('export dialog in the host', () => {
     await dialog.waitFor({ state: 'hidden' });
   });
 
-  it('downloads the markdown specification and the CAD BOM files', async () => {
+  it('downloads the markdown report and the CAD BOM files', async () => {
     await exportAs(app.page, 'Markdown');
     const markdown = await readFile(
       await downloaded(app, /^engineering-spec-\d+\.md$/, seen),
@@ -227,7 +227,7 @@ describe('export dialog in the host', () => {
   });
 });
 
-describe('interactive specification in Chromium', () => {
+describe('interactive report in Chromium', () => {
   let page: Page;
   const display = (selector: string) =>
     page
@@ -297,7 +297,7 @@ describe('interactive specification in Chromium', () => {
 });
 
 describe('ZIP writer that cannot be loaded', () => {
-  it('downloads the markdown specification with an info toast instead', async () => {
+  it('downloads the markdown report with an info toast instead', async () => {
     const second = await launchApp();
     try {
       await second.context.route('**/assets/zipArchive-*.js', (route) => route.abort());

@@ -1,4 +1,4 @@
-// Where the specification takes its datasheet-to-code links from. The studio's link store
+// Where the engineering report takes its datasheet-to-code links from. The studio's link store
 // keeps them; until it exists there are none to print.
 
 export interface ExportedContextBridgeLink {

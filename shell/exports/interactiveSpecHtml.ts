@@ -1,4 +1,4 @@
-// The specification as a dark, self-contained page with collapsible sections, a search box and
+// The engineering report as a dark, self-contained page with collapsible sections, a search box and
 // filter chips. Every user text is escaped, and the page's policy lets only its own script run.
 
 import { EXPORT_LEGAL_FOOTNOTE } from '../login/legalTexts';

@@ -1,4 +1,4 @@
-// The script of the interactive specification page, kept apart so that its hash, which the
+// The script of the interactive report page, kept apart so that its hash, which the
 // page's policy names as the one script allowed to run, can be checked against it.
 
 export const INTERACTIVE_SPEC_SCRIPT = `

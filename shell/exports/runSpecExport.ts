@@ -84,7 +84,7 @@ function deliverPrintReport(deps: SpecExportDeps, html: string, hooks: SpecExpor
 
 /**
  * Writes and downloads the archive; if the writer cannot be loaded or fails, downloads the
- * markdown specification instead. Either way the run has delivered.
+ * markdown report instead. Either way the run has delivered.
  */
 async function deliverArchive(
   deps: SpecExportDeps,

@@ -1,4 +1,4 @@
-// Turns one markdown block of the specification (system overview, code vault, pinout summary)
+// Turns one markdown block of the engineering report (system overview, code vault, pinout summary)
 // into HTML for the printable report. It knows only the few line forms these blocks use, line
 // by line; a fenced code block is kept whole as one preformatted block so the code shown is the
 // code stored. Every text is escaped.

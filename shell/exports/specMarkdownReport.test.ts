@@ -39,7 +39,7 @@ const note = (title: string, content: string, createdAt = 0): SpecNote => ({
   linkedDocId: null,
 });
 
-describe('markdown specification', () => {
+describe('markdown report', () => {
   it('matches the golden report of an empty database', () => {
     const report = SpecMarkdownReport(emptySpecData(), DEFAULT_REPORT_OPTIONS, sources());
     expect(report).toBe(golden('spec-empty.md'));

@@ -1,4 +1,4 @@
-// What one specification export reads and which sections it writes.
+// What one engineering-report export reads and which sections it writes.
 
 import type {
   BlockDiagramEdgeRecord,
