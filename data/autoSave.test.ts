@@ -101,6 +101,40 @@ describe('merging and scheduling', () => {
     expect(calls).toEqual([['updateNote', 'n1', { content: 'ab' }]]);
   });
 
+  it('edits every 100 ms for 10 s are stored at least every 2 s; a pause still stores 800 ms after one edit', async () => {
+    const { writer, calls } = fakeWriter();
+    const queue = new AutoSaveController(undefined, writer);
+    const stored: Array<{ at: number; content: unknown }> = [];
+    const started = Date.now();
+    let seen = 0;
+    for (let edit = 1; edit <= 100; edit += 1) {
+      queue.queueNoteUpdate('n1', { content: 'x'.repeat(edit) });
+      await tick(100);
+      for (; seen < calls.length; seen += 1) {
+        stored.push({ at: Date.now() - started, content: calls[seen][2] });
+      }
+    }
+    const times = [0, ...stored.map((entry) => entry.at)];
+    expect(stored.length).toBeGreaterThanOrEqual(5);
+    for (let index = 1; index < times.length; index += 1) {
+      expect(times[index] - times[index - 1]).toBeLessThanOrEqual(2000);
+    }
+    // Nothing typed is lost: the last edit is stored once the burst pauses.
+    await tick(800);
+    expect(calls.at(-1)?.[2]).toEqual({ content: 'x'.repeat(100) });
+
+    // After the burst, one edit and a pause: one write, 800 ms later, as before.
+    const before = calls.length;
+    await tick(5000);
+    queue.queueNoteUpdate('n1', { content: 'pause' });
+    await tick(799);
+    expect(calls).toHaveLength(before);
+    await tick(1);
+    expect(calls.slice(before)).toEqual([['updateNote', 'n1', { content: 'pause' }]]);
+    await tick(5000);
+    expect(calls).toHaveLength(before + 1);
+  });
+
   it('writes the six groups in order; tag lists replace, days merge, a new day comes after', async () => {
     const { writer, calls } = fakeWriter();
     const queue = new AutoSaveController(undefined, writer);

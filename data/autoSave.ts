@@ -1,5 +1,6 @@
 // The delayed write queue of the window: edits that need no answer are merged per record and
-// written together 800 ms after the last change, on a 30 s beat, when the window is hidden and
+// written together 800 ms after the last change (and at least every 2 s while changes keep
+// coming), on a 30 s beat, when the window is hidden and
 // when it unloads. Pending document, note and tag changes are also kept in per-window storage
 // (the critical record) while they are at risk, so the next start of the window can replay them.
 
@@ -17,6 +18,8 @@ import {
 import type { AnalyticsCounters, DocumentRecord, NoteRecord } from './types';
 
 export const AUTO_SAVE_DEBOUNCE_MS = 800;
+/** The longest a queued change waits while later changes keep postponing the flush. */
+export const AUTO_SAVE_MAX_WAIT_MS = 2000;
 export const AUTO_SAVE_INTERVAL_MS = 30_000;
 export const AUTO_SAVE_HEALTH_CHECK_MS = 15_000;
 /** From this many failed flushes in a row the header shows the queue as offline. */
@@ -125,6 +128,8 @@ export class AutoSaveController {
   /** Writes that failed outside the queue (creations, deletions), retried before every flush. */
   private readonly retries = new Map<string, () => Promise<unknown>>();
   private runningFlush: Promise<void> | null = null;
+  /** When the oldest change not yet taken by a flush was scheduled; null when none waits. */
+  private waitingSince: number | null = null;
   private readonly writer: AutoSaveWriter;
 
   constructor(
@@ -257,18 +262,31 @@ export class AutoSaveController {
     this.stopHealthChecks();
   }
 
+  /**
+   * Flushes `debounceMs` after the latest change, but never later than AUTO_SAVE_MAX_WAIT_MS
+   * after the oldest waiting one: a long burst of typing is stored as it goes, so a window
+   * killed in the middle of it loses seconds, not the whole burst.
+   */
   scheduleFlush(): void {
     this.clearTimer();
+    const now = Date.now();
+    this.waitingSince ??= now;
+    const delay = Math.min(
+      this.debounceMs,
+      Math.max(0, this.waitingSince + AUTO_SAVE_MAX_WAIT_MS - now),
+    );
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.processQueue();
-    }, this.debounceMs);
+      // A flush still running would make this one a no-op and leave the changes waiting.
+      void this.whenIdle().then(() => this.processQueue());
+    }, delay);
   }
 
   /** One flush. Never fails towards its caller; a flush already running makes this a no-op. */
   processQueue(): Promise<void> {
     if (this.isProcessing) return Promise.resolve();
     this.isProcessing = true;
+    this.waitingSince = null;
     emit(KORVANE_SYNC_START);
     const run = this.writeEverything()
       .then(
