@@ -23,6 +23,8 @@ export interface LaunchOptions {
   path?: string;
   /** Host extensions to install instead of the program's own (HOST_EXTENSIONS). */
   extensions?: readonly HostExtension[];
+  /** More Chromium switches, e.g. --host-resolver-rules pointing names at a test server. */
+  chromiumArgs?: readonly string[];
 }
 
 export interface LaunchedApp {
@@ -39,6 +41,8 @@ export interface LaunchedApp {
   hostLog: string[];
   /** Resolves with the host's exit code once it has shut down (e.g. after the window closed). */
   exited: Promise<number>;
+  /** How many connections the browser's refusing proxy has closed so far. */
+  proxyRefusals(): number;
   close(): Promise<void>;
 }
 
@@ -87,6 +91,7 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
       openedUrls.push(url);
     },
     log,
+    extraArgs: opts.chromiumArgs,
   });
 
   let host: RunningHost | null;
@@ -120,6 +125,7 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
     openedUrls,
     hostLog,
     exited: running.exited,
+    proxyRefusals: () => platform.refusingProxy?.refused() ?? 0,
     close: () => {
       closing ??= (async () => {
         await running.quit();

@@ -205,8 +205,8 @@ describe('guards with docs.example.org allowed', () => {
     expect(app.openedUrls).toEqual([]);
   });
 
-  it('closes a window the page opened behind the guards and hands its allowed URL over', async () => {
-    // form.submit() fires no submit event, so only the runtime's backstop sees this one.
+  it('opens no window for form.submit() aimed at one and hands its allowed URL over', async () => {
+    // form.submit() fires no submit event; the guard reports it instead of letting it open.
     await app.page.evaluate(() => {
       const form = document.createElement('form');
       form.action = 'https://docs.example.org/from-form';
@@ -215,8 +215,8 @@ describe('guards with docs.example.org allowed', () => {
       document.body.append(form);
       form.submit();
     });
-    await expect.poll(() => app.openedUrls).toEqual(['https://docs.example.org/from-form?']);
-    await expect.poll(() => app.context.pages().length).toBe(1);
+    await expect.poll(() => app.openedUrls).toEqual(['https://docs.example.org/from-form']);
+    expect(app.context.pages()).toHaveLength(1);
     expect(app.page.url()).toBe(`${app.appOrigin}/login`);
   });
 });

@@ -32,6 +32,8 @@ export interface HostContext {
 /** A piece of the host installed when the runtime is ready, before the window is made. */
 export interface HostExtension {
   readonly name: string;
+  /** Runs before the runtime starts: local servers the pages may reach must listen by then. */
+  prepare?(context: HostContext): void | Promise<void>;
   install(context: HostContext): void | Promise<void>;
 }
 
@@ -130,14 +132,15 @@ export async function startHost(
   if (!locked) return null;
 
   try {
-    await platform.whenReady();
-    registerProtocolHandler(platform, config.outDir);
     const context: HostContext = {
       platform,
       config,
       mainWindow: () => state.mainWindow,
       log,
     };
+    for (const extension of options.extensions ?? []) await extension.prepare?.(context);
+    await platform.whenReady();
+    registerProtocolHandler(platform, config.outDir);
     for (const extension of options.extensions ?? []) await extension.install(context);
     platform.onDownload((download) => {
       void saveDownload(download, config.downloadsDir).then((outcome) => {

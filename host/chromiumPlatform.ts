@@ -1,6 +1,8 @@
 // The runtime under the host: Debian's Chromium driven through playwright-core. Chromium
 // cannot register a scheme of its own, so the pages live under one fixed https origin that
-// only request interception answers; nothing listens on the network.
+// only request interception answers; nothing listens on the network. Every other request is
+// refused: by the interception, by a proxy that closes every connection (for what the
+// interception never sees) and by the pages' Content-Security-Policy.
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
 import {
@@ -13,7 +15,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { APP_ORIGIN } from './hostConfig';
-import { isLocalNetworkUrl } from './guards';
+import { contentSecurityPolicy, inlineScriptHashes } from './contentPolicy';
 import { fetchLocalFile } from './localFileFetch';
 import { createOsOpener, type OsOpener } from './osOpener';
 import { HOST_CALL_BINDING, WINDOW_RESIZED_CHANNEL, WINDOW_SIZE_SCRIPT } from './pageScripts';
@@ -31,6 +33,7 @@ import type {
   WindowOptions,
 } from './platform';
 import { isAppMainFrame, isAppOriginUrl } from './senderPolicy';
+import { startRefusingProxy, type RefusingProxy } from './refusingProxy';
 import { acquireSingleInstanceLock, type HeldLock } from './singleInstanceLock';
 
 /** The browser profile (the pages' stored data among it) inside the user data folder. */
@@ -62,11 +65,43 @@ export interface ChromiumPlatformOptions {
   /** Replaces the operating system's opener (tests record the URLs instead). */
   readonly opener?: OsOpener;
   readonly log?: (message: string) => void;
+  /** More Chromium switches (tests map host names to their own servers). */
+  readonly extraArgs?: readonly string[];
 }
 
+/** Where the browser's traffic may go: its refusing proxy, and the local servers it bypasses. */
+export interface BrowserNetwork {
+  readonly proxyPort: number;
+  /** Origins of the host's own loopback servers, e.g. "http://127.0.0.1:41234". */
+  readonly bypassOrigins: readonly string[];
+}
+
+/** Chromium's proxy switches: every connection through the refusing proxy, loopback included. */
+export function networkArgs(network: BrowserNetwork): string[] {
+  const bypass = network.bypassOrigins.flatMap((origin) => {
+    try {
+      const url = new URL(origin);
+      return url.port === '' ? [] : [`${url.hostname}:${url.port}`];
+    } catch {
+      return [];
+    }
+  });
+  return [
+    `--proxy-server=http://127.0.0.1:${network.proxyPort}`,
+    // "<-loopback>" ends Chromium's own exception for this machine's addresses.
+    `--proxy-bypass-list=${['<-loopback>', ...bypass].join(';')}`,
+    // WebRTC may not look for a way around the proxy.
+    '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+  ];
+}
+
+/** Switches Playwright adds by default that the host leaves out (the popup blocker stays on). */
+export const IGNORED_DEFAULT_ARGS = ['--enable-automation', '--disable-popup-blocking'];
+
 /** Chromium's switches: no background traffic (the machine may have no network), no sandbox removal. */
-export function chromiumArgs(headless: boolean): string[] {
+export function chromiumArgs(headless: boolean, network?: BrowserNetwork): string[] {
   const args = [
+    ...(network === undefined ? [] : networkArgs(network)),
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
@@ -111,6 +146,14 @@ function parseHexColor(color: string): { r: number; g: number; b: number; a: num
   return { r: parseInt(match[1], 16), g: parseInt(match[2], 16), b: parseInt(match[3], 16), a: 1 };
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
 function message(error: unknown): string {
   return error instanceof Error ? error.message.split('\n')[0] : String(error);
 }
@@ -131,18 +174,29 @@ interface EvaluateAnswer {
 class ChromiumWindow implements HostWindow {
   private lastClamp = 0;
   private readonly documentListeners: Array<() => void> = [];
+  private foreign: { listener: (url: string) => void; appOrigin: string } | null = null;
 
   constructor(
     readonly page: Page,
     private readonly cdp: CDPSession,
     private readonly minimum: { width: number; height: number },
   ) {
-    cdp.on('Page.frameNavigated', (event: { frame: { parentId?: string } }) => {
-      // A committed navigation of the top frame: a new document (history changes come as
-      // navigatedWithinDocument instead).
-      if (event.frame.parentId !== undefined) return;
-      for (const listener of this.documentListeners) listener();
-    });
+    cdp.on(
+      'Page.frameNavigated',
+      (event: { frame: { parentId?: string; url: string; unreachableUrl?: string } }) => {
+        // A committed navigation of the top frame: a new document (history changes come as
+        // navigatedWithinDocument instead).
+        if (event.frame.parentId !== undefined) return;
+        for (const listener of this.documentListeners) listener();
+        const foreign = this.foreign;
+        if (foreign === null) return;
+        // An error page keeps the failed address as its own.
+        const failed = event.frame.unreachableUrl !== undefined && event.frame.unreachableUrl !== '';
+        if (failed || !isAppOriginUrl(event.frame.url, foreign.appOrigin)) {
+          foreign.listener(event.frame.unreachableUrl || event.frame.url);
+        }
+      },
+    );
   }
 
   /** Starts the events `onDocumentChanged` needs. */
@@ -230,6 +284,11 @@ class ChromiumWindow implements HostWindow {
     this.documentListeners.push(listener);
   }
 
+  /** Told when the top frame commits a document that is not of `appOrigin` (blank, blob:, an error page). */
+  onForeignDocument(listener: (url: string) => void, appOrigin: string): void {
+    this.foreign = { listener, appOrigin };
+  }
+
   /** Chromium has no smallest window size of its own, so the host pushes the window back. */
   async enforceMinimumSize(): Promise<void> {
     const now = Date.now();
@@ -278,6 +337,9 @@ export class ChromiumPlatform implements HostPlatform {
   private permissionSession: CDPSession | null = null;
   private allClosedFired = false;
   private lock: HeldLock | null = null;
+  private proxy: RefusingProxy | null = null;
+  // Local origins known when the browser started: only these bypass the proxy.
+  private readonly bypassedOrigins = new Set<string>();
   private quitting: Promise<void> | null = null;
 
   constructor(options: ChromiumPlatformOptions) {
@@ -316,6 +378,14 @@ export class ChromiumPlatform implements HostPlatform {
 
   allowLocalOrigin(origin: string): void {
     this.localOrigins.add(origin);
+    if (this.context !== null && !this.bypassedOrigins.has(origin)) {
+      this.log(`[Host] ${origin} was allowed after the browser started; the proxy still refuses it.`);
+    }
+  }
+
+  /** The refusing proxy, once the browser runs (tests read its count). */
+  get refusingProxy(): RefusingProxy | null {
+    return this.proxy;
   }
 
   onNewWindow(handler: NewWindowHandler): void {
@@ -365,6 +435,12 @@ export class ChromiumPlatform implements HostPlatform {
     const profileDir = join(this.options.userDataDir, BROWSER_PROFILE_FOLDER);
     await mkdir(profileDir, { recursive: true, mode: 0o700 });
     const headless = this.options.headless;
+    this.proxy ??= await startRefusingProxy();
+    for (const origin of this.localOrigins) this.bypassedOrigins.add(origin);
+    const network: BrowserNetwork = {
+      proxyPort: this.proxy.port,
+      bypassOrigins: [...this.bypassedOrigins],
+    };
     let context: BrowserContext;
     try {
       context = await chromium.launchPersistentContext(profileDir, {
@@ -373,13 +449,15 @@ export class ChromiumPlatform implements HostPlatform {
         // Chromium refuses its sandbox to root only; everyone else keeps it.
         chromiumSandbox: process.getuid?.() !== 0,
         viewport: null,
-        ignoreDefaultArgs: ['--enable-automation'],
-        args: chromiumArgs(headless),
+        ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
+        args: [...chromiumArgs(headless, network), ...(this.options.extraArgs ?? [])],
         env: await browserEnvironment(this.options.userDataDir),
         acceptDownloads: true,
         timeout: 60_000,
       });
     } catch (error) {
+      await this.proxy.close().catch(() => {});
+      this.proxy = null;
       throw new Error(
         `Chromium (${this.options.executablePath}) did not start: ${message(error)}`,
         { cause: error },
@@ -439,6 +517,11 @@ export class ChromiumPlatform implements HostPlatform {
       // The window stays; the user sees whatever arrived and can reload.
       this.log(`[Host] The first page did not load: ${message(error)}`);
     }
+    const home = new URL('/', this.appOrigin).href;
+    window.onForeignDocument((url) => {
+      this.log(`[Host] The window showed ${url.slice(0, 80)}; back to the app.`);
+      void page.goto(home, { waitUntil: 'commit' }).catch(() => {});
+    }, this.appOrigin);
     return window;
   }
 
@@ -453,6 +536,8 @@ export class ChromiumPlatform implements HostPlatform {
       }
       const context = this.context;
       if (context !== null) await context.close().catch(() => {});
+      await this.proxy?.close().catch(() => {});
+      this.proxy = null;
       await this.lock?.release().catch(() => {});
       this.lock = null;
     })();
@@ -565,15 +650,16 @@ export class ChromiumPlatform implements HostPlatform {
         await this.fulfil(route, url, request.method());
         return;
       }
-      if (isLocalNetworkUrl(url) && !this.localOrigins.has(new URL(url).origin)) {
-        await route.abort('blockedbyclient');
-        return;
-      }
       if (request.isNavigationRequest() && !this.navigationPolicy({ url, isMainFrame })) {
+        // "aborted" leaves the frame as it was; any other error would show an error page.
         await route.abort('aborted');
         return;
       }
-      await route.continue();
+      if (this.localOrigins.has(originOf(url))) {
+        await route.continue();
+        return;
+      }
+      await route.abort('blockedbyclient');
     } catch (error) {
       // The page went away while the request was answered.
       this.log(`[Host] Request for ${url} was not answered: ${message(error)}`);
@@ -604,7 +690,16 @@ export class ChromiumPlatform implements HostPlatform {
     response.headers.forEach((value, key) => {
       headers[key] = value;
     });
+    headers['content-security-policy'] = this.policyFor(headers['content-type'], body);
     await route.fulfill({ status: response.status, headers, body });
+  }
+
+  private policyFor(contentType: string | undefined, body: Buffer): string {
+    let hashes: string[] = [];
+    if (contentType !== undefined && /^text\/html\b/i.test(contentType)) {
+      hashes = inlineScriptHashes(body.toString('utf8'));
+    }
+    return contentSecurityPolicy({ localOrigins: [...this.localOrigins], scriptHashes: hashes });
   }
 
   private async applyPermissionPolicy(policy: PermissionPolicy): Promise<void> {

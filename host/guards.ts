@@ -4,7 +4,7 @@
 import type { OsOpener } from './osOpener';
 import { NEW_WINDOW_GUARD_SCRIPT, NEW_WINDOW_CHANNEL } from './pageScripts';
 import type { HostPlatform, NewWindowSource } from './platform';
-import { isAppOriginUrl } from './senderPolicy';
+import { isAppMainFrame, isAppOriginUrl } from './senderPolicy';
 
 /** A frame may navigate only to pages of the app origin; anything else, unparsable included, is cancelled. */
 export function decideNavigation(url: string, appOrigin: string): boolean {
@@ -105,9 +105,10 @@ export function installNavigationGuards(platform: HostPlatform, options: GuardOp
   });
   platform.exposeChannel(NEW_WINDOW_CHANNEL, (sender, arg) => {
     const url = reportedUrl(arg);
-    // Only pages of the main window report here; anything else that gets a window is closed
-    // by the runtime's backstop.
-    if (url === null || !sender.isMainWindow) return false;
+    // Only the app's own top frame reports here: an opaque or sandboxed frame, or a page
+    // that is no page of the app, gets nothing handed to the system. Anything else that gets
+    // a window is closed by the runtime's backstop.
+    if (url === null || !isAppMainFrame(sender, platform.appOrigin)) return false;
     return handleNewWindowRequest(url, allowedHosts, opener) !== 'drop';
   });
   platform.addInitScript(NEW_WINDOW_GUARD_SCRIPT);

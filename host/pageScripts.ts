@@ -45,7 +45,8 @@ export const BRIDGE_SCRIPT = `(() => {
 })();`;
 
 /**
- * Keeps pages from opening windows: window.open returns null, and clicks or form submissions
+ * Keeps pages from opening windows: window.open (and document.open with three arguments)
+ * returns null, and clicks or form submissions
  * aimed at a new window are cancelled. Each request is reported to the host, which decides
  * whether the operating system gets the URL. Same-window links to other schemes (mailto:,
  * tel:, custom ones) are cancelled too, so the browser never hands them out by itself.
@@ -68,6 +69,16 @@ export const NEW_WINDOW_GUARD_SCRIPT = `(() => {
   };
   try {
     Object.defineProperty(window, 'open', { value: guardedOpen, writable: false, configurable: false });
+  } catch {}
+  // document.open(url, name, features) is window.open by another name; with fewer arguments
+  // it only clears the document, as it always did.
+  const documentOpen = Document.prototype.open;
+  const guardedDocumentOpen = function open(...args) {
+    if (args.length >= 3) return guardedOpen(args[0]);
+    return Reflect.apply(documentOpen, this, args);
+  };
+  try {
+    Object.defineProperty(Document.prototype, 'open', { value: guardedDocumentOpen, writable: false, configurable: false });
   } catch {}
 
   const SAME_WINDOW = new Set(['', '_self', '_top', '_parent']);
@@ -108,6 +119,18 @@ export const NEW_WINDOW_GUARD_SCRIPT = `(() => {
     const action = submitter && submitter.hasAttribute('formaction') ? submitter.formAction : form.action;
     report(action, 'form');
   }, true);
+  // form.submit() fires no submit event; aimed at a new window, it is reported instead.
+  const formSubmit = HTMLFormElement.prototype.submit;
+  const guardedSubmit = function submit() {
+    if (this instanceof HTMLFormElement && !SAME_WINDOW.has(targetOf(this, 'target'))) {
+      report(this.action, 'form');
+      return;
+    }
+    return Reflect.apply(formSubmit, this, []);
+  };
+  try {
+    Object.defineProperty(HTMLFormElement.prototype, 'submit', { value: guardedSubmit, writable: false, configurable: false });
+  } catch {}
 })();`;
 
 /** Reports resizes of the top frame, so the host can hold the window at its smallest size. */

@@ -2,10 +2,15 @@
 // each handler first checks that the call comes from where the app itself runs.
 import type { ChannelSender } from './platform';
 
-/** True when `url` parses and its origin is exactly `appOrigin` (scheme, host and port). */
+/**
+ * True when `url` parses, has the app origin's own scheme and its origin is exactly
+ * `appOrigin` (scheme, host and port). A blob: document made by the app shares the origin
+ * but is no page of the app: anything may be in it.
+ */
 export function isAppOriginUrl(url: string, appOrigin: string): boolean {
   try {
-    return new URL(url).origin === appOrigin;
+    const parsed = new URL(url);
+    return parsed.protocol === new URL(appOrigin).protocol && parsed.origin === appOrigin;
   } catch {
     return false;
   }

@@ -114,6 +114,48 @@ export interface SessionHandlerOptions {
   readonly showQuestionBox?: ShowQuestionBox;
 }
 
+interface PreparedSerial {
+  readonly service: SerialPortService;
+  readonly streams: SerialStreamServer;
+}
+
+// The port service and its stream server, made before the runtime starts (see `prepareSerial`).
+const preparedSerial = new WeakMap<HostPlatform, PreparedSerial>();
+
+function makeSerial(context: HostContext, service?: SerialPortService): PreparedSerial {
+  const { platform } = context;
+  const portService =
+    service ??
+    new SerialPortService({
+      listPorts: createPortLister(context.config.serialExtraPorts, { log: context.log }),
+      openDevice: createSerialportOpener(),
+      log: context.log,
+    });
+  const streams = new SerialStreamServer(portService, {
+    appOrigin: platform.appOrigin,
+    log: context.log,
+    onListening: (origin) => platform.allowLocalOrigin(origin),
+  });
+  return { service: portService, streams };
+}
+
+/**
+ * Starts the stream server before the runtime, so the browser's proxy lets the pages reach
+ * it. Without it (or when it cannot listen), received bytes go over the channels.
+ */
+export async function prepareSerial(context: HostContext): Promise<void> {
+  if (preparedSerial.has(context.platform)) return;
+  const prepared = makeSerial(context);
+  preparedSerial.set(context.platform, prepared);
+  try {
+    await prepared.streams.start();
+  } catch (error) {
+    context.log(
+      `[Serial] The byte stream server did not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
 const REFUSED = fail('SecurityError', 'Serial ports may only be used by the Korvane window.');
 const NO_PORT_SELECTED = fail('NotFoundError', 'No port selected by the user.');
 
@@ -136,18 +178,11 @@ export async function installSessionHandlers(
   if (serialHandlerSessions.has(platform)) return;
   serialHandlerSessions.add(platform);
 
-  const service =
-    options.service ??
-    new SerialPortService({
-      listPorts: createPortLister(context.config.serialExtraPorts, { log: context.log }),
-      openDevice: createSerialportOpener(),
-      log: context.log,
-    });
-  const streams = new SerialStreamServer(service, {
-    appOrigin: platform.appOrigin,
-    log: context.log,
-    onListening: (origin) => platform.allowLocalOrigin(origin),
-  });
+  const prepared = preparedSerial.get(platform);
+  const { service, streams } =
+    prepared !== undefined && options.service === undefined
+      ? prepared
+      : makeSerial(context, options.service);
   const chooser: ChooserContext = {
     appOrigin: platform.appOrigin,
     mainWindow: context.mainWindow,
@@ -224,5 +259,6 @@ export async function installSessionHandlers(
 
 export const SERIAL_PORTS_EXTENSION: HostExtension = {
   name: 'serial ports',
+  prepare: (context) => prepareSerial(context),
   install: (context) => installSessionHandlers(context),
 };

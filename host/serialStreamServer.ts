@@ -81,6 +81,14 @@ export class SerialStreamServer {
     this.responses.clear();
   }
 
+  /**
+   * Listens now and resolves to the server's origin, so that the browser, started after,
+   * lets the pages reach it past its proxy.
+   */
+  async start(): Promise<string> {
+    return `http://127.0.0.1:${await this.listen()}`;
+  }
+
   async close(): Promise<void> {
     this.closeStreams();
     const server = this.server;
