@@ -220,3 +220,102 @@ describe('guards with docs.example.org allowed', () => {
     expect(app.page.url()).toBe(`${app.appOrigin}/login`);
   });
 });
+
+describe('navigations that would leave the app', () => {
+  let app: LaunchedApp;
+  beforeAll(async () => {
+    app = await launchApp({
+      path: '/login',
+      env: { KORVANE_ALLOWED_EXTERNAL_HOSTS: 'docs.example.org' },
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  // Kept: the navigation is cancelled and the page stays as it was. Home: the top frame
+  // committed a document of its own and the host sent the window back to the app.
+  it.each([
+    ['a local service', "location.href = 'http://127.0.0.1:9/'", 'kept'],
+    [
+      'another port of the app host',
+      "location.href = 'https://app.korvane.localhost:8443/'",
+      'kept',
+    ],
+    ['plain http of the app host', "location.href = 'http://app.korvane.localhost/'", 'kept'],
+    ['another site', "location.assign('https://example.com/x')", 'kept'],
+    ['about:blank', "location.href = 'about:blank'", 'home'],
+    [
+      'a blob: HTML document',
+      "location.href = URL.createObjectURL(new Blob(['<h1>not the app</h1>'], { type: 'text/html' }))",
+      'home',
+    ],
+  ])('to %s ends on the app', async (_name, script, ending) => {
+    await app.page.goto(`${app.appOrigin}/login`);
+    await app.page.evaluate(() => {
+      (window as BridgeWindow).__marker = 'kept';
+    });
+    await app.page.evaluate(script).catch(() => {});
+    if (ending === 'kept') {
+      await settle();
+      expect(app.page.url()).toBe(`${app.appOrigin}/login`);
+      expect(await app.page.evaluate(() => (window as BridgeWindow).__marker)).toBe('kept');
+    } else {
+      await expect.poll(() => app.page.url(), { timeout: 5000 }).toBe(`${app.appOrigin}/`);
+      await app.page.waitForLoadState('domcontentloaded');
+      expect(await app.page.evaluate(() => (window as BridgeWindow).__marker)).toBeUndefined();
+    }
+    expect(app.context.pages()).toHaveLength(1);
+  });
+
+  it('gives document.open with three arguments null, opens no window and reports the URL', async () => {
+    await app.page.goto(`${app.appOrigin}/login`);
+    app.openedUrls.length = 0;
+    const answers = await app.page.evaluate(() => [
+      document.open('https://docs.example.org/three', '_blank', '') === null,
+      // Two arguments still only clear a document: here a fresh one of an iframe.
+      (() => {
+        const frame = document.createElement('iframe');
+        document.body.append(frame);
+        const inner = frame.contentDocument!;
+        const same = inner.open('text/html', 'replace') === inner;
+        inner.close();
+        frame.remove();
+        return same;
+      })(),
+    ]);
+    expect(answers).toEqual([true, true]);
+    await expect.poll(() => app.openedUrls).toEqual(['https://docs.example.org/three']);
+    await settle();
+    expect(app.context.pages()).toHaveLength(1);
+    app.openedUrls.length = 0;
+  });
+
+  it('answers nothing on korvane:new-window to an opaque or sandboxed frame', async () => {
+    await app.page.goto(`${app.appOrigin}/login`);
+    app.openedUrls.length = 0;
+    const report = { url: 'https://docs.example.org/from-frame', source: 'window-open' };
+    for (const attributes of [
+      'src="data:text/html,<p>opaque</p>"',
+      'sandbox="allow-scripts" srcdoc="<p>sandboxed</p>"',
+    ]) {
+      const frame = await addIframe(app.page, attributes);
+      const answer = await frame.evaluate(
+        (arg) =>
+          (window as BridgeWindow).__korvaneHostCall?.('korvane:new-window', arg) ?? 'no binding',
+        report,
+      );
+      expect(answer === false || answer === 'no binding').toBe(true);
+      await app.page.evaluate(() => document.getElementById('test-frame')?.remove());
+    }
+    // From the app's top frame the same report is answered.
+    expect(
+      await app.page.evaluate(
+        (arg) => (window as BridgeWindow).__korvaneHostCall!('korvane:new-window', arg),
+        report,
+      ),
+    ).toBe(true);
+    expect(app.openedUrls).toEqual(['https://docs.example.org/from-frame']);
+    app.openedUrls.length = 0;
+  });
+});

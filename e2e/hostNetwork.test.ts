@@ -45,7 +45,11 @@ async function startRecorder(): Promise<Recorder> {
 }
 
 /** A WebSocket echo server: what a local service that talks to any page would look like. */
-async function startEchoServer(): Promise<{ port: number; upgrades: number; close(): Promise<void> }> {
+async function startEchoServer(): Promise<{
+  port: number;
+  upgrades: number;
+  close(): Promise<void>;
+}> {
   const state = { upgrades: 0 };
   const server: HttpServer = createHttpServer((_request, response) => {
     response.writeHead(200, { 'access-control-allow-origin': '*' }).end('local');

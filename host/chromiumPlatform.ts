@@ -191,7 +191,8 @@ class ChromiumWindow implements HostWindow {
         const foreign = this.foreign;
         if (foreign === null) return;
         // An error page keeps the failed address as its own.
-        const failed = event.frame.unreachableUrl !== undefined && event.frame.unreachableUrl !== '';
+        const failed =
+          event.frame.unreachableUrl !== undefined && event.frame.unreachableUrl !== '';
         if (failed || !isAppOriginUrl(event.frame.url, foreign.appOrigin)) {
           foreign.listener(event.frame.unreachableUrl || event.frame.url);
         }
@@ -379,7 +380,9 @@ export class ChromiumPlatform implements HostPlatform {
   allowLocalOrigin(origin: string): void {
     this.localOrigins.add(origin);
     if (this.context !== null && !this.bypassedOrigins.has(origin)) {
-      this.log(`[Host] ${origin} was allowed after the browser started; the proxy still refuses it.`);
+      this.log(
+        `[Host] ${origin} was allowed after the browser started; the proxy still refuses it.`,
+      );
     }
   }
 

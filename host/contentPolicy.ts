@@ -25,8 +25,12 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 export function contentSecurityPolicy(options: ContentPolicyOptions = {}): string {
-  const local = (options.localOrigins ?? []).filter((origin) => /^https?:\/\/[^/\s;,']+$/.test(origin));
-  const hashes = (options.scriptHashes ?? []).filter((hash) => /^'sha256-[A-Za-z0-9+/=]+'$/.test(hash));
+  const local = (options.localOrigins ?? []).filter((origin) =>
+    /^https?:\/\/[^/\s;,']+$/.test(origin),
+  );
+  const hashes = (options.scriptHashes ?? []).filter((hash) =>
+    /^'sha256-[A-Za-z0-9+/=]+'$/.test(hash),
+  );
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
     // The PDF engine decodes some images with WebAssembly; compiling reaches no network.

@@ -17,6 +17,10 @@ describe('decideNavigation', () => {
     ['https://app.korvane.localhost:8443/', false],
     ['https://other.korvane.localhost/', false],
     ['https://app.korvane.localhost.evil.org/', false],
+    // Same origin, but whatever the page wrote into it.
+    [`blob:${FAKE_APP_ORIGIN}/0b5c6e1a-52c4-4a5c-9b1e-2e4f5b1d3c77`, false],
+    ['about:blank', false],
+    ['chrome-error://chromewebdata/', false],
     ['file:///etc/passwd', false],
     ['mailto:a@b.c', false],
     ['javascript:alert(1)', false],
@@ -119,10 +123,17 @@ describe('installNavigationGuards', () => {
     expect(() =>
       platform.openNewWindow({ url: 'mailto:a@b.c', source: 'extra-page' }),
     ).not.toThrow();
-    const extraWindow = { ...MAIN_FRAME_SENDER, isMainWindow: false };
-    expect(
-      await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:a@b.c', source: 'link' }, extraWindow),
-    ).toBe(false);
+    for (const sender of [
+      { ...MAIN_FRAME_SENDER, isMainWindow: false },
+      // An iframe (opaque, sandboxed or not) and a document that is no page of the app.
+      { ...MAIN_FRAME_SENDER, isMainFrame: false },
+      { ...MAIN_FRAME_SENDER, isMainFrame: false, frameUrl: 'about:srcdoc' },
+      { ...MAIN_FRAME_SENDER, frameUrl: `blob:${FAKE_APP_ORIGIN}/0b5c6e1a` },
+    ]) {
+      expect(
+        await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:a@b.c', source: 'link' }, sender),
+      ).toBe(false);
+    }
     for (const junk of [
       null,
       'mailto:a@b.c',
