@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -35,6 +35,10 @@ beforeAll(() => {
   put(outDir, 'a b.txt', 'SPACE');
   put(outDir, 'assets/chunk.js', 'CHUNK');
   put(join(parent, 'out-evil'), 'secret.txt', 'SECRET');
+  // Links inside the export: two lead out of it, one to a file of its own.
+  symlinkSync(join(parent, 'out-evil', 'secret.txt'), join(outDir, 'linked.txt'));
+  symlinkSync(join(parent, 'out-evil'), join(outDir, 'linked-folder'));
+  symlinkSync(join(outDir, 'favicon.ico'), join(outDir, 'inner.ico'));
   bareDir = join(parent, 'bare');
   put(bareDir, 'assets/chunk.js', 'CHUNK');
 });
@@ -98,6 +102,8 @@ describe('resolveFilePath', () => {
     ['documents/../../out-evil/secret.txt'],
     ['/assets'],
     ['/nothing.js'],
+    ['/linked.txt'],
+    ['/linked-folder/secret.txt'],
   ])('gives null for %s', (path) => {
     expect(resolveFilePath(path, outDir)).toBeNull();
   });
@@ -108,6 +114,7 @@ describe('resolveFilePath', () => {
     ['/documents/./', 'documents/index.html'],
     ['/pdfjs/../documents', 'documents/index.html'],
     ['\\documents\\', 'documents/index.html'],
+    ['/inner.ico', 'favicon.ico'],
   ])('maps %j to %s', (path, file) => {
     expect(resolveFilePath(path, outDir)).toBe(join(outDir, file));
   });

@@ -1,7 +1,7 @@
 // Serving the page export: every request of the app origin is answered from the export folder
 // the caller names, with the content type of MIME_TYPES where it has one, because a module
 // worker (the PDF engine's) is started only when its file comes with a script type.
-import { statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import { extname, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FileFetcher, HostPlatform, HostRequest } from './platform';
@@ -51,9 +51,18 @@ function isRegularFile(path: string): boolean {
   }
 }
 
+function realPathOrNull(path: string): string | null {
+  try {
+    return realpathSync(path);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The absolute path of the regular file inside `outDir` that a request path denotes, or null.
- * The path is taken as written: percent escapes are not decoded.
+ * The path is taken as written: percent escapes are not decoded. A symbolic link counts by
+ * where it leads: the file's real path must lie inside the folder's real path.
  */
 export function resolveFilePath(requestPath: string, outDir: string): string | null {
   const root = resolve(outDir);
@@ -66,7 +75,10 @@ export function resolveFilePath(requestPath: string, outDir: string): string | n
 
   const absolute = resolve(root, relative);
   if (absolute !== root && !absolute.startsWith(root + sep)) return null;
-  return isRegularFile(absolute) ? absolute : null;
+  const realRoot = realPathOrNull(root);
+  const real = realPathOrNull(absolute);
+  if (realRoot === null || real === null || !real.startsWith(realRoot + sep)) return null;
+  return isRegularFile(real) ? real : null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -15,8 +15,12 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function acquire(onSecond: () => void = () => {}, folder = dir) {
-  const result = await acquireSingleInstanceLock(folder, onSecond);
+async function acquire(
+  onSecond: () => void = () => {},
+  folder = dir,
+  env: NodeJS.ProcessEnv = process.env,
+) {
+  const result = await acquireSingleInstanceLock(folder, onSecond, env);
   held.push(result);
   return result;
 }
@@ -61,5 +65,30 @@ describe('the single-instance lock', () => {
     expect(lockSocketPath('C:\\Users\\u\\korvane', 'win32')).toMatch(
       /^\\\\\?\\pipe\\korvane-[0-9a-f]{24}$/,
     );
+  });
+
+  it('puts the socket of a long folder path in a folder only this user can open, and refuses a shared one', async () => {
+    const long = join(dir, 'd'.repeat(120));
+    const runtime = join(dir, 'runtime');
+    mkdirSync(runtime, { mode: 0o700 });
+    const first = await acquire(() => {}, long, { XDG_RUNTIME_DIR: runtime });
+    if (!first.acquired) throw new Error('not acquired');
+    expect(first.lock.socketPath.startsWith(`${runtime}/korvane-`)).toBe(true);
+    // The same folder by another spelling is the same lock.
+    expect(
+      await acquire(() => {}, `${dir}/./${'d'.repeat(120)}`, { XDG_RUNTIME_DIR: runtime }),
+    ).toEqual({
+      acquired: false,
+      notified: true,
+    });
+    await first.lock.release();
+
+    const shared = join(dir, 'shared');
+    mkdirSync(shared);
+    chmodSync(shared, 0o777);
+    await expect(
+      acquireSingleInstanceLock(long, () => {}, { XDG_RUNTIME_DIR: shared }),
+    ).rejects.toThrow(/not private/);
+    expect(statSync(shared).mode & 0o777).toBe(0o777);
   });
 });

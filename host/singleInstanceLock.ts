@@ -1,11 +1,14 @@
 // One running host per user data folder. The first start listens on a socket in that folder;
 // a later start connects, asks the first to bring its window forward, and leaves. A socket
-// left behind by a host that died is taken over.
+// left behind by a host that died is taken over. Where the folder's path is too long for a
+// socket, the socket lives in a folder only this user can open, so nobody else can take the
+// name first and make Korvane think it already runs.
 import { createHash } from 'node:crypto';
-import { mkdir, unlink } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
+import { lstat, mkdir, realpath, unlink } from 'node:fs/promises';
 import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 export const LOCK_SOCKET_NAME = 'korvane.sock';
 const ACTIVATE = 'activate\n';
@@ -14,15 +17,49 @@ const CONNECT_TIMEOUT_MS = 2000;
 // Unix socket paths are limited to about 107 bytes.
 const MAX_SOCKET_PATH_BYTES = 100;
 
+function realPathOf(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * The folder for sockets that do not fit in the user data folder: $XDG_RUNTIME_DIR (the
+ * user's own, mode 0700 by the system), else "korvane-<uid>" in the temporary folder, which
+ * `acquireSingleInstanceLock` makes with mode 0700 and refuses when anyone else owns it.
+ */
+export function privateSocketFolder(env: NodeJS.ProcessEnv = process.env): string {
+  const runtime = env.XDG_RUNTIME_DIR?.trim();
+  if (runtime && runtime.startsWith('/')) return runtime;
+  return join(tmpdir(), `korvane-${process.getuid?.() ?? 'user'}`);
+}
+
 export function lockSocketPath(
   userDataDir: string,
   os: NodeJS.Platform = process.platform,
+  socketFolder: string = privateSocketFolder(),
 ): string {
-  const digest = createHash('sha256').update(userDataDir).digest('hex').slice(0, 24);
+  // Named from the real path, so two spellings of one folder share one lock.
+  const digest = createHash('sha256').update(realPathOf(userDataDir)).digest('hex').slice(0, 24);
   if (os === 'win32') return `\\\\?\\pipe\\korvane-${digest}`;
   const inFolder = join(userDataDir, LOCK_SOCKET_NAME);
   if (Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH_BYTES) return inFolder;
-  return join(tmpdir(), `korvane-${digest}.sock`);
+  return join(socketFolder, `korvane-${digest}.sock`);
+}
+
+/** Makes the socket folder if needed and checks that it is this user's alone. */
+async function ensurePrivateFolder(folder: string): Promise<void> {
+  await mkdir(folder, { recursive: true, mode: 0o700 });
+  const info = await lstat(folder);
+  const uid = process.getuid?.();
+  const own = info.isDirectory() && (uid === undefined || info.uid === uid);
+  if (!own || (info.mode & 0o077) !== 0) {
+    throw new Error(
+      `The folder ${folder} for the single-instance lock is not private to this user; remove it or set XDG_RUNTIME_DIR.`,
+    );
+  }
 }
 
 export interface HeldLock {
@@ -94,9 +131,14 @@ function notifyRunning(socketPath: string): Promise<boolean> {
 export async function acquireSingleInstanceLock(
   userDataDir: string,
   onSecondInstance: () => void,
+  env: NodeJS.ProcessEnv = process.env,
 ): Promise<LockResult> {
   await mkdir(userDataDir, { recursive: true, mode: 0o700 });
-  const socketPath = lockSocketPath(userDataDir);
+  const real = await realpath(userDataDir).catch(() => resolve(userDataDir));
+  const socketPath = lockSocketPath(real, process.platform, privateSocketFolder(env));
+  if (process.platform !== 'win32' && dirname(socketPath) !== real) {
+    await ensurePrivateFolder(dirname(socketPath));
+  }
   for (let attempt = 0; attempt < 3; attempt += 1) {
     try {
       const server = await listen(socketPath, onSecondInstance);
