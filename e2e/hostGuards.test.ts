@@ -41,6 +41,56 @@ async function bridgeAnswers(
   );
 }
 
+/**
+ * Each call made by the handler of one real click on a button of the page, so each has one
+ * user activation to use; resolves to the answers in order.
+ */
+async function bridgeAnswersOnClick(
+  page: Page,
+  calls: Array<['openMailto' | 'openExternal', string]>,
+  perClick = 1,
+): Promise<boolean[]> {
+  const answers: boolean[] = [];
+  for (let at = 0; at < calls.length; at += perClick) {
+    await page.evaluate(
+      (list) => {
+        document.getElementById('activation-button')?.remove();
+        const button = document.createElement('button');
+        button.id = 'activation-button';
+        button.textContent = 'act';
+        button.style.cssText = 'position:fixed;top:80px;left:10px;z-index:99999;font-size:32px';
+        button.onclick = () => {
+          const win = window as BridgeWindow & { __answers?: Promise<boolean[]> };
+          win.__answers = Promise.all(list.map(([name, url]) => win.__korvaneDesktop![name](url)));
+        };
+        document.body.append(button);
+      },
+      calls.slice(at, at + perClick),
+    );
+    await page.click('#activation-button');
+    answers.push(
+      ...(await page.evaluate(
+        () => (window as Window & { __answers?: Promise<boolean[]> }).__answers!,
+      )),
+    );
+  }
+  await page.evaluate(() => document.getElementById('activation-button')?.remove());
+  return answers;
+}
+
+/** One real click on a button of the page: the window gets the user's activation. */
+async function activate(page: Page) {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'plain-button';
+    button.textContent = 'plain';
+    button.style.cssText = 'position:fixed;top:140px;left:10px;z-index:99999;font-size:32px';
+    document.body.append(button);
+  });
+  await page.click('#plain-button');
+  await page.evaluate(() => document.getElementById('plain-button')?.remove());
+}
+
 async function addIframe(page: Page, attributes: string): Promise<Frame> {
   await page.evaluate((html) => {
     document.body.insertAdjacentHTML('beforeend', html);
@@ -112,7 +162,7 @@ describe('guards with no allowed external hosts', () => {
 
   it('answers false from openExternal for every URL, and openMailto only for mail links', async () => {
     expect(
-      await bridgeAnswers(app.page, [
+      await bridgeAnswersOnClick(app.page, [
         ['openExternal', 'https://docs.example.org/'],
         ['openExternal', 'https://example.com/'],
         ['openExternal', 'mailto:a@b.c'],
@@ -122,6 +172,26 @@ describe('guards with no allowed external hosts', () => {
       ]),
     ).toEqual([false, false, false, false, false, true]);
     expect(app.openedUrls).toEqual(['mailto:c@d.e']);
+    app.openedUrls.length = 0;
+  });
+
+  it('hands over only as the user acts: none without a click, one per click, no attach=', async () => {
+    expect(await bridgeAnswers(app.page, [['openMailto', 'mailto:a@b.c']])).toEqual([false]);
+    // A link reported without a click opens nothing either.
+    await app.page.evaluate(() => window.open('mailto:quiet@b.c'));
+    await settle();
+    expect(app.openedUrls).toEqual([]);
+    expect(
+      await bridgeAnswersOnClick(
+        app.page,
+        [
+          ['openMailto', 'mailto:a@b.c?attach=/etc/passwd&subject=Hi'],
+          ['openMailto', 'mailto:second@b.c'],
+        ],
+        2,
+      ),
+    ).toEqual([true, false]);
+    expect(app.openedUrls).toEqual(['mailto:a@b.c?subject=Hi']);
     app.openedUrls.length = 0;
   });
 
@@ -172,7 +242,7 @@ describe('guards with docs.example.org allowed', () => {
 
   it('answers openExternal true for https of the allowed host and false for http', async () => {
     expect(
-      await bridgeAnswers(app.page, [
+      await bridgeAnswersOnClick(app.page, [
         ['openExternal', 'http://docs.example.org/x'],
         ['openExternal', 'https://docs.example.org/x'],
         ['openExternal', 'https://docs.example.org:8443/y'],
@@ -189,6 +259,8 @@ describe('guards with docs.example.org allowed', () => {
   it('answers false to the same calls from an iframe, through the bridge and the raw binding', async () => {
     for (const attributes of ['srcdoc="<p>inner</p>"', 'src="/documents"']) {
       const frame = await addIframe(app.page, attributes);
+      // The window has the user's activation: only the sender keeps the answer false.
+      await app.page.click('body', { position: { x: 5, y: 5 } });
       expect(
         await bridgeAnswers(frame, [
           ['openExternal', 'https://docs.example.org/x'],
@@ -207,6 +279,7 @@ describe('guards with docs.example.org allowed', () => {
 
   it('opens no window for form.submit() aimed at one and hands its allowed URL over', async () => {
     // form.submit() fires no submit event; the guard reports it instead of letting it open.
+    await activate(app.page);
     await app.page.evaluate(() => {
       const form = document.createElement('form');
       form.action = 'https://docs.example.org/from-form';
@@ -271,6 +344,7 @@ describe('navigations that would leave the app', () => {
   it('gives document.open with three arguments null, opens no window and reports the URL', async () => {
     await app.page.goto(`${app.appOrigin}/login`);
     app.openedUrls.length = 0;
+    await activate(app.page);
     const answers = await app.page.evaluate(() => [
       document.open('https://docs.example.org/three', '_blank', '') === null,
       // Two arguments still only clear a document: here a fresh one of an iframe.
@@ -308,7 +382,8 @@ describe('navigations that would leave the app', () => {
       expect(answer === false || answer === 'no binding').toBe(true);
       await app.page.evaluate(() => document.getElementById('test-frame')?.remove());
     }
-    // From the app's top frame the same report is answered.
+    // From the app's top frame the same report is answered, once the user acted.
+    await activate(app.page);
     expect(
       await app.page.evaluate(
         (arg) => (window as BridgeWindow).__korvaneHostCall!('korvane:new-window', arg),

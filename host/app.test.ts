@@ -66,6 +66,7 @@ describe('starting the host', () => {
     expect(await (await platform.request('https://app.korvane.localhost/')).text()).toBe(
       '<title>Korvane</title>',
     );
+    platform.userActivations = 1;
     expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://docs.example.org/a')).toBe(true);
   });
 

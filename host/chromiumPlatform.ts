@@ -18,7 +18,13 @@ import { APP_ORIGIN } from './hostConfig';
 import { contentSecurityPolicy, inlineScriptHashes } from './contentPolicy';
 import { fetchLocalFile } from './localFileFetch';
 import { createOsOpener, type OsOpener } from './osOpener';
-import { HOST_CALL_BINDING, WINDOW_RESIZED_CHANNEL, WINDOW_SIZE_SCRIPT } from './pageScripts';
+import {
+  ACTIVATION_WORLD_NAME,
+  ACTIVATION_WORLD_SCRIPT,
+  HOST_CALL_BINDING,
+  WINDOW_RESIZED_CHANNEL,
+  WINDOW_SIZE_SCRIPT,
+} from './pageScripts';
 import type {
   ChannelHandler,
   ChannelSender,
@@ -339,6 +345,7 @@ export class ChromiumPlatform implements HostPlatform {
   private allClosedFired = false;
   private lock: HeldLock | null = null;
   private proxy: RefusingProxy | null = null;
+  private activationSession: CDPSession | null = null;
   // Local origins known when the browser started: only these bypass the proxy.
   private readonly bypassedOrigins = new Set<string>();
   private quitting: Promise<void> | null = null;
@@ -422,6 +429,42 @@ export class ChromiumPlatform implements HostPlatform {
     return this.opener(url);
   }
 
+  async consumeUserActivation(): Promise<boolean> {
+    const session = this.activationSession;
+    if (session === null || this.mainPage === null || this.mainPage.isClosed()) return false;
+    try {
+      const { frameTree } = (await session.send('Page.getFrameTree')) as {
+        frameTree: { frame: { id: string } };
+      };
+      // The same named world the activation script runs in: its notes are there.
+      const { executionContextId } = (await session.send('Page.createIsolatedWorld', {
+        frameId: frameTree.frame.id,
+        worldName: ACTIVATION_WORLD_NAME,
+        grantUniveralAccess: false,
+      })) as { executionContextId: number };
+      const answer = (await session.send('Runtime.evaluate', {
+        expression: 'globalThis.__korvaneUseActivation?.() === true',
+        contextId: executionContextId,
+        returnByValue: true,
+      })) as EvaluateAnswer;
+      return answer.result?.value === true;
+    } catch (error) {
+      this.log(`[Host] Could not check the user's activation: ${message(error)}`);
+      return false;
+    }
+  }
+
+  private async watchActivations(page: Page): Promise<void> {
+    const session = await this.browserContext.newCDPSession(page);
+    await session.send('Page.enable');
+    await session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: ACTIVATION_WORLD_SCRIPT,
+      worldName: ACTIVATION_WORLD_NAME,
+      runImmediately: true,
+    });
+    this.activationSession = session;
+  }
+
   onAllWindowsClosed(listener: () => void): void {
     this.allClosedListeners.push(listener);
   }
@@ -472,6 +515,9 @@ export class ChromiumPlatform implements HostPlatform {
     this.mainPage = page;
     this.watchMainPage(page);
     context.on('page', (extra) => this.closeExtraPage(extra));
+    await this.watchActivations(page).catch((error: unknown) =>
+      this.log(`[Host] Cannot follow the user's activations: ${message(error)}`),
+    );
 
     if (!headless) this.initScripts.push(WINDOW_SIZE_SCRIPT);
     // Independent of each other, and all in place before the window's first page loads.
@@ -495,6 +541,9 @@ export class ChromiumPlatform implements HostPlatform {
     if (page !== this.mainPage) {
       this.mainPage = page;
       this.watchMainPage(page);
+      await this.watchActivations(page).catch((error: unknown) =>
+        this.log(`[Host] Cannot follow the user's activations: ${message(error)}`),
+      );
     }
     const cdp = await context.newCDPSession(page);
     const window = new ChromiumWindow(page, cdp, {

@@ -167,6 +167,15 @@ export class FakePlatform implements HostPlatform {
     this.downloadHandlers.push(handler);
   }
 
+  /** User activations the next hand-offs may use (tests set it). */
+  userActivations = 0;
+
+  async consumeUserActivation(): Promise<boolean> {
+    if (this.userActivations <= 0) return false;
+    this.userActivations -= 1;
+    return true;
+  }
+
   async openExternal(url: string): Promise<void> {
     this.openedUrls.push(url);
     if (this.openerFails) throw new Error('no handler for this URL');

@@ -98,6 +98,7 @@ describe('installNavigationGuards', () => {
     platform.openNewWindow({ url: 'mailto:a@b.c?subject=two words', source: 'extra-page' });
     platform.openNewWindow({ url: 'https://docs.example.org:8443/x', source: 'extra-page' });
     platform.openNewWindow({ url: 'https://example.com/', source: 'extra-page' });
+    platform.userActivations = 1;
     expect(await platform.call(NEW_WINDOW_CHANNEL, { url: 'mailto:b@c.d', source: 'link' })).toBe(
       true,
     );

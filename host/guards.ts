@@ -62,6 +62,33 @@ export function decideWindowOpen(url: string, allowedHosts: readonly string[]): 
   return 'drop';
 }
 
+/** The fields a mail link may hand the mail client; others (attach=, for one) are dropped. */
+export const MAILTO_FIELDS: ReadonlySet<string> = new Set(['to', 'cc', 'bcc', 'subject', 'body']);
+
+/**
+ * What the opener gets for a checked URL: the parsed form, so it gets exactly what was
+ * checked; for a mail link only its address and the fields of MAILTO_FIELDS, as written.
+ */
+export function handOffUrl(text: string): string {
+  const url = new URL(text);
+  if (url.protocol !== 'mailto:') return url.href;
+  url.hash = '';
+  const href = url.href;
+  const query = href.indexOf('?');
+  if (query < 0) return href;
+  const kept = href
+    .slice(query + 1)
+    .split('&')
+    .filter((part) => {
+      try {
+        return MAILTO_FIELDS.has(decodeURIComponent(part.split('=')[0]).toLowerCase());
+      } catch {
+        return false;
+      }
+    });
+  return kept.length === 0 ? href.slice(0, query) : `${href.slice(0, query)}?${kept.join('&')}`;
+}
+
 /** Hands a new-window URL over when the decision says so, without waiting and ignoring failures. */
 export function handleNewWindowRequest(
   url: string,
@@ -69,10 +96,7 @@ export function handleNewWindowRequest(
   opener: OsOpener,
 ): WindowOpenDecision {
   const decision = decideWindowOpen(url, allowedHosts);
-  if (decision !== 'drop') {
-    // The parsed form, so the opener gets exactly what was checked.
-    void opener(new URL(url).href).catch(() => {});
-  }
+  if (decision !== 'drop') void opener(handOffUrl(url)).catch(() => {});
   return decision;
 }
 
@@ -103,12 +127,15 @@ export function installNavigationGuards(platform: HostPlatform, options: GuardOp
   platform.onNewWindow((attempt) => {
     handleNewWindowRequest(attempt.url, allowedHosts, opener);
   });
-  platform.exposeChannel(NEW_WINDOW_CHANNEL, (sender, arg) => {
+  platform.exposeChannel(NEW_WINDOW_CHANNEL, async (sender, arg) => {
     const url = reportedUrl(arg);
     // Only the app's own top frame reports here: an opaque or sandboxed frame, or a page
     // that is no page of the app, gets nothing handed to the system. Anything else that gets
     // a window is closed by the runtime's backstop.
     if (url === null || !isAppMainFrame(sender, platform.appOrigin)) return false;
+    if (decideWindowOpen(url, allowedHosts) === 'drop') return false;
+    // A link reaches the system only as the user's own act: one activation, one hand-off.
+    if (!(await platform.consumeUserActivation())) return false;
     return handleNewWindowRequest(url, allowedHosts, opener) !== 'drop';
   });
   platform.addInitScript(NEW_WINDOW_GUARD_SCRIPT);

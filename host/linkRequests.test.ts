@@ -37,6 +37,19 @@ describe('handleOpenMailto', () => {
     await handleOpenMailto('mailto:a@b.c?subject=two words&body=line\nbreak', opener);
     expect(opener).toHaveBeenCalledWith('mailto:a@b.c?subject=two%20words&body=linebreak');
   });
+
+  it.each([
+    ['mailto:a@b.c?attach=/home/u/.ssh/id_rsa', 'mailto:a@b.c'],
+    [
+      'mailto:a@b.c?CC=d@e.f&Attachment=x&bcc=g@h.i&subject=S&body=B&in-reply-to=x&to=j@k.l#frag',
+      'mailto:a@b.c?CC=d@e.f&bcc=g@h.i&subject=S&body=B&to=j@k.l',
+    ],
+    ['mailto:a@b.c?%61ttach=x&%73ubject=S&bad%=1', 'mailto:a@b.c?%73ubject=S'],
+  ])('hands %s over as %s: only to, cc, bcc, subject and body', async (text, handed) => {
+    const opener = succeeding();
+    expect(await handleOpenMailto(text, opener)).toBe(true);
+    expect(opener).toHaveBeenCalledWith(handed);
+  });
 });
 
 describe('handleOpenExternal', () => {
@@ -82,6 +95,7 @@ describe('the request channels', () => {
     const platform = new FakePlatform();
     const opener = succeeding();
     registerLinkRequestChannels(platform, ['docs.example.org'], opener);
+    platform.userActivations = 3;
     expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c')).toBe(true);
     expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://docs.example.org/')).toBe(true);
     expect(
@@ -99,9 +113,25 @@ describe('the request channels', () => {
     expect(opener).toHaveBeenCalledTimes(3);
   });
 
+  it('hand over once per user activation, nothing without one, and only valid links use one up', async () => {
+    const platform = new FakePlatform();
+    const opener = succeeding();
+    registerLinkRequestChannels(platform, ['docs.example.org'], opener);
+    expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c')).toBe(false);
+    expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://docs.example.org/')).toBe(false);
+    platform.userActivations = 1;
+    // Refused links and senders leave the activation to the next valid hand-off.
+    expect(await platform.call(OPEN_EXTERNAL_CHANNEL, 'https://example.com/')).toBe(false);
+    expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c', iframe)).toBe(false);
+    expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c?attach=/etc/passwd')).toBe(true);
+    expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c')).toBe(false);
+    expect(opener.mock.calls.map(([url]) => url)).toEqual(['mailto:a@b.c']);
+  });
+
   it('use the platform opener by default', async () => {
     const platform = new FakePlatform({ openerFails: true });
     registerLinkRequestChannels(platform, []);
+    platform.userActivations = 1;
     expect(await platform.call(OPEN_MAILTO_CHANNEL, 'mailto:a@b.c')).toBe(false);
     expect(platform.openedUrls).toEqual(['mailto:a@b.c']);
   });

@@ -1,8 +1,10 @@
 // The two requests a page may send the host: open a mail link in the mail client, open an
-// allowed web link in the browser. Both answer true or false and never fail.
-import { decideWindowOpen } from './guards';
+// allowed web link in the browser. Both answer true or false and never fail, and both need
+// the user's own activation of the window, used up by the hand-off.
+import { decideWindowOpen, handOffUrl } from './guards';
 import type { OsOpener } from './osOpener';
-import type { HostPlatform } from './platform';
+import type { WindowOpenDecision } from './guards';
+import type { ChannelSender, HostPlatform } from './platform';
 import { isAppMainFrame } from './senderPolicy';
 
 export const OPEN_MAILTO_CHANNEL = 'korvane:open-mailto';
@@ -11,7 +13,7 @@ export const OPEN_EXTERNAL_CHANNEL = 'korvane:open-external';
 async function handOver(text: string, opener: OsOpener): Promise<boolean> {
   try {
     // The parsed form, so what runs is exactly what was checked.
-    await opener(new URL(text).href);
+    await opener(handOffUrl(text));
     return true;
   } catch {
     return false;
@@ -41,11 +43,16 @@ export function registerLinkRequestChannels(
   allowedHosts: readonly string[],
   opener: OsOpener = (url) => platform.openExternal(url),
 ): void {
-  platform.exposeChannel(OPEN_MAILTO_CHANNEL, (sender, arg) =>
-    isAppMainFrame(sender, platform.appOrigin) ? handleOpenMailto(arg, opener) : false,
+  const byTheUser = async (sender: ChannelSender, arg: unknown, wanted: WindowOpenDecision) => {
+    if (!isAppMainFrame(sender, platform.appOrigin)) return false;
+    if (typeof arg !== 'string' || decideWindowOpen(arg, allowedHosts) !== wanted) return false;
+    return platform.consumeUserActivation();
+  };
+  platform.exposeChannel(OPEN_MAILTO_CHANNEL, async (sender, arg) =>
+    (await byTheUser(sender, arg, 'open-mail-client')) ? handleOpenMailto(arg, opener) : false,
   );
-  platform.exposeChannel(OPEN_EXTERNAL_CHANNEL, (sender, arg) =>
-    isAppMainFrame(sender, platform.appOrigin)
+  platform.exposeChannel(OPEN_EXTERNAL_CHANNEL, async (sender, arg) =>
+    (await byTheUser(sender, arg, 'open-browser'))
       ? handleOpenExternal(arg, allowedHosts, opener)
       : false,
   );

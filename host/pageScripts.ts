@@ -133,6 +133,40 @@ export const NEW_WINDOW_GUARD_SCRIPT = `(() => {
   } catch {}
 })();`;
 
+/** The script world in which the host follows the user's activations of the top frame. */
+export const ACTIVATION_WORLD_NAME = 'korvane-host-activation';
+
+/**
+ * Runs in the host's own world of every document: notes each real activation of the user
+ * (trusted key presses and pointer presses, as the browser counts them) and defines the one
+ * function the host calls before a hand-off. It answers true once per activation, and only
+ * while the browser itself still holds the frame's transient activation.
+ */
+export const ACTIVATION_WORLD_SCRIPT = `(() => {
+  if (typeof globalThis.__korvaneUseActivation === 'function') return;
+  const state = { at: -Infinity, used: true };
+  const IGNORED_KEYS = new Set(['Escape', 'Shift', 'Control', 'Alt', 'Meta', 'AltGraph', 'CapsLock', 'Fn']);
+  const note = (event) => {
+    if (!event.isTrusted) return;
+    if (event.type === 'keydown' && IGNORED_KEYS.has(event.key)) return;
+    if (event.type === 'pointerdown' && event.pointerType !== 'mouse') return;
+    if (event.type === 'pointerup' && event.pointerType === 'mouse') return;
+    state.at = performance.now();
+    state.used = false;
+  };
+  for (const type of ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend']) {
+    addEventListener(type, note, true);
+  }
+  Object.defineProperty(globalThis, '__korvaneUseActivation', {
+    value: () => {
+      const active = Boolean(navigator.userActivation && navigator.userActivation.isActive);
+      if (!active || state.used || performance.now() - state.at > 5000) return false;
+      state.used = true;
+      return true;
+    },
+  });
+})();`;
+
 /** Reports resizes of the top frame, so the host can hold the window at its smallest size. */
 export const WINDOW_SIZE_SCRIPT = `(() => {
   if (window.top !== window) return;

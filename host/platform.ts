@@ -129,6 +129,11 @@ export interface HostPlatform {
   onDownload(handler: DownloadHandler): void;
   /** Hands a URL to the operating system (mail client, browser); rejects when that failed. */
   openExternal(url: string): Promise<void>;
+  /**
+   * True when the top frame of the main window has a user activation (a real click or key
+   * press, checked where no page script reaches) not yet used for a hand-off; it is used up.
+   */
+  consumeUserActivation(): Promise<boolean>;
 
   /**
    * Takes the single-instance lock. False when another instance holds it (which has then been
