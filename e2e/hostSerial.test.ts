@@ -7,7 +7,7 @@ import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 import { killAllPtyPairs, startPtyPair, type PtyPair } from './ptyPair';
-import { clickChooserButton, waitForChooser } from './serialChooser';
+import { activateWindow, clickChooserButton, waitForChooser } from './serialChooser';
 
 type SerialWindow = Window & {
   __port?: SerialPortLike;
@@ -86,6 +86,7 @@ describe('serial ports in the host window', () => {
 
   it('sends bytes to the device and reads its answer, after the user chose the port', async () => {
     device = await openDeviceEnd(main.deviceEnd);
+    await activateWindow(app.page);
     const chosen = app.page.evaluate(async () => {
       const port = await (navigator as NavigatorSerial).serial.requestPort();
       (window as SerialWindow).__port = port;
@@ -207,6 +208,7 @@ describe('serial ports in the host window', () => {
   });
 
   it('rejects with NotFoundError when the chooser is cancelled, by Escape or by the Cancel button', async () => {
+    await activateWindow(app.page);
     const byEscape = app.page.evaluate(() =>
       (navigator as NavigatorSerial).serial.requestPort().then(
         () => 'port',
@@ -217,6 +219,7 @@ describe('serial ports in the host window', () => {
     await app.page.keyboard.press('Escape');
     expect(await byEscape).toBe('NotFoundError');
 
+    await activateWindow(app.page);
     const byButton = app.page.evaluate(() =>
       (navigator as NavigatorSerial).serial.requestPort().then(
         () => 'port',
@@ -228,6 +231,7 @@ describe('serial ports in the host window', () => {
   });
 
   it('ignores clicks the page makes itself on the chooser', async () => {
+    await activateWindow(app.page);
     const request = app.page.evaluate(() =>
       (navigator as NavigatorSerial).serial.requestPort().then(
         () => 'port',
@@ -248,6 +252,7 @@ describe('serial ports in the host window', () => {
   });
 
   it('keeps the chooser usable when the page tries to hide it, and cancels it when the page removes it', async () => {
+    await activateWindow(app.page);
     const hidden = app.page.evaluate(() =>
       (navigator as NavigatorSerial).serial.requestPort().then(
         () => 'port',
@@ -273,6 +278,7 @@ describe('serial ports in the host window', () => {
     await clickChooserButton(app.page, cdp, main.hostEnd);
     expect(await hidden).toBe('port');
 
+    await activateWindow(app.page);
     const removed = app.page.evaluate(() =>
       (navigator as NavigatorSerial).serial.requestPort().then(
         () => 'port',
@@ -305,6 +311,7 @@ describe('serial ports in the host window', () => {
   });
 
   it('ends the readable with an error when the device goes away', async () => {
+    await activateWindow(app.page);
     const chosen = app.page.evaluate(async () => {
       const port = await (navigator as NavigatorSerial).serial.requestPort();
       await port.open({ baudRate: 115200 });
@@ -348,6 +355,158 @@ describe('serial ports in the host window', () => {
     });
     expect(reopened).toBe('reopened');
     await expect.poll(() => device!.received()).toBe('hello again');
+  });
+
+  describe('the chooser answers only the user', () => {
+    const request = () =>
+      app.page.evaluate(() =>
+        (navigator as NavigatorSerial).serial.requestPort().then(
+          () => 'port',
+          (error: DOMException) => error.name,
+        ),
+      );
+
+    /** The computed colours of every element of the chooser's closed root, through the inspector. */
+    async function chooserColours(): Promise<string[]> {
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as {
+        root: { nodeId: number; nodeName: string; children?: unknown[]; shadowRoots?: unknown[] };
+      };
+      type Node = typeof root;
+      const inShadow: number[] = [];
+      const walk = (node: Node, shadow: boolean) => {
+        if (shadow && node.nodeName !== '#document-fragment' && node.nodeName !== 'STYLE')
+          inShadow.push(node.nodeId);
+        for (const child of (node.children ?? []) as Node[]) walk(child, shadow);
+        for (const child of (node.shadowRoots ?? []) as Node[]) walk(child, true);
+      };
+      walk(root, false);
+      const colours: string[] = [];
+      for (const nodeId of inShadow) {
+        const { computedStyle } = (await cdp
+          .send('CSS.getComputedStyleForNode', { nodeId })
+          .catch(() => ({ computedStyle: [] }))) as {
+          computedStyle: Array<{ name: string; value: string }>;
+        };
+        for (const { name, value } of computedStyle) {
+          if (['color', 'background-color', 'border-top-color'].includes(name)) colours.push(value);
+        }
+      }
+      return colours;
+    }
+
+    it('shows nothing for a request without a gesture, through the raw host channel', async () => {
+      const answer = await app.page.evaluate(() =>
+        (window as SerialWindow).__korvaneHostCall!('korvane:serial-request-port', { filters: [] }),
+      );
+      expect(answer).toEqual({
+        ok: false,
+        error: { name: 'NotFoundError', message: 'No port selected by the user.' },
+      });
+      await new Promise((done) => setTimeout(done, 300));
+      expect(await waitForChooser(cdp, 300).catch(() => [])).toEqual([]);
+    });
+
+    it('keeps its own colours whatever custom properties the page sets', async () => {
+      await activateWindow(app.page);
+      const plain = request();
+      await waitForChooser(cdp);
+      const before = await chooserColours();
+      await app.page.keyboard.press('Escape');
+      expect(await plain).toBe('NotFoundError');
+
+      await app.page.evaluate(() => {
+        const names = [
+          '--card',
+          '--button',
+          '--button-hover',
+          '--line',
+          '--line-strong',
+          '--ink',
+          '--ink-secondary',
+          '--accent',
+          '--accent-soft',
+        ];
+        const style = document.createElement('style');
+        style.id = 'decoy-colours';
+        style.textContent = `* { ${names.map((name) => `${name}: #ff0000;`).join(' ')} }`;
+        document.head.append(style);
+        for (const name of names) document.documentElement.style.setProperty(name, '#ff0000');
+      });
+      await activateWindow(app.page);
+      const decoyed = request();
+      await waitForChooser(cdp);
+      const after = await chooserColours();
+      await app.page.keyboard.press('Escape');
+      expect(await decoyed).toBe('NotFoundError');
+      await app.page.evaluate(() => document.getElementById('decoy-colours')?.remove());
+      expect(before.length).toBeGreaterThan(5);
+      expect(after).toEqual(before);
+      expect(after.join(' ')).not.toContain('rgb(255, 0, 0)');
+    });
+
+    it('opens with the focus on Cancel: Enter cancels', async () => {
+      await activateWindow(app.page);
+      const pending = request();
+      await waitForChooser(cdp);
+      await app.page.keyboard.press('Enter');
+      expect(await pending).toBe('NotFoundError');
+    });
+
+    it('takes no press while a page popover covers it, and none until it was clear for a moment', async () => {
+      await activateWindow(app.page);
+      const pending = request();
+      const buttons = await waitForChooser(cdp);
+      const port = buttons.find((button) => button.label.startsWith(main.hostEnd))!;
+      await app.page.evaluate(() => {
+        const decoy = document.createElement('div');
+        decoy.id = 'decoy-popover';
+        decoy.popover = 'manual';
+        decoy.textContent = 'Continue';
+        decoy.style.cssText = 'inset:0;width:100vw;height:100vh;margin:0;opacity:0.01';
+        document.body.append(decoy);
+        decoy.showPopover();
+      });
+      // Focus moved to the port by arrow keys, then Enter and a click on the port's place.
+      await app.page.keyboard.press('ArrowDown');
+      await app.page.keyboard.press('Enter');
+      await app.page.mouse.click(port.x, port.y);
+      await new Promise((done) => setTimeout(done, 300));
+      // Taken away again: a press at once still counts for nothing.
+      await app.page.evaluate(() => document.getElementById('decoy-popover')?.remove());
+      await app.page.mouse.click(port.x, port.y);
+      await new Promise((done) => setTimeout(done, 100));
+      const settled = await Promise.race([
+        pending,
+        new Promise((done) => setTimeout(() => done('still open'), 200)),
+      ]);
+      expect(settled).toBe('still open');
+      expect(await waitForChooser(cdp)).toEqual(buttons);
+      await app.page.keyboard.press('Escape');
+      expect(await pending).toBe('NotFoundError');
+    });
+
+    it("keeps the ports' names from the page's find and selection", async () => {
+      await activateWindow(app.page);
+      const pending = request();
+      await waitForChooser(cdp);
+      const seen = await app.page.evaluate((path) => {
+        const find = (window as unknown as { find(text: string): boolean }).find.bind(window);
+        const found = find(path) || find(path.split('/').pop()!);
+        getSelection()!.selectAllChildren(document.documentElement);
+        const selected = getSelection()!.toString();
+        getSelection()!.removeAllRanges();
+        return {
+          found,
+          selected: selected.includes(path),
+          text: document.documentElement.innerText.includes(path),
+        };
+      }, main.hostEnd);
+      expect(seen).toEqual({ found: false, selected: false, text: false });
+      await app.page.keyboard.press('Escape');
+      expect(await pending).toBe('NotFoundError');
+    });
   });
 });
 

@@ -15,12 +15,18 @@ interface DomNode {
   nodeType: number;
   nodeName: string;
   nodeValue?: string;
+  /** Names and values, one after the other. */
+  attributes?: string[];
   children?: DomNode[];
   shadowRoots?: DomNode[];
 }
 
 function textOf(node: DomNode): string {
   if (node.nodeType === 3) return node.nodeValue ?? '';
+  // The chooser draws its labels from an attribute, out of reach of the page's find.
+  const attributes = node.attributes ?? [];
+  const drawn = attributes.indexOf('data-text');
+  if (drawn >= 0 && drawn % 2 === 0) return attributes[drawn + 1] ?? '';
   return (node.children ?? []).map(textOf).join('');
 }
 
@@ -28,6 +34,22 @@ function buttonsInShadowRoots(node: DomNode, inShadow: boolean, found: DomNode[]
   if (inShadow && node.nodeName === 'BUTTON') found.push(node);
   for (const child of node.children ?? []) buttonsInShadowRoots(child, inShadow, found);
   for (const root of node.shadowRoots ?? []) buttonsInShadowRoots(root, true, found);
+}
+
+/**
+ * One real click on a button of the page, out of the way of its content: the window gets
+ * the user's activation, which the host asks for before it shows the chooser.
+ */
+export async function activateWindow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'korvane-test-activation';
+    button.textContent = 'go';
+    button.style.cssText = 'position:fixed;bottom:8px;right:8px;z-index:2147483646;padding:8px';
+    document.body.append(button);
+  });
+  await page.click('#korvane-test-activation');
+  await page.evaluate(() => document.getElementById('korvane-test-activation')?.remove());
 }
 
 /** The buttons of the open chooser with their centres in page pixels; [] when none is open. */

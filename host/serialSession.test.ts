@@ -208,6 +208,8 @@ async function installed(press: number) {
     log: () => {},
   };
   await installSessionHandlers(context, { service, showQuestionBox });
+  // Each test's port requests come from the user's clicks unless it says otherwise.
+  platform.userActivations = 10;
   return { platform, context, mainWindow, devices, service, showQuestionBox };
 }
 
@@ -263,6 +265,18 @@ describe('installSessionHandlers', () => {
       ok: true,
       ports: [answer.port],
     });
+  });
+
+  it('shows no chooser without a user activation, and uses one activation per request', async () => {
+    const { platform, showQuestionBox } = await installed(0);
+    platform.userActivations = 1;
+    expect(await platform.call(SERIAL_CHANNELS.requestPort, {})).toMatchObject({ ok: true });
+    expect(await platform.call(SERIAL_CHANNELS.requestPort, {})).toEqual({
+      ok: false,
+      error: { name: 'NotFoundError', message: 'No port selected by the user.' },
+    });
+    expect(showQuestionBox).toHaveBeenCalledTimes(1);
+    expect(platform.userActivations).toBe(0);
   });
 
   it('answers a cancelled chooser with NotFoundError and grants nothing', async () => {

@@ -224,6 +224,12 @@ export async function installSessionHandlers(
   platform.exposeChannel(SERIAL_CHANNELS.requestPort, async (sender, arg) => {
     const trusted = maySerial(sender, platform.appOrigin);
     if (trusted) watchWindow();
+    // The chooser is the user's answer to the user's own act: without a real click or key
+    // press (checked, and used up, where page scripts do not reach) nothing is shown.
+    if (trusted && !chooser.state.selectionPending && !(await platform.consumeUserActivation())) {
+      context.log('[Serial] A port request without a user activation was refused.');
+      return NO_PORT_SELECTED;
+    }
     let offered: unknown[] = [];
     if (trusted && !chooser.state.selectionPending) {
       try {

@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { SerialPort } from 'serialport';
 import { launchApp, type LaunchedApp } from '../e2e/harness';
 import { killAllPtyPairs, startPtyPair, type PtyPair } from '../e2e/ptyPair';
-import { clickChooserButton } from '../e2e/serialChooser';
+import { activateWindow, clickChooserButton } from '../e2e/serialChooser';
 
 const MIB = Number(process.env.BENCH_MIB ?? 32);
 const TOTAL = Math.round(MIB * 1024 * 1024);
@@ -240,6 +240,7 @@ async function main(): Promise<void> {
 
     app = await launchApp({ env: { KORVANE_SERIAL_EXTRA_PORTS: pair.hostEnd } });
     const cdp = await app.context.newCDPSession(app.page);
+    await activateWindow(app.page);
     const chosen = app.page.evaluate(async () => {
       const serial = (
         navigator as Navigator & { serial: { requestPort(): Promise<BenchWindow['__benchPort']> } }
