@@ -30,6 +30,10 @@ describe('starting the host', () => {
     const seen: string[] = [];
     const extension: HostExtension = {
       name: 'probe',
+      // Local servers the pages may reach listen before the runtime starts.
+      prepare: () => {
+        platform.steps.push('prepare');
+      },
       install: (context) => {
         seen.push(`extension sees window ${context.mainWindow() === null ? 'none' : 'one'}`);
         platform.steps.push('extension');
@@ -45,7 +49,8 @@ describe('starting the host', () => {
     ]) {
       expect(order(early)).toBeLessThan(order('lock'));
     }
-    expect(order('lock')).toBeLessThan(order('ready'));
+    expect(order('lock')).toBeLessThan(order('prepare'));
+    expect(order('prepare')).toBeLessThan(order('ready'));
     expect(order('ready')).toBeLessThan(order('request-handler'));
     expect(order('request-handler')).toBeLessThan(order('extension'));
     expect(order('extension')).toBeLessThan(order('window'));

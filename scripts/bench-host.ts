@@ -13,7 +13,8 @@ import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startHost } from '../host/app';
-import { ChromiumPlatform, chromiumArgs } from '../host/chromiumPlatform';
+import { ChromiumPlatform, IGNORED_DEFAULT_ARGS, chromiumArgs } from '../host/chromiumPlatform';
+import { startRefusingProxy } from '../host/refusingProxy';
 import { APP_ORIGIN, readHostConfig } from '../host/hostConfig';
 import { contentTypeFor, resolveFilePath } from '../host/scheme';
 
@@ -34,14 +35,18 @@ if (!existsSync(join(config.outDir, 'index.html'))) {
 
 type Kind = 'host' | 'bare file://' | 'bare route';
 
+// The bare runs get the host's switches too (its refusing proxy among them), so the
+// comparison shows what the host's own logic costs.
+const bareProxy = await startRefusingProxy();
+
 function launchBare(profileDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath,
     headless,
     chromiumSandbox: process.getuid?.() !== 0,
     viewport: null,
-    ignoreDefaultArgs: ['--enable-automation'],
-    args: chromiumArgs(headless),
+    ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
+    args: chromiumArgs(headless, { proxyPort: bareProxy.port, bypassOrigins: [] }),
   });
 }
 
@@ -106,6 +111,7 @@ try {
   }
 } finally {
   await rm(root, { recursive: true, force: true });
+  await bareProxy.close();
 }
 
 console.log(
