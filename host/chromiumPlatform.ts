@@ -16,6 +16,7 @@ import {
 } from 'playwright-core';
 import { APP_ORIGIN } from './hostConfig';
 import { contentSecurityPolicy, inlineScriptHashes } from './contentPolicy';
+import { isLocalNetworkUrl } from './guards';
 import { fetchLocalFile } from './localFileFetch';
 import { createOsOpener, type OsOpener } from './osOpener';
 import {
@@ -710,6 +711,9 @@ export class ChromiumPlatform implements HostPlatform {
       if (this.localOrigins.has(originOf(url))) {
         await route.continue();
         return;
+      }
+      if (isLocalNetworkUrl(url)) {
+        this.log(`[Host] Refused a request to ${originOf(url)}: no page may call a local service.`);
       }
       await route.abort('blockedbyclient');
     } catch (error) {
