@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readHostConfig } from '../host/hostConfig';
@@ -48,10 +49,12 @@ async function startRecorder(): Promise<Recorder> {
 async function startEchoServer(): Promise<{
   port: number;
   upgrades: number;
+  requests: number;
   close(): Promise<void>;
 }> {
-  const state = { upgrades: 0 };
+  const state = { upgrades: 0, requests: 0 };
   const server: HttpServer = createHttpServer((_request, response) => {
+    state.requests += 1;
     response.writeHead(200, { 'access-control-allow-origin': '*' }).end('local');
   });
   server.on('upgrade', (request, socket) => {
@@ -65,11 +68,15 @@ async function startEchoServer(): Promise<{
     socket.on('data', (frame: Buffer) => socket.write(frame));
     socket.on('error', () => {});
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // On every address of the machine, as a careless local service would listen.
+  await new Promise<void>((resolve) => server.listen(0, '0.0.0.0', resolve));
   return {
     port: (server.address() as AddressInfo).port,
     get upgrades() {
       return state.upgrades;
+    },
+    get requests() {
+      return state.requests;
     },
     close: () =>
       new Promise((done) => {
@@ -81,8 +88,18 @@ async function startEchoServer(): Promise<{
 
 const OUTSIDE_NAMES = ['example.org', '*.example.org', 'nas.lan'];
 // The browser's own proxy stays where it is: only names are sent to the recorder.
-const resolverRules = (port: number, names = OUTSIDE_NAMES) =>
-  `--host-resolver-rules=${[...names.map((name) => `MAP ${name} 127.0.0.1:${port}`), 'EXCLUDE 127.0.0.1'].join(', ')}`;
+const resolverRules = (port: number, names = OUTSIDE_NAMES, extra: string[] = []) =>
+  `--host-resolver-rules=${[...names.map((name) => `MAP ${name} 127.0.0.1:${port}`), ...extra, 'EXCLUDE 127.0.0.1'].join(', ')}`;
+
+/** A name that resolves to this machine, as one in /etc/hosts would. */
+const LOOPBACK_NAME = 'intranet.test';
+
+/** The machine's own IPv4 addresses beside loopback (public ones among them, where it has any). */
+const ownAddresses = () =>
+  Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry!.address);
 
 /** Every kind of request, from whatever document runs it; resolves once they had their time. */
 async function tryEveryKind(base: string): Promise<string[]> {
@@ -187,7 +204,12 @@ describe('requests leaving the window', () => {
   let app: LaunchedApp;
   beforeAll(async () => {
     recorder = await startRecorder();
-    app = await launchApp({ path: '/login', chromiumArgs: [resolverRules(recorder.port)] });
+    app = await launchApp({
+      path: '/login',
+      chromiumArgs: [
+        resolverRules(recorder.port, OUTSIDE_NAMES, [`MAP ${LOOPBACK_NAME} 127.0.0.1`]),
+      ],
+    });
   });
   afterAll(async () => {
     await app?.close();
@@ -249,10 +271,38 @@ describe('requests leaving the window', () => {
     await app.page.evaluate(() => document.getElementById('data-frame')?.remove());
   });
 
+  it("reaches no local service, by loopback, by a name for it or by the machine's own addresses", async () => {
+    const echo = await startEchoServer();
+    try {
+      const hosts = ['127.0.0.1', 'localhost', LOOPBACK_NAME, ...ownAddresses()];
+      const answers = await app.page.evaluate(
+        (list) =>
+          Promise.all(
+            list.map((target) =>
+              fetch(target).then(
+                (response) => response.text(),
+                (error: Error) => error.name,
+              ),
+            ),
+          ),
+        hosts.map((host) => `http://${host}:${echo.port}/`),
+      );
+      expect(answers).toEqual(hosts.map(() => 'TypeError'));
+      expect(echo.requests).toBe(0);
+    } finally {
+      await echo.close();
+    }
+  });
+
   it('opens no WebSocket to a local echo server, from the page or a worker', async () => {
     const echo = await startEchoServer();
     try {
-      const targets = [`ws://127.0.0.1:${echo.port}/`, `ws://localhost:${echo.port}/`];
+      const targets = [
+        `ws://127.0.0.1:${echo.port}/`,
+        `ws://localhost:${echo.port}/`,
+        `ws://${LOOPBACK_NAME}:${echo.port}/`,
+        ...ownAddresses().map((address) => `ws://${address}:${echo.port}/`),
+      ];
       const fromPage = await app.page.evaluate(
         (list) =>
           Promise.all(
