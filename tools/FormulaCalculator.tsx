@@ -363,7 +363,7 @@ function Step({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const TEXT_INPUT =
-  'focus-ring h-9 min-w-0 flex-1 rounded-lg border border-line bg-input px-3 text-sm text-ink placeholder:text-ink-muted';
+  'focus-ring h-9 w-full min-w-0 rounded-lg border border-line bg-input px-3 text-sm text-ink placeholder:text-ink-muted';
 
 function CustomFormulaBuilder({
   isOpen,
@@ -385,126 +385,131 @@ function CustomFormulaBuilder({
 
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Add Custom Formula" size="lg">
-      <div className="flex max-h-[70vh] flex-col gap-5 overflow-y-auto pr-1">
-        <Step title="Step 1: Formula Name">
-          <input
-            aria-label="Formula name"
-            className={TEXT_INPUT}
-            placeholder="e.g., Voltage Divider Ratio"
-            value={draft.name}
-            onChange={(e) => onDraft({ name: e.target.value })}
-          />
-        </Step>
-        <Step title="Step 2: Input Field A">
-          <div className="flex gap-2">
+      <div className="flex flex-col gap-4">
+        <div className="flex max-h-[62vh] flex-col gap-5 overflow-y-auto pr-1">
+          <Step title="Step 1: Formula Name">
             <input
-              aria-label="Field A label"
+              aria-label="Formula name"
               className={TEXT_INPUT}
-              placeholder="Label (e.g., Vin)"
-              value={draft.labelA}
-              onChange={(e) => onDraft({ labelA: e.target.value })}
+              placeholder="e.g., Voltage Divider Ratio"
+              value={draft.name}
+              onChange={(e) => onDraft({ name: e.target.value })}
             />
-            <input
-              aria-label="Field A unit"
-              className={TEXT_INPUT}
-              placeholder="Unit (e.g., V)"
-              value={draft.unitA}
-              onChange={(e) => onDraft({ unitA: e.target.value })}
-            />
-          </div>
-        </Step>
-        <Step title="Step 3: Operation">
-          <div className="flex items-center gap-3 text-sm">
-            <span className="font-mono">{labelA}</span>
-            <select
-              aria-label="Operation"
-              value={draft.operation}
-              onChange={(e) => onDraft({ operation: e.target.value as CustomFormulaOperation })}
-              className="focus-ring h-9 rounded-lg border border-line bg-input px-2 text-sm text-ink"
-            >
-              {CUSTOM_FORMULA_OPERATIONS.map((o) => (
-                <option key={o.value} value={o.value}>
-                  {o.label}
-                </option>
+          </Step>
+          <Step title="Step 2: Input Field A">
+            <div className="flex gap-2">
+              <input
+                aria-label="Field A label"
+                className={TEXT_INPUT}
+                placeholder="Label (e.g., Vin)"
+                value={draft.labelA}
+                onChange={(e) => onDraft({ labelA: e.target.value })}
+              />
+              <input
+                aria-label="Field A unit"
+                className={TEXT_INPUT}
+                placeholder="Unit (e.g., V)"
+                value={draft.unitA}
+                onChange={(e) => onDraft({ unitA: e.target.value })}
+              />
+            </div>
+          </Step>
+          <Step title="Step 3: Operation">
+            <div className="flex items-center gap-3 text-sm">
+              <span className="font-mono">{labelA}</span>
+              <select
+                aria-label="Operation"
+                value={draft.operation}
+                onChange={(e) => onDraft({ operation: e.target.value as CustomFormulaOperation })}
+                className="focus-ring h-9 rounded-lg border border-line bg-input px-2 text-sm text-ink"
+              >
+                {CUSTOM_FORMULA_OPERATIONS.map((o) => (
+                  <option key={o.value} value={o.value}>
+                    {o.label}
+                  </option>
+                ))}
+              </select>
+              <span className="font-mono">{labelB}</span>
+            </div>
+          </Step>
+          <Step title="Step 4: Input Field B">
+            <div className="flex gap-2">
+              <input
+                aria-label="Field B label"
+                className={TEXT_INPUT}
+                placeholder="Label (e.g., R1)"
+                value={draft.labelB}
+                onChange={(e) => onDraft({ labelB: e.target.value })}
+              />
+              <input
+                aria-label="Field B unit"
+                className={TEXT_INPUT}
+                placeholder="Unit (e.g., Ohms)"
+                value={draft.unitB}
+                onChange={(e) => onDraft({ unitB: e.target.value })}
+              />
+            </div>
+          </Step>
+          <div
+            data-slot="live-preview"
+            className="flex flex-col gap-3 rounded-xl border border-accent/30 bg-accent/5 p-4"
+          >
+            <div className="text-xs font-semibold tracking-wide text-accent uppercase">
+              Live Preview
+            </div>
+            <div data-slot="preview-formula" className="font-mono text-sm">
+              {`Result = ${labelA} ${operation.symbol} ${labelB}`}
+            </div>
+            <div className="grid grid-cols-2 gap-3">
+              {(['a', 'b'] as const).map((which) => (
+                <div key={which} className="flex flex-col gap-1">
+                  <label htmlFor={`${id}-${which}`} className="text-xs text-ink-secondary">
+                    {which === 'a' ? caption(labelA, draft.unitA) : caption(labelB, draft.unitB)}
+                  </label>
+                  <input
+                    id={`${id}-${which}`}
+                    type="number"
+                    step="any"
+                    className={TEXT_INPUT}
+                    value={testValues[which]}
+                    onChange={(e) => onTestValues({ [which]: e.target.value })}
+                  />
+                </div>
               ))}
-            </select>
-            <span className="font-mono">{labelB}</span>
-          </div>
-        </Step>
-        <Step title="Step 4: Input Field B">
-          <div className="flex gap-2">
-            <input
-              aria-label="Field B label"
-              className={TEXT_INPUT}
-              placeholder="Label (e.g., R1)"
-              value={draft.labelB}
-              onChange={(e) => onDraft({ labelB: e.target.value })}
-            />
-            <input
-              aria-label="Field B unit"
-              className={TEXT_INPUT}
-              placeholder="Unit (e.g., Ohms)"
-              value={draft.unitB}
-              onChange={(e) => onDraft({ unitB: e.target.value })}
-            />
-          </div>
-        </Step>
-        <div
-          data-slot="live-preview"
-          className="flex flex-col gap-3 rounded-xl border border-accent/30 bg-accent/5 p-4"
-        >
-          <div className="text-xs font-semibold tracking-wide text-accent uppercase">
-            Live Preview
-          </div>
-          <div data-slot="preview-formula" className="font-mono text-sm">
-            {`Result = ${labelA} ${operation.symbol} ${labelB}`}
-          </div>
-          <div className="grid grid-cols-2 gap-3">
-            {(['a', 'b'] as const).map((which) => (
-              <div key={which} className="flex flex-col gap-1">
-                <label htmlFor={`${id}-${which}`} className="text-xs text-ink-secondary">
-                  {which === 'a' ? caption(labelA, draft.unitA) : caption(labelB, draft.unitB)}
-                </label>
-                <input
-                  id={`${id}-${which}`}
-                  type="number"
-                  step="any"
-                  className={TEXT_INPUT}
-                  value={testValues[which]}
-                  onChange={(e) => onTestValues({ [which]: e.target.value })}
-                />
+            </div>
+            {preview.ok ? (
+              <div data-slot="preview-value" className="font-mono text-lg font-semibold">
+                {preview.text}
               </div>
-            ))}
+            ) : (
+              <div
+                data-slot="preview-value"
+                className="flex items-center gap-2 text-sm text-warning"
+              >
+                <AlertTriangle size={14} aria-hidden="true" />
+                Enter valid test values
+              </div>
+            )}
           </div>
-          {preview.ok ? (
-            <div data-slot="preview-value" className="font-mono text-lg font-semibold">
-              {preview.text}
+          <Step title="Step 5: Result Label & Unit (Optional)">
+            <div className="flex gap-2">
+              <input
+                aria-label="Result label"
+                className={TEXT_INPUT}
+                placeholder="e.g., Vout"
+                value={draft.resultLabel}
+                onChange={(e) => onDraft({ resultLabel: e.target.value })}
+              />
+              <input
+                aria-label="Result unit"
+                className={TEXT_INPUT}
+                placeholder="Unit (e.g., V)"
+                value={draft.resultUnit}
+                onChange={(e) => onDraft({ resultUnit: e.target.value })}
+              />
             </div>
-          ) : (
-            <div data-slot="preview-value" className="flex items-center gap-2 text-sm text-warning">
-              <AlertTriangle size={14} aria-hidden="true" />
-              Enter valid test values
-            </div>
-          )}
+          </Step>
         </div>
-        <Step title="Step 5: Result Label & Unit (Optional)">
-          <div className="flex gap-2">
-            <input
-              aria-label="Result label"
-              className={TEXT_INPUT}
-              placeholder="e.g., Vout"
-              value={draft.resultLabel}
-              onChange={(e) => onDraft({ resultLabel: e.target.value })}
-            />
-            <input
-              aria-label="Result unit"
-              className={TEXT_INPUT}
-              placeholder="Unit (e.g., V)"
-              value={draft.resultUnit}
-              onChange={(e) => onDraft({ resultUnit: e.target.value })}
-            />
-          </div>
-        </Step>
         <div className="flex justify-end gap-2 border-t border-line pt-4">
           <Button variant="secondary" onClick={onClose}>
             Cancel

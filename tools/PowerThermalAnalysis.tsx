@@ -139,6 +139,7 @@ export function PowerThermalAnalysis() {
         ) : null}
         <motion.span
           className="ml-auto text-ink-secondary"
+          initial={false}
           animate={{ rotate: open ? 180 : 0 }}
           transition={COLLAPSE}
         >
