@@ -66,7 +66,7 @@ describe('computePowerThermalBudget', () => {
       [part('abc', 1, 1, '')],
       'Voltage for component must be a finite numeric value.',
     ],
-    ['a null current', [part(5, null)], 'Current for U1 is required.'],
+    ['a null current, no name', [part(5, null, 1, '')], 'Current for component is required.'],
     ['a blank current', [part(5, '  ')], 'Current for U1 is required.'],
     [
       'bad current before missing voltage',
