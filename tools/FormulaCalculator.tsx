@@ -71,8 +71,11 @@ export function FormulaCalculator() {
   const [testValues, setTestValues] = useState(INITIAL_TEST_VALUES);
   const fieldId = useId();
 
+  const warnedUnreadable = useRef(false);
   useEffect(() => {
-    if (stored.keptAside) showToast(CUSTOM_FORMULAS_UNREADABLE_MESSAGE, 'warning');
+    if (!stored.keptAside || warnedUnreadable.current) return;
+    warnedUnreadable.current = true;
+    showToast(CUSTOM_FORMULAS_UNREADABLE_MESSAGE, 'warning');
   }, [stored, showToast]);
 
   const formulas = useMemo(

@@ -462,7 +462,8 @@ describe('differential check against mathjs', () => {
       compared += 1;
     }
     expect(refused).toBeLessThan(compared);
-  });
+    // mathjs takes seconds for these; a loaded machine must not fail the comparison.
+  }, 30_000);
 });
 
 /**

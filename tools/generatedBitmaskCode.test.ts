@@ -122,7 +122,8 @@ async function compile(
 
 /** Compiles and runs the cases in groups, in all three modes; gives a failure report or ''. */
 async function checkCases(name: string, cases: RegisterCase[]): Promise<string> {
-  const groups = chunked(cases, 8);
+  // A few large gcc runs: the check shares the machine with the rest of the suite.
+  const groups = chunked(cases, 2);
   const jobs = MODES.flatMap((mode) => groups.map((group) => ({ mode, group })));
   const reports = await inParallel(jobs, async ({ mode, group }) => {
     const units = group.map((c, k) => translationUnit(k, textOf(c), c));
