@@ -38,9 +38,21 @@ interface RegisterCase {
 const textOf = (c: RegisterCase) =>
   generateBitmaskCode(c.width, registerHex(c.value, c.width), c.value, c.fields);
 
-/** One translation unit: the harness around one generated text, with `run_<index>`. */
-function translationUnit(index: number, text: string, c: RegisterCase | null): string {
+const PRELUDE = [
+  '#include <stdint.h>',
+  'int printf(const char *format, ...);',
+  'static uint32_t reg_store;',
+  '#define READ_REG(addr) ((void)(addr), reg_store)',
+  '#define WRITE_REG(addr, value) ((void)(addr), reg_store = (value))',
+];
+
+/**
+ * One generated text in the harness: its definitions at file scope, the whole text in the body
+ * of `run_<index>`, and its macros undefined after it, so that many texts share one file.
+ */
+function section(index: number, text: string, c: RegisterCase | null): string {
   const definitions = text.split('\n').filter((line) => line.startsWith('#define'));
+  const macros = definitions.map((line) => /^#define (\S+)/.exec(line)![1]);
   const prints =
     c === null || c.fields.length === 0
       ? []
@@ -49,11 +61,6 @@ function translationUnit(index: number, text: string, c: RegisterCase | null): s
             `  printf("%d %d %lu %lu %lu\\n", ${index}, ${j}, (unsigned long)(${id}_MASK), (unsigned long)(${id}_POS), (unsigned long)(${id}));`,
         );
   return [
-    '#include <stdint.h>',
-    'int printf(const char *format, ...);',
-    'static uint32_t reg_store;',
-    '#define READ_REG(addr) ((void)(addr), reg_store)',
-    '#define WRITE_REG(addr, value) ((void)(addr), reg_store = (value))',
     ...definitions,
     `void run_${index}(void);`,
     `void run_${index}(void)`,
@@ -65,6 +72,7 @@ function translationUnit(index: number, text: string, c: RegisterCase | null): s
     ...prints,
     `  printf("%d reg %lu\\n", ${index}, (unsigned long)reg_store);`,
     '}',
+    ...macros.map((macro) => `#undef ${macro}`),
     '',
   ].join('\n');
 }
@@ -87,18 +95,14 @@ let workDir = '';
 
 async function compile(
   name: string,
-  units: string[],
+  sections: string[],
   runnable: boolean[],
   mode: (typeof MODES)[number],
 ): Promise<{ status: number | null; stderr: string; stdout: string }> {
   const dir = mkdtempSync(join(workDir, `${name}-${mode}-`));
-  const files = units.map((unit, k) => {
-    const path = join(dir, `unit${k}.c`);
-    writeFileSync(path, unit);
-    return path;
-  });
-  const main = [
-    ...units.map((_, k) => `void run_${k}(void);`),
+  const source = [
+    ...PRELUDE,
+    ...sections,
     'int main(void)',
     '{',
     ...runnable.flatMap((run, k) => (run ? [`  run_${k}();`] : [])),
@@ -106,16 +110,10 @@ async function compile(
     '}',
     '',
   ].join('\n');
-  writeFileSync(join(dir, 'main.c'), main);
+  const file = join(dir, 'registers.c');
+  writeFileSync(file, source);
   const program = join(dir, 'program');
-  const built = await runProcess('gcc', [
-    `-std=${mode}`,
-    ...FLAGS,
-    '-o',
-    program,
-    join(dir, 'main.c'),
-    ...files,
-  ]);
+  const built = await runProcess('gcc', [`-std=${mode}`, ...FLAGS, '-o', program, file]);
   if (built.status !== 0) return { ...built, stdout: '' };
   return runProcess(program, []);
 }
@@ -126,10 +124,10 @@ async function checkCases(name: string, cases: RegisterCase[]): Promise<string> 
   const groups = chunked(cases, 2);
   const jobs = MODES.flatMap((mode) => groups.map((group) => ({ mode, group })));
   const reports = await inParallel(jobs, async ({ mode, group }) => {
-    const units = group.map((c, k) => translationUnit(k, textOf(c), c));
+    const sections = group.map((c, k) => section(k, textOf(c), c));
     const result = await compile(
       name,
-      units,
+      sections,
       group.map((c) => c.fields.length > 0),
       mode,
     );
@@ -263,14 +261,9 @@ describe('generated register C', () => {
       .replace('Operating mode', 'Operating mode \\')
       .replace('— Enable', '— Enable ??/');
     for (const mode of MODES) {
-      const control = await compile(
-        'golden',
-        [translationUnit(0, GOLDEN_TEXT, null)],
-        [false],
-        mode,
-      );
+      const control = await compile('golden', [section(0, GOLDEN_TEXT, null)], [false], mode);
       expect(control.stderr).toBe('');
-      const result = await compile('literal', [translationUnit(0, literal, null)], [false], mode);
+      const result = await compile('literal', [section(0, literal, null)], [false], mode);
       expect(result.status, mode).not.toBe(0);
     }
   }, 60_000);
