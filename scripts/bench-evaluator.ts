@@ -1,11 +1,15 @@
 // Evaluations per second of the calculators' evaluator against mathjs on one corpus of about
 // 1,000 expressions shaped like real input (sandbox snippets, substituted custom formulas),
 // both in this process, rounds interleaved so that neither engine gets a warmer machine.
+// Then the formula calculator's workload: each custom formula over 10,000 value sets through
+// evaluateWithVariables, against mathjs compiled once per formula and evaluated with a scope
+// per value set, and against the substitution path every value set used to take.
 //
 //   npm run bench:evaluator [-- --seconds 2]
 
 import { all, create } from 'mathjs';
-import { evaluateExpression, evaluateWithVariables } from '../tools/evaluator';
+import { EngineeringError, EngineeringErrorCode } from '../tools/engineeringError';
+import { evaluateExpression, evaluateWithVariables, substituteVariables } from '../tools/evaluator';
 
 const mathjs = create(all);
 
@@ -120,6 +124,115 @@ console.log(
 );
 console.log(
   `ratio ours / mathjs (formula variables): ${ratio('evaluateWithVariables (ours)', 'mathjs.evaluate with a scope')}×`,
+);
+
+// ---------------------------------------------------------------------------------------------
+// Custom formulas: the builder's two-operand forms and a longer one with six variables.
+
+const CUSTOM_FORMULAS: ReadonlyArray<{ text: string; names: string[] }> = [
+  { text: 'Vin / R1', names: ['Vin', 'R1'] },
+  { text: 'InputVoltage - ndstage', names: ['InputVoltage', 'ndstage'] },
+  { text: 'A + B', names: ['A', 'B'] },
+  { text: 'Vin * Vin2', names: ['Vin', 'Vin2'] },
+  {
+    text: 'Vin * R2 / (R1 + R2) * Gain - Voff / Rload',
+    names: ['Vin', 'R1', 'R2', 'Gain', 'Voff', 'Rload'],
+  },
+];
+const VALUE_SETS = 10_000;
+// One value in 500 is 0, so the division errors are part of the workload.
+const formulaValue = () => (random() < 0.002 ? 0 : pick([-1, 1]) * small() * resistor());
+const FORMULA_WORK = CUSTOM_FORMULAS.map((formula) => ({
+  ...formula,
+  compiled: mathjs.compile(formula.text),
+  scopes: Array.from({ length: VALUE_SETS }, () =>
+    Object.fromEntries(formula.names.map((name) => [name, formulaValue()])),
+  ),
+}));
+
+type Outcome = number | string;
+const ours = (run: () => number): Outcome => {
+  try {
+    return run();
+  } catch (error) {
+    return error instanceof EngineeringError ? `${error.code}: ${error.message}` : 'thrown';
+  }
+};
+
+// Every result is compared: with the substitution path exactly (values and errors), and with
+// mathjs by value, where our division and non-finite errors are its infinities and NaN.
+let fromSubstitution = 0;
+let fromMathjs = 0;
+let errorsSeen = 0;
+for (const work of FORMULA_WORK) {
+  for (const scope of work.scopes) {
+    const kept = ours(() => evaluateWithVariables(work.text, work.names, scope));
+    const substituted = ours(() =>
+      evaluateExpression(substituteVariables(work.text, work.names, scope)),
+    );
+    const theirs = work.compiled.evaluate({ ...scope }) as number;
+    if (!Object.is(kept, substituted)) fromSubstitution += 1;
+    if (typeof kept === 'number') {
+      if (!Object.is(kept, theirs)) fromMathjs += 1;
+    } else {
+      errorsSeen += 1;
+      const expected =
+        kept.startsWith(EngineeringErrorCode.DIVISION_BY_ZERO) ||
+        kept.startsWith(EngineeringErrorCode.NON_FINITE_RESULT);
+      if (!expected || Number.isFinite(theirs)) fromMathjs += 1;
+    }
+  }
+}
+
+const guarded = (run: () => number) => {
+  try {
+    sink += run();
+  } catch {
+    sink += 1;
+  }
+};
+const formulaTasks: Task[] = [
+  {
+    name: 'evaluateWithVariables (kept form)',
+    run: () => {
+      for (const work of FORMULA_WORK)
+        for (const scope of work.scopes)
+          guarded(() => evaluateWithVariables(work.text, work.names, scope));
+    },
+    evaluationsPerRun: CUSTOM_FORMULAS.length * VALUE_SETS,
+  },
+  {
+    name: 'substitute and parse each time',
+    run: () => {
+      for (const work of FORMULA_WORK)
+        for (const scope of work.scopes)
+          guarded(() => evaluateExpression(substituteVariables(work.text, work.names, scope)));
+    },
+    evaluationsPerRun: CUSTOM_FORMULAS.length * VALUE_SETS,
+  },
+  {
+    name: 'mathjs compiled, scope per set',
+    run: () => {
+      for (const work of FORMULA_WORK)
+        for (const scope of work.scopes) sink += work.compiled.evaluate(scope) as number;
+    },
+    evaluationsPerRun: CUSTOM_FORMULAS.length * VALUE_SETS,
+  },
+];
+const formulaRate = measure(formulaTasks);
+console.log(
+  `\ncustom formulas: ${CUSTOM_FORMULAS.length} formulas × ${VALUE_SETS.toLocaleString('en-US')} value sets, ` +
+    `${errorsSeen} errors; ${fromSubstitution} outcomes differing from substitution, ${fromMathjs} from mathjs`,
+);
+for (const [name, perSecond] of formulaRate)
+  console.log(`${name.padEnd(36)} ${format(perSecond)} evaluations/s`);
+const formulaRatio = (a: string, b: string) =>
+  (formulaRate.get(a)! / formulaRate.get(b)!).toFixed(2);
+console.log(
+  `ratio kept form / compiled mathjs:      ${formulaRatio('evaluateWithVariables (kept form)', 'mathjs compiled, scope per set')}×`,
+);
+console.log(
+  `ratio substitution / compiled mathjs:   ${formulaRatio('substitute and parse each time', 'mathjs compiled, scope per set')}×`,
 );
 
 // Hostile input: time must stay linear and nothing may overflow the stack.

@@ -1,4 +1,5 @@
 import { all, create } from 'mathjs';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { EngineeringError, EngineeringErrorCode } from './engineeringError';
 import {
@@ -461,7 +462,8 @@ describe('differential check against mathjs', () => {
       compared += 1;
     }
     expect(refused).toBeLessThan(compared);
-  });
+    // mathjs takes seconds for these; a loaded machine must not fail the comparison.
+  }, 30_000);
 });
 
 /**
@@ -526,3 +528,91 @@ function expressionGenerator(random: () => number): () => string {
   const expression = (depth: number): string => chain(() => term(depth), ['+', '-']);
   return () => expression(0);
 }
+
+describe('formulas read once and evaluated per value set', () => {
+  const substituted = (expression: unknown, names: readonly string[], values: object) => () =>
+    evaluateExpression(substituteVariables(expression, names, values as never));
+  const kept = (expression: unknown, names: readonly string[], values: object) => () =>
+    evaluateWithVariables(expression, names, values as never);
+  const same = (expression: unknown, names: readonly string[], values: object) => {
+    expect(outcome(kept(expression, names, values))).toStrictEqual(
+      outcome(substituted(expression, names, values)),
+    );
+  };
+
+  it.each([
+    ['x * -1', ['x'], { x: -0 }],
+    ['-x', ['x'], { x: -0 }],
+    ['1 / x', ['x'], { x: -0 }],
+    ['x * x', ['x'], { x: 1e200 }],
+    ['sqrt(x)', ['x'], { x: -1 }],
+    ['pow(x, 2, 3) + round(y)', ['x', 'y'], { x: 3, y: -2.5 }],
+    ['PI * r', ['PI', 'r'], { PI: 3, r: 2 }],
+    ['sqrt * 2', ['sqrt'], { sqrt: 3 }],
+    ['R1(2)', ['R1'], { R1: 3 }],
+    ['2R1', ['R1'], { R1: 3 }],
+    ['a_b + a', ['a'], { a: 1 }],
+    ['Vin / @', ['Vin'], { Vin: 1 }],
+    ['a + b', ['a', 'a'], { a: 1, b: 2 }],
+    ['a + a', ['a', 'a'], { a: 1 }],
+    ['a + b', ['a', 'b'], { a: 1 }],
+    ['a + b', ['a', '1b'], { a: 1, b: 2 }],
+    ['a', ['a'], { a: Infinity }],
+    ['   ', ['a'], { a: 1 }],
+    [42, ['a'], { a: 1 }],
+    ['1 / 0 + zz', ['a'], { a: 1 }],
+    ['x ^ y ^ 2', ['x', 'y'], { x: 2, y: 3 }],
+    [
+      `${'('.repeat(EXPRESSION_MAX_NESTING)}x${')'.repeat(EXPRESSION_MAX_NESTING)}`,
+      ['x'],
+      { x: 1 },
+    ],
+    [
+      `${'('.repeat(EXPRESSION_MAX_NESTING - 1)}x${')'.repeat(EXPRESSION_MAX_NESTING - 1)}`,
+      ['x'],
+      { x: 1 },
+    ],
+    [
+      `${'('.repeat(EXPRESSION_MAX_NESTING)}1${')'.repeat(EXPRESSION_MAX_NESTING)} + x`,
+      ['x'],
+      { x: 1 },
+    ],
+  ])('%s with %j agrees with substitution', (expression, names, values) => {
+    same(expression, names, values);
+    same(expression, names, values); // and again, from the kept form
+  });
+
+  it('agrees with substitution on random formulas and value sets', () => {
+    const names = ['a', 'b', 'Vin', 'R1'];
+    const { expr } = fc.letrec<{ expr: string }>((tie) => ({
+      expr: fc.oneof(
+        { depthSize: 'small' },
+        fc.constantFrom(...names, 'PI', 'E', '0', '2', '0.5', '1e308', '1e-7'),
+        fc
+          .tuple(tie('expr'), fc.constantFrom(' + ', ' - ', ' * ', ' / ', '^'), tie('expr'))
+          .map(([l, op, r]) => `${l}${op}${r}`),
+        tie('expr').map((e) => `(${e})`),
+        tie('expr').map((e) => `-${e}`),
+        fc
+          .tuple(
+            fc.constantFrom('sqrt', 'log', 'abs', 'round', 'pow', 'foo'),
+            tie('expr'),
+            tie('expr'),
+          )
+          .map(([f, x, y]) => (f === 'pow' ? `pow(${x}, ${y})` : `${f}(${x})`)),
+        fc.constantFrom('', ' @', ')', '2a', 'zz', '1e'),
+      ),
+    }));
+    const value = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.constantFrom(0, -0, 1, -1, 2.5, -2.5, 1e300),
+    );
+    fc.assert(
+      fc.property(expr, fc.array(value, { minLength: 4, maxLength: 4 }), (text, numbers) => {
+        const values = Object.fromEntries(names.map((n, i) => [n, numbers[i]]));
+        same(text, names, values);
+      }),
+      { seed: 33, numRuns: 5000 },
+    );
+  });
+});

@@ -442,13 +442,236 @@ export function substituteVariables(
   return text;
 }
 
-/** Evaluates a formula after putting the values in place of their names. */
+// ---------------------------------------------------------------------------------------------
+// Formulas evaluated over many value sets
+
+/** A formula read once: its value for the variables' values, in the order of their names. */
+export type CompiledFormula = (values: readonly number[]) => number;
+
+type Node = (values: readonly number[]) => number;
+
+class FormulaNotCompilable extends Error {}
+
+const divisionByZeroError = () =>
+  new EngineeringError(EngineeringErrorCode.DIVISION_BY_ZERO, 'Division by zero is not allowed.');
+
+/**
+ * Reads a formula into closures with the same grammar, order of evaluation and errors as the
+ * parser. It gives up (and the caller substitutes and parses as before) on anything whose
+ * substituted text would read differently: any parse error, a name that is also a function or
+ * a constant, or a variable so deeply nested that its added parentheses pass the limit.
+ */
+class FormulaCompiler {
+  private cursor = 0;
+  private depth = 0;
+
+  constructor(
+    private readonly tokens: readonly ExpressionToken[],
+    private readonly slots: ReadonlyMap<string, number>,
+  ) {}
+
+  private peek = () => this.tokens[this.cursor];
+  private next(): ExpressionToken {
+    const token = this.tokens[this.cursor];
+    if (token.type !== 'eof') this.cursor += 1;
+    return token;
+  }
+  private expect(type: ExpressionTokenType): void {
+    if (this.next().type !== type) throw new FormulaNotCompilable();
+  }
+
+  compile(): Node {
+    const node = this.expression();
+    if (this.peek().type !== 'eof') throw new FormulaNotCompilable();
+    return node;
+  }
+
+  private expression(): Node {
+    let node = this.term();
+    for (;;) {
+      const type = this.peek().type;
+      if (type !== 'plus' && type !== 'minus') return node;
+      this.next();
+      const left = node;
+      const right = this.term();
+      node = type === 'plus' ? (v) => left(v) + right(v) : (v) => left(v) - right(v);
+    }
+  }
+
+  private term(): Node {
+    let node = this.factor();
+    for (;;) {
+      const type = this.peek().type;
+      if (type !== 'star' && type !== 'slash') return node;
+      this.next();
+      const left = node;
+      const right = this.factor();
+      node =
+        type === 'star'
+          ? (v) => left(v) * right(v)
+          : (v) => {
+              const dividend = left(v);
+              const divisor = right(v);
+              if (divisor === 0) throw divisionByZeroError();
+              return dividend / divisor;
+            };
+    }
+  }
+
+  private factor(): Node {
+    const base = this.unary();
+    if (this.peek().type !== 'caret') return base;
+    this.next();
+    const exponent = this.unary();
+    return (v) => Math.pow(base(v), exponent(v));
+  }
+
+  private unary(): Node {
+    let negative = false;
+    for (;;) {
+      const type = this.peek().type;
+      if (type === 'minus') negative = !negative;
+      else if (type !== 'plus') break;
+      this.next();
+    }
+    const operand = this.primary();
+    return negative ? (v) => -operand(v) : operand;
+  }
+
+  private primary(): Node {
+    const token = this.next();
+    if (token.type === 'number') {
+      const value = Number(token.value);
+      if (!Number.isFinite(value)) throw new FormulaNotCompilable();
+      return () => value;
+    }
+    if (token.type === 'lparen') {
+      this.enter();
+      const inner = this.expression();
+      this.expect('rparen');
+      this.depth -= 1;
+      return inner;
+    }
+    if (token.type !== 'identifier') throw new FormulaNotCompilable();
+    if (this.peek().type === 'lparen') return this.call(token.value);
+    if (Object.hasOwn(EXPRESSION_CONSTANTS, token.value)) {
+      const value = EXPRESSION_CONSTANTS[token.value];
+      return () => value;
+    }
+    const slot = this.slots.get(token.value);
+    // Substitution wraps the value in parentheses, one level deeper.
+    if (slot === undefined || this.depth + 1 > EXPRESSION_MAX_NESTING) {
+      throw new FormulaNotCompilable();
+    }
+    return (v) => v[slot];
+  }
+
+  private call(name: string): Node {
+    if (!Object.hasOwn(EXPRESSION_FUNCTIONS, name)) throw new FormulaNotCompilable();
+    const fn = EXPRESSION_FUNCTIONS[name];
+    this.next();
+    this.enter();
+    const args: Node[] = [];
+    if (this.peek().type !== 'rparen') {
+      args.push(this.expression());
+      while (this.peek().type === 'comma') {
+        this.next();
+        args.push(this.expression());
+      }
+    }
+    this.expect('rparen');
+    this.depth -= 1;
+    return (v) => {
+      const result = fn.evaluate(args.map((arg) => arg(v)));
+      if (!Number.isFinite(result)) throw nonFiniteResult();
+      return result;
+    };
+  }
+
+  private enter(): void {
+    this.depth += 1;
+    if (this.depth > EXPRESSION_MAX_NESTING) throw new FormulaNotCompilable();
+  }
+}
+
+/** The formula read once, or null when only substitution gives its exact answer or error. */
+export function compileFormula(
+  expression: string,
+  variableNames: readonly string[],
+): CompiledFormula | null {
+  if (expression.trim() === '') return null;
+  const slots = new Map<string, number>();
+  for (const [index, name] of variableNames.entries()) {
+    if (!isValidVariableName(name)) return null;
+    if (Object.hasOwn(EXPRESSION_FUNCTIONS, name) || Object.hasOwn(EXPRESSION_CONSTANTS, name)) {
+      return null;
+    }
+    // The first of repeated names is the one substitution puts in place.
+    if (!slots.has(name)) slots.set(name, index);
+  }
+  try {
+    return new FormulaCompiler(tokenizeExpression(expression), slots).compile();
+  } catch {
+    return null;
+  }
+}
+
+interface CachedFormula {
+  names: readonly string[];
+  compiled: CompiledFormula | null;
+}
+
+const FORMULA_CACHE_LIMIT = 256;
+const formulaCache = new Map<string, CachedFormula[]>();
+
+function cachedFormula(
+  expression: string,
+  variableNames: readonly string[],
+): CompiledFormula | null {
+  const entries = formulaCache.get(expression);
+  const found = entries?.find(
+    (e) =>
+      e.names.length === variableNames.length && e.names.every((n, i) => n === variableNames[i]),
+  );
+  if (found) return found.compiled;
+  if (formulaCache.size >= FORMULA_CACHE_LIMIT) formulaCache.clear();
+  const entry = { names: [...variableNames], compiled: compileFormula(expression, variableNames) };
+  formulaCache.set(expression, [...(entries ?? []), entry]);
+  return entry.compiled;
+}
+
+/**
+ * Evaluates a formula after putting the values in place of their names. A formula is read
+ * once and kept; the result and every error are those of substituting the values into the
+ * text, which is still what happens for a formula that cannot be read that way.
+ */
 export function evaluateWithVariables(
   expression: unknown,
   variableNames: readonly string[],
   values: VariableValues | null | undefined,
 ): number {
-  return evaluateExpression(substituteVariables(expression, variableNames, values));
+  const compiled = typeof expression === 'string' ? cachedFormula(expression, variableNames) : null;
+  if (compiled === null) {
+    return evaluateExpression(substituteVariables(expression, variableNames, values));
+  }
+  const given = values ?? {};
+  const args = new Array<number>(variableNames.length);
+  for (let i = 0; i < variableNames.length; i += 1) {
+    const name = variableNames[i];
+    const value: unknown = Object.hasOwn(given, name) ? given[name] : undefined;
+    if (value === undefined || value === null) {
+      throw new EngineeringError(
+        EngineeringErrorCode.MISSING_INPUT,
+        `Please provide a value for "${name}".`,
+      );
+    }
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw invalidValue(name);
+    // The substituted text of -0 is "0".
+    args[i] = value === 0 ? 0 : value;
+  }
+  const result = compiled(args);
+  if (!Number.isFinite(result)) throw nonFiniteResult();
+  return result;
 }
 
 /** True for an `EngineeringError` of any code, false for everything else. */
