@@ -1,5 +1,5 @@
 import { Eye, EyeOff, Plus, Trash2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { defaultIdProvider } from '../../data/ids';
 import {
   createBlindMask,
@@ -40,12 +40,18 @@ export function BlindMask({ noteId, content, onContentChange, selection }: Blind
   }, [noteId]);
 
   // Only a selection made while selecting counts; each press of the toggle forgets the range.
+  const selectingNow = useRef(false);
   useEffect(() => {
-    if (selecting && selection && selection.end > selection.start) setRange(selection);
-  }, [selecting, selection]);
+    if (selectingNow.current && selection && selection.end > selection.start) setRange(selection);
+  }, [selection]);
+
+  const setSelectingMode = (on: boolean) => {
+    selectingNow.current = on;
+    setSelecting(on);
+  };
 
   const toggleSelecting = () => {
-    setSelecting(!selecting);
+    setSelectingMode(!selecting);
     setRange(null);
   };
 
@@ -70,7 +76,7 @@ export function BlindMask({ noteId, content, onContentChange, selection }: Blind
     onContentChange(applyMaskToken(content, range.start, range.end, id));
     setMasks((list) => [...list, { ...row, createdAt: Date.now() }]);
     setRange(null);
-    setSelecting(false);
+    setSelectingMode(false);
   };
 
   const toggleReveal = async (mask: BlindMaskRecord) => {
