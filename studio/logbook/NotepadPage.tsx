@@ -41,7 +41,7 @@ export function NotepadPage() {
   const activeExists = activeNoteId !== null && state.notes.some((n) => n.id === activeNoteId);
 
   return (
-    <PageEntrance className="flex h-full min-h-0 flex-col gap-3">
+    <PageEntrance className="flex h-full min-h-0 flex-col gap-3 pb-12">
       <EntranceBlock>
         <div role="tablist" aria-label="Logbook" className="flex gap-1">
           {TABS.map(({ tab: option, label, icon: Icon }) => (
