@@ -139,6 +139,13 @@ describe('preview area', () => {
     expect(screen.getByText('Preview will appear here')).toBeInTheDocument();
   });
 
+  it('follows the text once the frame after the change is painted', async () => {
+    render(<Harness initial="" />);
+    fireEvent.change(area(), { target: { value: '# Bring-up' } });
+    expect(screen.queryByRole('heading', { name: 'Bring-up' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Bring-up' })).toBeInTheDocument();
+  });
+
   it('reports the selection of the text area', async () => {
     const user = userEvent.setup();
     const ranges: TextRange[] = [];

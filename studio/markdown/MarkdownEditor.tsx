@@ -1,15 +1,9 @@
 import { Columns2, Eye, PenLine, type LucideIcon } from 'lucide-react';
-import {
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type SyntheticEvent,
-} from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { cn } from '../../ui/classNames';
 import { MarkdownPreview } from './MarkdownPreview';
 import { MarkdownToolbar } from './MarkdownToolbar';
+import { useValueAfterPaint } from './valueAfterPaint';
 import { wrapSelection } from './wrapSelection';
 
 export type EditorMode = 'write' | 'split' | 'preview';
@@ -48,8 +42,8 @@ export function MarkdownEditor({
   const [refresh, setRefresh] = useState(0);
   const area = useRef<HTMLTextAreaElement>(null);
   const frame = useRef(0);
-  // Typing never waits for the preview: the preview follows the text when the page has time.
-  const previewText = useDeferredValue(value);
+  // Typing never waits for the preview: the preview follows the text after the next paint.
+  const previewText = useValueAfterPaint(value);
 
   useEffect(() => {
     const timer = setTimeout(() => setRefresh((count) => count + 1), REFRESH_DELAY_MS);
