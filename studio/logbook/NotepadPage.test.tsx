@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, setDocumentTags, setNoteTags } from '../../data/tableFunctions';
 import type { FileDelivery } from '../../shell/exports/fileDelivery';
@@ -181,6 +182,32 @@ describe('NotesList filter and cards', () => {
     expect(cards()).toEqual(['b', 'a']);
   });
 
+  it('hands the linked document to the workspace from the document chip, without selecting', async () => {
+    await db.notes.bulkPut([{ ...noteRow('a', 'A', 'x'), linkedDocId: 'd1' }]);
+    await db.documents.put({
+      id: 'd1',
+      name: 'LM358.pdf',
+      filePath: '',
+      fileType: 'pdf',
+      fileSize: 1,
+      uploadedAt: 1,
+      totalPages: null,
+      extractedText: null,
+      hasBlob: false,
+      isFavorite: 0,
+    } as never);
+    const view = await mountWithStore(
+      <Routes>
+        <Route path="/notepad" element={<NotepadPage />} />
+        <Route path="/workspace" element={<p>Workspace page</p>} />
+      </Routes>,
+      { route: '/notepad' },
+    );
+    fireEvent.click(within(cardOf('a')).getByText('LM358.pdf'));
+    expect(sessionStorage.getItem('vorantile_open_document')).toBe('d1');
+    expect(view.getByText('Workspace page')).toBeInTheDocument();
+  });
+
   it('makes "New Log Entry" an untitled entry and opens it', async () => {
     await mountPage();
     expect(
@@ -199,6 +226,16 @@ describe('NotepadPage opening an entry', () => {
     await mountPage('/notepad?id=b');
     expect(titleField()?.value).toBe('Handed');
     expect(sessionStorage.getItem('vorantile_open_note')).toBeNull();
+  });
+
+  it('opens no entry on the next opening once the key is used', async () => {
+    await db.notes.bulkPut([noteRow('a', 'Handed', 'x')]);
+    sessionStorage.setItem('vorantile_open_note', 'a');
+    const first = await mountPage();
+    expect(titleField()?.value).toBe('Handed');
+    first.unmount();
+    await mountPage();
+    expect(screen.getByText('No Engineering Log entry selected')).toBeInTheDocument();
   });
 
   it('opens the entry of the address, and shows the empty state for an unknown id', async () => {

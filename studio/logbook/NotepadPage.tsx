@@ -41,7 +41,9 @@ export function NotepadPage() {
   const activeExists = activeNoteId !== null && state.notes.some((n) => n.id === activeNoteId);
 
   return (
-    <PageEntrance className="flex h-full min-h-0 flex-col gap-3 pb-12">
+    // The page fills the window below the header and keeps clear of the quick-capture button, so
+    // the list and the editor scroll inside it instead of the page growing with a long entry.
+    <PageEntrance className="flex h-[calc(100vh-160px)] min-h-[480px] flex-col gap-3">
       <EntranceBlock>
         <div role="tablist" aria-label="Logbook" className="flex gap-1">
           {TABS.map(({ tab: option, label, icon: Icon }) => (
@@ -66,8 +68,8 @@ export function NotepadPage() {
       </EntranceBlock>
       <EntranceBlock className="min-h-0 flex-1">
         {tab === 'notes' ? (
-          <div className="flex h-full min-h-[560px] gap-3">
-            <aside className="w-72 shrink-0 rounded-2xl border border-line bg-surface">
+          <div className="flex h-full min-h-0 gap-3">
+            <aside className="w-72 shrink-0 overflow-hidden rounded-2xl border border-line bg-surface">
               <NotesList activeNoteId={activeNoteId} onSelectNote={setActiveNoteId} />
             </aside>
             <section
@@ -84,7 +86,7 @@ export function NotepadPage() {
         ) : (
           <div
             data-slot="block-diagram"
-            className="h-full min-h-[560px] rounded-2xl border border-line bg-card"
+            className="h-full rounded-2xl border border-line bg-card"
           />
         )}
       </EntranceBlock>
