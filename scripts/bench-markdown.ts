@@ -4,6 +4,7 @@
 // runs each), and the time from a key press at the end of the 5,000-line note to the next
 // paint, with the editor in split view and in write view.
 //   npm run bench:markdown          (BENCH_RUNS runs per series, default 5)
+import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,7 @@ declare global {
 
 const ORIGIN = 'https://bench.korvane.localhost';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const KEY_PRESSES = 7;
+const KEY_PRESSES = 15;
 
 /** A note of about `lines` lines, mixing every kind of block the logbook sees. */
 export function benchNote(lines: number): string {
@@ -70,7 +71,7 @@ async function buildBundle(outDir: string): Promise<{ script: string; style: str
     configFile: false,
     logLevel: 'warn',
     mode: 'production',
-    plugins: [react()],
+    plugins: [react(), tailwindcss()],
     define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       outDir,

@@ -6,6 +6,7 @@ import { Marked, type TokenizerAndRendererExtension } from 'marked';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import '../pages/styles.css';
 import { HIGHLIGHT_LANGUAGES } from '../studio/markdown/highlightLanguages';
 import { MarkdownEditor } from '../studio/markdown/MarkdownEditor';
 import { MarkdownPreview } from '../studio/markdown/MarkdownPreview';
@@ -86,9 +87,13 @@ export const markdownBench = {
     document.body.replaceChildren();
     function Harness() {
       const [value, setValue] = useState(content);
-      return <MarkdownEditor value={value} onChange={setValue} minHeight="600px" />;
+      return <MarkdownEditor value={value} onChange={setValue} />;
     }
-    editorRoot = createRoot(stage());
+    // Sized as the logbook's editor column at 1440 x 900, with the app's own style sheet.
+    const frame = stage();
+    frame.className = 'flex h-[640px] flex-col';
+    frame.style.width = '1000px';
+    editorRoot = createRoot(frame);
     flushSync(() => editorRoot!.render(<Harness />));
   },
 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MarkdownEditor, type TextRange } from './MarkdownEditor';
 
 function Harness({
@@ -144,6 +144,18 @@ describe('preview area', () => {
     fireEvent.change(area(), { target: { value: '# Bring-up' } });
     expect(screen.queryByRole('heading', { name: 'Bring-up' })).toBeNull();
     expect(await screen.findByRole('heading', { name: 'Bring-up' })).toBeInTheDocument();
+  });
+
+  it('builds the preview anew 300 ms after the last change, not after opening', async () => {
+    render(<Harness initial="# Opened" />);
+    const opened = screen.getByRole('heading', { name: 'Opened' });
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(screen.getByRole('heading', { name: 'Opened' })).toBe(opened);
+    fireEvent.change(area(), { target: { value: '# Changed' } });
+    const changed = await screen.findByRole('heading', { name: 'Changed' });
+    await vi.waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'Changed' })).not.toBe(changed),
+    );
   });
 
   it('reports the selection of the text area', async () => {

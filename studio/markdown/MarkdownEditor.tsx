@@ -45,8 +45,14 @@ export function MarkdownEditor({
   // Typing never waits for the preview: the preview follows the text after the next paint.
   const previewText = useValueAfterPaint(value);
 
+  // The preview is built anew 300 ms after the last change of the text (not after opening).
+  const refreshedFor = useRef(value);
   useEffect(() => {
-    const timer = setTimeout(() => setRefresh((count) => count + 1), REFRESH_DELAY_MS);
+    if (refreshedFor.current === value) return;
+    const timer = setTimeout(() => {
+      refreshedFor.current = value;
+      setRefresh((count) => count + 1);
+    }, REFRESH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [value]);
 
@@ -138,7 +144,12 @@ export function MarkdownEditor({
         {showPreview ? (
           <div
             data-slot="preview-column"
-            className={cn('min-w-0 overflow-y-auto p-4', showArea ? 'w-1/2' : 'flex-1')}
+            // Its own layout and paint: a change of the text area beside it does not lay out a long
+            // rendered note again.
+            className={cn(
+              'min-w-0 overflow-y-auto p-4 [contain:content]',
+              showArea ? 'w-1/2' : 'flex-1',
+            )}
             style={{ minHeight }}
           >
             <MarkdownPreview key={refresh} content={previewText} />
