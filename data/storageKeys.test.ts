@@ -32,6 +32,7 @@ describe('storage-key table', () => {
       LEGACY_AUTO_SAVE_CLEANUP: '__selvarineAutoSaveCleanup',
       KORVANE_OPEN_DOCUMENT: 'vorantile_open_document',
       KORVANE_OPEN_NOTE: 'vorantile_open_note',
+      KORVANE_INSERT_TEMPLATE: 'vorantile-insert-template',
       KORVANE_ANNOTATED_TRACES: 'vorantile_annotated_traces',
       KORVANE_WORKSPACE_SNAPSHOTS: 'vorantile_workspace_snapshots',
       KORVANE_CUSTOM_FORMULAS: 'vorantile_custom_formulas',

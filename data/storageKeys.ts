@@ -33,6 +33,8 @@ export const LEGACY_AUTO_SAVE_CLEANUP = '__selvarineAutoSaveCleanup';
 export const KORVANE_OPEN_DOCUMENT = 'vorantile_open_document';
 /** Per-window key: id of the note the logbook is to open; read once and removed. */
 export const KORVANE_OPEN_NOTE = 'vorantile_open_note';
+/** Window event: detail `{ template }`, a text every open logbook editor inserts into its entry. */
+export const KORVANE_INSERT_TEMPLATE = 'vorantile-insert-template';
 /** Local-storage key: JSON list of annotated traces saved by the trace annotator. */
 export const KORVANE_ANNOTATED_TRACES = 'vorantile_annotated_traces';
 /** Local-storage key: JSON list of workspace snapshots. */

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { NotepadPage } from '../studio/logbook/NotepadPage';
 
 export default function NotepadRoute() {
-  return <PlaceholderPage title="Engineering Logbook" />;
+  return <NotepadPage />;
 }

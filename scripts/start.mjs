@@ -10,6 +10,7 @@ const SOURCE_DIRS = [
   'data',
   'ui',
   'shell',
+  'studio',
   'extraction',
   'pinouts',
   'instruments',

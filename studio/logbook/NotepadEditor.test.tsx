@@ -1,0 +1,225 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autoSave } from '../../data/autoSave';
+import { KORVANE_INSERT_TEMPLATE } from '../../data/storageKeys';
+import { db } from '../../data/tableFunctions';
+import { NotepadEditor } from './NotepadEditor';
+import { advance, mountWithStore, noteRow, probe, resetStorage } from './storeTestKit';
+
+const body = () => screen.getAllByLabelText('Log entry body')[0] as HTMLTextAreaElement;
+const titleField = () => screen.getAllByLabelText('Log entry title')[0] as HTMLInputElement;
+const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
+const sendTemplate = (template: unknown) =>
+  act(() => {
+    window.dispatchEvent(new CustomEvent(KORVANE_INSERT_TEMPLATE, { detail: { template } }));
+  });
+const noteText = (id: string) => probe.store.state.notes.find((n) => n.id === id)?.content;
+
+async function seed(...rows: ReturnType<typeof noteRow>[]) {
+  await db.notes.bulkPut(rows);
+}
+
+beforeEach(async () => {
+  await resetStorage();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+// Timers are faked only once the store has restored, so the database runs on real time.
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+
+describe('NotepadEditor saving', () => {
+  it('saves 600 ms after typing, and the queue writes the row 800 ms later', async () => {
+    await seed(noteRow('n1', 'Bring-up', ''));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    fakeTimers();
+    const queued = vi.spyOn(autoSave, 'queueNoteUpdate');
+    type(body(), 'V');
+    await advance(300);
+    type(body(), 'VCC ok');
+    await advance(599);
+    expect(queued).not.toHaveBeenCalled();
+    await advance(1);
+    expect(queued).toHaveBeenCalledTimes(1);
+    expect(queued).toHaveBeenCalledWith('n1', { title: 'Bring-up', content: 'VCC ok' });
+    await advance(800);
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect((await db.notes.get('n1'))?.content).toBe('VCC ok'));
+  });
+
+  it('stores a title of blanks as "Untitled Note" and keeps the blanks in the field', async () => {
+    await seed(noteRow('n1', 'Old', 'x'));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    type(titleField(), '   ');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(probe.store.getNoteById('n1')?.title).toBe('Untitled Note');
+    expect(titleField().value).toBe('   ');
+    expect(await screen.findByText('Note saved successfully')).toBeInTheDocument();
+  });
+
+  it('counts characters in UTF-16 units', async () => {
+    await mountWithStore(<NotepadEditor />);
+    expect(screen.getByText('0 characters')).toBeInTheDocument();
+    expect(screen.getByText('Unsaved log entry')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create Log Entry' })).toBeDisabled();
+    type(body(), 'x');
+    expect(screen.getByText('1 character')).toBeInTheDocument();
+    type(body(), '😀');
+    expect(screen.getByText('2 characters')).toBeInTheDocument();
+  });
+
+  it('creates a new entry with the save button and edits it from then on', async () => {
+    await mountWithStore(<NotepadEditor />);
+    type(titleField(), ' Scope ');
+    type(body(), 'ch1');
+    fireEvent.click(screen.getByRole('button', { name: 'Create Log Entry' }));
+    const [note] = probe.store.state.notes;
+    expect(note).toMatchObject({ title: 'Scope', content: 'ch1' });
+    expect(screen.getByText('Log saved')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+});
+
+describe('NotepadEditor templates', () => {
+  it.each([
+    ['an empty body', '', 'T'],
+    ['a body "x"', 'x', 'x\n\nT'],
+  ])('inserts a template into %s', async (_case, start, expected) => {
+    await seed(noteRow('n1', 'Log', start));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    fakeTimers();
+    const queued = vi.spyOn(autoSave, 'queueNoteUpdate');
+    await sendTemplate('T');
+    expect(body().value).toBe(expected);
+    expect(noteText('n1')).toBe(expected);
+    expect(queued).toHaveBeenCalledTimes(1);
+    // It counts as unsaved, so the automatic save writes it once more.
+    await advance(600);
+    expect(queued).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores an event without a template text', async () => {
+    await seed(noteRow('n1', 'Log', 'x'));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    await sendTemplate('');
+    await sendTemplate(42);
+    expect(body().value).toBe('x');
+  });
+
+  it('creates an "Engineering Log Entry" in an editor without an entry', async () => {
+    await mountWithStore(<NotepadEditor />);
+    await sendTemplate('```c\nint x;\n```');
+    const [note] = probe.store.state.notes;
+    expect(note).toMatchObject({ title: 'Engineering Log Entry', content: '```c\nint x;\n```' });
+    expect(titleField().value).toBe('Engineering Log Entry');
+    await vi.waitFor(async () => expect(await db.notes.get(note.id)).toBeDefined());
+  });
+
+  it('inserts into each open editor for its own entry', async () => {
+    await seed(noteRow('a', 'A', 'left'), noteRow('b', 'B', ''));
+    await mountWithStore(
+      <>
+        <NotepadEditor noteId="a" />
+        <NotepadEditor noteId="b" />
+      </>,
+    );
+    await sendTemplate('T');
+    expect([noteText('a'), noteText('b')]).toEqual(['left\n\nT', 'T']);
+    expect(probe.store.state.notes).toHaveLength(2);
+  });
+});
+
+describe('NotepadEditor and changes made elsewhere', () => {
+  it('shows an outside UPDATE_NOTE in its fields', async () => {
+    await seed(noteRow('n1', 'Log', 'x'));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    act(() =>
+      probe.store.dispatch({
+        type: 'UPDATE_NOTE',
+        payload: { id: 'n1', title: 'Renamed', content: 'y' },
+      }),
+    );
+    expect(titleField().value).toBe('Renamed');
+    expect(body().value).toBe('y');
+    expect(screen.getByText('Log saved')).toBeInTheDocument();
+  });
+
+  it('keeps pending typing when a quote is appended through the store meanwhile', async () => {
+    await seed(noteRow('n1', 'Log', 'Intro'));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    fakeTimers();
+    type(titleField(), 'Log 2');
+    type(body(), 'Intro typed');
+    await advance(200);
+    act(() => probe.store.updateNote('n1', 'Log', 'Intro\n\n> "quote"'));
+    expect(body().value).toBe('Intro typed\n\n> "quote"');
+    expect(titleField().value).toBe('Log 2');
+    await advance(600);
+    expect(probe.store.getNoteById('n1')).toMatchObject({
+      title: 'Log 2',
+      content: 'Intro typed\n\n> "quote"',
+    });
+  });
+
+  it('writes pending typing at once when another entry is shown', async () => {
+    await seed(noteRow('a', 'A', ''), noteRow('b', 'B', 'second'));
+    function Host() {
+      const [id, setId] = useState('a');
+      return (
+        <>
+          <button onClick={() => setId('b')}>Show B</button>
+          <NotepadEditor key={id} noteId={id} />
+        </>
+      );
+    }
+    await mountWithStore(<Host />);
+    fakeTimers();
+    type(body(), 'last words');
+    await advance(300);
+    fireEvent.click(screen.getByText('Show B'));
+    expect(noteText('a')).toBe('last words');
+    expect(body().value).toBe('second');
+    await advance(1000);
+    expect(noteText('a')).toBe('last words');
+  });
+
+  it('writes pending typing when given another entry without being made anew', async () => {
+    await seed(noteRow('a', 'A', ''), noteRow('b', 'B', 'second'));
+    function Host() {
+      const [id, setId] = useState('a');
+      return (
+        <>
+          <button onClick={() => setId('b')}>Show B</button>
+          <NotepadEditor noteId={id} />
+        </>
+      );
+    }
+    await mountWithStore(<Host />);
+    type(body(), 'kept');
+    fireEvent.click(screen.getByText('Show B'));
+    expect(noteText('a')).toBe('kept');
+    expect(body().value).toBe('second');
+    expect(noteText('b')).toBe('second');
+  });
+});
+
+describe('NotepadEditor tags', () => {
+  it('counts an entry without a tag list as untagged and sets tags through the store', async () => {
+    await mountWithStore(<NotepadEditor />);
+    let tagId = '';
+    act(() => {
+      tagId = probe.store.addTag('Power', '#EF4444');
+    });
+    await sendTemplate('T');
+    const [note] = probe.store.state.notes;
+    expect(note.tags).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Tags' }));
+    fireEvent.click(screen.getByRole('button', { name: /Power/ }));
+    expect(probe.store.getNoteById(note.id)?.tags).toEqual([tagId]);
+  });
+});
