@@ -65,7 +65,11 @@ export class FakeSerialPort implements PlatformSerialPort {
     if (!this.opened || this.lost) return null;
     this.writableStream ??= new WritableStream<Uint8Array>({
       write: async (chunk) => {
-        if (this.writeFailure) throw this.writeFailure;
+        // A failed write errors its stream; the port then offers a fresh one, as the host does.
+        if (this.writeFailure) {
+          this.writableStream = null;
+          throw this.writeFailure;
+        }
         if (this.stallWrites)
           await new Promise<void>((resolve, reject) => this.stalled.push({ resolve, reject }));
         this.received.push(chunk.slice());
