@@ -29,7 +29,7 @@ const CR = 13;
 export class SerialLineAssembler {
   private readonly maxLineBytes: number;
   private readonly decoder = new Utf8StreamDecoder();
-  private building: Uint8Array;
+  private readonly building: Uint8Array;
   private length = 0;
   private lines = 0;
   private bytes = 0;
@@ -64,32 +64,57 @@ export class SerialLineAssembler {
     if (this.startTime === null) this.startTime = timestamp;
     this.bytes += bytes.length;
     const lines: SerialLine[] = [];
-    const building = this.building;
     const max = this.maxLineBytes;
-    let length = this.length;
-    let afterCr = this.afterCr;
-    for (let i = 0; i < bytes.length; i += 1) {
-      const byte = bytes[i];
-      building[length++] = byte;
-      // The cap is tested first, so a line may end in the CR of a CRLF.
-      if (length === max) {
-        lines.push(this.emit(building.slice(0, length), timestamp, false));
-        length = 0;
-        afterCr = false;
-      } else if (byte === LF && afterCr) {
-        afterCr = false;
-        length = 0;
-      } else if (byte === LF || byte === CR) {
-        lines.push(this.emit(building.slice(0, length - 1), timestamp, true));
-        length = 0;
-        afterCr = byte === CR;
-      } else {
-        afterCr = false;
+    const n = bytes.length;
+    let i = 0;
+    while (i < n) {
+      if (this.afterCr && bytes[i] === LF) {
+        // The LF of a CRLF; the line before it has ended at the CR already.
+        this.afterCr = false;
+        if (max === 1) lines.push(this.emit(bytes.slice(i, i + 1), timestamp, false));
+        i += 1;
+        continue;
+      }
+      // Up to the cap, the bytes before the next CR or LF join the line being built.
+      const limit = Math.min(n, i + max - this.length);
+      let j = i;
+      while (j < limit) {
+        const byte = bytes[j];
+        if (byte === LF || byte === CR) break;
+        j += 1;
+      }
+      if (j > i) this.afterCr = false;
+      if (j < limit) {
+        // The cap is tested first, so a line may end in the CR of a CRLF.
+        if (this.length + (j - i) + 1 === max) {
+          lines.push(this.emit(this.take(bytes, i, j + 1), timestamp, false));
+          this.afterCr = false;
+        } else {
+          lines.push(this.emit(this.take(bytes, i, j), timestamp, true));
+          this.afterCr = bytes[j] === CR;
+        }
+        i = j + 1;
+        continue;
+      }
+      this.building.set(bytes.subarray(i, limit), this.length);
+      this.length += limit - i;
+      i = limit;
+      if (this.length === max) {
+        lines.push(this.emit(this.building.slice(0, max), timestamp, false));
+        this.length = 0;
       }
     }
-    this.length = length;
-    this.afterCr = afterCr;
-    return { lines, bytesConsumed: bytes.length };
+    return { lines, bytesConsumed: n };
+  }
+
+  /** The line being built followed by bytes[from, to) of the chunk; the line is empty afterwards. */
+  private take(bytes: Uint8Array, from: number, to: number): Uint8Array {
+    if (this.length === 0) return bytes.slice(from, to);
+    const raw = new Uint8Array(this.length + to - from);
+    raw.set(this.building.subarray(0, this.length));
+    raw.set(bytes.subarray(from, to), this.length);
+    this.length = 0;
+    return raw;
   }
 
   /** The unterminated rest as a line of its own, timed now. */

@@ -98,8 +98,8 @@ export class LiveWaveformBuilder {
     series.totalSamples += 1;
     if (value < series.min) series.min = value;
     if (value > series.max) series.max = value;
-    const excess = series.samples.length - series.maxSamples;
-    if (excess > 0) series.samples.splice(0, excess);
+    // One sample over the cap at a time: shift drops it without copying the whole list.
+    while (series.samples.length > series.maxSamples) series.samples.shift();
     return series;
   }
 

@@ -17,17 +17,9 @@ function textOfCodes(codes: ArrayLike<number>, length: number): string {
   return text;
 }
 
-function asciiText(bytes: Uint8Array): string {
-  if (bytes.length <= CODES_PER_CALL)
-    return String.fromCharCode.apply(null, bytes as unknown as number[]);
-  let text = '';
-  for (let at = 0; at < bytes.length; at += CODES_PER_CALL)
-    text += String.fromCharCode.apply(
-      null,
-      bytes.subarray(at, at + CODES_PER_CALL) as unknown as number[],
-    );
-  return text;
-}
+// Plain ASCII reads the same under every rule, so the platform's decoder takes it.
+const ascii = new TextDecoder('utf-8');
+const asciiText = (bytes: Uint8Array): string => ascii.decode(bytes);
 
 export class Utf8StreamDecoder {
   private pending: Uint8Array = new Uint8Array(0);
