@@ -47,7 +47,10 @@ describe('SerialDisplayFormatter', () => {
     ['utf8', b(0xef, 0xbb, 0xbf, 'h', 0xff, 0xc3, 0xa9), 'h\uFFFDé'],
     ['hex', b(), ''],
   ])('%s of %j', (mode, bytes, text) => {
-    expect(SerialDisplayFormatter.format(bytes, mode)).toBe(text);
+    expect([
+      SerialDisplayFormatter(bytes, mode),
+      SerialDisplayFormatter.format(bytes, mode),
+    ]).toEqual([text, text]);
   });
 });
 

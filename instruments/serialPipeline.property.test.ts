@@ -129,8 +129,10 @@ describe('structured line detection of any line', () => {
         const result = StructuredLineDetector.detect(text);
         expect(result.rawLine).toBe(text);
         for (const field of result.fields) {
-          expect(DANGEROUS_KEYS.has(field.name)).toBe(false);
-          expect(field.name.split(/[.[\]]/).some((part) => DANGEROUS_KEYS.has(part))).toBe(false);
+          expect(DANGEROUS_KEYS.includes(field.name)).toBe(false);
+          expect(field.name.split(/[.[\]]/).some((part) => DANGEROUS_KEYS.includes(part))).toBe(
+            false,
+          );
           if (field.numericValue !== null) expect(Number.isFinite(field.numericValue)).toBe(true);
         }
       }),

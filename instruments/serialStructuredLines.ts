@@ -22,11 +22,12 @@ export interface StructuredLineResult {
   incomplete: boolean;
 }
 
-export const DANGEROUS_KEYS: ReadonlySet<string> = new Set([
+export const DANGEROUS_KEYS: readonly string[] = Object.freeze([
   '__proto__',
   'prototype',
   'constructor',
 ]);
+const RESERVED = new Set(DANGEROUS_KEYS);
 
 export const MAX_STRUCTURED_LINE_LENGTH = 4096;
 export const MAX_JSON_DEPTH = 8;
@@ -239,7 +240,7 @@ function flatten(value: unknown, depth: number, path: string, fields: Structured
   if (value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
     for (const key of Object.keys(record)) {
-      if (DANGEROUS_KEYS.has(key) || fields.length >= MAX_JSON_FIELDS) return false;
+      if (RESERVED.has(key) || fields.length >= MAX_JSON_FIELDS) return false;
       const memberPath = path === '' ? key : `${path}.${key}`;
       const member = record[key];
       if (member !== null && typeof member === 'object') {
@@ -298,7 +299,7 @@ function keyValueTest(
     const at = token.indexOf(separator);
     if (at <= 0) continue;
     const name = token.slice(0, at).trim();
-    if (DANGEROUS_KEYS.has(name)) return PASS;
+    if (RESERVED.has(name)) return PASS;
     const rawValue = token.slice(at + 1).trim();
     fields.push({ name, numericValue: parseStrictNumber(rawValue), rawValue });
   }
@@ -336,7 +337,7 @@ function csvTest(rawLine: string, trimmed: string): StructuredLineResult | null 
   let allNumeric = true;
   for (let index = 0; index < data.length; index += 1) {
     const name = header ? header[index] : '';
-    if (name !== '' && DANGEROUS_KEYS.has(name)) return PASS;
+    if (name !== '' && RESERVED.has(name)) return PASS;
     const numericValue = parseStrictNumber(data[index]);
     if (numericValue === null) allNumeric = false;
     fields.push({ name, numericValue, rawValue: data[index] });
@@ -383,4 +384,12 @@ function detect(line: string): StructuredLineResult {
 }
 
 /** Pure and stateless: the same line always gives the same result. */
-export const StructuredLineDetector = Object.freeze({ detect });
+export class StructuredLineDetector {
+  static detect(line: string): StructuredLineResult {
+    return detect(line);
+  }
+
+  detect(line: string): StructuredLineResult {
+    return detect(line);
+  }
+}
