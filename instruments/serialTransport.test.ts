@@ -356,3 +356,22 @@ describe('a disconnect with a bounded wait', () => {
     expect(transport.state).toBe('disconnected');
   });
 });
+
+describe('the receive buffer at the host', () => {
+  it('refuses a buffer past what the host takes as a failed connect', async () => {
+    const serial = new FakeSerial();
+    serial.addPort();
+    const transport = new WebSerialTransport(serial);
+    const [descriptor] = await transport.listPorts();
+    await expect(
+      transport.connect(descriptor, {
+        ...DEFAULT_SERIAL_OPTIONS,
+        receiveBufferSize: 16 * 1024 * 1024 + 1,
+      }),
+    ).rejects.toMatchObject({
+      code: 'connect-failed',
+      message: expect.stringMatching(/buffer size/),
+    });
+    expect(transport.state).toBe('fatal-error');
+  });
+});

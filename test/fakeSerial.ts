@@ -10,6 +10,10 @@ import type {
 } from '../instruments/serialTransport';
 import type { SerialPortInfo } from '../instruments/serialConnection';
 
+/** The host's limits of a port's buffer, and its size when none is asked for. */
+const MAX_BUFFER_SIZE = 16 * 1024 * 1024;
+const DEFAULT_BUFFER_SIZE = 255;
+
 const domError = (name: string, message: string) => new DOMException(message, name);
 
 export type FakeChoice = FakeSerialPort | 'cancel' | Error;
@@ -81,6 +85,9 @@ export class FakeSerialPort implements PlatformSerialPort {
 
   async open(options: SerialOpenOptions): Promise<void> {
     if (this.opened) throw domError('InvalidStateError', 'The port is already open.');
+    const size = options.bufferSize ?? DEFAULT_BUFFER_SIZE;
+    if (!Number.isInteger(size) || size < 1 || size > MAX_BUFFER_SIZE)
+      throw new TypeError(`The buffer size must be a whole number from 1 to ${MAX_BUFFER_SIZE}.`);
     if (this.openFailure) {
       const failure = this.openFailure;
       this.openFailure = null;
