@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LiveWaveformBuilder, MAX_LIVE_SERIES } from './serialLiveSeries';
 import {
@@ -323,6 +324,28 @@ describe('parseStrictNumber', () => {
     ['١٢', null],
   ])('%j gives %s', (text, value) => {
     expect(parseStrictNumber(text)).toBe(value);
+  });
+});
+
+describe('parseStrictNumber over any text of number characters', () => {
+  it('accepts exactly the plain decimal grammar', () => {
+    const grammar = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+    const reference = (text: string) => {
+      const trimmed = text.trim();
+      if (!grammar.test(trimmed)) return null;
+      const value = Number(trimmed);
+      return Number.isFinite(value) ? value : null;
+    };
+    const text = fc.string({
+      unit: fc.constantFrom(...'0123456789+-.eE x\t\u00a0'),
+      maxLength: 12,
+    });
+    fc.assert(
+      fc.property(text, (value) => {
+        expect(parseStrictNumber(value)).toBe(reference(value));
+      }),
+      { seed: 7105, numRuns: 20000 },
+    );
   });
 });
 

@@ -36,12 +36,44 @@ export const MAX_KEY_VALUE_TOKENS = 64;
 export const MAX_CSV_CELLS = 64;
 export const MAX_NUMERIC_VALUES = 32;
 
-const STRICT_NUMBER = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+const isDigitCode = (code: number) => code >= 0x30 && code <= 0x39;
+
+/** Whether the whole text is a plain decimal: sign, digits with an optional point, exponent. */
+function isStrictDecimal(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  let code = text.charCodeAt(0);
+  if (code === 0x2b || code === 0x2d) code = text.charCodeAt(++i);
+  let digits = 0;
+  while (i < n && isDigitCode(code)) {
+    digits += 1;
+    code = text.charCodeAt(++i);
+  }
+  if (code === 0x2e) {
+    code = text.charCodeAt(++i);
+    while (i < n && isDigitCode(code)) {
+      digits += 1;
+      code = text.charCodeAt(++i);
+    }
+  }
+  if (digits === 0) return false;
+  if (code === 0x65 || code === 0x45) {
+    code = text.charCodeAt(++i);
+    if (code === 0x2b || code === 0x2d) code = text.charCodeAt(++i);
+    if (!isDigitCode(code)) return false;
+    while (i < n && isDigitCode(code)) code = text.charCodeAt(++i);
+  }
+  return i === n;
+}
 
 /** A finite number written in plain decimal (1., .5, -0, 007, 1e3), else null. */
 export function parseStrictNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '' || !STRICT_NUMBER.test(trimmed)) return null;
+  let trimmed = text;
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  // Only text that may carry white space at an end is trimmed; the rest is read as it is.
+  if (!(first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f)) trimmed = text.trim();
+  if (trimmed === '' || !isStrictDecimal(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
