@@ -375,3 +375,29 @@ describe('the receive buffer at the host', () => {
     expect(transport.state).toBe('fatal-error');
   });
 });
+
+describe('keys that stay with their device', () => {
+  it('keeps each port its key while another of the same id goes and comes, so a lost one is never swapped', async () => {
+    const serial = new FakeSerial();
+    const a = serial.addPort({});
+    const b = serial.addPort({});
+    const transport = new WebSerialTransport(serial);
+    const [aDescriptor, bDescriptor] = await transport.listPorts();
+    a.lose();
+    expect((await transport.listPorts()).map((p) => p.key)).toEqual(['?:?#2']);
+    await expect(transport.connect(aDescriptor, DEFAULT_SERIAL_OPTIONS)).rejects.toMatchObject({
+      code: 'no-port-selected',
+    });
+    expect(b.isOpen).toBe(false);
+
+    const c = serial.addPort({});
+    expect((await transport.listPorts()).map((p) => p.key)).toEqual(['?:?#2', '?:?#3']);
+    a.returnDevice();
+    expect((await transport.listPorts()).map((p) => p.key)).toEqual(['?:?#1', '?:?#2', '?:?#3']);
+    await transport.connect(aDescriptor, DEFAULT_SERIAL_OPTIONS);
+    await transport.write(enc('to a'));
+    expect([text(a.received), text(b.received), text(c.received)]).toEqual(['to a', '', '']);
+    await transport.connect(bDescriptor, DEFAULT_SERIAL_OPTIONS);
+    expect([a.isOpen, b.isOpen]).toEqual([false, true]);
+  });
+});

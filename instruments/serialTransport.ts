@@ -76,18 +76,6 @@ interface DescribedPort {
   descriptor: SerialPortDescriptor;
 }
 
-/** The ports in the platform's order, each keyed by its id and its place among equal ids. */
-function describeAll(ports: PlatformSerialPort[]): DescribedPort[] {
-  const seen = new Map<string, number>();
-  return ports.map((port) => {
-    const descriptor = describeSerialPort(port);
-    const place = (seen.get(descriptor.id) ?? 0) + 1;
-    seen.set(descriptor.id, place);
-    descriptor.key = `${descriptor.id}#${place}`;
-    return { port, descriptor };
-  });
-}
-
 export class WebSerialTransport implements SerialTransport {
   private readonly serial: PlatformSerial | null;
   private port: PlatformSerialPort | null = null;
@@ -97,8 +85,12 @@ export class WebSerialTransport implements SerialTransport {
   private writeQueue: Promise<void> = Promise.resolve();
   private aborted = false;
   private currentState: SerialTransportState;
-  /** The port behind every key handed out, so equal ids still reach their own device. */
-  private readonly known = new Map<string, PlatformSerialPort>();
+  /**
+   * Every key handed out and its port, both ways. A port keeps its key for the transport's
+   * life, so equal ids still reach their own device when another of them comes or goes.
+   */
+  private readonly portOfKey = new Map<string, PlatformSerialPort>();
+  private readonly keyOfPort = new Map<PlatformSerialPort, string>();
 
   constructor(serial: PlatformSerial | null = platformSerial()) {
     this.serial = serial;
@@ -121,10 +113,28 @@ export class WebSerialTransport implements SerialTransport {
     return this.currentState;
   }
 
+  /** The ports in the platform's order, each keyed by its id and its place among equal ids. */
+  private describe(ports: PlatformSerialPort[]): DescribedPort[] {
+    const seen = new Map<string, number>();
+    return ports.map((port) => {
+      const descriptor = describeSerialPort(port);
+      const place = (seen.get(descriptor.id) ?? 0) + 1;
+      seen.set(descriptor.id, place);
+      let key = this.keyOfPort.get(port);
+      if (key === undefined) {
+        let free = place;
+        while (this.portOfKey.has(`${descriptor.id}#${free}`)) free += 1;
+        key = `${descriptor.id}#${free}`;
+        this.keyOfPort.set(port, key);
+        this.portOfKey.set(key, port);
+      }
+      descriptor.key = key;
+      return { port, descriptor };
+    });
+  }
+
   private async granted(): Promise<DescribedPort[]> {
-    const described = describeAll(await this.serial!.getPorts());
-    for (const { port, descriptor } of described) this.known.set(descriptor.key!, port);
-    return described;
+    return this.describe(await this.serial!.getPorts());
   }
 
   async listPorts(): Promise<SerialPortDescriptor[]> {
@@ -155,11 +165,7 @@ export class WebSerialTransport implements SerialTransport {
     } catch {
       descriptor = undefined;
     }
-    if (!descriptor) {
-      descriptor = describeSerialPort(chosen);
-      descriptor.key = `${descriptor.id}#chosen`;
-      this.known.set(descriptor.key, chosen);
-    }
+    descriptor ??= this.describe([chosen])[0].descriptor;
     this.port = chosen;
     this.descriptor = descriptor;
     this.currentState = 'permission-required';
@@ -175,10 +181,11 @@ export class WebSerialTransport implements SerialTransport {
     if (this.port && this.descriptor?.key !== key) await this.release();
     // A failure of the platform's list is passed on as it is.
     const listed = await this.granted();
-    const remembered = this.known.get(key);
+    const remembered = this.portOfKey.get(key);
     const target =
-      (remembered && listed.some((each) => each.port === remembered) ? remembered : null) ??
-      listed.find((each) => each.descriptor.key === key)?.port ??
+      (remembered && listed.some((each) => each.port === remembered)
+        ? remembered
+        : listed.find((each) => each.descriptor.key === key)?.port) ??
       (this.port && this.descriptor?.key === key ? this.port : null);
     if (!target) {
       throw new SerialTransportError('no-port-selected', SERIAL_MESSAGES.noPort);
