@@ -84,6 +84,7 @@ export default tseslint.config(
       'instruments/crc*.ts',
       'instruments/inputParsers*.ts',
       'instruments/loadCaptureBytes*.ts',
+      'instruments/serial*.ts',
       'pinouts/board*.ts',
       'pinouts/boards/*.ts',
       'pinouts/validateBoardCatalog.ts',

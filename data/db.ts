@@ -28,6 +28,12 @@ import type {
   Project,
   Workspace,
 } from './projectModel';
+import type {
+  SerialCaptureChunkRecord,
+  SerialCaptureRecord,
+  WaveformChunkRecord,
+  WaveformRecord,
+} from '../instruments/captureRecords';
 
 export const DATABASE_NAME = 'vorantile';
 export const DATABASE_VERSION = 10;
@@ -195,10 +201,10 @@ interface VorantileDatabaseTables {
   artifactAttachments: Given<ArtifactAttachment>;
   artifactRevisions: Given<ArtifactRevision>;
   schemaMigrations: Given<SchemaMigrationRecord>;
-  serialCaptures: Given<OwnedRecord>;
-  waveforms: Given<OwnedRecord>;
-  serialCaptureChunks: Given<OwnedRecord>;
-  waveformChunks: Given<OwnedRecord>;
+  serialCaptures: Given<SerialCaptureRecord>;
+  waveforms: Given<WaveformRecord>;
+  serialCaptureChunks: Given<SerialCaptureChunkRecord>;
+  waveformChunks: Given<WaveformChunkRecord>;
   protocolSchemas: Given<OwnedRecord>;
   protocolDecodeSessions: Given<OwnedRecord>;
   protocolDecodedFrameChunks: Given<OwnedRecord>;

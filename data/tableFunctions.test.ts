@@ -509,7 +509,7 @@ describe('whole-database functions', () => {
     await tf.setNoteTags('n1', ['t1']);
     await db.testLogs.add(log('1', 'PASS'));
     await db.projects.add({ id: 'p1' } as never);
-    await db.serialCaptures.add({ id: 'c1' });
+    await db.serialCaptures.add({ id: 'c1' } as never);
     await db.hardwareModels.add({ id: 'h1' });
 
     await tf.clearAllData();

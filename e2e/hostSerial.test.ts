@@ -566,3 +566,60 @@ describe('permissions of the host window', () => {
     });
   });
 });
+
+describe('closing a port while a write is stuck at the host', () => {
+  let app: LaunchedApp;
+  let cdp: CDPSession;
+  let pair: PtyPair;
+  beforeAll(async () => {
+    pair = await startPtyPair();
+    app = await launchApp({ env: { KORVANE_SERIAL_EXTRA_PORTS: pair.hostEnd } });
+    cdp = await app.context.newCDPSession(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await killAllPtyPairs();
+  });
+
+  it('closes within 2 s with 1 MiB unread at the far end, then opens and writes again', async () => {
+    const chosen = app.page.evaluate(async () => {
+      const port = await (navigator as NavigatorSerial).serial.requestPort();
+      (window as SerialWindow).__port = port;
+      await port.open({ baudRate: 115200 });
+    });
+    await clickChooserButton(app.page, cdp, pair.hostEnd);
+    await chosen;
+
+    const closing = await app.page.evaluate(async () => {
+      const port = (window as SerialWindow).__port!;
+      const writer = port.writable!.getWriter();
+      const stuck = writer.write(new Uint8Array(1024 * 1024).fill(0x55)).then(
+        () => 'written',
+        (error: DOMException) => error.name,
+      );
+      await new Promise((done) => setTimeout(done, 500));
+      void writer.abort().catch(() => {});
+      writer.releaseLock();
+      const started = performance.now();
+      await port.close();
+      return { took: performance.now() - started, stuck: await stuck };
+    });
+    expect(closing.took).toBeLessThan(2000);
+    expect(closing.stuck).not.toBe('written');
+
+    // The far end reads what piled up, then the port works as before.
+    const device = await openDeviceEnd(pair.deviceEnd);
+    try {
+      await app.page.evaluate(async () => {
+        const port = (window as SerialWindow).__port!;
+        await port.open({ baudRate: 115200 });
+        const writer = port.writable!.getWriter();
+        await writer.write(new TextEncoder().encode('after the stall'));
+        writer.releaseLock();
+      });
+      await expect.poll(() => device.received().endsWith('after the stall')).toBe(true);
+    } finally {
+      await closeDeviceEnd(device.port);
+    }
+  });
+});

@@ -107,7 +107,7 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
 
   class SerialPort extends EventTarget {
     #id; #info; #state = 'closed'; #bufferSize = DEFAULT_BUFFER_SIZE;
-    #readable = null; #writable = null; #writableController = null; #lost = false;
+    #readable = null; #writable = null; #writableController = null; #lost = false; #writesInFlight = 0;
     constructor(record) {
       super();
       this.#id = record.id;
@@ -156,11 +156,21 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
       const writable = this.#writable;
       if ((readable && readable.locked) || (writable && writable.locked)) throw new TypeError('Cannot cancel a locked stream');
       this.#state = 'closing';
-      await Promise.all([
-        readable ? readable.cancel().catch(() => {}) : null,
-        writable ? writable.close().catch(() => {}) : null,
-      ]);
-      await call(CHANNELS.close, { id: this.#id });
+      if (this.#writesInFlight > 0) {
+        // The writable would wait for a write stuck at the host (a device that reads nothing);
+        // the host's close rejects that write instead, so the streams settle.
+        if (writable) writable.abort().catch(() => {});
+        await Promise.all([
+          readable ? readable.cancel().catch(() => {}) : null,
+          call(CHANNELS.close, { id: this.#id }),
+        ]);
+      } else {
+        await Promise.all([
+          readable ? readable.cancel().catch(() => {}) : null,
+          writable ? writable.close().catch(() => {}) : null,
+        ]);
+        await call(CHANNELS.close, { id: this.#id });
+      }
       this.#readable = null;
       this.#writable = null;
       this.#state = 'closed';
@@ -375,14 +385,21 @@ export const SERIAL_PAGE_SCRIPT = `(() => {
         start: (controller) => { this.#writableController = controller; },
         write: async (chunk) => {
           const bytes = bytesOf(chunk);
-          for (let offset = 0; offset < bytes.length; offset += WRITE_PIECE) {
-            const answer = await call(CHANNELS.write, { id, data: toBase64(bytes.subarray(offset, offset + WRITE_PIECE)) });
-            if (answer.ok !== true) {
-              const error = failure(answer.error);
-              drop();
-              if (answer.lost) this.#deviceLost(error);
-              throw error;
+          this.#writesInFlight += 1;
+          try {
+            for (let offset = 0; offset < bytes.length; offset += WRITE_PIECE) {
+              // A close that gave up on this write ends it here, so no piece reaches a later opening.
+              if (offset > 0 && (this.#state !== 'opened' || this.#writable !== stream)) throw new DOMException('The port was closed.', 'AbortError');
+              const answer = await call(CHANNELS.write, { id, data: toBase64(bytes.subarray(offset, offset + WRITE_PIECE)) });
+              if (answer.ok !== true) {
+                const error = failure(answer.error);
+                drop();
+                if (answer.lost) this.#deviceLost(error);
+                throw error;
+              }
             }
+          } finally {
+            this.#writesInFlight -= 1;
           }
         },
         close: () => { drop(); },

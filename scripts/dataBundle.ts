@@ -3,12 +3,22 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 
 const ENTRY = resolve(import.meta.dirname, 'dataBundleEntry.ts');
+const SERIAL_ENTRY = resolve(import.meta.dirname, 'serialBundleEntry.ts');
 
 /**
  * Builds the data-core bundle into `outDir` as one self-contained classic script (lazy imports
  * inlined) and gives its text, ready for `page.addScriptTag({ content })`.
  */
-export async function buildDataBundle(outDir: string): Promise<string> {
+export function buildDataBundle(outDir: string): Promise<string> {
+  return buildBundle(outDir, ENTRY, 'korvane-data.js');
+}
+
+/** The serial engines and capture stores as one classic script, on `window.korvaneSerial`. */
+export function buildSerialBundle(outDir: string): Promise<string> {
+  return buildBundle(outDir, SERIAL_ENTRY, 'korvane-serial.js');
+}
+
+async function buildBundle(outDir: string, entry: string, fileName: string): Promise<string> {
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -19,12 +29,12 @@ export async function buildDataBundle(outDir: string): Promise<string> {
       target: 'es2022',
       // A library build to one classic script carries the lazily loaded modules inline.
       lib: {
-        entry: ENTRY,
+        entry,
         formats: ['iife'],
-        name: 'korvaneDataBundle',
-        fileName: () => 'korvane-data.js',
+        name: 'korvaneBundle',
+        fileName: () => fileName,
       },
     },
   });
-  return readFile(join(outDir, 'korvane-data.js'), 'utf8');
+  return readFile(join(outDir, fileName), 'utf8');
 }
