@@ -582,6 +582,7 @@ describe('closing a port while a write is stuck at the host', () => {
   });
 
   it('closes within 2 s with 1 MiB unread at the far end, then opens and writes again', async () => {
+    await activateWindow(app.page);
     const chosen = app.page.evaluate(async () => {
       const port = await (navigator as NavigatorSerial).serial.requestPort();
       (window as SerialWindow).__port = port;

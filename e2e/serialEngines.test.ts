@@ -14,7 +14,7 @@ import { buildSerialBundle } from '../scripts/dataBundle';
 import type { KorvaneSerialBundle } from '../scripts/serialBundleEntry';
 import { launchApp, type LaunchedApp } from './harness';
 import { killAllPtyPairs, startPtyPair, type PtyPair } from './ptyPair';
-import { clickChooserButton } from './serialChooser';
+import { activateWindow, clickChooserButton } from './serialChooser';
 
 type EngineWindow = Window & {
   korvaneSerial: KorvaneSerialBundle;
@@ -68,6 +68,7 @@ let stalled: PtyPair;
 let scratch: string;
 
 async function choose(pair: PtyPair, name: string): Promise<void> {
+  await activateWindow(app.page);
   const chosen = app.page.evaluate(async (key) => {
     const w = window as unknown as EngineWindow;
     w.__descriptors ??= {};
