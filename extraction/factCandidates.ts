@@ -93,6 +93,10 @@ const MEMORY_AFTER = (word: string) =>
     String.raw`\b${word}\s*(?:memory)?\s*:?\s*(?:up\s+to\s+)?(\d+(?:\.\d+)?)\s*${SIZE_UNIT}`,
     'i',
   );
+const MEMORY_PATTERNS = [
+  ['flash_memory', [MEMORY_BEFORE('flash'), MEMORY_AFTER('flash')]],
+  ['sram', [MEMORY_BEFORE('S?RAM'), MEMORY_AFTER('S?RAM')]],
+] as const;
 const ADC_BITS = [
   /(?<![\w.])(\d{1,2})\s?-?\s?bits?\b[^\n]{0,30}?(?:\bADCs?\b|\bA\/D\b|analog[- ]to[- ]digital|\bSAR\b)/i,
   /\bADCs?\s*(?:resolution\s*:?\s*)?(\d{1,2})\s*-?\s*bits?\b/i,
@@ -171,12 +175,14 @@ function minMaxOfRow(
 
 function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
   const found: Found[] = [];
+  const hasVolts = /V/.test(line);
+  const hasDegrees = line.includes('°');
   const absoluteLine = inAbsoluteSection || ABSOLUTE_LINE.test(line);
 
   // voltage ranges, each read with the label before it
   let from = 0;
   let voltages = 0;
-  for (const match of line.matchAll(VOLTAGE_RANGE)) {
+  for (const match of hasVolts ? line.matchAll(VOLTAGE_RANGE) : []) {
     const label = labelBefore(line, from, match.index);
     from = match.index + match[0].length;
     const min = readSignedNumber(match[1]);
@@ -219,7 +225,7 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
     });
   }
   // "Supply up to 3.6 V": an upper bound without a first value
-  if (voltages === 0 && !absoluteLine) {
+  if (hasVolts && voltages === 0 && !absoluteLine) {
     const bound = UP_TO_VOLTAGE.exec(line);
     if (bound && SUPPLY_CONTEXT.test(line)) {
       const unit = bound[2] === 'mV' ? 'mV' : 'V';
@@ -232,7 +238,7 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
       });
     }
   }
-  for (const match of line.matchAll(VOLTAGE_TOLERANCE)) {
+  for (const match of hasVolts && line.includes('±') ? line.matchAll(VOLTAGE_TOLERANCE) : []) {
     if (absoluteLine) continue;
     const nominal = readSignedNumber(match[1]);
     const share = Number(match[3]) / 100;
@@ -257,7 +263,7 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
   // temperature ranges
   from = 0;
   let ranges = 0;
-  for (const match of line.matchAll(TEMPERATURE_RANGE)) {
+  for (const match of hasDegrees ? line.matchAll(TEMPERATURE_RANGE) : []) {
     const label = labelBefore(line, from, match.index);
     from = match.index + match[0].length;
     const min = readSignedNumber(match[1]);
@@ -292,12 +298,14 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
   }
 
   // min / typ / max table rows
-  const row = minMaxOfRow(
-    line
-      .split('\t')
-      .map((cell) => cell.trim())
-      .filter(Boolean),
-  );
+  const row = !line.includes('\t')
+    ? null
+    : minMaxOfRow(
+        line
+          .split('\t')
+          .map((cell) => cell.trim())
+          .filter(Boolean),
+      );
   if (row && row.min < row.max) {
     const unit = row.unit.replace(/\s/g, '');
     const rating = RATING_ROW.test(row.label);
@@ -360,7 +368,7 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
 
   // clock frequency: trusted only where the line speaks of a clock
   let clocks = 0;
-  for (const match of line.matchAll(FREQUENCY)) {
+  for (const match of /hz/i.test(line) ? line.matchAll(FREQUENCY) : []) {
     // an end of a range ("4-to-16 MHz", "from 10 kHz up to 40 MHz") is no maximum clock
     const before = line.slice(Math.max(0, match.index - 12), match.index);
     const after = line.slice(match.index + match[0].length);
@@ -391,11 +399,8 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
     });
   }
 
-  for (const [key, word] of [
-    ['flash_memory', 'flash'],
-    ['sram', 'S?RAM'],
-  ] as const) {
-    for (const pattern of [MEMORY_BEFORE(word), MEMORY_AFTER(word)]) {
+  for (const [key, patterns] of /byte|[KMG]i?B\b/i.test(line) ? MEMORY_PATTERNS : []) {
+    for (const pattern of patterns) {
       const match = pattern.exec(line);
       if (!match) continue;
       const alternative = /\bor\s*$/i.test(line.slice(0, match.index));
@@ -409,7 +414,7 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
       break;
     }
   }
-  for (const pattern of ADC_BITS) {
+  for (const pattern of /bit/i.test(line) ? ADC_BITS : []) {
     const match = pattern.exec(line);
     if (!match) continue;
     found.push({
@@ -477,6 +482,8 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         if (ABSOLUTE_HEADING.test(trimmed) && !/operating/i.test(trimmed)) inAbsoluteSection = true;
         else if (OPERATING_HEADING.test(trimmed)) inAbsoluteSection = false;
       }
+      // every fact holds a number
+      if (!/\d/.test(trimmed)) continue;
       const line = normalizeFactLine(trimmed);
       for (const fact of factsOfLine(line, inAbsoluteSection)) {
         if (!Number.isFinite(fact.value) || !inCatalogueRange(fact.key, fact.value)) continue;

@@ -32,6 +32,7 @@ const CAPTION_PATTERN = new RegExp(
   String.raw`^(?:(?:table|tab\.)\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+)?(?:\d+(?:\.\d+)*\.?\s+)?((?:[^\s]+\s+){0,5}?)${CAPTION_PHRASE}\b(.*)$`,
   'i',
 );
+const CAPTION_WORD = /pin|ball|terminal|signal/i;
 const DOTTED_LEADER = /(?:\.\s?){4,}|…/;
 const TOC_PAGE_END = /\t\d{1,4}$/;
 const MAX_CAPTION_LENGTH = 120;
@@ -42,6 +43,7 @@ const FIGURE_LABEL = /^(?:fig(?:ure)?\.?)\s*[\dA-Z]/i;
 export function isPinTableCaption(rawLine: string): boolean {
   const line = rawLine.trim();
   if (line.length === 0 || line.length > MAX_CAPTION_LENGTH) return false;
+  if (!CAPTION_WORD.test(line)) return false;
   if (DOTTED_LEADER.test(line) || TOC_PAGE_END.test(line)) return false;
   if (FIGURE_LABEL.test(line)) return false;
   const match = CAPTION_PATTERN.exec(line.replace(/\t/g, ' '));
@@ -413,10 +415,17 @@ export function readPinTables(
   const running = runningLines(pages);
   const all: TableLine[] = [];
   for (const page of pages) {
-    page.text.split('\n').forEach((text, lineIndex) => {
+    const lines = page.text.split('\n');
+    const filled = lines.flatMap((text, index) => (text.trim().length > 0 ? [index] : []));
+    const edges = new Set(
+      filled.length <= 8 ? filled : [...filled.slice(0, 4), ...filled.slice(-4)],
+    );
+    lines.forEach((text, lineIndex) => {
       const trimmed = text.trim();
       if (trimmed.length === 0) return;
-      if (running.has(trimmed.replace(/\d+/g, '#')) && !isPinTableCaption(trimmed)) return;
+      // running headers and footers go where they stand: at the page's edges
+      const runningHere = edges.has(lineIndex) && running.has(trimmed.replace(/\d+/g, '#'));
+      if (runningHere && !isPinTableCaption(trimmed)) return;
       all.push({ page, lineIndex, text: trimmed });
     });
   }
