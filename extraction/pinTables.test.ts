@@ -41,6 +41,7 @@ describe('pin table captions', () => {
     'Figure 2-1. ESP32 Pin Layout (QFN 6*6, Top View)',
     'Fig 5.\tPin configuration DIP16, SO16',
     'Pin name\tfunction(3)',
+    'Symbol\tPin\tDescription',
     'See the pin description table for details on every pin of the device.',
     'Table 6. Static characteristics',
   ])('%j starts none', (line) => {

@@ -44,6 +44,8 @@ export function isPinTableCaption(rawLine: string): boolean {
   const line = rawLine.trim();
   if (line.length === 0 || line.length > MAX_CAPTION_LENGTH) return false;
   if (!CAPTION_WORD.test(line)) return false;
+  // a header row ("Symbol | Pin | Description") is no caption
+  if (mapHeaderRow(line)) return false;
   if (DOTTED_LEADER.test(line) || TOC_PAGE_END.test(line)) return false;
   if (FIGURE_LABEL.test(line)) return false;
   const match = CAPTION_PATTERN.exec(line.replace(/\t/g, ' '));
@@ -489,8 +491,8 @@ function readTableBody(
     const seen = new Set<string>();
     for (const line of body) {
       if (lineIsNumberLed(line.text)) continue;
+      // a label may share its line with a header cell set beside it ("LQFP100 | function")
       const cells = cellsOf(line.text);
-      if (cells.length !== 1) continue;
       if (!COLUMN_LABEL.test(cells[0])) continue;
       const names = cells[0]
         .split('/')
@@ -501,11 +503,78 @@ function readTableBody(
       columns.push(names);
     }
   }
-  const kinds = columns.map((names) =>
-    names.some((name) => /BG|CSP/.test(name)) ? ('ball' as const) : ('number' as const),
+  if (columns.length <= 1) {
+    const rowsByColumn = readNumberLed(body, ['any'], partNames);
+    return { caption, kind: 'table', columns, rowsByColumn };
+  }
+  // Labels set sideways may come in any order: the cells tell ball columns from number
+  // columns, and a number column's highest pin gives its package's pin count.
+  const isBall = (names: readonly string[]) => names.some((name) => /BG|CSP/.test(name));
+  const kinds =
+    columnKindsOf(body, columns.length) ??
+    columns.map((names) => (isBall(names) ? 'ball' : 'number'));
+  const ballLabels = columns.filter(isBall);
+  const numberLabels = columns.filter((names) => !isBall(names));
+  if (ballLabels.length !== kinds.filter((kind) => kind === 'ball').length) {
+    const fallback = columns.map((names) =>
+      isBall(names) ? ('ball' as const) : ('number' as const),
+    );
+    return {
+      caption,
+      kind: 'table',
+      columns,
+      rowsByColumn: readNumberLed(body, fallback, partNames),
+    };
+  }
+  const rowsByColumn = readNumberLed(body, kinds, partNames);
+  // the pins a column holds: its highest number, or the grid its ball names span
+  const sizeOf = (rows: readonly PinTableEntry[], kind: 'number' | 'ball') => {
+    const pins = rows.map((entry) => entry.row.physicalPin);
+    if (kind === 'number') return Math.max(0, ...pins.map(Number).filter(Number.isFinite));
+    const letters = new Set(pins.map((pin) => /^[A-Z]+/.exec(pin)?.[0]));
+    const numbers = Math.max(0, ...pins.map((pin) => Number(/\d+$/.exec(pin)?.[0] ?? 0)));
+    return letters.size * numbers;
+  };
+  const countOf = (names: readonly string[]) => Number(/\d+$/.exec(names[0] ?? '')?.[0] ?? NaN);
+  const ordered: (string[] | null)[] = kinds.map(() => null);
+  for (const kind of ['number', 'ball'] as const) {
+    const unused = kind === 'ball' ? [...ballLabels] : [...numberLabels];
+    const at = kinds.flatMap((each, column) => (each === kind ? [column] : []));
+    // exact sizes first, then the others in the order the labels stand
+    for (const column of at) {
+      const size = sizeOf(rowsByColumn[column], kind);
+      const exact = unused.findIndex((names) => countOf(names) === size);
+      if (exact >= 0) ordered[column] = unused.splice(exact, 1)[0];
+    }
+    for (const column of at) if (!ordered[column]) ordered[column] = unused.shift() ?? [];
+  }
+  return { caption, kind: 'table', columns: ordered.map((names) => names ?? []), rowsByColumn };
+}
+
+const BALL_TOKEN = /^[A-Z]{1,2}\d{1,2}$/;
+
+/**
+ * Whether each of the leading cells of the rows holds ball names or pin numbers, by what
+ * most rows hold there; null when the rows do not settle it.
+ */
+function columnKindsOf(body: readonly TableLine[], columns: number): ('number' | 'ball')[] | null {
+  const balls = new Array<number>(columns).fill(0);
+  const numbers = new Array<number>(columns).fill(0);
+  for (const line of body) {
+    if (!lineIsNumberLed(line.text)) continue;
+    const tokens = cellsOf(line.text)
+      .flatMap((cell) => cell.split(/\s+/))
+      .map(stripFootnotes);
+    if (tokens.length <= columns) continue;
+    for (let column = 0; column < columns; column += 1) {
+      if (NUMBER_CELL.test(tokens[column])) numbers[column] += 1;
+      else if (BALL_TOKEN.test(tokens[column])) balls[column] += 1;
+    }
+  }
+  const kinds = balls.map((count, column) =>
+    count > numbers[column] ? ('ball' as const) : ('number' as const),
   );
-  const rowsByColumn = readNumberLed(body, kinds.length > 0 ? kinds : ['any'], partNames);
-  return { caption, kind: 'table', columns, rowsByColumn };
+  return balls.some((count, column) => count + numbers[column] > 0) ? kinds : null;
 }
 
 const DRAWING_PAIR = /^(\S+)\t(\d{1,3})\t(\d{1,3})\t(\S+)$/;
