@@ -125,6 +125,12 @@ describe('readPinTables', () => {
     ).toEqual(['2:GND', '3:GND', '4:GND', '5:GND', '10:VDD', '11:VDD']);
   });
 
+  it('gives one row per pin of a number-first multi-pin cell', () => {
+    expect(
+      pinsOf(['Pin Assignment\nPin\tName\tFunction\n1\tVCC\tSupply\n10,11\tGND\tGround']),
+    ).toEqual(['1:VCC', '10:GND', '11:GND']);
+  });
+
   it('reads one number column per package, with the labels set apart and wrapped names', () => {
     const page = [
       'Table 5. Medium-density STM32F103xx pin definitions',

@@ -67,7 +67,9 @@ const FIGURE_CAPTION = /^fig(?:ure)?\.?\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+\S/i;
 // A heading's title has a word of small letters ("2 Pins"); a pin row ("1 VBAT S") has none.
 function isSectionBoundary(line: string): boolean {
   const flat = line.replace(/\t/g, ' ');
-  return (SECTION_HEADING.test(flat) && /[a-z]{3}/.test(flat)) || TABLE_CAPTION.test(line);
+  // a heading is its number and its title; a row ("1 | VCC | Supply") has more cells
+  const heading = SECTION_HEADING.test(flat) && /[a-z]{3}/.test(flat) && cellsOf(line).length <= 2;
+  return heading || TABLE_CAPTION.test(line);
 }
 
 // Cells of a line: tabs, runs of two or more blanks and "|".
@@ -291,7 +293,13 @@ function readNumberLed(
     );
     const pins: (string | null)[] = [];
     let at = 0;
-    for (let column = 0; column < columns && at < tokens.length; column += 1) {
+    // one number column may list several pins in its cell ("10,11", "2, 3, 4, 5")
+    const listed = columns === 1 && tokens.length > 1 ? expandPinNumbers(tokens[0]) : null;
+    if (listed && listed.length > 1) {
+      pins.push(...listed);
+      at = 1;
+    }
+    for (let column = pins.length; column < columns && at < tokens.length; column += 1) {
       const token = stripFootnotes(tokens[at]);
       const kind = columnKinds[column] ?? 'any';
       const fits =
@@ -326,9 +334,9 @@ function readNumberLed(
       name = wrappedName(lines, index, name, partNames) ?? name;
     }
     if (!name) return;
-    pins.forEach((pin, column) => {
+    pins.forEach((pin, index) => {
       if (!pin) return;
-      rowsByColumn[column].push({
+      rowsByColumn[listed && listed.length > 1 ? 0 : index].push({
         row: rowOf(pin, name, restCells, null),
         page: line.page,
         lineIndex: line.lineIndex,
