@@ -94,6 +94,7 @@ describe('pin numbers and names', () => {
     ['PC13-TAMPER-RTC(6)', 'PC13-TAMPER-RTC'],
     ['VSSA/VREF-', 'VSSA/VREF-'],
     ['-TRIGGER', '-TRIGGER'],
+    ['\u2212IN', '-IN'],
     ['EXT. RESET', 'EXT. RESET'],
     ['CLOCK INHIBIT', 'CLOCK INHIBIT'],
     ['VREF+', 'VREF+'],

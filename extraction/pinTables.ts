@@ -102,7 +102,10 @@ export function isPinName(text: string, partNames: ReadonlySet<string> = new Set
 
 /** A pin name cell cleaned of footnote marks, or null when it is no name. */
 export function cleanPinName(cell: string, partNames?: ReadonlySet<string>): string | null {
-  const name = stripFootnotes(cell).replace(/\s+/g, ' ');
+  // a typographic minus or dash in a name ("−IN") is the document's hyphen
+  const name = stripFootnotes(cell)
+    .replace(/[\u2212\u2013]/g, '-')
+    .replace(/\s+/g, ' ');
   return isPinName(name, partNames) ? name.toUpperCase() : null;
 }
 
