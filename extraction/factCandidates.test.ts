@@ -277,10 +277,15 @@ describe('fact rules on real datasheet lines', () => {
     expect(facts(line).find((fact) => fact.factKey === key)?.confidence).toBe('medium');
   });
 
-  it('stops at the revision history', () => {
+  it('skips the revision history, wherever it stands', () => {
     expect(facts('Revision history\n• section 3.1.1 CPU: Added 160 MHz clock frequency')).toEqual(
       [],
     );
+    expect(
+      firsts(
+        'Revision History\n• Changed CPU clock of 80 MHz\n5 Device Comparison\nCPU clock of 100 MHz',
+      ),
+    ).toEqual({ maximum_clock_frequency: [100, 'MHz', 'high'] });
   });
 
   it('trusts no line of a pin table or of another part', () => {

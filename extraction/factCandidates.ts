@@ -448,6 +448,8 @@ export interface FactScanInput {
   otherParts?: readonly string[];
 }
 
+// the next numbered section ("5 Pin Configuration and Functions") ends a history
+const NUMBERED_HEADING = /^\d+(?:\.\d+)*\.?\s+[A-Z][a-z]+(?:\s+[A-Za-z][\w-]*){0,8}$/;
 const HISTORY_HEADING =
   /^(?:\d+(?:\.\d+)*\.?\s+)?(?:revision|document|change)\s+history$|^change\s*log$/i;
 
@@ -462,7 +464,8 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
           'i',
         )
       : null;
-  scan: for (const page of input.pages) {
+  let inHistory = false;
+  for (const page of input.pages) {
     let previous = '';
     const lines = page.text.split('\n');
     for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
@@ -477,7 +480,12 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
       previous = rawLine.trim();
       if (trimmed.length === 0 || trimmed.length > MAX_FACT_LINE_LENGTH) continue;
       // a revision history lists changes, not the device's facts
-      if (HISTORY_HEADING.test(trimmed.replace(/\t/g, ' '))) break scan;
+      const flat = trimmed.replace(/\t/g, ' ');
+      if (HISTORY_HEADING.test(flat)) inHistory = true;
+      else if (inHistory && NUMBERED_HEADING.test(flat) && trimmed.split('\t').length <= 2) {
+        inHistory = false;
+      }
+      if (inHistory) continue;
       if (isHeadingLine(trimmed)) {
         if (ABSOLUTE_HEADING.test(trimmed) && !/operating/i.test(trimmed)) inAbsoluteSection = true;
         else if (OPERATING_HEADING.test(trimmed)) inAbsoluteSection = false;
