@@ -29,7 +29,7 @@ const CAPTION_PHRASE = String.raw`(?:pin(?:out)?s?|ball|terminal|signal)\s*(?:de
 // An optional table or section label, at most five leading words, the pin phrase, then at
 // most six words or a "(continued)".
 const CAPTION_PATTERN = new RegExp(
-  String.raw`^(?:(?:table|tab\.)\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+)?(?:\d+(?:\.\d+)*\.?\s+)?((?:[^\s]+\s+){0,5}?)${CAPTION_PHRASE}\b(.*)$`,
+  String.raw`^(?:(?:table|tab\.)\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+)?(?:\d+(?:\.\d+)*\.?\s+)?((?:\S+\s+){0,5}?)${CAPTION_PHRASE}\b(.*)$`,
   'i',
 );
 const CAPTION_WORD = /pin|ball|terminal|signal/i;
@@ -64,10 +64,10 @@ const SECTION_HEADING = /^(?:\d+(?:\.\d+)*\.?|[A-Z]\.\d+(?:\.\d+)*)\s+[A-Z][\w ,
 const TABLE_CAPTION = /^(?:table|tab\.)\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+\S/i;
 const FIGURE_CAPTION = /^fig(?:ure)?\.?\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+\S/i;
 
-// A heading's title has a word of small letters ("2 Pins"); a pin row ("1 VBAT S") has none.
+// A heading is its number and a title with a word of small letters ("2 Pins"); a pin row
+// has more cells ("1 | VCC | Supply") or no such word ("1 VBAT S").
 function isSectionBoundary(line: string): boolean {
   const flat = line.replace(/\t/g, ' ');
-  // a heading is its number and its title; a row ("1 | VCC | Supply") has more cells
   const heading = SECTION_HEADING.test(flat) && /[a-z]{3}/.test(flat) && cellsOf(line).length <= 2;
   return heading || TABLE_CAPTION.test(line);
 }
@@ -96,7 +96,7 @@ const MAX_NAME_LENGTH = 24;
 export function isPinName(text: string, partNames: ReadonlySet<string> = new Set()): boolean {
   if (text.length === 0 || text.length > MAX_NAME_LENGTH) return false;
   if (!NAME_PATTERN.test(text) || BARE_NUMBER.test(text)) return false;
-  if (!/[A-Za-z]/.test(text) || text === '-' || /^-+$/.test(text)) return false;
+  if (!/[A-Za-z]/.test(text)) return false;
   return !partNames.has(text.toUpperCase());
 }
 
