@@ -172,6 +172,7 @@ describe('fact rules on real datasheet lines', () => {
     ['VDDA\t1\tP\tAnalog power supply (2.3 V ∼ 3.6 V)', 2.3, 3.6],
     ['Supply voltage 5 V ± 10 %', 4.5, 5.5],
     ['VCC\tsupply voltage\t2.0\t5.0\t6.0\t4.5\t5.0\t5.5\tV', 2, 6],
+    ['VCC\tSupply voltage\t2\t5.5\tV', 2, 5.5],
   ])('one voltage range gives both ends: %j', (line, min, max) => {
     expect(firsts(line)).toMatchObject({
       operating_voltage_min: [min, 'V', 'high'],
@@ -188,6 +189,7 @@ describe('fact rules on real datasheet lines', () => {
     ['Operating temperature −40 oC to 105 oC', -40, 105],
     ['Ambient temperature range -40 C to +85 C', -40, 85],
     ['Ambient temperatures: -40 to +85 °C / -40 to +105 °C (see Table 9)', -40, 85],
+    ['TA\tOperating free-air temperature\t–40\t125\t°C', -40, 125],
   ])('signs and degrees: %j', (line, min, max) => {
     expect(firsts(line)).toMatchObject({
       operating_temperature_min: [min, 'degC', 'high'],

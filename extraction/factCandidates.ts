@@ -132,7 +132,7 @@ interface Found {
 // A test condition ("VCC = 4.5 V to 5.5 V") is no rating of the device.
 const CONDITION_BEFORE = /=\s*$/;
 const RATING_ROW =
-  /supply\s+voltage|operating\s+voltage|ambient\s+temperature|operating\s+temperature/i;
+  /supply\s+voltage|operating\s+voltage|(?:ambient|operating)\s+(?:[\w-]+\s+)?temperature/i;
 
 function unitOfSize(text: string): string {
   const first = text[0].toUpperCase();
