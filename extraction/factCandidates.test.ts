@@ -275,8 +275,12 @@ describe('fact rules on real datasheet lines', () => {
       'The characteristics are given at TA = –40 to 105 °C unless otherwise specified.',
       'operating_temperature_max',
     ],
-  ])('a test condition is no rating: %j', (line, key) => {
-    expect(facts(line).find((fact) => fact.factKey === key)?.confidence).toBe('medium');
+    [
+      'Symbol\tParameter\tConditions\t−40 °C to +85 °C\t−40 °C to +125 °C\tUnit',
+      'operating_temperature_max',
+    ],
+  ])('a test condition or a column heading is no rating: %j', (line, key) => {
+    expect(facts(line).find((fact) => fact.factKey === key)?.confidence).toBe('low');
   });
 
   it('skips the revision history, wherever it stands', () => {

@@ -129,7 +129,9 @@ interface Found {
   rating?: boolean;
 }
 
-// A test condition ("VCC = 4.5 V to 5.5 V") is no rating of the device.
+// A test condition ("VCC = 4.5 V to 5.5 V") is no rating of the device, nor is the range
+// heading a column of a characteristics table.
+const TABLE_HEADER = /\bparameter\b.*\bconditions?\b|\bsymbol\b.*\b(?:min|max|unit)s?\b/i;
 const CONDITION_BEFORE = /=\s*$/;
 const RATING_ROW =
   /supply\s+voltage|operating\s+voltage|(?:ambient|operating)\s+(?:[\w-]+\s+)?temperature/i;
@@ -176,6 +178,8 @@ function minMaxOfRow(
 function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
   const found: Found[] = [];
   const hasVolts = /V/.test(line);
+  // a column heading of a characteristics table ("Parameter | Conditions | -40 °C to +85 °C")
+  const tableHeader = TABLE_HEADER.test(line);
   const hasDegrees = line.includes('°');
   const absoluteLine = inAbsoluteSection || ABSOLUTE_LINE.test(line);
 
@@ -207,7 +211,11 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
       SUPPLY_CONTEXT.test(line.slice(from));
     if (min < 0) continue;
     const confidence: Confidence =
-      context && !CONDITION_BEFORE.test(label) && voltages === 0 ? 'high' : 'medium';
+      CONDITION_BEFORE.test(label) || tableHeader
+        ? 'low'
+        : context && voltages === 0
+          ? 'high'
+          : 'medium';
     voltages += 1;
     found.push({
       key: 'operating_voltage_min',
@@ -279,7 +287,11 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
     // a test condition ("TA = -40 to 105 °C") or a further grade on the line is no rating
     const context = TEMPERATURE_CONTEXT.test(label) || TEMPERATURE_CONTEXT.test(line);
     const confidence: Confidence =
-      context && !CONDITION_BEFORE.test(label) && ranges === 0 ? 'high' : 'medium';
+      CONDITION_BEFORE.test(label) || tableHeader
+        ? 'low'
+        : context && ranges === 0
+          ? 'high'
+          : 'medium';
     ranges += 1;
     found.push({
       key: 'operating_temperature_min',
