@@ -40,6 +40,22 @@ describe('the window of the host', () => {
     expect(answer.started).toContain('ready');
   });
 
+  it('serves the PDF engine its character maps beside the worker', async () => {
+    const answer = await app.page.evaluate(async () => {
+      const response = await fetch('/pdfjs/cmaps/UniGB-UCS2-H.bcmap');
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        size: bytes.length,
+        html: new TextDecoder().decode(bytes).includes('<title>'),
+      };
+    });
+    expect(answer).toMatchObject({ status: 200, html: false });
+    expect(answer.type).not.toContain('text/html');
+    expect(answer.size).toBeGreaterThan(0);
+  });
+
   it('serves every route folder and sends unknown paths the home page', async () => {
     const answers = await app.page.evaluate(async () => {
       const read = async (path: string) => {

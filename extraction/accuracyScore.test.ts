@@ -44,7 +44,7 @@ describe('scoreExtraction', () => {
     };
     const run = runInitialExtraction(
       source(
-        'STM32F411RE in LQFP64\nUp to 100 MHz\nUSB at 48 MHz\nPin descriptions\n1\tVBAT\tS\n14\tPA0\tI/O\n14\tPA1\tI/O\n99\tNC',
+        'STM32F411RE in LQFP64\nUp to 100 MHz\nCPU clock of 48 MHz\nPin descriptions\n1\tVBAT\tS\n14\tPA0\tI/O\n14\tPA1\tI/O\n99\tNC',
       ),
     );
     const score = scoreExtraction(truth, run, prepareReviewBundle(run, SELECTION));
@@ -57,6 +57,9 @@ describe('scoreExtraction', () => {
       pinsRecalled: 2,
       factsTruth: 2,
       factsRight: 1,
+      // the trusted clock comes first, and it is the wrong one
+      factsFirstRight: 0,
+      wrongHighConfidence: 1,
       wrongFactsTicked: 1,
       wrongPinsTicked: 2,
     });

@@ -33,6 +33,10 @@ export interface AccuracyScore {
   pinsRecalled: number;
   factsTruth: number;
   factsRight: number;
+  /** Truth facts whose first candidate of the key (what the review shows first) is right. */
+  factsFirstRight: number;
+  /** Wrong fact values proposed at high confidence. */
+  wrongHighConfidence: number;
   wrongFactsTicked: number;
   wrongPinsTicked: number;
 }
@@ -100,6 +104,15 @@ export function scoreExtraction(
         candidate.factKey === fact.key && matches(fact, candidate.normalizedValue, candidate.unit),
     ),
   ).length;
+  const factsFirstRight = truth.facts.filter((fact) => {
+    const first = bundle.facts.find((candidate) => candidate.factKey === fact.key);
+    return first !== undefined && matches(fact, first.normalizedValue, first.unit);
+  }).length;
+  const wrongHighConfidence = bundle.facts.filter((candidate) => {
+    const expected = truthByKey.get(candidate.factKey);
+    if (!expected || candidate.confidence !== 'high') return false;
+    return !expected.some((fact) => matches(fact, candidate.normalizedValue, candidate.unit));
+  }).length;
   const wrongFactsTicked = bundle.facts.filter((candidate) => {
     const expected = truthByKey.get(candidate.factKey);
     if (!expected || candidate.confidence === 'low') return false;
@@ -115,6 +128,8 @@ export function scoreExtraction(
     pinsRecalled: new Set(right).size,
     factsTruth: truth.facts.length,
     factsRight,
+    factsFirstRight,
+    wrongHighConfidence,
     wrongFactsTicked,
     wrongPinsTicked: predicted.length - right.length,
   };
@@ -131,6 +146,8 @@ export function failedScore(truth: GroundTruth): AccuracyScore {
     pinsRecalled: 0,
     factsTruth: truth.facts.length,
     factsRight: 0,
+    factsFirstRight: 0,
+    wrongHighConfidence: 0,
     wrongFactsTicked: 0,
     wrongPinsTicked: 0,
   };
@@ -155,6 +172,8 @@ export function sumScores(scores: readonly AccuracyScore[]): AccuracyTotals {
     pinsRecalled: 0,
     factsTruth: 0,
     factsRight: 0,
+    factsFirstRight: 0,
+    wrongHighConfidence: 0,
     wrongFactsTicked: 0,
     wrongPinsTicked: 0,
   };
@@ -168,6 +187,8 @@ export function sumScores(scores: readonly AccuracyScore[]): AccuracyTotals {
     totals.pinsRecalled += score.pinsRecalled;
     totals.factsTruth += score.factsTruth;
     totals.factsRight += score.factsRight;
+    totals.factsFirstRight += score.factsFirstRight;
+    totals.wrongHighConfidence += score.wrongHighConfidence;
     totals.wrongFactsTicked += score.wrongFactsTicked;
     totals.wrongPinsTicked += score.wrongPinsTicked;
   }

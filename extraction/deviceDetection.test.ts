@@ -18,18 +18,46 @@ describe('detectDevice', () => {
       manufacturers: ['STMicroelectronics', 'Texas Instruments'],
       families: ['STM32F4', 'ESP32', 'RP2040'],
       partCandidates: ['STM32F411RE', 'ESP32-WROOM-32', 'RP2040'],
-      packageCandidates: ['LQFP64', 'BGA100'],
+      packageCandidates: ['LQFP64', 'UFBGA100'],
     });
   });
 
   it.each([
     ['ATMEGA328P and NRF52840 in capitals', ['ATMEGA328P', 'NRF52840']],
-    ['the ATmega328P and the nRF52840 in running text', []],
+    // the listed prefixes match in any letter case
+    ['the ATmega328P and the nRF52840 in running text', ['ATMEGA328P', 'NRF52840']],
     ['STM32-PACKAGE and STM32F411xE', []],
     [`STM32${'A'.repeat(28)} and STM32${'B'.repeat(27)}`, [`STM32${'B'.repeat(27)}`]],
-    ['LQFP64 CD4017BC 74HC595', []],
+    // a small "x" stands for any letter: a family, never a part
+    ['STM32F103x8 and ESP32 only', []],
   ])('part candidates of %j are %j', (text, expected) => {
-    expect(detectDevice(pages(text)).partCandidates).toEqual(expected);
+    expect(detectDevice(pages(text)).partCandidates.filter((part) => part !== 'ESP32')).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    [['ESP32 Series\nDatasheet\nIncluding:\nESP32-D0WD-V3\nESP32-U4WDH'], 'ESP32-D0WD-V3'],
+    [
+      ['74HC595; 74HCT595\n8-bit serial-in shift register', '74HC595N DIP16 74HC595D SO16'],
+      '74HC595',
+    ],
+    [['October 1987\nCD4017BC • CD4022BC\nDecade Counter/Divider'], 'CD4017BC'],
+    [['M74HC245\nOCTAL BUS TRANSCEIVER'], 'M74HC245'],
+    [['AD620\nLow Cost Instrumentation Amplifier'], 'AD620'],
+    [
+      ['STM32F103x8\nSTM32F103xB\nFeatures\nReference\tPart number\nSTM32F103C8, STM32F103R8'],
+      'STM32F103C8',
+    ],
+    // the title beats a part that later pages name more often
+    [['RP2040 Datasheet', 'RP2350 RP2350 RP2350', 'RP2350'], 'RP2040'],
+  ])('the first part of %j is %s', (texts, expected) => {
+    expect(detectDevice(pages(...texts)).partCandidates[0]).toBe(expected);
+  });
+
+  it('takes digit-led part numbers only from the title, and the family last', () => {
+    expect(detectDevice(pages('Datasheet', 'LQFP64 CD4017BC 74HC595')).partCandidates).toEqual([]);
+    expect(detectDevice(pages('ESP32 and ESP32-C3')).partCandidates).toEqual(['ESP32-C3', 'ESP32']);
   });
 
   it.each([
@@ -40,9 +68,45 @@ describe('detectDevice', () => {
     expect(detectDevice(pages(text)).manufacturers.includes('Arduino')).toBe(expected);
   });
 
-  it('finds DIP packages written with or without a hyphen', () => {
-    expect(detectDevice(pages('DIP-28')).packageCandidates).toEqual(['DIP28']);
-    expect(detectDevice(pages('dip28 and WLCSP49')).packageCandidates).toEqual(['WLCSP', 'DIP28']);
+  it.each([
+    ['DIP-28', 'DIP28'],
+    ['dip28', 'DIP28'],
+    ['8-lead PDIP', 'DIP8'],
+    ['Plastic DIP20', 'DIP20'],
+    ['16-Lead Plastic Dual-In-Line Package (PDIP), JEDEC MS-001', 'DIP16'],
+    ['SOIC-8', 'SOIC8'],
+    ['TSSOP14', 'TSSOP14'],
+    ['48-pin LQFP', 'LQFP48'],
+    ['LQFP-64', 'LQFP64'],
+    ['TQFP32', 'TQFP32'],
+    ['VQFN-32', 'VQFN32'],
+    ['UFQFPN48 7 × 7 mm', 'UFQFPN48'],
+    ['VFQFPN36 6 × 6 mm', 'VFQFPN36'],
+    ['LFBGA100 – 100-ball low-profile', 'LFBGA100'],
+    ['TFBGA64', 'TFBGA64'],
+    ['WLCSP49', 'WLCSP49'],
+    ['SSOP16', 'SSOP16'],
+  ])('reads the package of %j as %s', (text, expected) => {
+    expect(detectDevice(pages(text)).packageCandidates).toEqual([expected]);
+  });
+
+  it.each([
+    // ordering information names the part with its package
+    ['Packages: SO16, DIP16\n74HC595N\tDIP16\tplastic dual in-line package', '74HC595', 'DIP16'],
+    // a pinout caption names its first package first
+    [
+      'Pin Assignments for DIP, SOIC and SOP\n16-Lead Small Outline Integrated Circuit (SOIC)\n16-Lead Plastic Dual-In-Line Package (PDIP)',
+      'CD4017BC',
+      'DIP16',
+    ],
+    // the ordering scheme gives the part's pin count
+    [
+      'STM32F103C8 in LQFP64, LQFP64, LQFP48 or LQFP100\nExample:\tSTM32\tF 103 C\t8\tT\nDevice family\nSTM32 = ARM-based\nProduct type\nF = general-purpose\nDevice subfamily\n103 = performance line\nPin count\nT = 36 pins\nC = 48 pins\nR = 64 pins',
+      'STM32F103C8',
+      'LQFP48',
+    ],
+  ])('ranks the packages of %j for %s', (text, part, expected) => {
+    expect(detectDevice(pages(`${part}\n${text}`)).packageCandidates[0]).toBe(expected);
   });
 
   it('keeps at most 40 part candidates', () => {

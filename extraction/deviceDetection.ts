@@ -1,6 +1,8 @@
 // Which manufacturers, device families, part numbers and packages a datasheet names,
 // searched over the texts of all its pages joined by line feeds.
 
+import { rankPackages } from './packageNames';
+
 export interface DeviceDetection {
   manufacturers: string[];
   families: string[];
@@ -44,28 +46,6 @@ export const FAMILY_PATTERNS: readonly NamedPatterns[] = [
   { name: 'RP2040', patterns: [/RP2040/i] },
   { name: 'nRF52', patterns: [/nRF528\d{2}/i] },
   { name: 'STM32H7', patterns: [/STM32H7\d{2}[A-Z][A-Z]/i] },
-];
-
-const NAMED_PACKAGES = [
-  'LQFP64',
-  'LQFP48',
-  'LQFP100',
-  'LQFP144',
-  'LQFP176',
-  'LQFP208',
-  'QFN48',
-  'UFQFPN48',
-  'BGA100',
-  'BGA144',
-  'BGA225',
-  'BGA289',
-];
-
-export const PACKAGE_PATTERNS: readonly NamedPatterns[] = [
-  ...NAMED_PACKAGES.map((name) => ({ name, patterns: [new RegExp(name, 'i')] })),
-  { name: 'WLCSP', patterns: [/WLCSP\d+/i] },
-  { name: 'DIP28', patterns: [/DIP-?28/i] },
-  { name: 'DIP32', patterns: [/DIP-?32/i] },
 ];
 
 /** Capitals only. Matched by `findPartTokens` in linear time with the same result. */
@@ -151,7 +131,11 @@ function fitsTokenShape(text: string, start: number, end: number): boolean {
  * run; finding that boundary once per run keeps long crafted runs linear.
  */
 export function findPartTokens(text: string): string[] {
-  const tokens: string[] = [];
+  return findPartTokenMatches(text).map((match) => match.token);
+}
+
+function findPartTokenMatches(text: string): { token: string; index: number }[] {
+  const tokens: { token: string; index: number }[] = [];
   let position = 0;
   const length = text.length;
   while (position < length) {
@@ -172,7 +156,7 @@ export function findPartTokens(text: string): string[] {
     for (let start = runStart; start < runEnd && lastBoundary > start; start += 1) {
       if (!isCapital(text.charCodeAt(start)) || !isBoundary(text, start)) continue;
       if (fitsTokenShape(text, start, lastBoundary)) {
-        tokens.push(text.slice(start, lastBoundary));
+        tokens.push({ token: text.slice(start, lastBoundary), index: start });
         break; // no boundary lies beyond the match inside this run
       }
     }
@@ -192,35 +176,138 @@ function namesFound(text: string, table: readonly NamedPatterns[]): string[] {
   return table.filter((row) => matchesAny(text, row.patterns)).map((row) => row.name);
 }
 
-function isPartCandidate(token: string): boolean {
-  if (token.length < MIN_TOKEN_LENGTH || token.length > MAX_TOKEN_LENGTH) return false;
-  if (STOP_WORD_PATTERN.test(token)) return false;
-  return PART_TOKEN_PREFIXES.some((prefix) => prefix.test(token));
-}
-
 export function joinPageTexts(pages: readonly { text: string }[]): string {
   return pages.map((page) => page.text).join('\n');
 }
 
-export function detectDevice(pages: readonly PageTextInput[]): DeviceDetection {
-  return detectDeviceInText(joinPageTexts(pages));
+export function detectDevice(
+  pages: readonly PageTextInput[],
+  title: string | null = null,
+): DeviceDetection {
+  return detectDeviceInText(joinPageTexts(pages), pages, title);
+}
+
+// Any-case tokens that start with a listed prefix ("ATmega328P"); a small "x" stands for
+// any letter of a family name ("STM32F103xB"), so such a token is no part.
+const PREFIXED_TOKEN = /\b(?:STM32|ESP32|ATmega|RP\d|nRF)[A-Za-z0-9]*(?:-[A-Za-z0-9]+)*/gi;
+const PLACEHOLDER = /x(?=[A-Z0-9]|$)/;
+// Part numbers a title names: digit-led or with up to four letters before the digits.
+const TITLE_TOKEN =
+  /\b[A-Z]{0,6}\d{2,}[A-Z][A-Z0-9]*(?:-[A-Z0-9]+)*\b|\b[A-Z]{1,4}\d{3,}[A-Z0-9]*(?:-[A-Z0-9]+)*\b/g;
+const TITLE_LINES = 8;
+const FAMILY_NAMES = new Set(FAMILY_PATTERNS.map((row) => row.name.toUpperCase()));
+
+function prefixedTokens(text: string): { token: string; index: number }[] {
+  const found: { token: string; index: number }[] = [];
+  for (const match of text.matchAll(PREFIXED_TOKEN)) {
+    const token = match[0].replace(/-+$/, '');
+    if (PLACEHOLDER.test(token.slice(3))) continue;
+    found.push({ token: token.toUpperCase(), index: match.index });
+  }
+  return found;
+}
+
+function titleTokens(text: string): string[] {
+  return [...text.matchAll(TITLE_TOKEN)].map((match) => match[0].toUpperCase());
+}
+
+function isAcceptedToken(token: string): boolean {
+  return (
+    token.length >= MIN_TOKEN_LENGTH &&
+    token.length <= MAX_TOKEN_LENGTH &&
+    !STOP_WORD_PATTERN.test(token)
+  );
+}
+
+/**
+ * Part numbers, most prominent first: those of the title and the first page's head, then
+ * the rest of the first page, then running headers, then by how often the text names them.
+ * A family name ("ESP32") is never put before a full part number.
+ */
+function rankParts(
+  text: string,
+  pages: readonly PageTextInput[] | null,
+  title: string | null,
+): string[] {
+  interface Entry {
+    token: string;
+    tier: number;
+    count: number;
+    first: number;
+  }
+  const entries = new Map<string, Entry>();
+  const note = (token: string, tier: number, index: number) => {
+    const entry = entries.get(token);
+    if (entry) {
+      entry.count += 1;
+      entry.tier = Math.min(entry.tier, tier);
+      entry.first = Math.min(entry.first, index);
+    } else entries.set(token, { token, tier, count: 1, first: index });
+  };
+  const firstPage = pages?.[0]?.text ?? '';
+  const head = firstPage
+    .split('\n')
+    .filter((line) => line.trim().length > 0)
+    .slice(0, TITLE_LINES)
+    .join('\n');
+  const headTokens = new Set([...titleTokens(title ?? ''), ...titleTokens(head)]);
+  const running = new Set<string>();
+  if (pages && pages.length > 2) {
+    const seen = new Map<string, number>();
+    for (const page of pages.slice(1)) {
+      const lines = page.text.split('\n');
+      const edge = [...lines.slice(0, 3), ...lines.slice(-3)].join('\n');
+      for (const { token } of prefixedTokens(edge)) seen.set(token, (seen.get(token) ?? 0) + 1);
+      for (const token of titleTokens(edge)) seen.set(token, (seen.get(token) ?? 0) + 1);
+    }
+    for (const [token, count] of seen)
+      if (count >= Math.max(2, pages.length / 4)) running.add(token);
+  }
+  const tierOf = (token: string, index: number) => {
+    if (headTokens.has(token)) return 0;
+    if (index < firstPage.length) return 1;
+    if (running.has(token)) return 2;
+    return 3;
+  };
+  for (const { token, index } of prefixedTokens(text)) {
+    if (isAcceptedToken(token)) note(token, tierOf(token, index), index);
+  }
+  let order = -1;
+  for (const token of headTokens) {
+    if (!isAcceptedToken(token)) continue;
+    const index = text.toUpperCase().indexOf(token);
+    note(token, 0, index >= 0 ? index : order--);
+  }
+  // a family name ("ESP32") gives way to the full part numbers that extend it
+  const tokens = [...entries.keys()];
+  const isFamily = (token: string) =>
+    FAMILY_NAMES.has(token) && tokens.some((other) => other !== token && other.startsWith(token));
+  return [...entries.values()]
+    .sort(
+      (a, b) =>
+        Number(isFamily(a.token)) - Number(isFamily(b.token)) ||
+        a.tier - b.tier ||
+        (a.tier === 3 ? b.count - a.count : 0) ||
+        a.first - b.first,
+    )
+    .map((entry) => entry.token)
+    .slice(0, MAX_PART_CANDIDATES);
 }
 
 /** The detection over text already joined by `joinPageTexts`. */
-export function detectDeviceInText(text: string): DeviceDetection {
-  const partCandidates: string[] = [];
-  const seen = new Set<string>();
-  for (const raw of findPartTokens(text)) {
-    const token = raw.toUpperCase();
-    if (seen.has(token) || !isPartCandidate(token)) continue;
-    seen.add(token);
-    partCandidates.push(token);
-    if (partCandidates.length === MAX_PART_CANDIDATES) break;
-  }
+export function detectDeviceInText(
+  text: string,
+  pages: readonly PageTextInput[] | null = null,
+  title: string | null = null,
+): DeviceDetection {
+  const partCandidates = rankParts(text, pages, title);
   return {
     manufacturers: namesFound(text, MANUFACTURER_PATTERNS),
     families: namesFound(text, FAMILY_PATTERNS),
     partCandidates,
-    packageCandidates: namesFound(text, PACKAGE_PATTERNS).slice(0, MAX_PACKAGE_CANDIDATES),
+    packageCandidates: rankPackages(text, partCandidates[0] ?? null).slice(
+      0,
+      MAX_PACKAGE_CANDIDATES,
+    ),
   };
 }

@@ -1,6 +1,7 @@
-// Extraction adapters: each reads the page texts its own way and proposes facts, pins and
-// functions. The vendor adapter reads one pin-definition page with medium confidence; the
-// generic adapter reads every page with low confidence and claims every document.
+// Extraction adapters: each proposes facts, pins and functions. Pins come only from the
+// document's pin tables (found by caption, read across pages, one number column per
+// package) or, where it has none, from a pin drawing in its text layer. The vendor adapter
+// claims its own family's datasheets; the generic adapter claims every document.
 import type { DatasheetSection } from './datasheetSections';
 import type { DeviceDetection, PageTextInput } from './deviceDetection';
 import type { PinCandidate, PinFunctionCandidate } from './extractionCandidates';
@@ -8,7 +9,9 @@ import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './extractionLimits';
 import type { FactCandidate } from './factCandidates';
 import type { ExtractionConfidence } from './hardwareVocabularies';
 import { classifyInterfaceFamily, peripheralInstanceOf } from './interfaceFamilies';
-import { parsePinTableRow, type PinTableRow } from './pinTableRow';
+import { pinCountOfPackage, normalizePackageName } from './packageNames';
+import type { PinTableRow } from './pinTableRow';
+import { readPinDrawings, readPinTables, type PinTableRead } from './pinTables';
 import { toSnippet } from './textCleaners';
 
 /** What the run reads once for every adapter. */
@@ -20,6 +23,8 @@ export interface AdapterInput {
   sections: readonly DatasheetSection[];
   /** Shared by the adapters, so each hands back its own copy of the list. */
   factCandidates: readonly FactCandidate[];
+  /** The document's pin tables, read once for every adapter (read here when absent). */
+  pinTables?: readonly PinTableRead[];
 }
 
 export interface AdapterOutput {
@@ -30,6 +35,11 @@ export interface AdapterOutput {
   pinCandidates: PinCandidate[];
   functionCandidates: PinFunctionCandidate[];
   packageCandidates: string[];
+  /**
+   * Pins per package where the table has one number column per package (upper-cased
+   * package names); `pinCandidates` holds those of the first package candidate.
+   */
+  pinsByPackage?: Record<string, PinCandidate[]>;
 }
 
 export interface ExtractionAdapter {
@@ -40,7 +50,6 @@ export interface ExtractionAdapter {
 
 const MAX_PINS = EXTRACTION_LIMITS.MAX_CANDIDATE_PINS.value;
 const PIN_DEFINITIONS_LABEL = 'Pin definitions';
-const PIN_PAGE_MIN_ROWS = 4;
 
 export const STM32F4_RECOGNITION_PATTERN = /stmicroelectronics|STM32F4\d{2}[A-Z][A-Z]/i;
 export const GENERIC_ADAPTER_ID = 'generic-pdf-hardware';
@@ -119,24 +128,123 @@ function pinCandidateOf(source: RowSource, traits: PinTraits): PinCandidate {
   };
 }
 
-/** The page of the "pin-definitions" section, else the first page with four pin rows. */
-export function findPinDefinitionPage(
-  pages: readonly PageTextInput[],
-  sections: readonly DatasheetSection[],
-): PageTextInput | null {
-  const section = sections.find((entry) => entry.id === 'pin-definitions');
-  if (section) return pages.find((page) => page.pageNumber === section.page) ?? null;
-  for (const page of pages) {
-    let rows = 0;
-    for (const line of page.text.split('\n')) {
-      if (parsePinTableRow(line) && ++rows === PIN_PAGE_MIN_ROWS) return page;
-    }
-  }
-  return null;
-}
-
 const ADC_CHANNEL = /^ADC\d*_IN\d+$/i;
 const DAC_CHANNEL = /^DAC\d*_OUT\d+$/i;
+
+interface AdapterStyle {
+  tableLabel: (read: PinTableRead) => string | null;
+  traits: (row: PinTableRow) => PinTraits;
+}
+
+function vendorTraits(row: PinTableRow): PinTraits {
+  const functions = row.alternateFunctions;
+  return {
+    analogCapable: functions.some((name) => name.includes('ADC')) || row.ioStructure === 'analog',
+    digitalCapable: row.pinType === 'io' || row.direction !== 'none',
+    adcChannels: functions
+      .filter((name) => ADC_CHANNEL.test(name))
+      .map((name) => name.toUpperCase()),
+    dacChannels: functions
+      .filter((name) => DAC_CHANNEL.test(name))
+      .map((name) => name.toUpperCase()),
+    debugRole:
+      row.canonicalPinName === 'SWCLK' || row.canonicalPinName === 'SWDIO'
+        ? row.canonicalPinName
+        : null,
+  };
+}
+
+function genericTraits(row: PinTableRow): PinTraits {
+  return {
+    analogCapable: row.alternateFunctions.some((name) => name.toLowerCase().includes('adc')),
+    digitalCapable: row.pinType === 'io',
+    adcChannels: [],
+    dacChannels: [],
+    debugRole: null,
+  };
+}
+
+/** The part names a pin name may not be (a drawing's centre label, say). */
+function partNamesOf(input: AdapterInput): Set<string> {
+  return new Set([
+    ...input.detection.partCandidates,
+    ...input.detection.families.map((name) => name.toUpperCase()),
+  ]);
+}
+
+/** The column of a multi-package table that serves a package, by name, else by pin count. */
+function columnFor(read: PinTableRead, packageName: string | undefined): number {
+  if (read.rowsByColumn.length <= 1 || !packageName) return 0;
+  const wanted = normalizePackageName(packageName) ?? packageName.toUpperCase();
+  const byName = read.columns.findIndex((names) => names.includes(wanted));
+  if (byName >= 0) return byName;
+  const pins = pinCountOfPackage(packageName);
+  const byCount = read.columns.findIndex((names) =>
+    names.some((name) => pinCountOfPackage(name) === pins),
+  );
+  return byCount >= 0 ? byCount : 0;
+}
+
+interface PinRun {
+  pins: PinCandidate[];
+  functions: PinFunctionCandidate[];
+}
+
+function pinsOfColumn(read: PinTableRead, column: number, style: AdapterStyle): PinRun {
+  const pins: PinCandidate[] = [];
+  const functions: PinFunctionCandidate[] = [];
+  const seen = new Set<string>();
+  for (const entry of read.rowsByColumn[column] ?? []) {
+    const key = `${entry.row.physicalPin}\u0000${entry.row.canonicalPinName}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const source: RowSource = {
+      page: entry.page,
+      lineIndex: entry.lineIndex,
+      row: entry.row,
+      tableLabel: style.tableLabel(read),
+      confidence: 'medium',
+    };
+    functions.push(...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functions.length));
+    if (pins.length < MAX_PINS) pins.push(pinCandidateOf(source, style.traits(entry.row)));
+  }
+  return { pins, functions };
+}
+
+/** The pin tables of the document, else its pin drawings; the first that yields pins wins. */
+function extractPins(
+  input: AdapterInput,
+  style: AdapterStyle,
+): Pick<AdapterOutput, 'pinCandidates' | 'functionCandidates' | 'pinsByPackage'> {
+  const partNames = partNamesOf(input);
+  let reads = input.pinTables ?? readPinTables(input.pages, partNames);
+  if (reads.length === 0) reads = readPinDrawings(input.pages, partNames);
+  const preferred = input.detection.packageCandidates[0];
+  // the table with the most rows for the preferred package is the pin table
+  let best: PinTableRead | null = null;
+  let bestCount = 0;
+  for (const read of reads) {
+    const count = read.rowsByColumn[columnFor(read, preferred)]?.length ?? 0;
+    if (count > bestCount) {
+      best = read;
+      bestCount = count;
+    }
+  }
+  if (!best) return { pinCandidates: [], functionCandidates: [] };
+  const main = pinsOfColumn(best, columnFor(best, preferred), style);
+  const pinsByPackage: Record<string, PinCandidate[]> = {};
+  if (best.rowsByColumn.length > 1) {
+    best.columns.forEach((names, column) => {
+      const pins = pinsOfColumn(best, column, style).pins;
+      for (const name of names) pinsByPackage[name] = pins;
+    });
+  }
+  return {
+    pinCandidates: main.pins,
+    functionCandidates: main.functions,
+    ...(Object.keys(pinsByPackage).length > 0 ? { pinsByPackage } : {}),
+  };
+}
 
 export class Stm32F4DatasheetAdapter implements ExtractionAdapter {
   readonly id = 'stm32f4';
@@ -146,52 +254,13 @@ export class Stm32F4DatasheetAdapter implements ExtractionAdapter {
   }
 
   extract(input: AdapterInput): AdapterOutput {
-    const pinCandidates: PinCandidate[] = [];
-    const functionCandidates: PinFunctionCandidate[] = [];
-    const pinPage = findPinDefinitionPage(input.pages, input.sections);
-    if (pinPage) {
-      pinPage.text.split('\n').forEach((line, lineIndex) => {
-        const row = parsePinTableRow(line);
-        if (!row) return;
-        const source: RowSource = {
-          page: pinPage,
-          lineIndex,
-          row,
-          tableLabel: PIN_DEFINITIONS_LABEL,
-          confidence: 'medium',
-        };
-        functionCandidates.push(
-          ...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functionCandidates.length),
-        );
-        if (pinCandidates.length >= MAX_PINS) return;
-        const functions = row.alternateFunctions;
-        pinCandidates.push(
-          pinCandidateOf(source, {
-            analogCapable:
-              functions.some((name) => name.includes('ADC')) || row.ioStructure === 'analog',
-            digitalCapable: row.pinType === 'io' || row.direction !== 'none',
-            adcChannels: functions
-              .filter((name) => ADC_CHANNEL.test(name))
-              .map((name) => name.toUpperCase()),
-            dacChannels: functions
-              .filter((name) => DAC_CHANNEL.test(name))
-              .map((name) => name.toUpperCase()),
-            debugRole:
-              row.canonicalPinName === 'SWCLK' || row.canonicalPinName === 'SWDIO'
-                ? row.canonicalPinName
-                : null,
-          }),
-        );
-      });
-    }
     return {
       adapterId: this.id,
       recognized: this.recognize(input),
       recognitionNote:
         'STMicroelectronics STM32F4-family datasheet structure recognized. Review candidates and confirm the exact part and package before saving.',
       factCandidates: [...input.factCandidates],
-      pinCandidates,
-      functionCandidates,
+      ...extractPins(input, { tableLabel: () => PIN_DEFINITIONS_LABEL, traits: vendorTraits }),
       packageCandidates: [...input.detection.packageCandidates],
     };
   }
@@ -205,39 +274,13 @@ export class GenericDatasheetAdapter implements ExtractionAdapter {
   }
 
   extract(input: AdapterInput): AdapterOutput {
-    const pinCandidates: PinCandidate[] = [];
-    const functionCandidates: PinFunctionCandidate[] = [];
-    scan: for (const page of input.pages) {
-      const lines = page.text.split('\n');
-      for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
-        const row = parsePinTableRow(lines[lineIndex]);
-        if (!row) continue;
-        const source: RowSource = { page, lineIndex, row, tableLabel: null, confidence: 'low' };
-        pinCandidates.push(
-          pinCandidateOf(source, {
-            analogCapable: row.alternateFunctions.some((name) =>
-              name.toLowerCase().includes('adc'),
-            ),
-            digitalCapable: row.pinType === 'io',
-            adcChannels: [],
-            dacChannels: [],
-            debugRole: null,
-          }),
-        );
-        functionCandidates.push(
-          ...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functionCandidates.length),
-        );
-        if (pinCandidates.length >= MAX_PINS) break scan;
-      }
-    }
     return {
       adapterId: this.id,
       recognized: true,
       recognitionNote:
         'Generic adapter: candidate rows were extracted. Review each row and confirm column mappings before saving.',
       factCandidates: [...input.factCandidates],
-      pinCandidates,
-      functionCandidates,
+      ...extractPins(input, { tableLabel: (read) => read.caption, traits: genericTraits }),
       packageCandidates: [...input.detection.packageCandidates],
     };
   }

@@ -88,19 +88,21 @@ describe('runInitialExtraction on the fixture', () => {
       ['46', 'SWDIO', 'debug', null],
     ]);
     expect(bundle.functions.filter((fn) => fn.rowKey === pa0.rowKey)).toHaveLength(3);
+    // the pin count of the confirmed package first; the bare "Up to 100 MHz" last
     expect(bundle.facts.map((fact) => [fact.factKey, fact.normalizedValue, fact.unit])).toEqual([
-      ['maximum_clock_frequency', 100, 'MHz'],
+      ['pin_count', 64, null],
       ['operating_voltage_min', 1.7, 'V'],
       ['operating_voltage_max', 3.6, 'V'],
       ['flash_memory', 512, 'KB'],
       ['sram', 128, 'KB'],
       ['operating_temperature_min', 0, 'degC'],
       ['operating_temperature_max', 85, 'degC'],
+      ['maximum_clock_frequency', 100, 'MHz'],
     ]);
     expect(bundle.packageSelection).toBe(SELECTION);
   });
 
-  it('selects the generic adapter for a document without the vendor, with low-confidence rows from every page', async () => {
+  it('selects the generic adapter for a document without the vendor, with the rows of its pin table', async () => {
     const source = await extractPdfSource(
       await makeDatasheetPdf({ vendor: false }),
       {},
@@ -113,7 +115,9 @@ describe('runInitialExtraction on the fixture', () => {
     expect(
       bundle.pins.every(
         (pin) =>
-          pin.confidence === 'low' && pin.tableLabel === null && pin.adcChannels.length === 0,
+          pin.confidence === 'medium' &&
+          pin.tableLabel === 'Pin descriptions' &&
+          pin.adcChannels.length === 0,
       ),
     ).toBe(true);
     expect(bundle.pins[2]).toMatchObject({
@@ -125,18 +129,37 @@ describe('runInitialExtraction on the fixture', () => {
 });
 
 describe('adapters', () => {
-  it('reads the vendor pin page from the first page with four pin rows when no heading names it', () => {
-    const rows = [
-      '1\tVDD\tS',
-      '2\tPA0\tI/O\tFT\tADC1_IN0',
-      '3\tPA1\tI/O',
-      '4\tSWDIO\tI/O\tFT\tSWDIO',
-    ].join('\n');
-    const run = runInitialExtraction(sourceOf('STM32F411RE\n1\tVDD\tS', rows, rows));
+  it('reads pins only from a captioned table, continued over the next page', () => {
+    const rows = (from: number) =>
+      [
+        `${from}\tVDD\tS`,
+        `${from + 1}\tPA0\tI/O\tFT\tADC1_IN0`,
+        `${from + 2}\tSWDIO\tI/O\tFT\tSWDIO`,
+      ].join('\n');
+    // register and truth tables without a pin caption propose no pins
+    const uncaptioned = runInitialExtraction(sourceOf('STM32F411RE\n1\tVDD\tS', rows(1), rows(4)));
+    for (const output of Object.values(uncaptioned.adapterOutputs))
+      expect(output.pinCandidates).toEqual([]);
+    const run = runInitialExtraction(
+      sourceOf(
+        `STM32F411RE\nTable 7. Pin definitions\nPin\tName\tType\n${rows(1)}`,
+        rows(4),
+        '7.\tElectrical characteristics\n10\tVDD\tS',
+      ),
+    );
     const output = run.adapterOutputs.stm32f4;
-    expect(output.pinCandidates.map((pin) => pin.page)).toEqual([2, 2, 2, 2]);
-    expect(output.pinCandidates[3].debugRole).toBe('SWDIO');
-    expect(run.adapterOutputs['generic-pdf-hardware'].pinCandidates).toHaveLength(9);
+    expect(output.pinCandidates.map((pin) => `${pin.page}:${pin.physicalPin}`)).toEqual([
+      '1:1',
+      '1:2',
+      '1:3',
+      '2:4',
+      '2:5',
+      '2:6',
+    ]);
+    expect(output.pinCandidates[2].debugRole).toBe('SWDIO');
+    expect(run.adapterOutputs['generic-pdf-hardware'].pinCandidates[0].tableLabel).toBe(
+      'Table 7. Pin definitions',
+    );
   });
 
   it('caps pins at 1024, functions at 400 and names per row at 32', () => {

@@ -7,7 +7,10 @@ import { EXTRACTION_ADAPTERS, GENERIC_ADAPTER_ID, type AdapterOutput } from './e
 import type { PackageSelection, PinCandidate, PinFunctionCandidate } from './extractionCandidates';
 import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './extractionLimits';
 import { extractFactCandidates, type FactCandidate } from './factCandidates';
+import { normalizePackageName, pinCountOfPackage } from './packageNames';
 import type { PdfSource } from './pdfSource';
+import { readPinTables } from './pinTables';
+import { toSnippet } from './textCleaners';
 
 export type ExtractionProgressStage =
   | 'inspect'
@@ -65,12 +68,30 @@ export function runInitialExtraction(
   onProgress?.(0.1, 'inspect');
   const pages = source.pages;
   const text = joinPageTexts(pages);
-  const detection = detectDeviceInText(text);
+  const detection = detectDeviceInText(text, pages, source.title);
   onProgress?.(0.3, 'detect');
   const sections = findSections(pages);
   onProgress?.(0.4, 'sections');
   throwIfAborted(signal);
-  const factCandidates = extractFactCandidates({ pages });
+  const partNames = new Set([
+    ...detection.partCandidates,
+    ...detection.families.map((name) => name.toUpperCase()),
+  ]);
+  const pinTables = readPinTables(pages, partNames);
+  const pinRowKeys = new Set(
+    pinTables.flatMap((table) =>
+      table.rowsByColumn.flatMap((column) =>
+        column.map((entry) => `${entry.page.pageNumber}:${entry.lineIndex}`),
+      ),
+    ),
+  );
+  const factCandidates = extractFactCandidates({
+    pages,
+    pinRowKeys,
+    otherParts: detection.partCandidates.filter(
+      (part, index) => index > 0 && !part.startsWith(detection.partCandidates[0] ?? '\u0000'),
+    ),
+  });
   const adapterOutputs: Record<string, AdapterOutput> = {};
   for (const adapter of EXTRACTION_ADAPTERS) {
     adapterOutputs[adapter.id] = adapter.extract({
@@ -79,6 +100,7 @@ export function runInitialExtraction(
       text,
       sections,
       factCandidates,
+      pinTables,
     });
     throwIfAborted(signal);
   }
@@ -96,6 +118,43 @@ export function runInitialExtraction(
   };
 }
 
+/** The pins of the confirmed package where the table has a column per package. */
+function pinsForPackage(output: AdapterOutput | undefined, packageName: string): PinCandidate[] {
+  const byPackage = output?.pinsByPackage;
+  const wanted = normalizePackageName(packageName) ?? packageName.trim().toUpperCase();
+  if (byPackage && Object.prototype.hasOwnProperty.call(byPackage, wanted))
+    return byPackage[wanted];
+  return output?.pinCandidates ?? [];
+}
+
+/** The pin count comes from the confirmed package ("LQFP48" gives 48), never from prose. */
+function withPackagePinCount(
+  facts: readonly FactCandidate[],
+  packageName: string,
+): FactCandidate[] {
+  const others = facts.filter((fact) => fact.factKey !== 'pin_count');
+  const pins = pinCountOfPackage(packageName);
+  if (pins === null || pins < 1 || pins > 4096) return others;
+  const text = packageName.trim();
+  return [
+    {
+      factKey: 'pin_count',
+      extractedValue: text,
+      normalizedValue: pins,
+      unit: null,
+      classification: 'stated',
+      condition: null,
+      page: null,
+      pageLabel: null,
+      tableLabel: null,
+      sectionLabel: null,
+      snippet: toSnippet(text),
+      confidence: 'high',
+    },
+    ...others,
+  ];
+}
+
 export function prepareReviewBundle(
   runState: ExtractionRunState,
   selection: PackageSelection,
@@ -110,13 +169,15 @@ export function prepareReviewBundle(
   )
     ? runState.adapterOutputs[runState.selectedAdapterId]
     : undefined;
-  const facts = (output?.factCandidates ?? []).slice(
-    0,
-    EXTRACTION_LIMITS.MAX_CANDIDATE_FACTS.value,
-  );
+  const facts = (
+    output ? withPackagePinCount(output.factCandidates, selection.packageName) : []
+  ).slice(0, EXTRACTION_LIMITS.MAX_CANDIDATE_FACTS.value);
   onProgress?.(0.85, 'pins');
   throwIfAborted(signal);
-  const pins = (output?.pinCandidates ?? []).slice(0, EXTRACTION_LIMITS.MAX_CANDIDATE_PINS.value);
+  const pins = pinsForPackage(output, selection.packageName).slice(
+    0,
+    EXTRACTION_LIMITS.MAX_CANDIDATE_PINS.value,
+  );
   onProgress?.(0.95, 'alternate-functions');
   throwIfAborted(signal);
   const functions = (output?.functionCandidates ?? []).slice(0, MAX_CANDIDATE_FUNCTIONS);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EXTRACTION_LIMITS } from './extractionLimits';
 import { createPdfJsEngine, type PdfEngineDocument, type PdfJsLibrary } from './pdfEngine';
 import { PdfWorkerInitError } from './pdfErrors';
-import { ensurePdfJsWorker, forgetPdfJsWorkerChoice } from './pdfWorker';
+import { ensurePdfJsWorker, forgetPdfJsWorkerChoice, pdfCMapLocation } from './pdfWorker';
 import { extractPdfSource } from './pdfSource';
 
 afterEach(() => forgetPdfJsWorkerChoice());
@@ -40,6 +40,7 @@ describe('the pdf.js engine', () => {
           pageAddress: () => 'korvane://app/documents/',
         }).workerSrc;
       },
+      pdfCMapLocation,
     );
     const bytes = new Uint8Array([37, 80, 68, 70]);
     await extractPdfSource(bytes, {}, engine);
@@ -50,6 +51,9 @@ describe('the pdf.js engine', () => {
       disableAutoFetch: true,
       disableStream: true,
       disableRange: true,
+      // the character maps come from beside the worker, on the app's own origin
+      cMapUrl: 'korvane://app/pdfjs/cmaps/',
+      cMapPacked: true,
     });
     expect(parameters.data).toEqual(bytes);
     expect(parameters.data).not.toBe(bytes);

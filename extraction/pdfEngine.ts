@@ -1,6 +1,6 @@
 // The seam between the extraction and the PDF engine: only the few operations the text
 // source needs, so the limit and clean-up logic can be exercised with a fake engine.
-import { ensurePdfJsWorker } from './pdfWorker';
+import { ensurePdfJsWorker, pdfCMapLocation } from './pdfWorker';
 
 export interface PdfEngineTextContent {
   items: readonly unknown[];
@@ -37,6 +37,8 @@ interface PdfJsOpenParameters {
   enableXfa: boolean;
   stopAtErrors: boolean;
   verbosity: number;
+  cMapUrl?: string;
+  cMapPacked?: boolean;
 }
 
 /** What the extraction uses of the pdf.js module (the browser and the legacy build alike). */
@@ -55,6 +57,12 @@ export interface PdfJsLibrary {
 export function createPdfJsEngine(
   loadLibrary: () => Promise<PdfJsLibrary>,
   chooseWorker: (library: PdfJsLibrary) => void | Promise<void>,
+  /**
+   * Where the engine's predefined character maps lie (the app's own files, never input).
+   * Without them a font that names one fails to load and its glyphs, a minus sign of a
+   * maths font among them, drop out of the text.
+   */
+  cMapLocation: () => string | null = () => null,
 ): PdfEngine {
   let library: PdfJsLibrary | null = null;
   return {
@@ -75,6 +83,7 @@ export function createPdfJsEngine(
         enableXfa: false,
         stopAtErrors: false,
         verbosity: 0,
+        ...cMapParameters(cMapLocation()),
       });
       try {
         return await task.promise;
@@ -86,6 +95,12 @@ export function createPdfJsEngine(
   };
 }
 
+function cMapParameters(
+  location: string | null,
+): Pick<PdfJsOpenParameters, 'cMapUrl' | 'cMapPacked'> {
+  return location ? { cMapUrl: location, cMapPacked: true } : {};
+}
+
 /** The engine of the app's pages: pdf.js with its worker from the app's own origin. */
 export const browserPdfEngine: PdfEngine = createPdfJsEngine(
   async () => (await import('pdfjs-dist')) as unknown as PdfJsLibrary,
@@ -93,4 +108,5 @@ export const browserPdfEngine: PdfEngine = createPdfJsEngine(
     const { workerSrc } = ensurePdfJsWorker();
     library.GlobalWorkerOptions.workerSrc = workerSrc;
   },
+  () => pdfCMapLocation(),
 );

@@ -1,6 +1,7 @@
 // pdf.js for Node (tests, the accuracy harness and the benchmark): the legacy build, which
 // runs on Node 20, with its worker code loaded in-process.
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createPdfJsEngine, type PdfEngine, type PdfJsLibrary } from './pdfEngine';
 
@@ -13,4 +14,6 @@ export const nodePdfEngine: PdfEngine = createPdfJsEngine(
     const worker = require.resolve('pdfjs-dist/legacy/build/pdf.worker.mjs');
     library.GlobalWorkerOptions.workerSrc = pathToFileURL(worker).href;
   },
+  // Node's pdf.js reads the character maps from the file system
+  () => `${join(dirname(require.resolve('pdfjs-dist/package.json')), 'cmaps')}/`,
 );

@@ -10,7 +10,12 @@ import {
 } from './pdfErrors';
 import { browserPdfEngine, type PdfEngine, type PdfEngineDocument } from './pdfEngine';
 import { layoutPageText } from './pageLayout';
-import { neutralizeMarkup, normalizePageBlanks, stripControlCharacters } from './textCleaners';
+import {
+  mapSymbolFontSigns,
+  neutralizeMarkup,
+  normalizePageBlanks,
+  stripControlCharacters,
+} from './textCleaners';
 
 export interface PdfPageText {
   pageNumber: number;
@@ -39,7 +44,9 @@ const MAX_INFO_LENGTH = 200;
 
 /** Cleans one page's laid-out text and cuts it to the per-page limit. */
 export function cleanPageText(rawText: string): string {
-  const cleaned = normalizePageBlanks(neutralizeMarkup(stripControlCharacters(rawText))).trim();
+  const cleaned = normalizePageBlanks(
+    neutralizeMarkup(mapSymbolFontSigns(stripControlCharacters(rawText))),
+  ).trim();
   return cleaned.slice(0, EXTRACTION_LIMITS.MAX_TEXT_PER_PAGE.value);
 }
 

@@ -4,6 +4,8 @@ import { PdfWorkerInitError } from './pdfErrors';
 
 /** The worker file as the build places it among the served pages. */
 export const PDF_WORKER_PATH = 'pdfjs/pdf.worker.min.mjs';
+/** The engine's packed character maps, beside the worker. */
+export const PDF_CMAP_FOLDER = 'pdfjs/cmaps/';
 
 export interface PdfWorkerReady {
   status: 'ready';
@@ -73,6 +75,14 @@ export function ensurePdfJsWorker(host: PdfWorkerHost = browserWorkerHost()): Pd
 /** The host of a browser page: its own address. */
 export function browserWorkerHost(setWorkerSrc?: (workerSrc: string) => void): PdfWorkerHost {
   return { pageAddress: currentPageAddress, setWorkerSrc };
+}
+
+/** The character maps' folder beside the chosen worker, or null before a worker is chosen. */
+export function pdfCMapLocation(): string | null {
+  if (chosenWorkerSrc === null) return null;
+  return (
+    chosenWorkerSrc.slice(0, chosenWorkerSrc.length - PDF_WORKER_PATH.length) + PDF_CMAP_FOLDER
+  );
 }
 
 /** Forgets the chosen location, as a page reload would. */

@@ -75,7 +75,11 @@ export function tokenizeFunctions(text: string): string[] {
   return names;
 }
 
-function pinTypeOf(name: string, typeCode: string | null, ioCode: string | null): DevicePinType {
+export function pinTypeOf(
+  name: string,
+  typeCode: string | null,
+  ioCode: string | null,
+): DevicePinType {
   if (name.startsWith('VDD') || name.startsWith('VBAT')) return 'power';
   if (name.startsWith('VSS')) return 'ground';
   if (name === 'NRST') return 'reset';

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  mapSymbolFontSigns,
   neutralizeMarkup,
   normalizePageBlanks,
   stripControlCharacters,
@@ -127,5 +128,19 @@ describe('toSnippet', () => {
 describe('normalizePageBlanks', () => {
   it('keeps tabs and line feeds as boundaries and makes word gaps single blanks', () => {
     expect(normalizePageBlanks('a   b \t \t c \n d\u00A0\u00A0e')).toBe('a b\tc\nd e');
+  });
+});
+
+describe('mapSymbolFontSigns', () => {
+  it.each([
+    [
+      'Tamb\tambient temperature\t\uF02D40\t+25\t+125\t\uF0B0C',
+      'Tamb\tambient temperature\t\u221240\t+25\t+125\t\u00B0C',
+    ],
+    ['IO = \uF02D20 \uF06DA; VCC \uF0B1 10 %', 'IO = \u221220 \u00B5A; VCC \u00B1 10 %'],
+    // bullets of other symbol fonts stay as they are
+    ['\uF06E 8-bit serial input', '\uF06E 8-bit serial input'],
+  ])('maps %j', (text, expected) => {
+    expect(mapSymbolFontSigns(text)).toBe(expected);
   });
 });

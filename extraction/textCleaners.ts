@@ -119,3 +119,26 @@ export function normalizePageBlanks(text: string): string {
     .replace(/ ?\t[\t ]*/g, '\t')
     .replace(/ ?\n ?/g, '\n');
 }
+
+// Symbol-font glyphs that pdf.js reports in the private use area (U+F000 plus the font's
+// own code) where the font carries no Unicode map; poppler maps them through the Symbol
+// encoding. Only the signs of numbers and units are mapped back.
+const SYMBOL_FONT_SIGNS: Readonly<Record<string, string>> = {
+  '\uF02B': '+',
+  '\uF02D': '\u2212',
+  '\uF03C': '<',
+  '\uF03D': '=',
+  '\uF03E': '>',
+  '\uF06D': '\u00B5',
+  '\uF0A3': '\u2264',
+  '\uF0B0': '\u00B0',
+  '\uF0B1': '\u00B1',
+  '\uF0B3': '\u2265',
+  '\uF0B4': '\u00D7',
+};
+const SYMBOL_FONT_PATTERN = /[\uF02B\uF02D\uF03C-\uF03E\uF06D\uF0A3\uF0B0\uF0B1\uF0B3\uF0B4]/g;
+
+/** Maps the Symbol-font signs of the private use area to their characters. */
+export function mapSymbolFontSigns(text: string): string {
+  return text.replace(SYMBOL_FONT_PATTERN, (sign) => SYMBOL_FONT_SIGNS[sign] ?? sign);
+}

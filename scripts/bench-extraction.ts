@@ -2,9 +2,11 @@
 //
 //   npm run bench:extraction [-- DIR]
 //
-// 1. Pages per second of the text source (pdf.js plus the page layout and the cleaners)
-//    beside poppler's `pdftotext -layout` on the same PDFs: the fixture datasheet scaled to
-//    100 pages, and every PDF in DIR when given. The goal is to stay within 3x of pdftotext.
+// 1. The whole run on each PDF (text source: pdf.js, the page layout and the cleaners; then
+//    detection, facts and pins: the extraction run and the review bundle) beside poppler's
+//    `pdftotext -layout` on the same file, with pdftotext's process start measured apart:
+//    the fixture datasheet scaled to 100 pages, and every PDF in DIR when given. Ratios of
+//    the whole run to pdftotext, and the share of the parsing rules in the whole run.
 // 2. The time of the extraction run (detection, sections, both adapters) and of cutting the
 //    review bundle on 2,000,000 characters of pin rows and fact lines, the most text a
 //    document may hold.
@@ -44,57 +46,95 @@ function ensurePdftotext(): boolean {
   return hasPdftotext();
 }
 
-async function timeTextSource(bytes: Uint8Array): Promise<{ ms: number; pages: number }> {
-  let pages = 0;
-  const times: number[] = [];
-  await extractPdfSource(bytes, {}, nodePdfEngine); // warm-up: loads the engine and fonts
-  for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    pages = (await extractPdfSource(bytes, {}, nodePdfEngine)).pageCount;
-    times.push(performance.now() - started);
-  }
-  return { ms: median(times), pages };
+const SELECTION = {
+  exactPartNumber: '',
+  manufacturer: '',
+  family: '',
+  packageName: '',
+  packageStyle: 'unknown' as const,
+  pinCount: 1,
+};
+
+interface WholeRun {
+  pages: number;
+  textMs: number;
+  parseMs: number;
 }
 
-function timePdftotext(path: string): number {
-  const times: number[] = [];
-  spawnSync('pdftotext', ['-layout', path, '-'], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-    maxBuffer: 1 << 28,
-  });
+/** The text source and the parsing of one PDF, each the median of five runs. */
+async function timeWholeRun(bytes: Uint8Array): Promise<WholeRun> {
+  await extractPdfSource(bytes, {}, nodePdfEngine); // warm-up: loads the engine and fonts
+  const textTimes: number[] = [];
+  const parseTimes: number[] = [];
+  let pages = 0;
   for (let run = 0; run < RUNS; run += 1) {
     const started = performance.now();
-    const result = spawnSync('pdftotext', ['-layout', path, '-'], {
+    const source = await extractPdfSource(bytes, {}, nodePdfEngine);
+    const parsed = performance.now();
+    const state = runInitialExtraction(source);
+    prepareReviewBundle(state, {
+      ...SELECTION,
+      packageName: state.detection.packageCandidates[0] ?? '',
+    });
+    parseTimes.push(performance.now() - parsed);
+    textTimes.push(parsed - started);
+    pages = source.pageCount;
+  }
+  return { pages, textMs: median(textTimes), parseMs: median(parseTimes) };
+}
+
+function timeProcess(args: string[]): number {
+  const times: number[] = [];
+  spawnSync('pdftotext', args, { stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 28 });
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    const result = spawnSync('pdftotext', args, {
       stdio: ['ignore', 'pipe', 'ignore'],
       maxBuffer: 1 << 28,
     });
     times.push(performance.now() - started);
-    if (result.status !== 0) return Number.NaN;
+    if (result.status !== 0 && args[0] !== '-v') return Number.NaN;
   }
   return median(times);
 }
 
-async function benchTextSource(
+async function benchWholeRun(
   files: { name: string; path: string }[],
   withPdftotext: boolean,
 ): Promise<void> {
-  console.log('\nText source: pages per second (median of 5 runs)');
-  const widths = [34, 7, 18, 18, 22];
+  const start = withPdftotext ? timeProcess(['-v']) : Number.NaN;
+  console.log('\nWhole run against pdftotext -layout (median of 5 runs)');
+  if (withPdftotext) console.log(`pdftotext process start alone: ${start.toFixed(1)} ms`);
+  const widths = [30, 6, 11, 10, 11, 11, 10, 14, 9];
   const line = (cells: string[]) =>
     console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
-  line(['file', 'pages', 'extractPdfSource', 'pdftotext -layout', 'time ratio (ours/theirs)']);
+  line([
+    'file',
+    'pages',
+    'text (ms)',
+    'parse (ms)',
+    'whole (ms)',
+    'pdftotext',
+    'ratio',
+    'ratio w/o start',
+    'parse share',
+  ]);
   for (const file of files) {
     const bytes = new Uint8Array(readFileSync(file.path));
-    const ours = await timeTextSource(bytes);
-    const oursRate = (1000 * ours.pages) / ours.ms;
-    const theirs = withPdftotext ? timePdftotext(file.path) : Number.NaN;
-    const theirsRate = (1000 * ours.pages) / theirs;
+    const ours = await timeWholeRun(bytes);
+    const whole = ours.textMs + ours.parseMs;
+    const theirs = withPdftotext ? timeProcess(['-layout', file.path, '-']) : Number.NaN;
+    const known = !Number.isNaN(theirs);
     line([
       file.name,
       String(ours.pages),
-      `${oursRate.toFixed(0)} p/s (${ours.ms.toFixed(0)} ms)`,
-      Number.isNaN(theirs) ? 'n/a' : `${theirsRate.toFixed(0)} p/s (${theirs.toFixed(0)} ms)`,
-      Number.isNaN(theirs) ? 'n/a' : `${(ours.ms / theirs).toFixed(2)}x`,
+      ours.textMs.toFixed(0),
+      ours.parseMs.toFixed(1),
+      whole.toFixed(0),
+      known ? `${theirs.toFixed(0)} ms` : 'n/a',
+      known ? `${(whole / theirs).toFixed(2)}x` : 'n/a',
+      known ? `${(whole / Math.max(1, theirs - start)).toFixed(2)}x` : 'n/a',
+      `${((100 * ours.parseMs) / whole).toFixed(1)} %`,
     ]);
   }
 }
@@ -180,7 +220,7 @@ async function main(): Promise<void> {
     }
     const withPdftotext = ensurePdftotext();
     if (!withPdftotext) console.log('pdftotext could not be installed; its column stays empty.');
-    await benchTextSource(files, withPdftotext);
+    await benchWholeRun(files, withPdftotext);
     benchRun('pin rows and fact lines', TABLE_BLOCK);
     benchRun('prose without facts or pin rows', PROSE_BLOCK);
   } finally {

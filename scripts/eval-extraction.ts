@@ -2,11 +2,13 @@
 //
 //   npm run eval:extraction -- DIR [--truth TRUTH_DIR] [--text pdftotext]
 //
-// Reads every PDF in DIR that has a ground truth ("<name>.truth.json" beside it, or in
-// TRUTH_DIR, by default extraction/testdata/real-datasheets), runs the extraction as the
-// wizard does (text source, extraction run, review bundle with the prefilled part) and
-// prints per file and in total: device found as the first candidate, pin-name precision
-// and recall, facts with the right value and unit, and wrong values ticked by default.
+// Reads every PDF in DIR that has a ground truth ("<name>.truth.json" beside it, in each
+// TRUTH_DIR given, or in extraction/testdata/real-datasheets), runs the extraction as the
+// wizard does (text source, extraction run, review bundle with the prefilled part and
+// package) and prints per file and in total: device and package found as the first
+// candidate, pin-name precision and recall, facts with the right value and unit (any
+// candidate, and the first candidate of each key), wrong values proposed at high
+// confidence, and wrong values ticked by default.
 // "--text pdftotext" reads the page texts with poppler's pdftotext -layout instead, which
 // separates the page layout from the parsers.
 import { spawnSync } from 'node:child_process';
@@ -34,17 +36,17 @@ const DEFAULT_TRUTH_DIR = resolve(import.meta.dirname, '../extraction/testdata/r
 
 interface Args {
   dir: string;
-  truthDir: string;
+  truthDirs: string[];
   text: 'engine' | 'pdftotext';
 }
 
 function parseArgs(argv: string[]): Args {
   let dir: string | null = null;
-  let truthDir = DEFAULT_TRUTH_DIR;
+  const truthDirs: string[] = [];
   let text: Args['text'] = 'engine';
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
-    if (arg === '--truth') truthDir = resolve(argv[++index] ?? '');
+    if (arg === '--truth') truthDirs.push(resolve(argv[++index] ?? ''));
     else if (arg === '--text') text = argv[++index] === 'pdftotext' ? 'pdftotext' : 'engine';
     else if (!arg.startsWith('--')) dir = resolve(arg);
   }
@@ -52,12 +54,12 @@ function parseArgs(argv: string[]): Args {
     console.error('Usage: npm run eval:extraction -- DIR [--truth TRUTH_DIR] [--text pdftotext]');
     process.exit(2);
   }
-  return { dir, truthDir, text };
+  return { dir, truthDirs: [...truthDirs, DEFAULT_TRUTH_DIR], text };
 }
 
-function findTruth(pdfPath: string, truthDir: string): string | null {
+function findTruth(pdfPath: string, truthDirs: readonly string[]): string | null {
   const name = basename(pdfPath).replace(/\.pdf$/i, '.truth.json');
-  for (const candidate of [join(pdfPath, '..', name), join(truthDir, name)]) {
+  for (const candidate of [join(pdfPath, '..', name), ...truthDirs.map((dir) => join(dir, name))]) {
     if (existsSync(candidate)) return candidate;
   }
   return null;
@@ -98,7 +100,7 @@ function selectionOf(run: ExtractionRunState) {
     family: run.detection.families[0] ?? '',
     packageName: run.detection.packageCandidates[0] ?? '',
     packageStyle: 'unknown' as const,
-    pinCount: 1,
+    pinCount: Number(/\d+$/.exec(run.detection.packageCandidates[0] ?? '')?.[0] ?? 1),
   };
 }
 
@@ -107,6 +109,7 @@ interface Row {
   score: AccuracyScore;
   adapter: string;
   firstPart: string;
+  firstPackage: string;
   milliseconds: number;
   error: string | null;
 }
@@ -120,10 +123,12 @@ function printTable(rows: Row[]): void {
     'pin P',
     'pin R',
     'facts',
+    'first',
+    'wrong high',
     'wrong ticked',
     'ms',
   ];
-  const widths = [28, 21, 24, 8, 12, 12, 8, 18, 7];
+  const widths = [28, 21, 24, 14, 12, 12, 7, 7, 10, 18, 7];
   const line = (cells: string[]) =>
     console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
   line(header);
@@ -142,12 +147,17 @@ function printTable(rows: Row[]): void {
     `${percent(score.pinsPredictedRight, score.pinsPredicted)} ${score.pinsPredictedRight}/${score.pinsPredicted}`,
     `${percent(score.pinsRecalled, score.pinsTruth)} ${score.pinsRecalled}/${score.pinsTruth}`,
     `${score.factsRight}/${score.factsTruth}`,
+    `${score.factsFirstRight}/${score.factsTruth}`,
+    `${score.wrongHighConfidence}`,
     `${score.wrongFactsTicked + score.wrongPinsTicked} (f ${score.wrongFactsTicked}, p ${score.wrongPinsTicked})`,
     ms,
   ];
   for (const row of rows) {
     const device = `${row.score.deviceFound ? 'yes' : 'no'} ${row.firstPart ? `(${row.firstPart})` : '(none)'}`;
-    const pkg = row.score.packageFound === null ? '-' : row.score.packageFound ? 'yes' : 'no';
+    const pkg =
+      row.score.packageFound === null
+        ? '-'
+        : `${row.score.packageFound ? 'yes' : 'no'} ${row.firstPackage || '-'}`;
     line(cells(row.file, row.adapter, device, row.score, pkg, row.milliseconds.toFixed(0)));
     if (row.error) console.log(`  error: ${row.error}`);
   }
@@ -177,7 +187,7 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   for (const pdfPath of pdfs) {
     const file = basename(pdfPath);
-    const truthPath = findTruth(pdfPath, args.truthDir);
+    const truthPath = findTruth(pdfPath, args.truthDirs);
     if (!truthPath) {
       console.log(`skipped ${file}: no ground truth`);
       continue;
@@ -207,6 +217,7 @@ async function main(): Promise<void> {
         score: scoreExtraction(truth, run, bundle),
         adapter: run.selectedAdapterId,
         firstPart: run.detection.partCandidates[0] ?? '',
+        firstPackage: run.detection.packageCandidates[0] ?? '',
         milliseconds: performance.now() - started,
         error: null,
       });
@@ -216,6 +227,7 @@ async function main(): Promise<void> {
         score: failedScore(truth),
         adapter: '-',
         firstPart: '',
+        firstPackage: '',
         milliseconds: performance.now() - started,
         error: error instanceof Error ? error.message : String(error),
       });

@@ -1,6 +1,6 @@
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { ALL_ROUTE_PATHS } from '../data/routePaths';
 import { startupAppearanceTag } from '../shell/appearance/startupAppearance';
@@ -35,6 +35,9 @@ export function exportRoutesPlugin(): Plugin {
       const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
       mkdirSync(join(outDir, 'pdfjs'), { recursive: true });
       copyFileSync(worker, join(outDir, 'pdfjs', 'pdf.worker.min.mjs'));
+      // the engine's character maps, without which fonts that name one lose their glyphs
+      const cmaps = join(dirname(require.resolve('pdfjs-dist/package.json')), 'cmaps');
+      cpSync(cmaps, join(outDir, 'pdfjs', 'cmaps'), { recursive: true });
     },
   };
 }
