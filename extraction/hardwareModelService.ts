@@ -343,7 +343,7 @@ interface ParentRule {
 /** A create operation: validation, parent tests and the record built from the input. */
 interface CreateRule<R> {
   projectId: string;
-  table: keyof HardwareModelDatabase & keyof typeof TABLE_OF;
+  table: Exclude<keyof HardwareModelDatabase, 'transaction'>;
   validation: ValidationResult | null;
   parents: ParentRule[];
   /** A test on the parent found (beyond existence and project); gives its refusal or null. */
@@ -351,19 +351,6 @@ interface CreateRule<R> {
   build: (base: HardwareRecordBase) => R;
   sentence: string;
 }
-
-const TABLE_OF = {
-  hardwareModels: true,
-  packageVariants: true,
-  technicalFacts: true,
-  devicePins: true,
-  pinFunctions: true,
-  boardConnectors: true,
-  boardPinMappings: true,
-  pdfExtractionJobs: true,
-  pinoutVisualLayouts: true,
-  pinoutHotspots: true,
-} as const;
 
 const LIST_SENTENCES = {
   hardwareModels: 'Failed to list hardware models.',
