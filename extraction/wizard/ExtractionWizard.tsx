@@ -53,14 +53,17 @@ const functionRowText = (fn: SaveFunction) =>
 
 function StepBar({ current }: { current: WizardStep }) {
   return (
-    <ol className="flex items-center gap-1 overflow-x-auto px-5 py-3" aria-label="Extraction steps">
+    <ol
+      className="flex items-center gap-0.5 overflow-x-auto px-5 py-3"
+      aria-label="Extraction steps"
+    >
       {WIZARD_STEPS.map(({ step, label }, index) => (
         <Fragment key={step}>
-          {index > 0 ? <li aria-hidden="true" className="h-px w-4 shrink-0 bg-line" /> : null}
+          {index > 0 ? <li aria-hidden="true" className="h-px w-2 shrink-0 bg-line" /> : null}
           <li
             aria-current={step === current ? 'step' : undefined}
             className={cn(
-              'flex shrink-0 items-center gap-1.5 rounded-full px-2.5 py-1 text-xs font-medium whitespace-nowrap',
+              'flex shrink-0 items-center gap-1 rounded-full px-2 py-1 text-xs font-medium whitespace-nowrap',
               step === current && 'bg-accent text-white',
               step < current && 'bg-success/15 text-success',
               step > current && 'bg-card-hover text-ink-muted',
