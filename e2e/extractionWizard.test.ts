@@ -43,7 +43,8 @@ beforeAll(async () => {
   const outDir = join(scratch, 'bundle');
   await build({
     configFile: false,
-    logLevel: 'warn',
+    // pdf.js names import.meta, which a script bundle has not; its worker is set explicitly.
+    logLevel: 'error',
     plugins: [react()],
     define: { 'process.env.NODE_ENV': JSON.stringify('development') },
     build: {
