@@ -191,19 +191,6 @@ function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
 
-const SENTENCES = {
-  createModel: 'Failed to create hardware model.',
-  createPackage: 'Failed to create package variant.',
-  createFact: 'Failed to create technical fact.',
-  createPin: 'Failed to create device pin.',
-  createFunction: 'Failed to create pin function.',
-  createConnector: 'Failed to create board connector.',
-  createMapping: 'Failed to create board pin mapping.',
-  createJob: 'Failed to create extraction job.',
-  createLayout: 'Failed to create visual layout.',
-  createHotspot: 'Failed to create pinout hotspot.',
-} as const;
-
 const NOT_FOUND = {
   hardwareModels: 'Hardware model not found.',
   packageVariants: 'Package variant not found.',
@@ -363,139 +350,62 @@ const LIST_SENTENCES = {
   pdfExtractionJobs: 'Failed to list extraction jobs.',
 } as const;
 
-export class HardwareModelService {
-  private readonly db: HardwareModelDatabase;
-  private readonly newId: IdProvider;
-  private readonly now: ClockProvider;
-
-  constructor({ db, idProvider, clock }: ServiceOptions<HardwareModelDatabase>) {
-    this.db = db;
-    this.newId = idProvider ?? defaultIdProvider;
-    this.now = clock ?? defaultClockProvider;
-  }
-
-  createHardwareModel(input: HardwareModelInput): Promise<ServiceResult<HardwareModel>> {
-    return this.create<HardwareModel>({
-      projectId: input.projectId,
-      table: 'hardwareModels',
-      validation: validateHardwareModelInput(input),
-      parents: [],
-      build: (base) => ({
-        ...base,
-        artifactId: orNull(input.artifactId),
-        kind: input.kind,
-        manufacturer: trimmed(input.manufacturer),
-        family: trimmed(input.family),
-        exactPartNumber: trimmed(input.exactPartNumber).toUpperCase(),
-        displayName: trimmed(input.displayName),
-        description: input.description ?? '',
-        documentIds: [...(input.documentIds ?? [])],
-        verificationState: 'unverified',
-      }),
-      sentence: SENTENCES.createModel,
-    });
-  }
-
-  getHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
-    return this.read(
-      this.db.hardwareModels,
-      id,
-      NOT_FOUND.hardwareModels,
-      'Failed to read hardware model.',
-    );
-  }
-
-  listHardwareModelsByProject(projectId: string): Promise<ServiceResult<HardwareModel[]>> {
-    return this.list(this.db.hardwareModels, 'projectId', projectId, LIST_SENTENCES.hardwareModels);
-  }
-
-  updateHardwareModel(
-    id: string,
-    patch: HardwareModelPatch,
-  ): Promise<ServiceResult<HardwareModel>> {
-    return this.change(id, CHANGES.updateHardwareModel(patch));
-  }
-
-  verifyHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
-    return this.updateHardwareModel(id, { verificationState: 'verified' });
-  }
-
-  lockHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
-    return this.change(id, CHANGES.lockHardwareModel());
-  }
-
-  softDeleteHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
-    return this.change(id, CHANGES.softDeleteHardwareModel());
-  }
-
-  restoreHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
-    return this.change(id, CHANGES.restoreHardwareModel());
-  }
-
-  createPackageVariant(input: PackageVariantInput): Promise<ServiceResult<PackageVariant>> {
-    return this.create<PackageVariant>({
-      projectId: input.projectId,
-      table: 'packageVariants',
-      validation: validatePackageVariantInput(input),
-      parents: [
-        {
-          table: 'hardwareModels',
-          id: input.hardwareModelId,
-          notFound: NOT_FOUND.hardwareModels,
-          crossProject: 'Cross-project package creation is not allowed.',
-        },
-      ],
-      build: (base) => ({
-        ...base,
-        hardwareModelId: input.hardwareModelId,
-        artifactId: orNull(input.artifactId),
-        name: trimmed(input.name),
-        style: input.style,
-        pinCount: input.pinCount,
-        bodySize: orNull(input.bodySize),
-        pitch: orNull(input.pitch),
-        gridRows: orNull(input.gridRows),
-        gridColumns: orNull(input.gridColumns),
-        numberingConvention: input.numberingConvention ?? 'counterclockwise from pin 1',
-        pinOneOrientation: input.pinOneOrientation ?? '',
-        sourceDocumentId: orNull(input.sourceDocumentId),
-        sourceDocumentRevision: orNull(input.sourceDocumentRevision),
-        sourcePage: orNull(input.sourcePage),
-        verificationState: 'unverified',
-      }),
-      sentence: SENTENCES.createPackage,
-    });
-  }
-
-  listPackagesByModel(hardwareModelId: string): Promise<ServiceResult<PackageVariant[]>> {
-    return this.list(
-      this.db.packageVariants,
-      'hardwareModelId',
-      hardwareModelId,
-      LIST_SENTENCES.packageVariants,
-    );
-  }
-
-  getPackageVariant(id: string): Promise<ServiceResult<PackageVariant>> {
-    return this.read(
-      this.db.packageVariants,
-      id,
-      NOT_FOUND.packageVariants,
-      'Failed to read package variant.',
-    );
-  }
-
-  softDeletePackageVariant(id: string): Promise<ServiceResult<PackageVariant>> {
-    return this.change(id, CHANGES.softDeletePackageVariant());
-  }
-
-  restorePackageVariant(id: string): Promise<ServiceResult<PackageVariant>> {
-    return this.change(id, CHANGES.restorePackageVariant());
-  }
-
-  createTechnicalFact(input: TechnicalFactInput): Promise<ServiceResult<TechnicalFact>> {
+/** Every create operation: validation, parent tests, the record built and the failure sentence. */
+const CREATES = {
+  createHardwareModel: (input: HardwareModelInput): CreateRule<HardwareModel> => ({
+    projectId: input.projectId,
+    table: 'hardwareModels',
+    validation: validateHardwareModelInput(input),
+    parents: [],
+    build: (base) => ({
+      ...base,
+      artifactId: orNull(input.artifactId),
+      kind: input.kind,
+      manufacturer: trimmed(input.manufacturer),
+      family: trimmed(input.family),
+      exactPartNumber: trimmed(input.exactPartNumber).toUpperCase(),
+      displayName: trimmed(input.displayName),
+      description: input.description ?? '',
+      documentIds: [...(input.documentIds ?? [])],
+      verificationState: 'unverified',
+    }),
+    sentence: 'Failed to create hardware model.',
+  }),
+  createPackageVariant: (input: PackageVariantInput): CreateRule<PackageVariant> => ({
+    projectId: input.projectId,
+    table: 'packageVariants',
+    validation: validatePackageVariantInput(input),
+    parents: [
+      {
+        table: 'hardwareModels',
+        id: input.hardwareModelId,
+        notFound: NOT_FOUND.hardwareModels,
+        crossProject: 'Cross-project package creation is not allowed.',
+      },
+    ],
+    build: (base) => ({
+      ...base,
+      hardwareModelId: input.hardwareModelId,
+      artifactId: orNull(input.artifactId),
+      name: trimmed(input.name),
+      style: input.style,
+      pinCount: input.pinCount,
+      bodySize: orNull(input.bodySize),
+      pitch: orNull(input.pitch),
+      gridRows: orNull(input.gridRows),
+      gridColumns: orNull(input.gridColumns),
+      numberingConvention: input.numberingConvention ?? 'counterclockwise from pin 1',
+      pinOneOrientation: input.pinOneOrientation ?? '',
+      sourceDocumentId: orNull(input.sourceDocumentId),
+      sourceDocumentRevision: orNull(input.sourceDocumentRevision),
+      sourcePage: orNull(input.sourcePage),
+      verificationState: 'unverified',
+    }),
+    sentence: 'Failed to create package variant.',
+  }),
+  createTechnicalFact: (input: TechnicalFactInput): CreateRule<TechnicalFact> => {
     const verificationState = input.verificationState ?? 'unverified';
-    return this.create<TechnicalFact>({
+    return {
       projectId: input.projectId,
       table: 'technicalFacts',
       validation: validateTechnicalFactInput({ ...input, verificationState }),
@@ -530,185 +440,109 @@ export class HardwareModelService {
         userCorrectedValue: orNull(input.userCorrectedValue),
         locked: false,
       }),
-      sentence: SENTENCES.createFact,
-    });
-  }
-
-  listFactsByModel(hardwareModelId: string): Promise<ServiceResult<TechnicalFact[]>> {
-    return this.list(
-      this.db.technicalFacts,
-      'hardwareModelId',
-      hardwareModelId,
-      LIST_SENTENCES.technicalFacts,
-    );
-  }
-
-  listFactsByProject(projectId: string): Promise<ServiceResult<TechnicalFact[]>> {
-    return this.list(this.db.technicalFacts, 'projectId', projectId, LIST_SENTENCES.technicalFacts);
-  }
-
-  correctFact(id: string, correction: FactCorrection): Promise<ServiceResult<TechnicalFact>> {
-    return this.change(id, CHANGES.correctFact(correction));
-  }
-
-  verifyFact(id: string): Promise<ServiceResult<TechnicalFact>> {
-    return this.change(id, CHANGES.verifyFact());
-  }
-
-  lockFact(id: string): Promise<ServiceResult<TechnicalFact>> {
-    return this.change(id, CHANGES.lockFact());
-  }
-
-  createDevicePin(input: DevicePinInput): Promise<ServiceResult<DevicePin>> {
-    return this.create<DevicePin>({
-      projectId: input.projectId,
-      table: 'devicePins',
-      validation: validateDevicePinInput(input),
-      parents: [
-        {
-          table: 'packageVariants',
-          id: input.packageId,
-          notFound: NOT_FOUND.packageVariants,
-          crossProject: 'Cross-project pin creation is not allowed.',
-        },
-      ],
-      build: (base) => ({
-        ...base,
-        packageId: input.packageId,
-        artifactId: orNull(input.artifactId),
-        physicalPin: trimmed(input.physicalPin),
-        canonicalPinName: trimmed(input.canonicalPinName),
-        pinType: input.pinType,
-        ioStructure: input.ioStructure ?? 'unknown',
-        direction: input.direction ?? 'none',
-        powerGroundClass: input.powerGroundClass ?? 'signal',
-        voltageDomain: orNull(input.voltageDomain),
-        fiveVoltTolerant: orNull(input.fiveVoltTolerant),
-        analogCapable: input.analogCapable ?? false,
-        digitalCapable: input.digitalCapable ?? false,
-        adcChannels: [...(input.adcChannels ?? [])],
-        dacChannels: [...(input.dacChannels ?? [])],
-        interruptCapable: input.interruptCapable ?? false,
-        bootStrappingRole: orNull(input.bootStrappingRole),
-        debugRole: orNull(input.debugRole),
-        resetState: orNull(input.resetState),
-        notes: input.notes ?? '',
-        sourceDocumentId: orNull(input.sourceDocumentId),
-        sourceDocumentRevision: orNull(input.sourceDocumentRevision),
-        sourcePage: orNull(input.sourcePage),
-        sourceTableLabel: orNull(input.sourceTableLabel),
-        verificationState: 'unverified',
-        locked: false,
-      }),
-      sentence: SENTENCES.createPin,
-    });
-  }
-
-  listPinsByPackage(packageId: string): Promise<ServiceResult<DevicePin[]>> {
-    return this.list(this.db.devicePins, 'packageId', packageId, LIST_SENTENCES.devicePins);
-  }
-
-  listPinsByProject(projectId: string): Promise<ServiceResult<DevicePin[]>> {
-    return this.list(this.db.devicePins, 'projectId', projectId, LIST_SENTENCES.devicePins);
-  }
-
-  verifyPin(id: string): Promise<ServiceResult<DevicePin>> {
-    return this.change(id, CHANGES.verifyPin());
-  }
-
-  lockPin(id: string): Promise<ServiceResult<DevicePin>> {
-    return this.change(id, CHANGES.lockPin());
-  }
-
-  softDeletePin(id: string): Promise<ServiceResult<DevicePin>> {
-    return this.change(id, CHANGES.softDeletePin());
-  }
-
-  createPinFunction(input: PinFunctionInput): Promise<ServiceResult<PinFunction>> {
-    return this.create<PinFunction>({
-      projectId: input.projectId,
-      table: 'pinFunctions',
-      validation: validatePinFunctionInput(input),
-      parents: [
-        {
-          table: 'devicePins',
-          id: input.pinId,
-          notFound: NOT_FOUND.devicePins,
-          crossProject: 'Cross-project pin function creation is not allowed.',
-        },
-      ],
-      build: (base) => ({
-        ...base,
-        pinId: input.pinId,
-        artifactId: orNull(input.artifactId),
-        functionName: trimmed(input.functionName),
-        afNumber: orNull(input.afNumber),
-        interfaceFamily: trimmed(input.interfaceFamily),
-        peripheralInstance: orNull(input.peripheralInstance),
-        signalRole: input.signalRole ?? '',
-        direction: input.direction ?? 'none',
-        sourceDocumentId: orNull(input.sourceDocumentId),
-        sourceDocumentRevision: orNull(input.sourceDocumentRevision),
-        sourcePage: orNull(input.sourcePage),
-        sourceTableLabel: orNull(input.sourceTableLabel),
-        sourceSnippet: orNull(input.sourceSnippet),
-        verificationState: 'unverified',
-        locked: false,
-      }),
-      sentence: SENTENCES.createFunction,
-    });
-  }
-
-  listFunctionsByPin(pinId: string): Promise<ServiceResult<PinFunction[]>> {
-    return this.list(this.db.pinFunctions, 'pinId', pinId, LIST_SENTENCES.pinFunctions);
-  }
-
-  listFunctionsByProject(projectId: string): Promise<ServiceResult<PinFunction[]>> {
-    return this.list(this.db.pinFunctions, 'projectId', projectId, LIST_SENTENCES.pinFunctions);
-  }
-
-  lockPinFunction(id: string): Promise<ServiceResult<PinFunction>> {
-    return this.change(id, CHANGES.lockPinFunction());
-  }
-
-  createBoardConnector(input: BoardConnectorInput): Promise<ServiceResult<BoardConnector>> {
-    return this.create<BoardConnector>({
-      projectId: input.projectId,
-      table: 'boardConnectors',
-      validation: validateBoardConnectorInput(input),
-      parents: [
-        {
-          table: 'hardwareModels',
-          id: input.boardModelId,
-          notFound: 'Board hardware model not found.',
-          crossProject: 'Cross-project connector creation is not allowed.',
-        },
-      ],
-      build: (base) => ({
-        ...base,
-        boardModelId: input.boardModelId,
-        artifactId: orNull(input.artifactId),
-        name: trimmed(input.name),
-        description: input.description ?? '',
-        sourceDocumentId: orNull(input.sourceDocumentId),
-        sourceDocumentRevision: orNull(input.sourceDocumentRevision),
-        sourcePage: orNull(input.sourcePage),
-        verificationState: 'unverified',
-      }),
-      sentence: SENTENCES.createConnector,
-    });
-  }
-
-  listConnectorsByBoard(boardModelId: string): Promise<ServiceResult<BoardConnector[]>> {
-    return this.list(
-      this.db.boardConnectors,
-      'boardModelId',
-      boardModelId,
-      LIST_SENTENCES.boardConnectors,
-    );
-  }
-
-  createBoardPinMapping(input: BoardPinMappingInput): Promise<ServiceResult<BoardPinMapping>> {
+      sentence: 'Failed to create technical fact.',
+    };
+  },
+  createDevicePin: (input: DevicePinInput): CreateRule<DevicePin> => ({
+    projectId: input.projectId,
+    table: 'devicePins',
+    validation: validateDevicePinInput(input),
+    parents: [
+      {
+        table: 'packageVariants',
+        id: input.packageId,
+        notFound: NOT_FOUND.packageVariants,
+        crossProject: 'Cross-project pin creation is not allowed.',
+      },
+    ],
+    build: (base) => ({
+      ...base,
+      packageId: input.packageId,
+      artifactId: orNull(input.artifactId),
+      physicalPin: trimmed(input.physicalPin),
+      canonicalPinName: trimmed(input.canonicalPinName),
+      pinType: input.pinType,
+      ioStructure: input.ioStructure ?? 'unknown',
+      direction: input.direction ?? 'none',
+      powerGroundClass: input.powerGroundClass ?? 'signal',
+      voltageDomain: orNull(input.voltageDomain),
+      fiveVoltTolerant: orNull(input.fiveVoltTolerant),
+      analogCapable: input.analogCapable ?? false,
+      digitalCapable: input.digitalCapable ?? false,
+      adcChannels: [...(input.adcChannels ?? [])],
+      dacChannels: [...(input.dacChannels ?? [])],
+      interruptCapable: input.interruptCapable ?? false,
+      bootStrappingRole: orNull(input.bootStrappingRole),
+      debugRole: orNull(input.debugRole),
+      resetState: orNull(input.resetState),
+      notes: input.notes ?? '',
+      sourceDocumentId: orNull(input.sourceDocumentId),
+      sourceDocumentRevision: orNull(input.sourceDocumentRevision),
+      sourcePage: orNull(input.sourcePage),
+      sourceTableLabel: orNull(input.sourceTableLabel),
+      verificationState: 'unverified',
+      locked: false,
+    }),
+    sentence: 'Failed to create device pin.',
+  }),
+  createPinFunction: (input: PinFunctionInput): CreateRule<PinFunction> => ({
+    projectId: input.projectId,
+    table: 'pinFunctions',
+    validation: validatePinFunctionInput(input),
+    parents: [
+      {
+        table: 'devicePins',
+        id: input.pinId,
+        notFound: NOT_FOUND.devicePins,
+        crossProject: 'Cross-project pin function creation is not allowed.',
+      },
+    ],
+    build: (base) => ({
+      ...base,
+      pinId: input.pinId,
+      artifactId: orNull(input.artifactId),
+      functionName: trimmed(input.functionName),
+      afNumber: orNull(input.afNumber),
+      interfaceFamily: trimmed(input.interfaceFamily),
+      peripheralInstance: orNull(input.peripheralInstance),
+      signalRole: input.signalRole ?? '',
+      direction: input.direction ?? 'none',
+      sourceDocumentId: orNull(input.sourceDocumentId),
+      sourceDocumentRevision: orNull(input.sourceDocumentRevision),
+      sourcePage: orNull(input.sourcePage),
+      sourceTableLabel: orNull(input.sourceTableLabel),
+      sourceSnippet: orNull(input.sourceSnippet),
+      verificationState: 'unverified',
+      locked: false,
+    }),
+    sentence: 'Failed to create pin function.',
+  }),
+  createBoardConnector: (input: BoardConnectorInput): CreateRule<BoardConnector> => ({
+    projectId: input.projectId,
+    table: 'boardConnectors',
+    validation: validateBoardConnectorInput(input),
+    parents: [
+      {
+        table: 'hardwareModels',
+        id: input.boardModelId,
+        notFound: 'Board hardware model not found.',
+        crossProject: 'Cross-project connector creation is not allowed.',
+      },
+    ],
+    build: (base) => ({
+      ...base,
+      boardModelId: input.boardModelId,
+      artifactId: orNull(input.artifactId),
+      name: trimmed(input.name),
+      description: input.description ?? '',
+      sourceDocumentId: orNull(input.sourceDocumentId),
+      sourceDocumentRevision: orNull(input.sourceDocumentRevision),
+      sourcePage: orNull(input.sourcePage),
+      verificationState: 'unverified',
+    }),
+    sentence: 'Failed to create board connector.',
+  }),
+  createBoardPinMapping: (input: BoardPinMappingInput): CreateRule<BoardPinMapping> => {
     const validation = validateBoardPinMappingInput(input);
     // The signal name is trimmed into the record, so it must be text.
     const signalChecked: ValidationResult =
@@ -719,7 +553,7 @@ export class HardwareModelService {
             errors: [...validation.errors, 'Board signal name is required.'],
           };
     const pinGiven = typeof input.devicePinId === 'string' && input.devicePinId !== '';
-    return this.create<BoardPinMapping>({
+    return {
       projectId: input.projectId,
       table: 'boardPinMappings',
       validation: signalChecked,
@@ -759,8 +593,229 @@ export class HardwareModelService {
         verificationState: 'unverified',
         locked: false,
       }),
-      sentence: SENTENCES.createMapping,
-    });
+      sentence: 'Failed to create board pin mapping.',
+    };
+  },
+  createExtractionJob: (input: ExtractionJobInput): CreateRule<PdfExtractionJob> => ({
+    projectId: input.projectId,
+    table: 'pdfExtractionJobs',
+    validation: null,
+    parents: [],
+    build: (base) => ({
+      ...base,
+      documentId: input.documentId,
+      artifactId: orNull(input.artifactId),
+      status: 'pending',
+      detectedManufacturers: [],
+      detectedFamilies: [],
+      detectedPartCandidates: [],
+      detectedPackageCandidates: [],
+      imageOnly: false,
+      stage: 0,
+      progress: 0,
+      error: null,
+      pagesProcessed: 0,
+      pageCount: 0,
+    }),
+    sentence: 'Failed to create extraction job.',
+  }),
+  createVisualLayout: (input: VisualLayoutInput): CreateRule<PinoutVisualLayout> => ({
+    projectId: input.projectId,
+    table: 'pinoutVisualLayouts',
+    validation: null,
+    parents: [],
+    build: (base) => ({
+      ...base,
+      ownerModelId: input.ownerModelId,
+      artifactId: orNull(input.artifactId),
+      mode: input.mode,
+      style: input.style,
+      geometryVersion: 1,
+    }),
+    sentence: 'Failed to create visual layout.',
+  }),
+  createHotspot: (input: HotspotInput): CreateRule<PinoutHotspot> => ({
+    projectId: input.projectId,
+    table: 'pinoutHotspots',
+    validation: null,
+    parents: [],
+    build: (base) => ({
+      ...base,
+      layoutId: input.layoutId,
+      pinId: orNull(input.pinId),
+      coordinate: input.coordinate,
+      x: input.x,
+      y: input.y,
+    }),
+    sentence: 'Failed to create pinout hotspot.',
+  }),
+};
+
+export class HardwareModelService {
+  private readonly db: HardwareModelDatabase;
+  private readonly newId: IdProvider;
+  private readonly now: ClockProvider;
+
+  constructor({ db, idProvider, clock }: ServiceOptions<HardwareModelDatabase>) {
+    this.db = db;
+    this.newId = idProvider ?? defaultIdProvider;
+    this.now = clock ?? defaultClockProvider;
+  }
+
+  createHardwareModel(input: HardwareModelInput): Promise<ServiceResult<HardwareModel>> {
+    return this.create(CREATES.createHardwareModel(input));
+  }
+
+  getHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
+    return this.read(
+      this.db.hardwareModels,
+      id,
+      NOT_FOUND.hardwareModels,
+      'Failed to read hardware model.',
+    );
+  }
+
+  listHardwareModelsByProject(projectId: string): Promise<ServiceResult<HardwareModel[]>> {
+    return this.list(this.db.hardwareModels, 'projectId', projectId, LIST_SENTENCES.hardwareModels);
+  }
+
+  updateHardwareModel(
+    id: string,
+    patch: HardwareModelPatch,
+  ): Promise<ServiceResult<HardwareModel>> {
+    return this.change(id, CHANGES.updateHardwareModel(patch));
+  }
+
+  verifyHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
+    return this.updateHardwareModel(id, { verificationState: 'verified' });
+  }
+
+  lockHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
+    return this.change(id, CHANGES.lockHardwareModel());
+  }
+
+  softDeleteHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
+    return this.change(id, CHANGES.softDeleteHardwareModel());
+  }
+
+  restoreHardwareModel(id: string): Promise<ServiceResult<HardwareModel>> {
+    return this.change(id, CHANGES.restoreHardwareModel());
+  }
+
+  createPackageVariant(input: PackageVariantInput): Promise<ServiceResult<PackageVariant>> {
+    return this.create(CREATES.createPackageVariant(input));
+  }
+
+  listPackagesByModel(hardwareModelId: string): Promise<ServiceResult<PackageVariant[]>> {
+    return this.list(
+      this.db.packageVariants,
+      'hardwareModelId',
+      hardwareModelId,
+      LIST_SENTENCES.packageVariants,
+    );
+  }
+
+  getPackageVariant(id: string): Promise<ServiceResult<PackageVariant>> {
+    return this.read(
+      this.db.packageVariants,
+      id,
+      NOT_FOUND.packageVariants,
+      'Failed to read package variant.',
+    );
+  }
+
+  softDeletePackageVariant(id: string): Promise<ServiceResult<PackageVariant>> {
+    return this.change(id, CHANGES.softDeletePackageVariant());
+  }
+
+  restorePackageVariant(id: string): Promise<ServiceResult<PackageVariant>> {
+    return this.change(id, CHANGES.restorePackageVariant());
+  }
+
+  createTechnicalFact(input: TechnicalFactInput): Promise<ServiceResult<TechnicalFact>> {
+    return this.create(CREATES.createTechnicalFact(input));
+  }
+
+  listFactsByModel(hardwareModelId: string): Promise<ServiceResult<TechnicalFact[]>> {
+    return this.list(
+      this.db.technicalFacts,
+      'hardwareModelId',
+      hardwareModelId,
+      LIST_SENTENCES.technicalFacts,
+    );
+  }
+
+  listFactsByProject(projectId: string): Promise<ServiceResult<TechnicalFact[]>> {
+    return this.list(this.db.technicalFacts, 'projectId', projectId, LIST_SENTENCES.technicalFacts);
+  }
+
+  correctFact(id: string, correction: FactCorrection): Promise<ServiceResult<TechnicalFact>> {
+    return this.change(id, CHANGES.correctFact(correction));
+  }
+
+  verifyFact(id: string): Promise<ServiceResult<TechnicalFact>> {
+    return this.change(id, CHANGES.verifyFact());
+  }
+
+  lockFact(id: string): Promise<ServiceResult<TechnicalFact>> {
+    return this.change(id, CHANGES.lockFact());
+  }
+
+  createDevicePin(input: DevicePinInput): Promise<ServiceResult<DevicePin>> {
+    return this.create(CREATES.createDevicePin(input));
+  }
+
+  listPinsByPackage(packageId: string): Promise<ServiceResult<DevicePin[]>> {
+    return this.list(this.db.devicePins, 'packageId', packageId, LIST_SENTENCES.devicePins);
+  }
+
+  listPinsByProject(projectId: string): Promise<ServiceResult<DevicePin[]>> {
+    return this.list(this.db.devicePins, 'projectId', projectId, LIST_SENTENCES.devicePins);
+  }
+
+  verifyPin(id: string): Promise<ServiceResult<DevicePin>> {
+    return this.change(id, CHANGES.verifyPin());
+  }
+
+  lockPin(id: string): Promise<ServiceResult<DevicePin>> {
+    return this.change(id, CHANGES.lockPin());
+  }
+
+  softDeletePin(id: string): Promise<ServiceResult<DevicePin>> {
+    return this.change(id, CHANGES.softDeletePin());
+  }
+
+  createPinFunction(input: PinFunctionInput): Promise<ServiceResult<PinFunction>> {
+    return this.create(CREATES.createPinFunction(input));
+  }
+
+  listFunctionsByPin(pinId: string): Promise<ServiceResult<PinFunction[]>> {
+    return this.list(this.db.pinFunctions, 'pinId', pinId, LIST_SENTENCES.pinFunctions);
+  }
+
+  listFunctionsByProject(projectId: string): Promise<ServiceResult<PinFunction[]>> {
+    return this.list(this.db.pinFunctions, 'projectId', projectId, LIST_SENTENCES.pinFunctions);
+  }
+
+  lockPinFunction(id: string): Promise<ServiceResult<PinFunction>> {
+    return this.change(id, CHANGES.lockPinFunction());
+  }
+
+  createBoardConnector(input: BoardConnectorInput): Promise<ServiceResult<BoardConnector>> {
+    return this.create(CREATES.createBoardConnector(input));
+  }
+
+  listConnectorsByBoard(boardModelId: string): Promise<ServiceResult<BoardConnector[]>> {
+    return this.list(
+      this.db.boardConnectors,
+      'boardModelId',
+      boardModelId,
+      LIST_SENTENCES.boardConnectors,
+    );
+  }
+
+  createBoardPinMapping(input: BoardPinMappingInput): Promise<ServiceResult<BoardPinMapping>> {
+    return this.create(CREATES.createBoardPinMapping(input));
   }
 
   listMappingsByBoard(boardModelId: string): Promise<ServiceResult<BoardPinMapping[]>> {
@@ -777,29 +832,7 @@ export class HardwareModelService {
   }
 
   createExtractionJob(input: ExtractionJobInput): Promise<ServiceResult<PdfExtractionJob>> {
-    return this.create<PdfExtractionJob>({
-      projectId: input.projectId,
-      table: 'pdfExtractionJobs',
-      validation: null,
-      parents: [],
-      build: (base) => ({
-        ...base,
-        documentId: input.documentId,
-        artifactId: orNull(input.artifactId),
-        status: 'pending',
-        detectedManufacturers: [],
-        detectedFamilies: [],
-        detectedPartCandidates: [],
-        detectedPackageCandidates: [],
-        imageOnly: false,
-        stage: 0,
-        progress: 0,
-        error: null,
-        pagesProcessed: 0,
-        pageCount: 0,
-      }),
-      sentence: SENTENCES.createJob,
-    });
+    return this.create(CREATES.createExtractionJob(input));
   }
 
   updateExtractionJob(
@@ -819,39 +852,11 @@ export class HardwareModelService {
   }
 
   createVisualLayout(input: VisualLayoutInput): Promise<ServiceResult<PinoutVisualLayout>> {
-    return this.create<PinoutVisualLayout>({
-      projectId: input.projectId,
-      table: 'pinoutVisualLayouts',
-      validation: null,
-      parents: [],
-      build: (base) => ({
-        ...base,
-        ownerModelId: input.ownerModelId,
-        artifactId: orNull(input.artifactId),
-        mode: input.mode,
-        style: input.style,
-        geometryVersion: 1,
-      }),
-      sentence: SENTENCES.createLayout,
-    });
+    return this.create(CREATES.createVisualLayout(input));
   }
 
   createHotspot(input: HotspotInput): Promise<ServiceResult<PinoutHotspot>> {
-    return this.create<PinoutHotspot>({
-      projectId: input.projectId,
-      table: 'pinoutHotspots',
-      validation: null,
-      parents: [],
-      build: (base) => ({
-        ...base,
-        layoutId: input.layoutId,
-        pinId: orNull(input.pinId),
-        coordinate: input.coordinate,
-        x: input.x,
-        y: input.y,
-      }),
-      sentence: SENTENCES.createHotspot,
-    });
+    return this.create(CREATES.createHotspot(input));
   }
 
   errMsg(failure: unknown, sentence: string): string {
