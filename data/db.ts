@@ -34,6 +34,18 @@ import type {
   WaveformChunkRecord,
   WaveformRecord,
 } from '../instruments/captureRecords';
+import type {
+  BoardConnector,
+  BoardPinMapping,
+  DevicePin,
+  HardwareModel,
+  PackageVariant,
+  PdfExtractionJob,
+  PinFunction,
+  PinoutHotspot,
+  PinoutVisualLayout,
+  TechnicalFact,
+} from '../extraction/hardwareRecords';
 
 export const DATABASE_NAME = 'vorantile';
 export const DATABASE_VERSION = 10;
@@ -208,16 +220,16 @@ interface VorantileDatabaseTables {
   protocolSchemas: Given<OwnedRecord>;
   protocolDecodeSessions: Given<OwnedRecord>;
   protocolDecodedFrameChunks: Given<OwnedRecord>;
-  hardwareModels: Given<OwnedRecord>;
-  packageVariants: Given<OwnedRecord>;
-  technicalFacts: Given<OwnedRecord>;
-  devicePins: Given<OwnedRecord>;
-  pinFunctions: Given<OwnedRecord>;
-  boardConnectors: Given<OwnedRecord>;
-  boardPinMappings: Given<OwnedRecord>;
-  pinoutVisualLayouts: Given<OwnedRecord>;
-  pinoutHotspots: Given<OwnedRecord>;
-  pdfExtractionJobs: Given<OwnedRecord>;
+  hardwareModels: Given<HardwareModel>;
+  packageVariants: Given<PackageVariant>;
+  technicalFacts: Given<TechnicalFact>;
+  devicePins: Given<DevicePin>;
+  pinFunctions: Given<PinFunction>;
+  boardConnectors: Given<BoardConnector>;
+  boardPinMappings: Given<BoardPinMapping>;
+  pinoutVisualLayouts: Given<PinoutVisualLayout>;
+  pinoutHotspots: Given<PinoutHotspot>;
+  pdfExtractionJobs: Given<PdfExtractionJob>;
 }
 
 export type VorantileTableName = keyof VorantileDatabaseTables;

@@ -510,7 +510,7 @@ describe('whole-database functions', () => {
     await db.testLogs.add(log('1', 'PASS'));
     await db.projects.add({ id: 'p1' } as never);
     await db.serialCaptures.add({ id: 'c1' } as never);
-    await db.hardwareModels.add({ id: 'h1' });
+    await db.hardwareModels.add({ id: 'h1' } as never);
 
     await tf.clearAllData();
 

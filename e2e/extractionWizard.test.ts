@@ -1,0 +1,238 @@
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeDatasheetPdf } from '../extraction/datasheetFixture';
+import { prepareReviewBundle, runInitialExtraction } from '../extraction/extractionRun';
+import { nodePdfEngine } from '../extraction/pdfEngineNode';
+import { extractPdfSource } from '../extraction/pdfSource';
+import { launchApp, type LaunchedApp } from './harness';
+import { logInThroughPages, readRecords } from './shellSteps';
+
+// The extraction wizard in Chromium through the host: a PDF chosen on the documents page is read
+// by the PDF engine in its worker from the app's own origin, reviewed and saved into the page's
+// IndexedDB; a save that fails leaves every table as it was.
+
+const SAVE_TABLES = [
+  'artifacts',
+  'artifactLinks',
+  'hardwareModels',
+  'packageVariants',
+  'technicalFacts',
+  'devicePins',
+  'pinFunctions',
+] as const;
+
+// Real datasheets are not part of the project: they come from KORVANE_DATASHEET_DIR, else from
+// the shared folder beside the project when it exists.
+const DATASHEET_DIR =
+  process.env.KORVANE_DATASHEET_DIR ?? resolve(import.meta.dirname, '../../shared/datasheets');
+const REAL_DATASHEET = join(DATASHEET_DIR, '74HC595.pdf');
+const HAS_REAL_DATASHEET = existsSync(REAL_DATASHEET);
+const SHOTS = process.env.KORVANE_SCREENSHOT_DIR;
+
+let scratch: string;
+let bundle: string;
+
+beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'korvane-extraction-e2e-'));
+  const outDir = join(scratch, 'bundle');
+  await build({
+    configFile: false,
+    // pdf.js names import.meta, which a script bundle has not; its worker is set explicitly.
+    logLevel: 'error',
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      lib: {
+        entry: resolve(import.meta.dirname, 'extractionWizardMount.tsx'),
+        formats: ['iife'],
+        name: 'korvaneExtractionShelf',
+        fileName: () => 'extraction-shelf.js',
+      },
+    },
+  });
+  bundle = await readFile(join(outDir, 'extraction-shelf.js'), 'utf8');
+  if (SHOTS) await mkdir(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await rm(scratch, { recursive: true, force: true });
+});
+
+interface Session {
+  app: LaunchedApp;
+  consoleErrors: string[];
+  workers: string[];
+}
+
+/** A fresh profile past login and terms, with a new active project, on "/documents". */
+async function openDocumentsWithProject(): Promise<Session> {
+  const app = await launchApp({ path: '/login' });
+  const consoleErrors: string[] = [];
+  const workers: string[] = [];
+  const { page } = app;
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await logInThroughPages(page, 'Ada');
+  await page.getByRole('button', { name: 'New Project' }).click();
+  await page.getByPlaceholder('Project name').fill('Sensor node');
+  await page.getByRole('button', { name: 'Create Project' }).click();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await page.goto(`${app.appOrigin}/documents`);
+  await page.getByRole('banner').waitFor();
+  await page.evaluate(bundle);
+  await page.locator('#extraction-shelf [data-project-state="ready"]').waitFor();
+  return { app, consoleErrors, workers };
+}
+
+async function chooseFile(page: Page, name: string, bytes: Uint8Array) {
+  await page.getByLabel('Choose Files').setInputFiles({
+    name,
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(bytes),
+  });
+  await page.getByText(name, { exact: true }).waitFor();
+}
+
+async function rowCounts(page: Page): Promise<number[]> {
+  return Promise.all(SAVE_TABLES.map(async (table) => (await readRecords(page, table)).length));
+}
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  // Buttons ease their colours in; the picture is taken once they have settled.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const tileValue = (page: Page, label: string) =>
+  page.getByRole('group', { name: label }).locator('div').nth(1).textContent();
+
+async function toReview(page: Page, pinCount: string) {
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByPlaceholder('e.g. 64').fill(pinCount);
+  await page.getByRole('button', { name: 'Extract candidates' }).click();
+  await page.getByRole('heading', { name: 'Technical facts' }).waitFor();
+}
+
+describe('the extraction wizard in Chromium', () => {
+  it('saves the fixture datasheet, and a failing save leaves every table as it was', async () => {
+    const { app, consoleErrors, workers } = await openDocumentsWithProject();
+    const { page } = app;
+    try {
+      await chooseFile(page, 'stm32f411re.pdf', await makeDatasheetPdf());
+      await page.getByRole('button', { name: 'Extract Device & Pin Data' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Datasheet extraction wizard' });
+      await dialog.waitFor();
+      await page.getByRole('group', { name: 'Pages' }).waitFor();
+      expect(workers).toContain(`${app.appOrigin}/pdfjs/pdf.worker.min.mjs`);
+      expect(await tileValue(page, 'Pages')).toBe('3');
+      expect(await tileValue(page, 'Manufacturer')).toBe('STMicroelectronics');
+      expect(
+        await page.getByRole('button', { name: 'STM32F411RE' }).getAttribute('aria-pressed'),
+      ).toBe('true');
+      await shot(page, 'wizard-2-detected');
+      await page.getByRole('button', { name: 'Next' }).click();
+      expect(await page.getByPlaceholder('e.g. STM32F411RE').inputValue()).toBe('STM32F411RE');
+      await page.getByPlaceholder('e.g. 64').fill('64');
+      await shot(page, 'wizard-3-part');
+      await page.getByRole('button', { name: 'Extract candidates' }).click();
+      await page.getByRole('heading', { name: 'Technical facts' }).waitFor();
+      await shot(page, 'wizard-4-facts');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await shot(page, 'wizard-5-pins');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await shot(page, 'wizard-7-review');
+      await page.getByRole('button', { name: 'Save accepted values' }).click();
+      const toast = page.getByText(/^Saved \d+ facts, 7 pins, 4 functions\.$/);
+      await toast.waitFor();
+      const facts = Number(/Saved (\d+) facts/.exec((await toast.textContent()) ?? '')?.[1]);
+      expect(facts).toBeGreaterThan(0);
+      await expect.poll(() => dialog.count()).toBe(0);
+      const saved = await rowCounts(page);
+      expect(saved).toEqual([3, 2, 1, 1, facts, 7, 4]);
+
+      await page.getByRole('button', { name: 'Extract Device & Pin Data' }).click();
+      await page.getByRole('group', { name: 'Pages' }).waitFor();
+      await toReview(page, '64.5');
+      for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('button', { name: 'Save accepted values' }).click();
+      await page.getByText('Save failed. No data was written.').waitFor();
+      expect(await dialog.getByRole('alert').textContent()).toContain(
+        'Pin count must be an integer between 1 and 4096.',
+      );
+      await shot(page, 'wizard-7-failed');
+      expect(await rowCounts(page)).toEqual(saved);
+      expect(consoleErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.skipIf(!HAS_REAL_DATASHEET)(
+    `reads 74HC595.pdf in the page as in Node${HAS_REAL_DATASHEET ? '' : ` (skipped: no ${REAL_DATASHEET}; set KORVANE_DATASHEET_DIR)`}`,
+    async () => {
+      const bytes = new Uint8Array(await readFile(REAL_DATASHEET));
+      const source = await extractPdfSource(bytes.slice(), {}, nodePdfEngine);
+      const run = runInitialExtraction(source);
+      const { detection } = run;
+      const expected = prepareReviewBundle(run, {
+        exactPartNumber: '74HC595',
+        manufacturer: detection.manufacturers[0] ?? 'Unknown',
+        family: detection.families[0] ?? 'Unknown',
+        packageName: 'DIP16',
+        packageStyle: 'dip',
+        pinCount: 16,
+      }).pins.map((pin) => `${pin.physicalPin} · ${pin.canonicalPinName} · ${pin.pinType}`);
+
+      const { app, consoleErrors } = await openDocumentsWithProject();
+      const { page } = app;
+      try {
+        await chooseFile(page, '74HC595.pdf', bytes);
+        await page.getByRole('button', { name: 'Extract Device & Pin Data' }).click();
+        await page.getByRole('group', { name: 'Pages' }).waitFor({ timeout: 30_000 });
+        expect(await tileValue(page, 'Pages')).toBe(String(source.pageCount));
+        expect(await tileValue(page, 'Title')).toBe(source.title || 'Unknown');
+        expect(await tileValue(page, 'Manufacturer')).toBe(
+          detection.manufacturers.length > 0
+            ? detection.manufacturers.join(', ')
+            : 'Not found in document',
+        );
+        await shot(page, 'wizard-74hc595-detected');
+        await page.getByRole('button', { name: 'Next' }).click();
+        await page.getByPlaceholder('e.g. STM32F411RE').fill('74HC595');
+        await page.getByPlaceholder('e.g. LQFP64').fill('DIP16');
+        await page.getByRole('combobox').selectOption({ label: 'DIP' });
+        await page.getByPlaceholder('e.g. 64').fill('16');
+        await page.getByRole('button', { name: 'Extract candidates' }).click();
+        await page.getByRole('button', { name: 'Next' }).click();
+        await page.getByRole('heading', { name: 'Physical pins' }).waitFor();
+        const rows = page.getByRole('list', { name: 'Physical pins' }).locator('li span[title]');
+        expect(await rows.allTextContents()).toEqual(expected);
+        await page.getByText(`${expected.length} accepted`, { exact: true }).waitFor();
+        await shot(page, 'wizard-74hc595-pins');
+        await page.getByRole('button', { name: 'Next' }).click();
+        await page.getByRole('button', { name: 'Next' }).click();
+        await page.getByRole('button', { name: 'Save accepted values' }).click();
+        await page
+          .getByText(new RegExp(`^Saved \\d+ facts, ${expected.length} pins, \\d+ functions\\.$`))
+          .waitFor();
+        expect(consoleErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});

@@ -1,0 +1,101 @@
+// The technical facts of a run, one card each, with their bulk actions and correction boxes.
+import { Button } from '../../ui/Button';
+import { cn } from '../../ui/classNames';
+import type { SaveFact } from '../extractionSaveService';
+import { ProvenanceBadge } from './ProvenanceBadge';
+import { isCorrected } from './wizardState';
+
+export interface FactReviewListProps {
+  facts: readonly SaveFact[];
+  onAcceptHighConfidence: () => void;
+  onRejectSelected: () => void;
+  onResetCorrections: () => void;
+  onShowOnlyWarnings: () => void;
+  onToggle: (index: number) => void;
+  onCorrect: (index: number, text: string) => void;
+}
+
+function sourceLine(fact: SaveFact): string {
+  let line = `${fact.extractedValue} · page ${fact.page ?? '?'}`;
+  if (fact.pageLabel) line += ` · ${fact.pageLabel}`;
+  if (fact.tableLabel) line += ` · ${fact.tableLabel}`;
+  return line;
+}
+
+export function FactReviewList({
+  facts,
+  onAcceptHighConfidence,
+  onRejectSelected,
+  onResetCorrections,
+  onShowOnlyWarnings,
+  onToggle,
+  onCorrect,
+}: FactReviewListProps) {
+  const accepted = facts.filter((fact) => fact.accepted).length;
+  return (
+    <section className="flex flex-col gap-3">
+      <div className="flex flex-wrap items-center gap-2">
+        <h3 className="text-sm font-semibold text-ink">Technical facts</h3>
+        <span className="text-xs text-ink-secondary">{accepted} accepted</span>
+        <div className="ml-auto flex flex-wrap gap-1">
+          <Button variant="ghost" size="sm" onClick={onAcceptHighConfidence}>
+            Accept high-confidence
+          </Button>
+          <Button variant="ghost" size="sm" onClick={onRejectSelected}>
+            Reject selected
+          </Button>
+          <Button variant="ghost" size="sm" onClick={onResetCorrections}>
+            Reset corrections
+          </Button>
+          <Button variant="ghost" size="sm" onClick={onShowOnlyWarnings}>
+            Show only warnings
+          </Button>
+        </div>
+      </div>
+      {facts.length === 0 ? (
+        <p className="text-sm text-ink-secondary">No facts were detected in this document.</p>
+      ) : (
+        <ul className="flex flex-col gap-2">
+          {facts.map((fact, index) => (
+            <li
+              key={`${fact.factKey}-${index}`}
+              data-accepted={fact.accepted}
+              className={cn(
+                'flex flex-col gap-1 rounded-xl border border-line bg-surface p-3',
+                !fact.accepted && 'opacity-50',
+              )}
+            >
+              <div className="flex flex-wrap items-center gap-2">
+                <input
+                  type="checkbox"
+                  aria-label={`Accept ${fact.factKey}`}
+                  checked={fact.accepted}
+                  onChange={() => onToggle(index)}
+                />
+                <span className="font-mono text-xs font-semibold text-ink">{fact.factKey}</span>
+                {fact.confidence === 'low' ? <ProvenanceBadge kind="low-confidence" /> : null}
+                <ProvenanceBadge kind="extracted-from-pdf" />
+                {/* Nobody has verified a candidate: a typed correction is the most it can show. */}
+                {isCorrected(fact) ? <ProvenanceBadge kind="user-corrected" /> : null}
+              </div>
+              <div className="truncate text-xs text-ink-secondary" title={sourceLine(fact)}>
+                {sourceLine(fact)}
+              </div>
+              <div className="flex items-center gap-2 text-xs text-ink-secondary">
+                <input
+                  type="text"
+                  aria-label={`Correct ${fact.factKey}`}
+                  className="h-7 w-32 rounded-md border border-line bg-input px-2 text-xs text-ink focus-ring"
+                  value={fact.corrected ?? String(fact.normalizedValue)}
+                  onChange={(event) => onCorrect(index, event.target.value)}
+                />
+                {fact.unit ? <span>{fact.unit}</span> : null}
+                <span className="ml-auto">conf: {fact.confidence}</span>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

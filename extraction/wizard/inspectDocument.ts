@@ -1,0 +1,48 @@
+// Reads a stored document and runs the first extraction over it. The answer is the change of
+// the wizard's state it leads to; a failure becomes the error banner's text.
+import { getDocumentBlob } from '../../data/documentStore';
+import { runInitialExtraction } from '../extractionRun';
+import { extractPdfSource } from '../pdfSource';
+import { prefilledFields, type WizardState } from './wizardState';
+
+export const NO_BLOB_MESSAGE =
+  'This document has no stored PDF blob. Re-upload the PDF to enable extraction.';
+export const NO_TEXT_LAYER_MESSAGE =
+  'This document does not contain an extractable text layer. Manual entry is available; OCR support is not enabled in this version.';
+
+export type InspectionChange = Partial<WizardState>;
+
+function messageOf(failure: unknown, fallback: string): string {
+  const message =
+    failure !== null && typeof failure === 'object' && 'message' in failure
+      ? (failure as { message: unknown }).message
+      : null;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** `stillWanted` is asked after every wait: once the wizard closed, the work stops there. */
+export async function inspectDocument(
+  documentId: string,
+  stillWanted: () => boolean = () => true,
+): Promise<InspectionChange> {
+  try {
+    const blob = await getDocumentBlob(documentId);
+    if (!stillWanted()) return {};
+    if (!blob) return { loading: false, error: NO_BLOB_MESSAGE };
+    const bytes = await bytesOf(blob);
+    if (!stillWanted()) return {};
+    const source = await extractPdfSource(bytes);
+    if (!stillWanted()) return {};
+    if (source.imageOnly) return { loading: false, source, error: NO_TEXT_LAYER_MESSAGE };
+    const runState = runInitialExtraction(source);
+    return { loading: false, source, runState, step: 2, error: null, ...prefilledFields(runState) };
+  } catch (failure) {
+    return { loading: false, error: messageOf(failure, 'Extraction failed.') };
+  }
+}
+
+export { messageOf as failureMessageOf };
