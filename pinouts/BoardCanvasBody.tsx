@@ -2,11 +2,11 @@
 // markers, pins and the tooltip. Memoised, so a pan never redraws it and a zoom only does when
 // it changes which labels show.
 
-import { memo, Profiler, useMemo, type KeyboardEvent, type ProfilerOnRenderCallback } from 'react';
+import { memo, Profiler, useMemo, type ProfilerOnRenderCallback } from 'react';
 import type { CatalogBoard, ConnectorSide } from './boardCatalogModel';
 import { computeBoardGeometry, type PinHotspot } from './boardGeometry';
 import { detectBusGroups, getBusCompanionIndexes } from './busGroups';
-import { PinGlyph } from './PinGlyph';
+import { BoardPin } from './BoardPin';
 import { shouldShowPinLabel, type AutoLabelLevel, type PinLabelMode } from './pinLabels';
 import { getPinRole, pinAccessibleLabel, PIN_ROLE_STYLES } from './pinRoles';
 import { PinTooltip } from './PinTooltip';
@@ -25,7 +25,6 @@ export interface BoardCanvasBodyProps {
 }
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, monospace';
-const CYAN = '#06b6d4';
 const CONNECTOR_TAGS: Readonly<Record<string, string>> = {
   usb: 'USB',
   'power-jack': 'DC IN',
@@ -33,19 +32,6 @@ const CONNECTOR_TAGS: Readonly<Record<string, string>> = {
 };
 
 const isVertical = (side: ConnectorSide) => side === 'left' || side === 'right';
-
-function pinLabelPlacement(side: ConnectorSide) {
-  switch (side) {
-    case 'right':
-      return { dx: -10, dy: 3, anchor: 'end', size: 9 } as const;
-    case 'top':
-      return { dx: 0, dy: 15, anchor: 'middle', size: 8 } as const;
-    case 'bottom':
-      return { dx: 0, dy: -8, anchor: 'middle', size: 8 } as const;
-    default:
-      return { dx: 10, dy: 3, anchor: 'start', size: 9 } as const;
-  }
-}
 
 function pinOneMarker(side: ConnectorSide, x: number, y: number) {
   const cx = side === 'right' ? x - 11 : side === 'left' ? x + 11 : x;
@@ -83,140 +69,117 @@ function BoardCanvasBodyView({
 
   const W = geometry.viewBox.width;
   const H = geometry.viewBox.height;
-  const hasSelection = selectedPinIndex !== null && board.pins[selectedPinIndex] !== undefined;
-  const hotspotOf = new Map<number, PinHotspot>(geometry.hotspots.map((h) => [h.pinIndex, h]));
+  const hotspotOf = useMemo(
+    () => new Map<number, PinHotspot>(geometry.hotspots.map((h) => [h.pinIndex, h])),
+    [geometry],
+  );
+  // What each pin draws that only the board decides.
+  const pinMarks = useMemo(
+    () =>
+      geometry.hotspots.map(({ pinIndex, x, y }) => {
+        const pin = board.pins[pinIndex];
+        const style = PIN_ROLE_STYLES[getPinRole(pin)];
+        return {
+          pin,
+          pinIndex,
+          x: x * W,
+          y: y * H,
+          shape: style.shape,
+          color: style.color,
+          ariaLabel: pinAccessibleLabel(board, pinIndex),
+          side: sideOf.get(pin.connectorId) ?? 'left',
+        };
+      }),
+    [board, geometry, sideOf, W, H],
+  );
 
-  const connectors = Object.entries(geometry.connectorBounds).map(([id, bounds]) => {
-    const record = board.connectors.find((c) => c.id === id);
-    const side = sideOf.get(id) ?? 'left';
-    const kind = record?.kind ?? 'header-row';
-    const tag = CONNECTOR_TAGS[kind];
-    const x = bounds.x * W;
-    const y = bounds.y * H;
-    const w = bounds.width * W;
-    const h = bounds.height * H;
-    const vertical = isVertical(side);
-    return (
-      <g key={id} data-connector={id}>
-        <rect
-          x={x}
-          y={y}
-          width={w}
-          height={h}
-          rx={2}
-          fill="var(--color-surface)"
-          stroke="var(--color-ink-muted)"
-          strokeWidth={tag ? 1.5 : 1}
-        />
-        {tag && (
-          <text
-            x={vertical ? x + w / 2 : x + w + 6}
-            y={vertical ? y - 3 : y + h / 2 + 3}
-            textAnchor={vertical ? 'middle' : 'start'}
-            fontSize={7}
-            fill="var(--color-accent)"
-          >
-            {tag}
-          </text>
-        )}
-        {showConnectorLabels && (
-          <text
-            x={vertical ? x + w / 2 : x + w + 5}
-            y={vertical ? y + h + 11 : y + h / 2 + 3}
-            textAnchor={vertical ? 'middle' : 'start'}
-            fontSize={8}
+  const connectors = useMemo(
+    () =>
+      Object.entries(geometry.connectorBounds).map(([id, bounds]) => {
+        const record = board.connectors.find((c) => c.id === id);
+        const side = sideOf.get(id) ?? 'left';
+        const kind = record?.kind ?? 'header-row';
+        const tag = CONNECTOR_TAGS[kind];
+        const x = bounds.x * W;
+        const y = bounds.y * H;
+        const w = bounds.width * W;
+        const h = bounds.height * H;
+        const vertical = isVertical(side);
+        return (
+          <g key={id} data-connector={id}>
+            <rect
+              x={x}
+              y={y}
+              width={w}
+              height={h}
+              rx={2}
+              fill="var(--color-surface)"
+              stroke="var(--color-ink-muted)"
+              strokeWidth={tag ? 1.5 : 1}
+            />
+            {tag && (
+              <text
+                x={vertical ? x + w / 2 : x + w + 6}
+                y={vertical ? y - 3 : y + h / 2 + 3}
+                textAnchor={vertical ? 'middle' : 'start'}
+                fontSize={7}
+                fill="var(--color-accent)"
+              >
+                {tag}
+              </text>
+            )}
+            {showConnectorLabels && (
+              <text
+                x={vertical ? x + w / 2 : x + w + 5}
+                y={vertical ? y + h + 11 : y + h / 2 + 3}
+                textAnchor={vertical ? 'middle' : 'start'}
+                fontSize={8}
+                fill="var(--color-ink-muted)"
+              >
+                {record?.label ?? id}
+              </text>
+            )}
+          </g>
+        );
+      }),
+    [board, geometry, sideOf, showConnectorLabels, W, H],
+  );
+
+  const markers = useMemo(
+    () =>
+      Object.keys(geometry.connectorBounds).flatMap((id) => {
+        const index = board.pins.findIndex((p) => p.connectorId === id && p.position === 1);
+        const spot = hotspotOf.get(index);
+        if (spot === undefined) return [];
+        const side = sideOf.get(id) ?? 'left';
+        return [
+          <polygon
+            key={id}
+            data-pin-one={id}
+            points={pinOneMarker(side, spot.x * W, spot.y * H)}
             fill="var(--color-ink-muted)"
-          >
-            {record?.label ?? id}
-          </text>
-        )}
-      </g>
-    );
-  });
+          />,
+        ];
+      }),
+    [board, geometry, hotspotOf, sideOf, W, H],
+  );
 
-  const markers = Object.keys(geometry.connectorBounds).flatMap((id) => {
-    const index = board.pins.findIndex((p) => p.connectorId === id && p.position === 1);
-    const spot = hotspotOf.get(index);
-    if (spot === undefined) return [];
-    const side = sideOf.get(id) ?? 'left';
-    return [
-      <polygon
-        key={id}
-        data-pin-one={id}
-        points={pinOneMarker(side, spot.x * W, spot.y * H)}
-        fill="var(--color-ink-muted)"
-      />,
-    ];
-  });
-
-  const pins = geometry.hotspots.map(({ pinIndex, x, y }) => {
-    const pin = board.pins[pinIndex];
-    const style = PIN_ROLE_STYLES[getPinRole(pin)];
-    const selected = pinIndex === selectedPinIndex;
-    const companion = hasSelection && !selected && companions.has(pinIndex);
-    const dimmed = hasSelection && !selected && !companion;
-    const side = sideOf.get(pin.connectorId) ?? 'left';
-    const place = pinLabelPlacement(side);
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        onSelectPin(pinIndex);
-      }
-    };
+  const hasSelection = selectedPinIndex !== null && board.pins[selectedPinIndex] !== undefined;
+  const pins = pinMarks.map(({ pin, ...mark }) => {
+    const selected = mark.pinIndex === selectedPinIndex;
+    const companion = hasSelection && !selected && companions.has(mark.pinIndex);
     return (
-      <g
-        key={pinIndex}
-        transform={`translate(${x * W} ${y * H})`}
-        role="button"
-        tabIndex={0}
-        aria-label={pinAccessibleLabel(board, pinIndex)}
-        aria-pressed={selected}
-        data-pin-index={pinIndex}
-        opacity={dimmed ? 0.4 : undefined}
-        style={{ cursor: 'pointer', outline: 'none' }}
-        onClick={() => onSelectPin(pinIndex)}
-        onKeyDown={onKeyDown}
-        onFocus={() => onHoverPin(pinIndex)}
-        onBlur={() => onHoverPin(null)}
-        onPointerEnter={() => onHoverPin(pinIndex)}
-        onPointerLeave={() => onHoverPin(null)}
-        // A press on a pin selects it; it must not start a pan or a pinch of the area.
-        onPointerDown={(event) => event.stopPropagation()}
-      >
-        <PinGlyph shape={style.shape} color={style.color} />
-        <circle r={10} fill="transparent" />
-        {selected && (
-          <circle
-            r={8}
-            fill="none"
-            stroke="var(--color-accent)"
-            strokeWidth={2}
-            data-ring="selected"
-          />
-        )}
-        {companion && (
-          <circle
-            r={7}
-            fill="none"
-            stroke={CYAN}
-            strokeOpacity={0.8}
-            strokeWidth={2}
-            data-ring="companion"
-          />
-        )}
-        {shouldShowPinLabel(pin, labelMode, selected, autoLevel) && (
-          <text
-            x={place.dx}
-            y={place.dy}
-            textAnchor={place.anchor}
-            fontFamily={MONO}
-            fontSize={place.size}
-            fill={selected ? 'var(--color-ink)' : 'var(--color-ink-muted)'}
-          >
-            {pin.label}
-          </text>
-        )}
-      </g>
+      <BoardPin
+        key={mark.pinIndex}
+        {...mark}
+        label={pin.label}
+        selected={selected}
+        companion={companion}
+        dimmed={hasSelection && !selected && !companion}
+        showLabel={shouldShowPinLabel(pin, labelMode, selected, autoLevel)}
+        onSelectPin={onSelectPin}
+        onHoverPin={onHoverPin}
+      />
     );
   });
 
