@@ -169,6 +169,32 @@ describe('BoardCanvas surface', () => {
   });
 });
 
+describe('labels by zoom', () => {
+  const pinLabels = () =>
+    screen.getAllByRole('button').filter((b) => b.querySelector('text') !== null);
+  const connectorLabels = () => document.querySelectorAll('[data-connector] text[font-size="8"]');
+
+  it('labels only the selected pin at the fit, power and debug pins from 115 %, all from 190 %', () => {
+    mount();
+    fireEvent.click(pinButton(uno, 'D2'));
+    expect(pinLabels().map((b) => b.textContent)).toEqual(['D2']);
+    expect(connectorLabels()).toHaveLength(6);
+    act(() => camera.zoomIn());
+    const shown = pinLabels().map((b) => uno.pins[Number(b.dataset.pinIndex)]);
+    expect(shown.length).toBeGreaterThan(1);
+    expect(
+      shown
+        .filter((p) => p.label !== 'D2')
+        .every((p) => ['power', 'ground', 'reset', 'reference'].includes(p.direction)),
+    ).toBe(true);
+    act(() => camera.zoomIn());
+    act(() => camera.zoomIn());
+    expect(camera.zoomPercent).toBeGreaterThanOrEqual(190);
+    expect(pinLabels()).toHaveLength(41);
+    expect(connectorLabels()).toHaveLength(0);
+  });
+});
+
 describe('redraw rule', () => {
   it('does not redraw the body for a pan, nor for a zoom that crosses no label threshold', () => {
     const onRender = vi.fn();
