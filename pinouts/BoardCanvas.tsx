@@ -1,7 +1,7 @@
 // The board drawing: a vector surface over the board's view box whose single group carries
 // the camera transform. Only that attribute changes while panning.
 
-import { useCallback, useRef, type ProfilerOnRenderCallback } from 'react';
+import { useCallback, useDeferredValue, useRef, type ProfilerOnRenderCallback } from 'react';
 import type { CatalogBoard } from './boardCatalogModel';
 import type { BoardCameraTransform } from './boardCamera';
 import { BoardCanvasBody } from './BoardCanvasBody';
@@ -38,6 +38,10 @@ export function BoardCanvas({
   const selectPin = useCallback((index: number) => handlers.current.onSelectPin(index), []);
   const hoverPin = useCallback((index: number | null) => handlers.current.onHoverPin(index), []);
   const { width, height } = board.layout.viewBox;
+  // The camera moves at once; labels that a zoom brings or takes away follow in a render
+  // that yields to the next frames.
+  const autoLevel = useDeferredValue(autoLabelLevel(transform.scale));
+  const showConnectorLabels = useDeferredValue(showsConnectorLabels(transform.scale));
 
   return (
     <svg
@@ -54,8 +58,8 @@ export function BoardCanvas({
           selectedPinIndex={selectedPinIndex}
           hoveredPinIndex={hoveredPinIndex}
           labelMode={labelMode}
-          autoLevel={autoLabelLevel(transform.scale)}
-          showConnectorLabels={showsConnectorLabels(transform.scale)}
+          autoLevel={autoLevel}
+          showConnectorLabels={showConnectorLabels}
           onSelectPin={selectPin}
           onHoverPin={hoverPin}
           onBodyRender={onBodyRender}

@@ -15,6 +15,8 @@ const TICK_MS = 1000 / 60;
 const WHEEL_STEPS = 200;
 const DRAG_MOVES = 120;
 const RATES = [1, 4];
+// Runs per cell; each figure printed is the median over them (the machine may be shared).
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
 type Driver = 'camera' | 'd3' | 'idle';
 const DRIVERS: Driver[] = ['camera', 'd3', 'idle'];
 
@@ -164,6 +166,22 @@ async function dragPhase(
   return result;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function medianFigures(list: PhaseFigures[]): PhaseFigures {
+  return {
+    fps: median(list.map((f) => f.fps)),
+    p95: median(list.map((f) => f.p95)),
+    over25: median(list.map((f) => f.over25)),
+    frames: median(list.map((f) => f.frames)),
+    bodyRenders: median(list.map((f) => f.bodyRenders)),
+  };
+}
+
 const fmt = (n: number, digits = 1) => n.toFixed(digits).padStart(7);
 
 async function main() {
@@ -176,25 +194,39 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     const results = new Map<string, { zoom: PhaseFigures; pan: PhaseFigures }>();
 
-    for (const rate of RATES) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      for (const driver of DRIVERS) {
-        await mount(page, driver);
-        const box = (await page.locator('#board-canvas-area').boundingBox())!;
-        const zoom = await zoomPhase(page, cdp, driver, box);
-        await mount(page, driver);
-        const pan = await dragPhase(page, cdp, driver, box);
-        results.set(`${driver}@${rate}`, {
-          zoom: figures(zoom.frames, zoom.bodyRenders),
-          pan: figures(pan.frames, pan.bodyRenders),
-        });
+    const runs = new Map<string, { zoom: PhaseFigures; pan: PhaseFigures }[]>();
+    // Runs interleave the drivers, so a busy spell of the machine hits them alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of RATES) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        for (const driver of DRIVERS) {
+          await mount(page, driver);
+          const box = (await page.locator('#board-canvas-area').boundingBox())!;
+          const zoom = await zoomPhase(page, cdp, driver, box);
+          await mount(page, driver);
+          const pan = await dragPhase(page, cdp, driver, box);
+          const key = `${driver}@${rate}`;
+          runs.set(key, [
+            ...(runs.get(key) ?? []),
+            {
+              zoom: figures(zoom.frames, zoom.bodyRenders),
+              pan: figures(pan.frames, pan.bodyRenders),
+            },
+          ]);
+        }
       }
+    }
+    for (const [key, list] of runs) {
+      results.set(key, {
+        zoom: medianFigures(list.map((r) => r.zoom)),
+        pan: medianFigures(list.map((r) => r.pan)),
+      });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(
       `Board camera: ${BOARD} in ${AREA.width} × ${AREA.height}, ${WHEEL_STEPS} wheel steps and a ` +
-        `${(DRAG_MOVES / 60).toFixed(0)} s drag at 60 events/s\n`,
+        `${(DRAG_MOVES / 60).toFixed(0)} s drag at 60 events/s; medians of ${RUNS} runs\n`,
     );
     console.log('throttle  run     phase      fps   p95 ms  >25 ms  frames  body renders');
     for (const rate of RATES) {
