@@ -88,6 +88,12 @@ export default tseslint.config(
       'pinouts/board*.ts',
       'pinouts/boards/*.ts',
       'pinouts/validateBoardCatalog.ts',
+      'pinouts/pinRoles.ts',
+      'pinouts/busGroups.ts',
+      'pinouts/connectionGuidance.ts',
+      'pinouts/pinLabels.ts',
+      'pinouts/pinTooltipLayout.ts',
+      'pinouts/explorerKeys.ts',
     ],
     ignores: ['**/*.test.ts'],
     // The shared result records and project vocabularies are plain data every layer may use.
