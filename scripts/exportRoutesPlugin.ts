@@ -1,14 +1,18 @@
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { ALL_ROUTE_PATHS } from '../data/routePaths';
 import { startupAppearanceTag } from '../shell/appearance/startupAppearance';
 
 const require = createRequire(import.meta.url);
 
+export const PDF_SUPPORT_FOLDERS = ['standard_fonts', 'cmaps', 'wasm', 'iccs'] as const;
+
 // The host serves a folder per route, so the single-page shell is written once per route
-// folder, and the PDF engine's worker is copied to the path the pages request it under.
+// folder, and the PDF engine's worker is copied to the path the pages request it under, with
+// the engine's support files (standard fonts, character maps, image decoders, colour profiles)
+// beside it, so the engine never falls back or reaches anywhere but the app's origin.
 // The start-up appearance script goes into the head, right after the title and ahead of every
 // style sheet and module, so every exported page applies the stored theme before it is drawn.
 export function exportRoutesPlugin(): Plugin {
@@ -35,6 +39,10 @@ export function exportRoutesPlugin(): Plugin {
       const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
       mkdirSync(join(outDir, 'pdfjs'), { recursive: true });
       copyFileSync(worker, join(outDir, 'pdfjs', 'pdf.worker.min.mjs'));
+      const engineFolder = dirname(dirname(worker));
+      for (const folder of PDF_SUPPORT_FOLDERS) {
+        cpSync(join(engineFolder, folder), join(outDir, 'pdfjs', folder), { recursive: true });
+      }
     },
   };
 }
