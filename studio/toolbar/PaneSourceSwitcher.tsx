@@ -65,9 +65,16 @@ export function PaneSourceSwitcher({ paneKey, paneState }: PaneSourceSwitcherPro
         onClick={() => setOpen((value) => !value)}
         className="focus-ring flex items-center gap-2 rounded-full border border-line bg-card px-3 py-1 text-sm text-ink hover:bg-card-hover"
       >
-        {inLogbook ? <BookOpen className="h-4 w-4 text-accent" /> : <FileText className="h-4 w-4 text-accent" />}
+        {inLogbook ? (
+          <BookOpen className="h-4 w-4 text-accent" />
+        ) : (
+          <FileText className="h-4 w-4 text-accent" />
+        )}
         <span className="max-w-[160px] truncate">{label}</span>
-        <ChevronDown className={cn('h-4 w-4 transition-transform', open && 'rotate-180')} aria-hidden />
+        <ChevronDown
+          className={cn('h-4 w-4 transition-transform', open && 'rotate-180')}
+          aria-hidden
+        />
       </button>
       {open && (
         <div
@@ -122,7 +129,9 @@ export function PaneSourceSwitcher({ paneKey, paneState }: PaneSourceSwitcherPro
                       role="menuitem"
                       aria-current={marked ? 'true' : undefined}
                       className={itemClass(marked)}
-                      onClick={() => choose({ documentId: document.id, noteId: null, mode: 'document' })}
+                      onClick={() =>
+                        choose({ documentId: document.id, noteId: null, mode: 'document' })
+                      }
                     >
                       <FileText className="h-3.5 w-3.5 shrink-0" aria-hidden />
                       <span className="truncate">{document.name}</span>

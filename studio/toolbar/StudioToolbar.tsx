@@ -17,12 +17,7 @@ import { getFileInputAccept } from '../../data/fileValidation';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
-import {
-  insertTemplate,
-  insertTestLog,
-  insertWaveform,
-  NO_OPEN_ENTRY,
-} from './logbookInsertion';
+import { insertTemplate, insertTestLog, insertWaveform, NO_OPEN_ENTRY } from './logbookInsertion';
 import { LOGBOOK_TEMPLATES } from './logbookTemplates';
 import { SnippetTool } from './SnippetTool';
 import { uploadDocuments } from './uploadDocuments';
@@ -82,7 +77,10 @@ export interface StudioToolbarProps {
 }
 
 /** The bar over the studio's panes: upload, snippet, presets, highlighter and view modes. */
-export function StudioToolbar({ highlighterActive = false, onToggleHighlighter }: StudioToolbarProps) {
+export function StudioToolbar({
+  highlighterActive = false,
+  onToggleHighlighter,
+}: StudioToolbarProps) {
   const { state, dispatch, addDocument } = useAppStore();
   const { showToast } = useToast();
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -112,7 +110,10 @@ export function StudioToolbar({ highlighterActive = false, onToggleHighlighter }
   };
 
   return (
-    <div className="flex flex-wrap items-center gap-2 border-b border-line bg-card px-3 py-2" data-studio-toolbar>
+    <div
+      className="flex flex-wrap items-center gap-2 border-b border-line bg-card px-3 py-2"
+      data-studio-toolbar
+    >
       <input
         ref={inputRef}
         type="file"
@@ -136,7 +137,11 @@ export function StudioToolbar({ highlighterActive = false, onToggleHighlighter }
           variant="secondary"
           size="sm"
           leftIcon={<Code2 className="h-4 w-4" />}
-          rightIcon={<ChevronDown className={cn('h-4 w-4 transition-transform', presetsOpen && 'rotate-180')} />}
+          rightIcon={
+            <ChevronDown
+              className={cn('h-4 w-4 transition-transform', presetsOpen && 'rotate-180')}
+            />
+          }
           title="Engineering Presets — insert code blocks, BOM items, or pinout diagrams"
           aria-expanded={presetsOpen}
           onClick={() => setPresetsOpen((open) => !open)}
@@ -145,7 +150,11 @@ export function StudioToolbar({ highlighterActive = false, onToggleHighlighter }
         </Button>
         {presetsOpen && (
           <>
-            <div className="fixed inset-0 z-40" data-presets-backdrop onClick={() => setPresetsOpen(false)} />
+            <div
+              className="fixed inset-0 z-40"
+              data-presets-backdrop
+              onClick={() => setPresetsOpen(false)}
+            />
             <div
               role="menu"
               aria-label="Engineering Presets"
@@ -199,7 +208,11 @@ export function StudioToolbar({ highlighterActive = false, onToggleHighlighter }
           </button>
         </div>
       )}
-      <div role="group" aria-label="View mode" className="ml-auto flex items-center gap-1 rounded-lg bg-surface p-0.5">
+      <div
+        role="group"
+        aria-label="View mode"
+        className="ml-auto flex items-center gap-1 rounded-lg bg-surface p-0.5"
+      >
         {VIEW_MODES.map((entry) => (
           <button
             key={entry.mode}

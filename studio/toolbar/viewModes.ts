@@ -11,14 +11,24 @@ export interface ViewModeEntry {
 }
 
 export const VIEW_MODES: readonly ViewModeEntry[] = [
-  { mode: 'full', label: 'Full', icon: Maximize2, description: 'Single pane for datasheet deep reading' },
+  {
+    mode: 'full',
+    label: 'Full',
+    icon: Maximize2,
+    description: 'Single pane for datasheet deep reading',
+  },
   {
     mode: 'split',
     label: 'Split',
     icon: Columns2,
     description: 'Datasheet Studio + Engineering Logbook side-by-side',
   },
-  { mode: 'compare', label: 'Compare', icon: Grid2x2, description: 'Left: Datasheet A, Right: Datasheet B' },
+  {
+    mode: 'compare',
+    label: 'Compare',
+    icon: Grid2x2,
+    description: 'Left: Datasheet A, Right: Datasheet B',
+  },
   {
     mode: 'focus',
     label: 'Focus',

@@ -33,7 +33,8 @@ export function DocumentView({ document }: { document: AppDocument }) {
   const { state } = useAppStore();
   const scopeRef = useRef<HTMLDivElement | null>(null);
   const fileDrawn = document.fileType === 'pdf' || document.fileType === 'docx';
-  const textFirst = !!document.extractedText && (document.fileType === 'txt' || document.fileType === 'md');
+  const textFirst =
+    !!document.extractedText && (document.fileType === 'txt' || document.fileType === 'md');
   const hasBytes = useStoredBytes(document.id, fileDrawn && !textFirst);
   const highlights = useMemo(
     () => state.highlights.filter((h) => h.documentId === document.id),
@@ -76,7 +77,11 @@ export function DocumentView({ document }: { document: AppDocument }) {
       ref={scopeRef}
       data-document-view={document.id}
       data-view-kind={kind}
-      className={kind === 'text' || kind === 'none' ? 'relative h-full min-h-0 overflow-auto' : 'relative h-full min-h-0 overflow-hidden'}
+      className={
+        kind === 'text' || kind === 'none'
+          ? 'relative h-full min-h-0 overflow-auto'
+          : 'relative h-full min-h-0 overflow-hidden'
+      }
     >
       {body}
       <SelectionPopup documentName={document.name} scopeRef={scopeRef} />

@@ -5,7 +5,8 @@ import { Spinner } from '../../ui/Button';
 import { docxToSafeHtml } from './docxHtml';
 import { pdfFailureReason } from './pdfDrawing';
 
-type Converted = { status: 'loading' } | { status: 'ready'; html: string } | { status: 'failed'; reason: string };
+type Converted =
+  { status: 'loading' } | { status: 'ready'; html: string } | { status: 'failed'; reason: string };
 
 /** A stored DOCX file as selectable, sanitised HTML. */
 export function DocxView({ documentId, fileName }: { documentId: string; fileName: string }) {

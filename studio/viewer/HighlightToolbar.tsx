@@ -16,14 +16,22 @@ export interface HighlightToolbarProps {
 /** The view of the document whose selections the bar stores. */
 function viewOf(documentId: string): Element | null {
   for (const view of document.querySelectorAll('[data-document-view]')) {
-    if (view.getAttribute('data-document-view') === documentId && !view.closest('[data-pane="rightPane"]'))
+    if (
+      view.getAttribute('data-document-view') === documentId &&
+      !view.closest('[data-pane="rightPane"]')
+    )
       return view;
   }
   return null;
 }
 
 /** The highlighter's colour bar: a swatch stores the selection as a highlight of the document. */
-export function HighlightToolbar({ documentId, documentName, isActive, onDeactivate }: HighlightToolbarProps) {
+export function HighlightToolbar({
+  documentId,
+  documentName,
+  isActive,
+  onDeactivate,
+}: HighlightToolbarProps) {
   const { addHighlight } = useAppStore();
   const [held, setHeld] = useState<string | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);

@@ -4,7 +4,13 @@ import { markBackgroundOf } from './highlightColors';
 import { markHighlights } from './markHighlights';
 
 /** A text of at most 100 lines with the document's highlights marked. */
-export function MarkedText({ text, highlights }: { text: string; highlights: readonly AppHighlight[] }) {
+export function MarkedText({
+  text,
+  highlights,
+}: {
+  text: string;
+  highlights: readonly AppHighlight[];
+}) {
   const segments = useMemo(() => markHighlights(text, highlights), [text, highlights]);
   return (
     <div className="flex min-h-full justify-center px-6 py-6">

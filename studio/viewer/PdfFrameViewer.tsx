@@ -152,7 +152,10 @@ export function PdfFrameViewer({ documentId, fileName }: PdfFrameViewerProps) {
         <span className="min-w-0 max-w-[240px] truncate font-medium text-ink" title={fileName}>
           {fileName}
         </span>
-        <span className="rounded-full bg-card-hover px-2 py-0.5 text-xs text-ink-secondary" data-page-count>
+        <span
+          className="rounded-full bg-card-hover px-2 py-0.5 text-xs text-ink-secondary"
+          data-page-count
+        >
           {countText} pages
         </span>
         <div className="ml-auto flex items-center gap-1">
@@ -258,7 +261,11 @@ function PageList({
       <div className="px-3 py-2 text-xs font-semibold uppercase tracking-wide text-ink-secondary">
         Pages
       </div>
-      <div ref={list.containerRef} onScroll={list.handleScroll} className="min-h-0 flex-1 overflow-auto">
+      <div
+        ref={list.containerRef}
+        onScroll={list.handleScroll}
+        className="min-h-0 flex-1 overflow-auto"
+      >
         <div style={{ height: list.totalHeight, position: 'relative' }}>
           <div style={{ transform: `translateY(${list.offsetY}px)` }}>
             {list.visibleItems.map((index) => {
@@ -271,7 +278,9 @@ function PageList({
                   aria-current={number === current ? 'page' : undefined}
                   className={cn(
                     'flex w-full flex-col items-center justify-center gap-1 text-xs',
-                    number === current ? 'bg-accent/15 text-accent' : 'text-ink-secondary hover:bg-card-hover',
+                    number === current
+                      ? 'bg-accent/15 text-accent'
+                      : 'text-ink-secondary hover:bg-card-hover',
                   )}
                   style={{ height: TILE_HEIGHT }}
                 >

@@ -24,7 +24,10 @@ export function deliverToLogbook(
   }
   const title = `${kind === 'quote' ? 'Quote from ' : 'Code from '}${documentName}`;
   const id = store.addNote(title, block);
-  store.dispatch({ type: 'SET_RIGHT_PANE', payload: { documentId: null, noteId: id, mode: 'notepad' } });
+  store.dispatch({
+    type: 'SET_RIGHT_PANE',
+    payload: { documentId: null, noteId: id, mode: 'notepad' },
+  });
   if (viewMode === 'full') store.dispatch({ type: 'SET_VIEW_MODE', payload: 'split' });
 }
 

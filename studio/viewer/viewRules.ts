@@ -13,7 +13,10 @@ export interface ViewableDocument {
  * PDF and DOCX files are drawn from their stored bytes (found by the document's id), so a
  * document uploaded in an earlier run shows as well as one uploaded now.
  */
-export function chooseDocumentView(document: ViewableDocument, hasStoredBytes: boolean): DocumentViewKind {
+export function chooseDocumentView(
+  document: ViewableDocument,
+  hasStoredBytes: boolean,
+): DocumentViewKind {
   const text = document.extractedText;
   const textKind = (): DocumentViewKind =>
     text!.split('\n').length > MARKED_TEXT_MAX_LINES ? 'long-text' : 'text';

@@ -16,7 +16,10 @@ export function virtualWindow(
   containerHeight: number,
 ): VirtualWindow {
   const startIndex = Math.max(0, Math.floor(scrollTop / itemHeight) - overscan);
-  const endIndex = Math.min(count, Math.ceil((scrollTop + containerHeight) / itemHeight) + overscan);
+  const endIndex = Math.min(
+    count,
+    Math.ceil((scrollTop + containerHeight) / itemHeight) + overscan,
+  );
   return {
     startIndex,
     endIndex,

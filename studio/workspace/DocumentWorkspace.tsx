@@ -23,22 +23,35 @@ export function DocumentWorkspace() {
   const left = <WorkspacePaneView paneKey="leftPane" paneState={workspace.leftPane} />;
   let paneArea;
   if (layout === 'compare') paneArea = <CompareView />;
-  else if (layout === 'full') paneArea = left;
+  // One split for "full", "split" and "focus", so the left pane stays as it is when they change.
   else
     paneArea = (
       <SplitPane
         left={left}
-        right={<WorkspacePaneView paneKey="rightPane" paneState={workspace.rightPane} />}
-        defaultLeftPercent={layout === 'focus' ? 70 : 50}
+        right={
+          layout === 'full' ? null : (
+            <WorkspacePaneView paneKey="rightPane" paneState={workspace.rightPane} />
+          )
+        }
+        defaultLeftPercent={layout === 'focus' ? 70 : layout === 'split' ? 50 : 100}
       />
     );
 
   return (
-    <div className="flex h-full min-h-0 flex-col overflow-hidden rounded-xl border border-line bg-card" data-view-mode={layout}>
-      <StudioToolbar highlighterActive={highlighter} onToggleHighlighter={() => setHighlighter((on) => !on)} />
+    <div
+      className="flex h-full min-h-0 flex-col overflow-hidden rounded-xl border border-line bg-card"
+      data-view-mode={layout}
+    >
+      <StudioToolbar
+        highlighterActive={highlighter}
+        onToggleHighlighter={() => setHighlighter((on) => !on)}
+      />
       <div className="min-h-[40%] flex-1 overflow-hidden">{paneArea}</div>
       <div
-        className={cn('overflow-hidden border-line transition-[height] duration-300', drawerOpen && 'border-t')}
+        className={cn(
+          'overflow-hidden border-line transition-[height] duration-300',
+          drawerOpen && 'border-t',
+        )}
         style={{ height: drawerOpen ? 'max(35%, 180px)' : 0 }}
         data-bom-drawer
       >

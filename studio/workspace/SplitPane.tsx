@@ -3,14 +3,21 @@ import { cn } from '../../ui/classNames';
 
 export interface SplitPaneProps {
   left: ReactNode;
-  right: ReactNode;
+  /** Null draws the left content alone, full width, kept mounted for when the right comes back. */
+  right: ReactNode | null;
   defaultLeftPercent?: number;
   minLeftPercent?: number;
   maxLeftPercent?: number;
 }
 
 /** The left share for a pointer position over a split, clamped to its bounds. */
-export function splitShare(pointerX: number, left: number, width: number, min: number, max: number): number {
+export function splitShare(
+  pointerX: number,
+  left: number,
+  width: number,
+  min: number,
+  max: number,
+): number {
   if (width <= 0) return min;
   const share = ((pointerX - left) / width) * 100;
   return Math.min(max, Math.max(min, share));
@@ -57,29 +64,41 @@ export function SplitPane({
   }, [dragging, minLeftPercent, maxLeftPercent]);
 
   return (
-    <div ref={rootRef} className="flex h-full min-h-0 w-full" data-split-pane data-left-percent={share}>
-      <div className="h-full min-h-0 min-w-0 overflow-hidden" style={{ width: `${share}%` }}>
+    <div
+      ref={rootRef}
+      className="flex h-full min-h-0 w-full"
+      data-split-pane
+      data-left-percent={share}
+    >
+      <div
+        className="h-full min-h-0 min-w-0 overflow-hidden"
+        style={{ width: right === null ? '100%' : `${share}%` }}
+      >
         {left}
       </div>
-      <div
-        role="separator"
-        aria-orientation="vertical"
-        aria-valuenow={Math.round(share)}
-        aria-label="Resize panes"
-        onMouseDown={(event) => {
-          event.preventDefault();
-          setDragging(true);
-        }}
-        className="group flex w-[5px] shrink-0 cursor-col-resize items-stretch justify-center"
-      >
+      {right !== null && (
         <div
-          className={cn(
-            'bg-line transition-all group-hover:w-[3px] group-hover:bg-accent',
-            dragging ? 'w-[3px] bg-accent' : 'w-px',
-          )}
-        />
-      </div>
-      <div className="h-full min-h-0 min-w-0 flex-1 overflow-hidden">{right}</div>
+          role="separator"
+          aria-orientation="vertical"
+          aria-valuenow={Math.round(share)}
+          aria-label="Resize panes"
+          onMouseDown={(event) => {
+            event.preventDefault();
+            setDragging(true);
+          }}
+          className="group flex w-[5px] shrink-0 cursor-col-resize items-stretch justify-center"
+        >
+          <div
+            className={cn(
+              'bg-line transition-all group-hover:w-[3px] group-hover:bg-accent',
+              dragging ? 'w-[3px] bg-accent' : 'w-px',
+            )}
+          />
+        </div>
+      )}
+      {right !== null && (
+        <div className="h-full min-h-0 min-w-0 flex-1 overflow-hidden">{right}</div>
+      )}
     </div>
   );
 }

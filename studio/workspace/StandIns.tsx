@@ -3,9 +3,20 @@
 import { Brain, Columns2, Link2, NotebookPen, ShoppingBag } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 
-function Placeholder({ icon: Icon, title, text }: { icon: LucideIcon; title: string; text: string }) {
+function Placeholder({
+  icon: Icon,
+  title,
+  text,
+}: {
+  icon: LucideIcon;
+  title: string;
+  text: string;
+}) {
   return (
-    <div className="flex h-full flex-col items-center justify-center gap-2 p-6 text-center" data-stand-in={title}>
+    <div
+      className="flex h-full flex-col items-center justify-center gap-2 p-6 text-center"
+      data-stand-in={title}
+    >
       <Icon className="h-10 w-10 text-ink-secondary opacity-40" aria-hidden />
       <p className="text-sm font-medium text-ink">{title}</p>
       <p className="max-w-xs text-xs text-ink-secondary">{text}</p>
@@ -13,7 +24,12 @@ function Placeholder({ icon: Icon, title, text }: { icon: LucideIcon; title: str
   );
 }
 
-export function DatasheetNotesPanel({ documentName }: { documentId: string; documentName: string }) {
+export function DatasheetNotesPanel({
+  documentName,
+}: {
+  documentId: string;
+  documentName: string;
+}) {
   return (
     <Placeholder
       icon={NotebookPen}
@@ -24,7 +40,13 @@ export function DatasheetNotesPanel({ documentName }: { documentId: string; docu
 }
 
 export function FlashcardsPanel() {
-  return <Placeholder icon={Brain} title="Flashcards" text="Flashcards for review will be listed here." />;
+  return (
+    <Placeholder
+      icon={Brain}
+      title="Flashcards"
+      text="Flashcards for review will be listed here."
+    />
+  );
 }
 
 export function CompareView() {

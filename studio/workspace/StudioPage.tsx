@@ -14,7 +14,10 @@ export function StudioPage() {
   return (
     <PageEntrance className="flex h-[calc(100vh-160px)] min-h-[480px] flex-col gap-2">
       <EntranceBlock className="flex min-h-0 flex-1 gap-2">
-        <div className="min-w-0 flex-1 transition-[width] duration-300" style={{ width: linksOpen ? '66.667%' : '100%' }}>
+        <div
+          className="min-w-0 flex-1 transition-[width] duration-300"
+          style={{ width: linksOpen ? '66.667%' : '100%' }}
+        >
           {arrived && <DocumentWorkspace />}
         </div>
         <AnimatePresence initial={false}>
@@ -60,7 +63,10 @@ export function StudioPage() {
         >
           <Link2 className="h-3.5 w-3.5" aria-hidden />
           Datasheet-to-Code Bridge
-          <span className={cn('h-2 w-2 rounded-full', linksOpen ? 'bg-accent' : 'bg-line-strong')} aria-hidden />
+          <span
+            className={cn('h-2 w-2 rounded-full', linksOpen ? 'bg-accent' : 'bg-line-strong')}
+            aria-hidden
+          />
         </button>
       </EntranceBlock>
     </PageEntrance>

@@ -34,7 +34,9 @@ export function WorkspacePaneView({ paneKey, paneState }: WorkspacePaneViewProps
   let body;
   if (inLogbook) {
     const datasheet = notesTabDocument(state.workspace, paneKey, state.documents);
-    const entry = paneState.noteId ? state.notes.find((note) => note.id === paneState.noteId) : undefined;
+    const entry = paneState.noteId
+      ? state.notes.find((note) => note.id === paneState.noteId)
+      : undefined;
     if (tab === 'Flashcards') body = <FlashcardsPanel />;
     else if (tab === 'Datasheet Notes' && datasheet)
       body = <DatasheetNotesPanel documentId={datasheet.id} documentName={datasheet.name} />;
@@ -45,11 +47,19 @@ export function WorkspacePaneView({ paneKey, paneState }: WorkspacePaneViewProps
     const document = paneState.documentId
       ? state.documents.find((d) => d.id === paneState.documentId)
       : undefined;
-    body = document ? <DocumentView key={document.id} document={document} /> : <DocumentEmptyState />;
+    body = document ? (
+      <DocumentView key={document.id} document={document} />
+    ) : (
+      <DocumentEmptyState />
+    );
   }
 
   return (
-    <section className="flex h-full min-h-0 flex-col bg-card" data-pane={paneKey} aria-label={paneKey === 'leftPane' ? 'Left pane' : 'Right pane'}>
+    <section
+      className="flex h-full min-h-0 flex-col bg-card"
+      data-pane={paneKey}
+      aria-label={paneKey === 'leftPane' ? 'Left pane' : 'Right pane'}
+    >
       <div className="flex items-center gap-2 border-b border-line px-3 py-2">
         <PaneSourceSwitcher paneKey={paneKey} paneState={paneState} />
         {inLogbook && (
@@ -64,7 +74,9 @@ export function WorkspacePaneView({ paneKey, paneState }: WorkspacePaneViewProps
                 onClick={() => setTab(option)}
                 className={cn(
                   'focus-ring rounded-md px-2.5 py-1 text-xs font-medium transition-colors',
-                  tab === option ? 'bg-accent/15 text-accent' : 'text-ink-secondary hover:bg-card-hover',
+                  tab === option
+                    ? 'bg-accent/15 text-accent'
+                    : 'text-ink-secondary hover:bg-card-hover',
                 )}
               >
                 {option}
@@ -73,7 +85,9 @@ export function WorkspacePaneView({ paneKey, paneState }: WorkspacePaneViewProps
           </div>
         )}
       </div>
-      <div className={cn('min-h-0 flex-1', inLogbook ? 'overflow-auto p-3' : 'overflow-hidden')}>{body}</div>
+      <div className={cn('min-h-0 flex-1', inLogbook ? 'overflow-auto p-3' : 'overflow-hidden')}>
+        {body}
+      </div>
     </section>
   );
 }

@@ -10,7 +10,10 @@ export function arriveOnWorkspace(dispatch: (action: AppAction) => void): void {
   const handed = readSession(KORVANE_OPEN_DOCUMENT);
   if (handed) {
     removeSession(KORVANE_OPEN_DOCUMENT);
-    dispatch({ type: 'SET_LEFT_PANE', payload: { documentId: handed, noteId: null, mode: 'document' } });
+    dispatch({
+      type: 'SET_LEFT_PANE',
+      payload: { documentId: handed, noteId: null, mode: 'document' },
+    });
     dispatch({ type: 'SET_VIEW_MODE', payload: 'full' });
     return;
   }
