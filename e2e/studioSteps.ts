@@ -25,9 +25,13 @@ export async function chooseSource(
   await root.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
-/** Selects the word under the locator with a double click, as a user would. */
-export async function selectWord(page: Page, target: Locator): Promise<void> {
+/** Selects the word under the locator (at its centre or the position) with a double click. */
+export async function selectWord(
+  page: Page,
+  target: Locator,
+  position?: { x: number; y: number },
+): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  await target.dblclick();
+  await target.dblclick(position ? { position } : undefined);
   await page.waitForTimeout(150);
 }
