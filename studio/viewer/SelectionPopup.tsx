@@ -35,6 +35,33 @@ export function SelectionPopup({ documentName, pageNumber, scopeRef }: Selection
 
   useOutsidePress(held !== null, held, popupRef, hide);
 
+  // The popup is placed in window coordinates: once the text moves under it, it no longer fits.
+  const shown = held !== null;
+  useEffect(() => {
+    if (!shown) return;
+    const scope = scopeRef.current;
+    // The observer reports the size it starts with first; only later changes count.
+    let started = false;
+    const observer =
+      typeof ResizeObserver === 'undefined' || !scope
+        ? null
+        : new ResizeObserver(() => {
+            if (started) hide();
+            started = true;
+          });
+    if (scope) observer?.observe(scope);
+    const onScroll = (event: Event) => {
+      if (!popupRef.current?.contains(event.target as Node)) hide();
+    };
+    window.addEventListener('scroll', onScroll, true);
+    window.addEventListener('resize', hide);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('scroll', onScroll, true);
+      window.removeEventListener('resize', hide);
+    };
+  }, [shown, scopeRef, hide]);
+
   if (!held) return null;
   const page = held.pageNumber ?? pageNumber;
   const send = (kind: DeliveryKind) => {

@@ -63,7 +63,11 @@ export function WorkspacePaneView({ paneKey, paneState }: WorkspacePaneViewProps
       <div className="flex items-center gap-2 border-b border-line px-3 py-2">
         <PaneSourceSwitcher paneKey={paneKey} paneState={paneState} />
         {inLogbook && (
-          <div role="tablist" aria-label="Logbook tabs" className="ml-auto flex gap-1">
+          <div
+            role="tablist"
+            aria-label="Logbook tabs"
+            className="ml-auto flex min-w-0 gap-1 overflow-x-auto"
+          >
             {TABS.map(({ tab: option, tooltip }) => (
               <button
                 key={option}
@@ -73,7 +77,7 @@ export function WorkspacePaneView({ paneKey, paneState }: WorkspacePaneViewProps
                 aria-selected={tab === option}
                 onClick={() => setTab(option)}
                 className={cn(
-                  'focus-ring rounded-md px-2.5 py-1 text-xs font-medium transition-colors',
+                  'focus-ring shrink-0 whitespace-nowrap rounded-md px-2.5 py-1 text-xs font-medium transition-colors',
                   tab === option
                     ? 'bg-accent/15 text-accent'
                     : 'text-ink-secondary hover:bg-card-hover',
