@@ -45,14 +45,29 @@ function installHooks(purifier: typeof DOMPurify) {
   });
 }
 
+/** Whether sanitised markup still holds anything that could run, style the page or reach out. */
+export function stillUnsafe(html: string): boolean {
+  const parsed = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
+  if (parsed.body.querySelector(FORBIDDEN_TAGS.join(','))) return true;
+  for (const element of parsed.body.querySelectorAll('*')) {
+    for (const { name } of element.attributes)
+      if (/^on/i.test(name) || name === 'style') return true;
+  }
+  return false;
+}
+
 export function sanitizeDocxHtml(html: string): string {
   installHooks(DOMPurify);
-  return DOMPurify.sanitize(html, {
+  const clean = DOMPurify.sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: ['target'],
   });
+  // Where the sanitiser cannot work (a page without a full DOM), nothing is shown rather than
+  // something unchecked.
+  if (stillUnsafe(clean)) throw new Error('The document could not be made safe to show.');
+  return clean;
 }
 
 /** The file's HTML, sanitised; fails with mammoth's reason when it cannot read the file. */
