@@ -269,3 +269,20 @@ describe('BOM drawer', () => {
     expect(document.querySelector('[data-stand-in="BOM Tracker"]')).toBeNull();
   });
 });
+
+describe('StudioPage links panel', () => {
+  it('opens beside the workspace and closes from its header', async () => {
+    await mountWithStore(<StudioPage />);
+    const toggle = screen.getByRole('button', { name: 'Datasheet-to-Code Bridge' });
+    expect(screen.queryByRole('complementary')).toBeNull();
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    expect(
+      await screen.findByRole('complementary', { name: 'Datasheet-to-Code Bridge' }),
+    ).toBeInTheDocument();
+    expect(document.querySelector('[data-stand-in="Datasheet-to-Code Bridge"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Close panel' }));
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    expect(document.querySelectorAll('h1')).toHaveLength(0);
+  });
+});
