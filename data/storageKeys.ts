@@ -35,6 +35,14 @@ export const KORVANE_OPEN_DOCUMENT = 'vorantile_open_document';
 export const KORVANE_OPEN_NOTE = 'vorantile_open_note';
 /** Window event: detail `{ template }`, a text every open logbook editor inserts into its entry. */
 export const KORVANE_INSERT_TEMPLATE = 'vorantile-insert-template';
+/**
+ * Window events of the studio's presets: every open logbook editor inserts its waveform or test
+ * log block. Like the template event, an editor that takes one sets `handled` on its detail.
+ */
+export const KORVANE_INSERT_WAVEFORM = 'vorantile-insert-waveform';
+export const KORVANE_INSERT_TEST_LOG = 'vorantile-insert-test-log';
+/** Local-storage key: the number of the last schematic figure, as decimal text. */
+export const KORVANE_FIGURE_COUNTER = 'vorantile_figure_counter';
 /** Local-storage key: JSON list of annotated traces saved by the trace annotator. */
 export const KORVANE_ANNOTATED_TRACES = 'vorantile_annotated_traces';
 /** Local-storage key: JSON list of workspace snapshots. */

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { StudioPage } from '../studio/workspace/StudioPage';
 
 export default function StudioRoute() {
-  return <PlaceholderPage title="Studio" />;
+  return <StudioPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { WorkspacePage } from '../studio/workspace/WorkspacePage';
 
 export default function WorkspaceRoute() {
-  return <PlaceholderPage title="Workspace" />;
+  return <WorkspacePage />;
 }

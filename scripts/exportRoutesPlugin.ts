@@ -7,8 +7,12 @@ import { startupAppearanceTag } from '../shell/appearance/startupAppearance';
 
 const require = createRequire(import.meta.url);
 
+export const PDF_SUPPORT_FOLDERS = ['standard_fonts', 'cmaps', 'wasm', 'iccs'] as const;
+
 // The host serves a folder per route, so the single-page shell is written once per route
-// folder, and the PDF engine's worker is copied to the path the pages request it under.
+// folder, and the PDF engine's worker is copied to the path the pages request it under, with
+// the engine's support files (standard fonts, character maps, image decoders, colour profiles)
+// beside it, so the engine never falls back or reaches anywhere but the app's origin.
 // The start-up appearance script goes into the head, right after the title and ahead of every
 // style sheet and module, so every exported page applies the stored theme before it is drawn.
 export function exportRoutesPlugin(): Plugin {
@@ -35,9 +39,10 @@ export function exportRoutesPlugin(): Plugin {
       const worker = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
       mkdirSync(join(outDir, 'pdfjs'), { recursive: true });
       copyFileSync(worker, join(outDir, 'pdfjs', 'pdf.worker.min.mjs'));
-      // the engine's character maps, without which fonts that name one lose their glyphs
-      const cmaps = join(dirname(require.resolve('pdfjs-dist/package.json')), 'cmaps');
-      cpSync(cmaps, join(outDir, 'pdfjs', 'cmaps'), { recursive: true });
+      const engineFolder = dirname(dirname(worker));
+      for (const folder of PDF_SUPPORT_FOLDERS) {
+        cpSync(join(engineFolder, folder), join(outDir, 'pdfjs', folder), { recursive: true });
+      }
     },
   };
 }

@@ -1,7 +1,12 @@
 import { Save, Tags } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppStore } from '../../data/appStoreContext';
-import { KORVANE_INSERT_TEMPLATE } from '../../data/storageKeys';
+import {
+  KORVANE_INSERT_TEMPLATE,
+  KORVANE_INSERT_TEST_LOG,
+  KORVANE_INSERT_WAVEFORM,
+} from '../../data/storageKeys';
+import { TEST_LOG_BLOCK, WAVEFORM_BLOCK } from '../toolbar/logbookTemplates';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { Input } from '../../ui/Input';
@@ -135,11 +140,10 @@ export function NotepadEditor({ noteId }: { noteId?: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stored?.title, stored?.content]);
 
-  // Ready-made text from the studio's tools goes into every open editor's own entry.
+  // Ready-made text from the studio's tools goes into every open editor's own entry; the editor
+  // marks the event handled so the sender knows the block landed somewhere.
   useEffect(() => {
-    const onTemplate = (event: Event) => {
-      const template = (event as CustomEvent<{ template?: unknown } | null>).detail?.template;
-      if (typeof template !== 'string' || template === '') return;
+    const insert = (template: string) => {
       const working = live.current;
       if (working.entryId) {
         const next = working.content === '' ? template : `${working.content}\n\n${template}`;
@@ -151,8 +155,30 @@ export function NotepadEditor({ noteId }: { noteId?: string }) {
       known.current = { title: TEMPLATE_ENTRY_TITLE, content: template };
       setWorking({ entryId: id, title: TEMPLATE_ENTRY_TITLE, content: template, dirty: true });
     };
+    const markHandled = (event: Event) => {
+      const detail = (event as CustomEvent<unknown>).detail;
+      if (detail && typeof detail === 'object') (detail as { handled?: boolean }).handled = true;
+    };
+    const onTemplate = (event: Event) => {
+      const template = (event as CustomEvent<{ template?: unknown } | null>).detail?.template;
+      if (typeof template !== 'string' || template === '') return;
+      insert(template);
+      markHandled(event);
+    };
+    const fixedBlock = (block: string) => (event: Event) => {
+      insert(block);
+      markHandled(event);
+    };
+    const onWaveform = fixedBlock(WAVEFORM_BLOCK);
+    const onTestLog = fixedBlock(TEST_LOG_BLOCK);
     window.addEventListener(KORVANE_INSERT_TEMPLATE, onTemplate);
-    return () => window.removeEventListener(KORVANE_INSERT_TEMPLATE, onTemplate);
+    window.addEventListener(KORVANE_INSERT_WAVEFORM, onWaveform);
+    window.addEventListener(KORVANE_INSERT_TEST_LOG, onTestLog);
+    return () => {
+      window.removeEventListener(KORVANE_INSERT_TEMPLATE, onTemplate);
+      window.removeEventListener(KORVANE_INSERT_WAVEFORM, onWaveform);
+      window.removeEventListener(KORVANE_INSERT_TEST_LOG, onTestLog);
+    };
   }, []);
 
   const save = () => {
