@@ -75,6 +75,7 @@ export default tseslint.config(
       'tools/engineering*.ts',
       'tools/unit*.ts',
       'tools/sandbox*.ts',
+      'tools/procurementList.ts',
       'instruments/protocol*.ts',
       'instruments/decode*.ts',
       'instruments/generate*.ts',

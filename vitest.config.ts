@@ -9,6 +9,7 @@ const DOM_TESTS = [
   'ui/**/*.test.ts',
   'shell/**/*.test.ts',
   'studio/**/*.test.ts',
+  'tools/bomLists.test.ts',
 ];
 const IGNORED = ['node_modules/**', 'out/**', '.tmp/**'];
 
