@@ -24,7 +24,10 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import {
+  memo,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -142,6 +145,12 @@ const ICON_BUTTON =
   'focus-ring inline-flex h-8 w-8 shrink-0 items-center justify-center rounded-lg text-ink-secondary transition-colors hover:bg-card-hover hover:text-ink';
 const FIELD =
   'focus-ring h-8 rounded-lg border border-line bg-input px-2 text-sm text-ink placeholder:text-ink-muted';
+
+// Rows off screen are skipped by layout and paint, so a keystroke in a long list costs the
+// browser one row and not the whole table.
+const OFFSCREEN_SKIP = { contentVisibility: 'auto', containIntrinsicSize: 'auto 44px' } as const;
+const SCALED_GRID = 'grid grid-cols-[minmax(0,1fr)_7rem_7rem_8rem]';
+const ITEM_COLUMNS = 'minmax(8rem,2fr) minmax(6rem,1.5fr) 6.5rem 8.5rem 6.5rem 8.5rem';
 
 const FOLD = {
   initial: { height: 0, opacity: 0 },
@@ -287,32 +296,37 @@ export function VolumeCurrencyScaler({ items }: { items: readonly BOMListItem[] 
               {items.length > 0 ? (
                 <>
                   <div className="max-h-56 overflow-auto rounded-lg border border-line">
-                    <table className="w-full text-xs" aria-label="Scaled BOM">
-                      <thead className="bg-card text-ink-secondary">
-                        <tr>
-                          <th className="px-2 py-1.5 text-left font-medium">Component</th>
-                          <th className="px-2 py-1.5 text-right font-medium">Unit Price</th>
-                          <th className="px-2 py-1.5 text-right font-medium">{`Qty × ${volume}`}</th>
-                          <th className="px-2 py-1.5 text-right font-medium">{`Total (${currency.code})`}</th>
-                        </tr>
-                      </thead>
-                      <tbody>
+                    <div role="table" className="text-xs" aria-label="Scaled BOM">
+                      <div role="rowgroup" className="bg-card text-ink-secondary">
+                        <div role="row" className={SCALED_GRID}>
+                          <span role="columnheader" className="px-2 py-1.5 font-medium">
+                            Component
+                          </span>
+                          <span role="columnheader" className="px-2 py-1.5 text-right font-medium">
+                            Unit Price
+                          </span>
+                          <span
+                            role="columnheader"
+                            className="px-2 py-1.5 text-right font-medium"
+                          >{`Qty × ${volume}`}</span>
+                          <span
+                            role="columnheader"
+                            className="px-2 py-1.5 text-right font-medium"
+                          >{`Total (${currency.code})`}</span>
+                        </div>
+                      </div>
+                      <div role="rowgroup">
                         {scaled.lines.map((line) => (
-                          <tr key={line.item.id} className="border-t border-line">
-                            <td className="max-w-48 truncate px-2 py-1.5">
-                              {line.item.componentName}
-                            </td>
-                            <td className="px-2 py-1.5 text-right font-mono">
-                              {money(line.unitPrice)}
-                            </td>
-                            <td className="px-2 py-1.5 text-right font-mono">{line.quantity}</td>
-                            <td className="px-2 py-1.5 text-right font-mono">
-                              {money(line.total)}
-                            </td>
-                          </tr>
+                          <ScaledRow
+                            key={line.item.id}
+                            name={line.item.componentName}
+                            unitPrice={money(line.unitPrice)}
+                            quantity={line.quantity}
+                            total={money(line.total)}
+                          />
                         ))}
-                      </tbody>
-                    </table>
+                      </div>
+                    </div>
                   </div>
                   <div className="flex items-center gap-2 text-sm">
                     <Calculator size={14} className="text-ink-muted" aria-hidden="true" />
@@ -336,6 +350,35 @@ export function VolumeCurrencyScaler({ items }: { items: readonly BOMListItem[] 
     </section>
   );
 }
+
+const ScaledRow = memo(function ScaledRow({
+  name,
+  unitPrice,
+  quantity,
+  total,
+}: {
+  name: string;
+  unitPrice: string;
+  quantity: number;
+  total: string;
+}) {
+  return (
+    <div role="row" className={cn(SCALED_GRID, 'border-t border-line')} style={OFFSCREEN_SKIP}>
+      <span role="cell" className="truncate px-2 py-1.5">
+        {name}
+      </span>
+      <span role="cell" className="px-2 py-1.5 text-right font-mono">
+        {unitPrice}
+      </span>
+      <span role="cell" className="px-2 py-1.5 text-right font-mono">
+        {quantity}
+      </span>
+      <span role="cell" className="px-2 py-1.5 text-right font-mono">
+        {total}
+      </span>
+    </div>
+  );
+});
 
 type EditableField = 'quantity' | 'unitPrice' | 'status';
 
@@ -362,13 +405,8 @@ const EMPTY_FORM: AddForm = {
   status: 'Pending',
 };
 
-const draftKey = (itemId: string, field: EditableField) => `${itemId}:${field}`;
-
-function withoutKey<T>(record: Record<string, T>, key: string): Record<string, T> {
-  const copy = { ...record };
-  delete copy[key];
-  return copy;
-}
+/** The field of one item, for telling its writes apart. */
+const fieldKey = (itemId: string, field: EditableField) => `${itemId}:${field}`;
 
 /** The tracker itself; a tracker is one configuration of it. */
 export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMTrackerProps) {
@@ -401,7 +439,6 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
   const [armedItem, setArmedItem] = useState<string | null>(null);
   const [listArmed, setListArmed] = useState(false);
   const [copied, setCopied] = useState(false);
-  const [drafts, setDrafts] = useState<Record<string, Draft>>({});
   const seqRef = useRef(0);
   const appliedRef = useRef<Record<string, number>>({});
   const busyRef = useRef(new Set<string>());
@@ -566,7 +603,7 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
   };
 
   const editItem = async (itemId: string, field: EditableField, text: string) => {
-    const key = draftKey(itemId, field);
+    const key = fieldKey(itemId, field);
     const change: BOMItemChange =
       field === 'quantity'
         ? { quantity: quantityFromText(text) }
@@ -575,7 +612,6 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
           : { status: text as BOMItemStatus };
     seqRef.current += 1;
     const seq = seqRef.current;
-    setDrafts((d) => ({ ...d, [key]: { text, seq } }));
     let written = true;
     if (rows) {
       try {
@@ -593,7 +629,6 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
         showToast(SAVE_FAILURE_MESSAGE, 'error');
       }
     }
-    setDrafts((d) => (d[key]?.seq === seq ? withoutKey(d, key) : d));
   };
 
   const removeItem = async (itemId: string) => {
@@ -618,6 +653,18 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
     setArmedItem(null);
     toastOrSaveFailure(saved, 'Component removed from BOM', 'info');
   };
+
+  // Stable handlers for the memoised rows, always calling the latest functions.
+  const handlers = useRef({ editItem, removeItem });
+  useLayoutEffect(() => {
+    handlers.current = { editItem, removeItem };
+  });
+  const onEdit = useCallback(
+    (itemId: string, field: EditableField, text: string) =>
+      handlers.current.editItem(itemId, field, text),
+    [],
+  );
+  const onRemove = useCallback((itemId: string) => handlers.current.removeItem(itemId), []);
 
   const procurementText = () => formatProcurementList(items, list.name || 'BOM');
 
@@ -652,6 +699,7 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
 
   const cancelNewList = () => setNewList({ open: false, text: '' });
   const cancelBudget = () => setBudgetField((b) => ({ ...b, open: false }));
+  const columns = `${ITEM_COLUMNS}${itemColumn ? ' minmax(8rem,1fr)' : ''} 3rem`;
   const totalClass = TOTAL_CLASSES[totalTone(total, list.budget)];
 
   return (
@@ -898,112 +946,52 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
 
               {items.length > 0 || form.open ? (
                 <div className="overflow-auto rounded-xl border border-line">
-                  <table className="w-full text-sm" aria-label="BOM items">
-                    <thead className="bg-surface text-xs text-ink-secondary">
-                      <tr>
-                        <th className="px-3 py-2 text-left font-medium">Component</th>
-                        <th className="px-3 py-2 text-left font-medium">Part #</th>
-                        <th className="px-3 py-2 text-left font-medium">Qty</th>
-                        <th className="px-3 py-2 text-left font-medium">$ Unit</th>
-                        <th className="px-3 py-2 text-right font-medium">Subtotal</th>
-                        <th className="px-3 py-2 text-left font-medium">Status</th>
+                  <div role="table" className="min-w-[720px] text-sm" aria-label="BOM items">
+                    <div role="rowgroup" className="bg-surface text-xs text-ink-secondary">
+                      <div role="row" className="grid" style={{ gridTemplateColumns: columns }}>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          Component
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          Part #
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          Qty
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          $ Unit
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 text-right font-medium">
+                          Subtotal
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          Status
+                        </span>
                         {itemColumn ? (
-                          <th className="px-3 py-2 text-left font-medium">{itemColumn.heading}</th>
+                          <span role="columnheader" className="px-3 py-2 font-medium">
+                            {itemColumn.heading}
+                          </span>
                         ) : null}
-                        <th className="w-10" aria-label="Remove" />
-                      </tr>
-                    </thead>
-                    <tbody>
-                      <AnimatePresence initial={false}>
-                        {items.map((item) => {
-                          const draft = (field: EditableField) =>
-                            drafts[draftKey(item.id, field)]?.text;
-                          const armed = armedItem === item.id;
-                          return (
-                            <motion.tr
-                              key={item.id}
-                              data-item-id={item.id}
-                              initial={{ opacity: 0 }}
-                              animate={{ opacity: 1 }}
-                              exit={{ opacity: 0 }}
-                              className="group border-t border-line"
-                            >
-                              <td className="px-3 py-1.5">{item.componentName}</td>
-                              <td className="px-3 py-1.5 font-mono text-xs text-ink-secondary">
-                                {item.partNumber === '' ? '—' : item.partNumber}
-                              </td>
-                              <td className="px-3 py-1.5">
-                                <input
-                                  type="number"
-                                  min={1}
-                                  aria-label={`Quantity of ${item.componentName}`}
-                                  value={draft('quantity') ?? String(item.quantity)}
-                                  onChange={(event) =>
-                                    void editItem(item.id, 'quantity', event.target.value)
-                                  }
-                                  className={cn(FIELD, 'w-20')}
-                                />
-                              </td>
-                              <td className="px-3 py-1.5">
-                                <span className="flex items-center gap-1">
-                                  $
-                                  <input
-                                    type="number"
-                                    min={0}
-                                    step={0.01}
-                                    aria-label={`Unit price of ${item.componentName}`}
-                                    value={draft('unitPrice') ?? String(item.unitPrice)}
-                                    onChange={(event) =>
-                                      void editItem(item.id, 'unitPrice', event.target.value)
-                                    }
-                                    className={cn(FIELD, 'w-24')}
-                                  />
-                                </span>
-                              </td>
-                              <td className="px-3 py-1.5 text-right font-mono">
-                                {formatDollars(lineCost(item))}
-                              </td>
-                              <td className="px-3 py-1.5">
-                                <StatusSelect
-                                  label={`Status of ${item.componentName}`}
-                                  value={(draft('status') as BOMItemStatus) ?? item.status}
-                                  onChange={(status) => void editItem(item.id, 'status', status)}
-                                  tinted
-                                />
-                              </td>
-                              {itemColumn ? (
-                                <td className="px-3 py-1.5">{itemColumn.render(item)}</td>
-                              ) : null}
-                              <td className="px-1 py-1.5">
-                                <button
-                                  type="button"
-                                  title={armed ? 'Click again to confirm' : 'Remove component'}
-                                  aria-label={
-                                    armed
-                                      ? 'Click again to confirm'
-                                      : `Remove ${item.componentName}`
-                                  }
-                                  onClick={() => void removeItem(item.id)}
-                                  className={cn(
-                                    ICON_BUTTON,
-                                    armed
-                                      ? 'bg-error/15 text-error opacity-100'
-                                      : 'opacity-0 group-hover:opacity-100 focus-visible:opacity-100',
-                                  )}
-                                >
-                                  {armed ? (
-                                    <X size={16} aria-hidden="true" />
-                                  ) : (
-                                    <Trash2 size={16} aria-hidden="true" />
-                                  )}
-                                </button>
-                              </td>
-                            </motion.tr>
-                          );
-                        })}
+                        <span role="columnheader" aria-label="Remove" />
+                      </div>
+                    </div>
+                    <div role="rowgroup">
+                      {/* Without a fresh presence context per render, unchanged rows stay memoised. */}
+                      <AnimatePresence initial={false} presenceAffectsLayout={false}>
+                        {items.map((item) => (
+                          <ItemRow
+                            key={item.id}
+                            item={item}
+                            armed={armedItem === item.id}
+                            itemColumn={itemColumn}
+                            onEdit={onEdit}
+                            onRemove={onRemove}
+                            columns={columns}
+                          />
+                        ))}
                       </AnimatePresence>
-                    </tbody>
-                  </table>
+                    </div>
+                  </div>
                 </div>
               ) : (
                 <div
@@ -1072,6 +1060,121 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
     </section>
   );
 }
+
+interface ItemRowProps {
+  item: BOMListItem;
+  armed: boolean;
+  itemColumn: BOMTrackerOptions['itemColumn'];
+  onEdit: (itemId: string, field: EditableField, text: string) => Promise<void>;
+  onRemove: (itemId: string) => Promise<void>;
+  columns: string;
+}
+
+// One row; drawn again only when its own item, drafts or arming change, so a keystroke in a
+// long list redraws one row and not all of them.
+const ItemRow = memo(function ItemRow({
+  item,
+  armed,
+  itemColumn,
+  onEdit,
+  onRemove,
+  columns,
+}: ItemRowProps) {
+  // A field shows the typed text while its write is pending, so fast typing loses nothing;
+  // once the last write of the field has settled it shows the stored value again.
+  const [drafts, setDrafts] = useState<Partial<Record<EditableField, Draft>>>({});
+  const seqRef = useRef(0);
+  const edit = (field: EditableField, text: string) => {
+    seqRef.current += 1;
+    const seq = seqRef.current;
+    setDrafts((d) => ({ ...d, [field]: { text, seq } }));
+    void onEdit(item.id, field, text).finally(() =>
+      setDrafts((d) => {
+        if (d[field]?.seq !== seq) return d;
+        const rest = { ...d };
+        delete rest[field];
+        return rest;
+      }),
+    );
+  };
+  const quantityDraft = drafts.quantity?.text;
+  const unitPriceDraft = drafts.unitPrice?.text;
+  const statusDraft = drafts.status?.text;
+  return (
+    <motion.div
+      role="row"
+      style={{ ...OFFSCREEN_SKIP, gridTemplateColumns: columns }}
+      data-item-id={item.id}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      className="group grid items-center border-t border-line"
+    >
+      <div role="cell" className="px-3 py-1.5">
+        {item.componentName}
+      </div>
+      <div role="cell" className="px-3 py-1.5 font-mono text-xs text-ink-secondary">
+        {item.partNumber === '' ? '—' : item.partNumber}
+      </div>
+      <div role="cell" className="px-3 py-1.5">
+        <input
+          type="number"
+          min={1}
+          aria-label={`Quantity of ${item.componentName}`}
+          value={quantityDraft ?? String(item.quantity)}
+          onChange={(event) => edit('quantity', event.target.value)}
+          className={cn(FIELD, 'w-20')}
+        />
+      </div>
+      <div role="cell" className="px-3 py-1.5">
+        <span className="flex items-center gap-1">
+          $
+          <input
+            type="number"
+            min={0}
+            step={0.01}
+            aria-label={`Unit price of ${item.componentName}`}
+            value={unitPriceDraft ?? String(item.unitPrice)}
+            onChange={(event) => edit('unitPrice', event.target.value)}
+            className={cn(FIELD, 'w-24')}
+          />
+        </span>
+      </div>
+      <div role="cell" className="px-3 py-1.5 text-right font-mono">
+        {formatDollars(lineCost(item))}
+      </div>
+      <div role="cell" className="px-3 py-1.5">
+        <StatusSelect
+          label={`Status of ${item.componentName}`}
+          value={(statusDraft as BOMItemStatus | undefined) ?? item.status}
+          onChange={(status) => edit('status', status)}
+          tinted
+        />
+      </div>
+      {itemColumn ? (
+        <div role="cell" className="px-3 py-1.5">
+          {itemColumn.render(item)}
+        </div>
+      ) : null}
+      <div role="cell" className="px-1 py-1.5">
+        <button
+          type="button"
+          title={armed ? 'Click again to confirm' : 'Remove component'}
+          aria-label={armed ? 'Click again to confirm' : `Remove ${item.componentName}`}
+          onClick={() => void onRemove(item.id)}
+          className={cn(
+            ICON_BUTTON,
+            armed
+              ? 'bg-error/15 text-error opacity-100'
+              : 'opacity-0 group-hover:opacity-100 focus-visible:opacity-100',
+          )}
+        >
+          {armed ? <X size={16} aria-hidden="true" /> : <Trash2 size={16} aria-hidden="true" />}
+        </button>
+      </div>
+    </motion.div>
+  );
+});
 
 function StatusSelect({
   value,
