@@ -5,8 +5,13 @@ import { getAllBOMItems, getBOMItem, updateBOMItem } from '../data/bomTables';
 import { db } from '../data/db';
 import type { FileDelivery } from '../shell/exports/fileDelivery';
 import { ToastProvider } from '../ui/Toast';
-import { BOMBudgetAlerts, type BOMRowFunctions } from './BOMTracker';
-import type { BOMList, BOMListItem } from './bomLists';
+import {
+  BOMBudgetAlerts,
+  BOMBudgetIndicator,
+  BOMTracker,
+  type BOMRowFunctions,
+} from './BOMTracker';
+import { DRAWER_BOM_KEYS, type BOMList, type BOMListItem } from './bomLists';
 import { formatProcurementList, procurementListFileName } from './procurementList';
 
 const LISTS_KEY = 'selvarine_bom_lists';
@@ -436,5 +441,58 @@ describe('copy, download and storage failures', () => {
     ]);
     expect(localStorage.getItem(`${LISTS_KEY}_unreadable`)).toBe('{"broken":');
     expect(storedLists()).toEqual([mainBoard([])]);
+  });
+});
+
+describe('lists and configurations', () => {
+  it('creates a list from the name field, selects it, and refuses an empty name', () => {
+    const ui = mount();
+    ui.click(screen.getByTitle('Create new BOM list'));
+    ui.click(screen.getByTitle('Create BOM'));
+    expect(ui.toasts()).toEqual([['error', 'Please enter a BOM name']]);
+    ui.type(ui.field('New BOM name'), '  Rev B ');
+    fireEvent.keyDown(ui.field('New BOM name'), { key: 'Enter' });
+    expect(ui.toasts()).toContainEqual(['success', 'BOM "Rev B" created']);
+    const lists = storedLists();
+    expect(lists.map((l) => l.name)).toEqual(['Main Board', 'Rev B']);
+    expect(localStorage.getItem('selvarine_bom_active')).toBe(lists[1].id);
+    expect(screen.getByLabelText('BOM list')).toHaveValue(lists[1].id);
+    expect(
+      screen.getByText('Add components to track your project materials for "Rev B".'),
+    ).toBeInTheDocument();
+    ui.click(screen.getByTitle('Create new BOM list'));
+    fireEvent.keyDown(ui.field('New BOM name'), { key: 'Escape' });
+    expect(screen.queryByLabelText('New BOM name')).toBeNull();
+  });
+
+  it('as a tracker without row functions, keeps its own keys and writes no table', async () => {
+    render(
+      <ToastProvider>
+        <BOMTracker
+          options={{
+            keys: DRAWER_BOM_KEYS,
+            rows: null,
+            showScaler: false,
+            Indicator: BOMBudgetIndicator,
+          }}
+        />
+      </ToastProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Add Component' }));
+    const form = document.querySelector('[data-slot="add-form"]') as HTMLElement;
+    fireEvent.change(within(form).getByLabelText('Component Name *'), {
+      target: { value: 'LM358' },
+    });
+    fireEvent.click(within(form).getByRole('button', { name: 'Add Component' }));
+    const lists = JSON.parse(localStorage.getItem('selvarine_bom_lists_workspace') ?? '[]');
+    expect(lists[0]).toMatchObject({ id: 'default-bom-ws', items: [{ componentName: 'LM358' }] });
+    expect(localStorage.getItem(LISTS_KEY)).toBeNull();
+    expect(document.querySelector('[data-slot="volume-scaler"]')).toBeNull();
+    fireEvent.change(screen.getByLabelText('Quantity of LM358'), { target: { value: '7' } });
+    expect(
+      JSON.parse(localStorage.getItem('selvarine_bom_lists_workspace') ?? '[]')[0].items[0]
+        .quantity,
+    ).toBe(7);
+    expect(await getAllBOMItems()).toEqual([]);
   });
 });
