@@ -714,7 +714,7 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
         className="focus-ring flex w-full items-center gap-2 rounded-lg text-left"
       >
         <ShoppingCart size={18} className="text-accent" aria-hidden="true" />
-        <h2 className="text-lg font-semibold">BOM Tracker</h2>
+        <span className="text-lg font-semibold">BOM Tracker</span>
         <span
           data-slot="item-count"
           className="rounded-full bg-surface px-2 py-0.5 text-xs text-ink-secondary"
