@@ -34,7 +34,7 @@ export interface ComponentSpec {
   package: string;
 }
 
-const spec = (
+const catalogueEntry = (
   name: string,
   manufacturer: string,
   type: ComponentSpec['type'],
@@ -61,7 +61,7 @@ const spec = (
 
 /** The catalogue, in the order of every search list. */
 export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
-  spec(
+  catalogueEntry(
     'ESP32-WROOM',
     'Espressif',
     'microcontroller',
@@ -72,7 +72,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['80 mA (active)', '240 MHz (dual-core)', '4 MB'],
     ['WiFi', 'Bluetooth/BLE', 'SPI', 'I2C', 'UART', 'I2S', 'CAN', 'ADC'],
   ),
-  spec(
+  catalogueEntry(
     'STM32F401',
     'STMicroelectronics',
     'microcontroller',
@@ -83,7 +83,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['40 mA (active)', '84 MHz (single-core)', '256 KB'],
     ['SPI', 'I2C', 'UART', 'I2S', 'SDIO', 'ADC', 'DAC'],
   ),
-  spec(
+  catalogueEntry(
     'RP2040',
     'Raspberry Pi',
     'microcontroller',
@@ -94,7 +94,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['25 mA (active)', '133 MHz (dual-core)', '2 MB (external)'],
     ['SPI', 'I2C', 'UART', 'PIO', 'USB', 'ADC'],
   ),
-  spec(
+  catalogueEntry(
     'ATmega328P',
     'Microchip',
     'microcontroller',
@@ -105,7 +105,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['1.5 mA (active)', '20 MHz (single-core)', '32 KB'],
     ['SPI', 'I2C', 'UART', 'ADC'],
   ),
-  spec(
+  catalogueEntry(
     'ESP32-S3',
     'Espressif',
     'microcontroller',
@@ -116,7 +116,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['95 mA (active)', '240 MHz (dual-core + NPU)', '8 MB'],
     ['WiFi', 'Bluetooth/BLE', 'SPI', 'I2C', 'UART', 'I2S', 'USB OTG', 'ADC', 'LCD'],
   ),
-  spec(
+  catalogueEntry(
     'LM358',
     'Texas Instruments',
     'op-amp',
@@ -127,7 +127,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['500 µA', '1 MHz (GBW)', 'N/A'],
     ['Single Supply', 'Dual Channel'],
   ),
-  spec(
+  catalogueEntry(
     'TL072',
     'Texas Instruments',
     'op-amp',
@@ -138,7 +138,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['2.5 mA', '4 MHz (GBW)', 'N/A'],
     ['Dual Channel', 'JFET Input'],
   ),
-  spec(
+  catalogueEntry(
     'OPA2134',
     'Burr-Brown',
     'op-amp',
@@ -149,7 +149,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['4 mA', '8 MHz (GBW)', 'N/A'],
     ['Dual Channel', 'FET Input', 'Low Distortion'],
   ),
-  spec(
+  catalogueEntry(
     'BME280',
     'Bosch',
     'sensor',
@@ -160,7 +160,7 @@ export const COMPARATOR_CATALOGUE: readonly ComponentSpec[] = [
     ['2.8 µA (standby)', 'N/A', 'N/A'],
     ['SPI', 'I2C'],
   ),
-  spec(
+  catalogueEntry(
     'MPU6050',
     'InvenSense',
     'sensor',
