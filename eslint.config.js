@@ -78,6 +78,7 @@ export default tseslint.config(
       'tools/formulaCalculations.ts',
       'tools/bitmaskCode.ts',
       'tools/powerThermal.ts',
+      'tools/procurementList.ts',
       'instruments/protocol*.ts',
       'instruments/decode*.ts',
       'instruments/generate*.ts',

@@ -30,6 +30,11 @@ export async function deleteBOMItem(id: string): Promise<void> {
   await db.bomItems.delete(id);
 }
 
+/** Deletes the rows in one bulk write: every row goes, or none. Ids without a row are no failure. */
+export async function deleteBOMItems(ids: readonly string[]): Promise<void> {
+  await db.bomItems.bulkDelete([...ids]);
+}
+
 export function getBOMItemsByNote(noteId: string): Promise<BOMItemRecord[]> {
   return db.bomItems.where('noteId').equals(noteId).toArray();
 }

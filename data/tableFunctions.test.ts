@@ -162,6 +162,33 @@ describe('get, getAll, update and delete families', () => {
   });
 });
 
+describe('BOM rows in bulk', () => {
+  const row = (id: string) => ({
+    id,
+    componentName: id,
+    partNumber: '',
+    quantity: 1,
+    unitPrice: 1,
+    status: 'Pending',
+    noteId: null,
+  });
+
+  it('deletes the named rows, skips ids without a row, and keeps the others', async () => {
+    for (const id of ['b1', 'b2', 'b3']) await tf.createBOMItem(row(id));
+    await tf.deleteBOMItems(['b1', 'b3', 'missing']);
+    expect((await tf.getAllBOMItems()).map((b) => b.id)).toEqual(['b2']);
+  });
+
+  it('deletes every row or none in one bulk write', async () => {
+    for (const id of ['b1', 'b2']) await tf.createBOMItem(row(id));
+    const bulkDelete = vi.spyOn(db.bomItems, 'bulkDelete').mockRejectedValueOnce(new Error('busy'));
+    await expect(tf.deleteBOMItems(['b1', 'b2'])).rejects.toThrow('busy');
+    expect(bulkDelete).toHaveBeenCalledTimes(1);
+    expect(bulkDelete).toHaveBeenCalledWith(['b1', 'b2']);
+    expect(await tf.getAllBOMItems()).toHaveLength(2);
+  });
+});
+
 describe('cascading deletes', () => {
   it('deleting a document removes its tag links and detaches its snippets, keeping the notes that name it', async () => {
     await tf.createDocument(newDocument('d1'));

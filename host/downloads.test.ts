@@ -34,6 +34,21 @@ describe('download names', () => {
   });
 
   it.each([
+    ['é', 'é'.repeat(300) + '.txt', '.txt'],
+    ['4-byte emoji', '😀'.repeat(100) + '.md', '.md'],
+    ['emoji in the extension', 'a'.repeat(300) + '.😀😀😀😀😀😀', '.😀😀😀😀'],
+  ])(
+    'cuts a long name of %s at 200 bytes of UTF-8 on a character boundary',
+    (_, suggested, end) => {
+      const name = safeDownloadName(suggested);
+      expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(200);
+      expect(name.endsWith(end)).toBe(true);
+      expect(name).not.toMatch(/[\uD800-\uDFFF]/u);
+      expect(suggested.startsWith(name.slice(0, name.length - end.length))).toBe(true);
+    },
+  );
+
+  it.each([
     ['report.csv', 1, 'report (1).csv'],
     ['archive.tar.gz', 2, 'archive.tar (2).gz'],
     ['README', 3, 'README (3)'],
@@ -59,6 +74,15 @@ describe('saving downloads', () => {
       'bom.csv',
     ]);
     expect(readFileSync(join(dir, 'bom.csv'), 'utf8')).toBe('old');
+  });
+
+  it('creates the file of a long non-Latin name', async () => {
+    const path = await reserveDownloadPath(
+      dir,
+      `procurement-list-${'é'.repeat(300)}-2026-12-24.txt`,
+    );
+    expect(readdirSync(dir)).toEqual([path.slice(dir.length + 1)]);
+    expect(path.endsWith('.txt')).toBe(true);
   });
 
   it('writes the file under the free name and creates the folder', async () => {

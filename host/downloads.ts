@@ -5,17 +5,34 @@ import { extname, join } from 'node:path';
 import type { DownloadItem } from './platform';
 
 export const DEFAULT_DOWNLOAD_NAME = 'download';
-const MAX_NAME_LENGTH = 200;
+// Bytes of UTF-8, not characters: file systems limit a name to 255 bytes, and " (n)" is added.
+const MAX_NAME_BYTES = 200;
+const MAX_EXTENSION_BYTES = 20;
 const MAX_ATTEMPTS = 10_000;
+
+/** The longest start of the text within the bytes, never cutting a character in two. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let out = '';
+  let bytes = 0;
+  for (const character of text) {
+    const size = Buffer.byteLength(character, 'utf8');
+    if (bytes + size > maxBytes) break;
+    out += character;
+    bytes += size;
+  }
+  return out;
+}
 
 /** A file name that stays inside the download folder, whatever the page proposed. */
 export function safeDownloadName(suggested: string): string {
   const lastPart = suggested.split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
   let name = lastPart.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  if (name.length > MAX_NAME_LENGTH) {
-    const extension = extname(name).slice(0, 20);
-    name = name.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+  if (Buffer.byteLength(name, 'utf8') > MAX_NAME_BYTES) {
+    const fullExtension = extname(name);
+    const extension = cutToBytes(fullExtension, MAX_EXTENSION_BYTES);
+    const stem = name.slice(0, name.length - fullExtension.length);
+    name = cutToBytes(stem, MAX_NAME_BYTES - Buffer.byteLength(extension, 'utf8')) + extension;
   }
   if (name === '' || /^\.+$/.test(name)) return DEFAULT_DOWNLOAD_NAME;
   return name;

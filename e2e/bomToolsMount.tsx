@@ -1,0 +1,44 @@
+// Mounts the components page's BOM tracker or the component comparator over whatever page of
+// the app's origin runs this bundle, for the browser tests of the BOM tools (their page mounts
+// them itself later). `window.korvaneBom` mounts one and reads the mirror rows.
+import { createRoot, type Root } from 'react-dom/client';
+import { getAllBOMItems, getBOMItem } from '../data/bomTables';
+import { BOMBudgetAlerts } from '../tools/BOMTracker';
+import { ComponentComparator } from '../tools/ComponentComparator';
+import { ToastProvider } from '../ui/Toast';
+
+export type BomTool = 'tracker' | 'comparator';
+
+export interface BomToolsHandle {
+  mount(tool: BomTool): void;
+  getAllBOMItems: typeof getAllBOMItems;
+  getBOMItem: typeof getBOMItem;
+}
+
+declare global {
+  interface Window {
+    korvaneBom?: BomToolsHandle;
+  }
+}
+
+let root: Root | null = null;
+const host = document.createElement('div');
+host.id = 'bom-tools';
+host.style.cssText =
+  'position:fixed;inset:0;z-index:900;overflow:auto;padding:24px;background:var(--color-surface)';
+document.body.append(host);
+
+window.korvaneBom = {
+  getAllBOMItems,
+  getBOMItem,
+  mount(tool) {
+    // A new root each time, as a page mounts its tab anew.
+    root?.unmount();
+    root = createRoot(host);
+    root.render(
+      <ToastProvider>
+        {tool === 'comparator' ? <ComponentComparator /> : <BOMBudgetAlerts />}
+      </ToastProvider>,
+    );
+  },
+};

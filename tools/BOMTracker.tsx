@@ -1,0 +1,1221 @@
+// The BOM tracker, written once and configured: the components page's `BOMBudgetAlerts` mirrors
+// its items into the `bomItems` table and shows the volume and currency scaler; other trackers
+// take other keys, no row functions, another budget indicator or an extra item column.
+import { AnimatePresence, motion } from 'motion/react';
+import {
+  Calculator,
+  Check,
+  ChevronDown,
+  CircleCheck,
+  Clock,
+  Copy,
+  DollarSign,
+  Download,
+  Euro,
+  Pencil,
+  Plus,
+  PoundSterling,
+  ShoppingCart,
+  TestTube,
+  Trash2,
+  TrendingUp,
+  TriangleAlert,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { createBOMItem, deleteBOMItem, deleteBOMItems, updateBOMItem } from '../data/bomTables';
+import { defaultIdProvider } from '../data/ids';
+import type { BOMItemRecord } from '../data/types';
+import { browserFileDelivery, type FileDelivery } from '../shell/exports/fileDelivery';
+import { Button } from '../ui/Button';
+import { useToast } from '../ui/Toast';
+import { cn } from '../ui/classNames';
+import {
+  activeBOMList,
+  addBOMListItem,
+  appendBOMListItem,
+  BOM_ITEM_STATUSES,
+  BOM_STATUS_STYLES,
+  bomItemInputProblems,
+  BOMListStore,
+  budgetFromText,
+  budgetState,
+  changeBOMListItem,
+  CURRENCY_RATES,
+  effectiveVolume,
+  lineCost,
+  listTotal,
+  PAGE_BOM_KEYS,
+  quantityFromText,
+  readBOMListsOpening,
+  removeBOMListItem,
+  SAVE_FAILURE_MESSAGE,
+  scaleBOMItems,
+  setBOMListBudget,
+  statusCounts,
+  totalTone,
+  UNREADABLE_LISTS_MESSAGE,
+  unitPriceFromText,
+  VOLUME_PRESETS,
+  writeBOMListsOpening,
+  type BOMItemChange,
+  type BOMItemStatus,
+  type BOMList,
+  type BOMListItem,
+  type BOMStatusIcon,
+  type BOMStatusRole,
+  type BOMStoreKeys,
+  type CreateBOMRow,
+  type CurrencyCode,
+} from './bomLists';
+import { CLIPBOARD_FAILURE_MESSAGE, copyTextToClipboard } from './clipboardText';
+import { formatDollars, formatProcurementList, procurementListFileName } from './procurementList';
+import { useScreenTimers } from './useScreenTimers';
+
+const ARM_MS = 3000;
+const COPIED_MS = 2500;
+
+/** The `bomItems` writes of a tracker that mirrors its items. */
+export interface BOMRowFunctions {
+  createBOMItem: CreateBOMRow;
+  updateBOMItem: (id: string, changes: Partial<BOMItemRecord>) => Promise<void>;
+  deleteBOMItem: (id: string) => Promise<void>;
+  deleteBOMItems: (ids: readonly string[]) => Promise<void>;
+}
+
+export const BOM_TABLE_ROWS: BOMRowFunctions = {
+  createBOMItem,
+  updateBOMItem,
+  deleteBOMItem,
+  deleteBOMItems,
+};
+
+export interface BudgetIndicatorProps {
+  totalCost: number;
+  budget: number | null;
+}
+
+export interface BOMTrackerOptions {
+  keys: BOMStoreKeys;
+  /** The mirror rows; null for a tracker that writes no table. */
+  rows: BOMRowFunctions | null;
+  showScaler: boolean;
+  Indicator: ComponentType<BudgetIndicatorProps>;
+  /** One more item column between "Status" and the remove button. */
+  itemColumn?: { heading: string; render: (item: BOMListItem) => ReactNode };
+}
+
+export interface BOMTrackerProps {
+  options: BOMTrackerOptions;
+  fileDelivery?: FileDelivery;
+}
+
+export const STATUS_ICONS: Record<BOMStatusIcon, LucideIcon> = {
+  'circle-check': CircleCheck,
+  clock: Clock,
+  'test-tube': TestTube,
+};
+
+export const ROLE_CLASSES: Record<BOMStatusRole, string> = {
+  success: 'bg-success/15 text-success border-success/30',
+  warning: 'bg-warning/15 text-warning border-warning/30',
+  info: 'bg-info/15 text-info border-info/30',
+};
+
+const TONE_LOOK = {
+  over: { icon: TriangleAlert, className: 'bg-error/15 text-error border-error/30' },
+  near: { icon: TrendingUp, className: 'bg-warning/15 text-warning border-warning/30' },
+  within: { icon: CircleCheck, className: 'bg-success/15 text-success border-success/30' },
+} as const;
+
+const TOTAL_CLASSES = { error: 'text-error', warning: 'text-warning', accent: 'text-accent' };
+
+const ICON_BUTTON =
+  'focus-ring inline-flex h-8 w-8 shrink-0 items-center justify-center rounded-lg text-ink-secondary transition-colors hover:bg-card-hover hover:text-ink';
+const FIELD =
+  'focus-ring h-8 rounded-lg border border-line bg-input px-2 text-sm text-ink placeholder:text-ink-muted';
+
+// Rows off screen are skipped by layout and paint, so a keystroke in a long list costs the
+// browser one row and not the whole table.
+const OFFSCREEN_SKIP = { contentVisibility: 'auto', containIntrinsicSize: 'auto 44px' } as const;
+const SCALED_GRID = 'grid grid-cols-[minmax(0,1fr)_7rem_7rem_8rem]';
+const ITEM_COLUMNS = 'minmax(8rem,2fr) minmax(6rem,1.5fr) 6.5rem 8.5rem 6.5rem 8.5rem';
+
+const FOLD = {
+  initial: { height: 0, opacity: 0 },
+  animate: { height: 'auto', opacity: 1 },
+  exit: { height: 0, opacity: 0 },
+  transition: { duration: 0.2 },
+} as const;
+
+/** The page's budget pill. */
+export function BOMBudgetIndicator({ totalCost, budget }: BudgetIndicatorProps) {
+  const state = budgetState(totalCost, budget);
+  if (state === null) return null;
+  const look = TONE_LOOK[state.tone];
+  const Icon = look.icon;
+  return (
+    <span
+      data-slot="budget-indicator"
+      data-tone={state.tone}
+      title={state.title}
+      className={cn(
+        'inline-flex items-center gap-1.5 rounded-full border px-2.5 py-1 text-xs font-medium',
+        look.className,
+      )}
+    >
+      <Icon size={14} aria-hidden="true" />
+      {state.tone === 'over'
+        ? `Over Budget: ${formatDollars(state.amount)}`
+        : `Within Budget: ${formatDollars(state.amount)} remaining`}
+    </span>
+  );
+}
+
+const CURRENCY_ICONS: Record<CurrencyCode, LucideIcon> = {
+  USD: DollarSign,
+  EUR: Euro,
+  GBP: PoundSterling,
+};
+
+/** The active list at a production volume and in another currency; it changes nothing. */
+export function VolumeCurrencyScaler({ items }: { items: readonly BOMListItem[] }) {
+  const [open, setOpen] = useState(true);
+  const [preset, setPreset] = useState<number>(1);
+  const [customMode, setCustomMode] = useState(false);
+  const [customText, setCustomText] = useState('');
+  const [currencyCode, setCurrencyCode] = useState<CurrencyCode>('USD');
+  const currency = CURRENCY_RATES.find((c) => c.code === currencyCode) ?? CURRENCY_RATES[0];
+  const volume = effectiveVolume(customMode, customText, preset);
+  const scaled = scaleBOMItems(items, volume, currency.rate);
+  const money = (amount: number) => `${currency.symbol}${amount.toFixed(2)}`;
+  const choice = (chosen: boolean) =>
+    cn(
+      'focus-ring inline-flex items-center gap-1 rounded-lg border px-2.5 py-1 text-xs font-medium transition-colors',
+      chosen
+        ? 'border-accent bg-accent text-white'
+        : 'border-line bg-surface text-ink-secondary hover:text-ink',
+    );
+
+  return (
+    <section data-slot="volume-scaler" className="rounded-xl border border-line bg-surface">
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        className="focus-ring flex w-full items-center gap-2 px-3 py-2 text-left"
+      >
+        <TrendingUp size={16} className="text-accent" aria-hidden="true" />
+        <span className="text-sm font-semibold">Volume &amp; Currency Scaler</span>
+        <span data-slot="scaler-total" className="ml-auto font-mono text-sm font-semibold">
+          {money(scaled.total)}
+        </span>
+        <ChevronDown
+          size={16}
+          aria-hidden="true"
+          className={cn('transition-transform duration-200', open && 'rotate-180')}
+        />
+      </button>
+      <AnimatePresence initial={false}>
+        {open ? (
+          <motion.div key="scaler-body" {...FOLD} className="overflow-hidden">
+            <div className="flex flex-col gap-3 px-3 pb-3">
+              <div className="flex flex-wrap items-center gap-2">
+                <span className="text-xs font-medium text-ink-secondary">Target Quantity</span>
+                {VOLUME_PRESETS.map((value) => (
+                  <button
+                    key={value}
+                    type="button"
+                    aria-pressed={!customMode && preset === value}
+                    className={choice(!customMode && preset === value)}
+                    onClick={() => {
+                      setPreset(value);
+                      setCustomMode(false);
+                      setCustomText('');
+                    }}
+                  >
+                    {value === 1 ? '1 Unit' : `${value} Units`}
+                  </button>
+                ))}
+                <button
+                  type="button"
+                  title="Custom Quantity"
+                  aria-pressed={customMode}
+                  className={choice(customMode)}
+                  onClick={() => setCustomMode((m) => !m)}
+                >
+                  <Pencil size={12} aria-hidden="true" />
+                  Custom
+                </button>
+              </div>
+              {customMode ? (
+                <div className="flex items-center gap-2">
+                  <input
+                    type="text"
+                    inputMode="numeric"
+                    aria-label="Custom quantity"
+                    placeholder="Enter custom quantity (e.g. 800)"
+                    value={customText}
+                    onChange={(event) => setCustomText(event.target.value.replace(/[^0-9]/g, ''))}
+                    className={cn(FIELD, 'w-64')}
+                  />
+                  {customText.trim() !== '' ? (
+                    <span className="font-mono text-sm">{`× ${money(scaled.total)}`}</span>
+                  ) : null}
+                </div>
+              ) : null}
+              <div className="flex flex-wrap items-center gap-2">
+                <span className="text-xs font-medium text-ink-secondary">Currency</span>
+                {CURRENCY_RATES.map((entry) => {
+                  const Icon = CURRENCY_ICONS[entry.code];
+                  return (
+                    <button
+                      key={entry.code}
+                      type="button"
+                      aria-pressed={entry.code === currencyCode}
+                      className={choice(entry.code === currencyCode)}
+                      onClick={() => setCurrencyCode(entry.code)}
+                    >
+                      <Icon size={12} aria-hidden="true" />
+                      {entry.label}
+                    </button>
+                  );
+                })}
+              </div>
+              {items.length > 0 ? (
+                <>
+                  <div className="max-h-56 overflow-auto rounded-lg border border-line">
+                    <div role="table" className="text-xs" aria-label="Scaled BOM">
+                      <div role="rowgroup" className="bg-card text-ink-secondary">
+                        <div role="row" className={SCALED_GRID}>
+                          <span role="columnheader" className="px-2 py-1.5 font-medium">
+                            Component
+                          </span>
+                          <span role="columnheader" className="px-2 py-1.5 text-right font-medium">
+                            Unit Price
+                          </span>
+                          <span
+                            role="columnheader"
+                            className="px-2 py-1.5 text-right font-medium"
+                          >{`Qty × ${volume}`}</span>
+                          <span
+                            role="columnheader"
+                            className="px-2 py-1.5 text-right font-medium"
+                          >{`Total (${currency.code})`}</span>
+                        </div>
+                      </div>
+                      <div role="rowgroup">
+                        {scaled.lines.map((line) => (
+                          <ScaledRow
+                            key={line.item.id}
+                            name={line.item.componentName}
+                            unitPrice={money(line.unitPrice)}
+                            quantity={line.quantity}
+                            total={money(line.total)}
+                          />
+                        ))}
+                      </div>
+                    </div>
+                  </div>
+                  <div className="flex items-center gap-2 text-sm">
+                    <Calculator size={14} className="text-ink-muted" aria-hidden="true" />
+                    <span data-slot="scaler-summary">
+                      {`${volume.toLocaleString(globalThis.navigator?.language)} Unit${volume === 1 ? '' : 's'} Estimate`}
+                    </span>
+                    <span className="ml-auto font-mono font-semibold">{money(scaled.total)}</span>
+                  </div>
+                </>
+              ) : (
+                <div className="flex flex-col items-center gap-1 py-3 text-center text-ink-muted">
+                  <ShoppingCart size={20} aria-hidden="true" />
+                  <span className="text-sm">No BOM items to scale.</span>
+                  <span className="text-xs">Add components to the BOM Tracker first.</span>
+                </div>
+              )}
+            </div>
+          </motion.div>
+        ) : null}
+      </AnimatePresence>
+    </section>
+  );
+}
+
+const ScaledRow = memo(function ScaledRow({
+  name,
+  unitPrice,
+  quantity,
+  total,
+}: {
+  name: string;
+  unitPrice: string;
+  quantity: number;
+  total: string;
+}) {
+  return (
+    <div role="row" className={cn(SCALED_GRID, 'border-t border-line')} style={OFFSCREEN_SKIP}>
+      <span role="cell" className="truncate px-2 py-1.5">
+        {name}
+      </span>
+      <span role="cell" className="px-2 py-1.5 text-right font-mono">
+        {unitPrice}
+      </span>
+      <span role="cell" className="px-2 py-1.5 text-right font-mono">
+        {quantity}
+      </span>
+      <span role="cell" className="px-2 py-1.5 text-right font-mono">
+        {total}
+      </span>
+    </div>
+  );
+});
+
+type EditableField = 'quantity' | 'unitPrice' | 'status';
+
+interface Draft {
+  text: string;
+  seq: number;
+}
+
+interface AddForm {
+  open: boolean;
+  name: string;
+  partNumber: string;
+  quantity: string;
+  unitPrice: string;
+  status: BOMItemStatus;
+}
+
+const EMPTY_FORM: AddForm = {
+  open: false,
+  name: '',
+  partNumber: '',
+  quantity: '1',
+  unitPrice: '0',
+  status: 'Pending',
+};
+
+/** The field of one item, for telling its writes apart. */
+const fieldKey = (itemId: string, field: EditableField) => `${itemId}:${field}`;
+
+/** The tracker itself; a tracker is one configuration of it. */
+export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMTrackerProps) {
+  const { keys, rows, showScaler, Indicator, itemColumn } = options;
+  const { showToast } = useToast();
+  const { schedule, isMounted } = useScreenTimers();
+
+  // Opening reads only, so a render run twice reads the same; its writes happen once, below.
+  const [store] = useState(() => new BOMListStore(keys));
+  const [opening] = useState(() => readBOMListsOpening(store));
+  const [lists, setLists] = useState<BOMList[]>(opening.lists);
+  const [activeId, setActiveId] = useState(opening.activeId);
+  // The latest lists and selection: a change that follows a table write goes to these, not to
+  // the lists of the render that started it, so overlapping writes all survive.
+  const listsRef = useRef(lists);
+  const activeRef = useRef(activeId);
+  const openedRef = useRef(false);
+
+  const [bodyOpen, setBodyOpen] = useState(true);
+  const [newList, setNewList] = useState<{ open: boolean; text: string }>({
+    open: false,
+    text: '',
+  });
+  const [budgetField, setBudgetField] = useState<{ open: boolean; text: string }>({
+    open: false,
+    text: '',
+  });
+  const [form, setForm] = useState<AddForm>(EMPTY_FORM);
+  const [adding, setAdding] = useState(false);
+  const [armedItem, setArmedItem] = useState<string | null>(null);
+  const [listArmed, setListArmed] = useState(false);
+  const [copied, setCopied] = useState(false);
+  const seqRef = useRef(0);
+  const appliedRef = useRef<Record<string, number>>({});
+  const busyRef = useRef(new Set<string>());
+
+  useEffect(() => {
+    if (openedRef.current) return;
+    openedRef.current = true;
+    const saved = writeBOMListsOpening(store, opening);
+    if (opening.unreadableText !== null) showToast(UNREADABLE_LISTS_MESSAGE, 'warning');
+    else if (!saved) showToast(SAVE_FAILURE_MESSAGE, 'error');
+  }, [store, opening, showToast]);
+
+  const list = activeBOMList(lists, activeId);
+  const items = list.items;
+  const total = listTotal(items);
+  const counts = statusCounts(items);
+  const hasPending = counts.Pending > 0;
+
+  /** Takes new lists and writes them at once; false when storage refused them. */
+  const commit = (next: BOMList[]): boolean => {
+    listsRef.current = next;
+    setLists(next);
+    return store.saveBOMLists(next);
+  };
+
+  const toastOrSaveFailure = (saved: boolean, message: string, kind: 'success' | 'info') => {
+    if (saved) showToast(message, kind);
+    else showToast(SAVE_FAILURE_MESSAGE, 'error');
+  };
+
+  const select = (id: string): boolean => {
+    activeRef.current = id;
+    setActiveId(id);
+    return store.saveActiveBOMListId(id);
+  };
+
+  const chooseList = (id: string) => {
+    if (!select(id)) showToast(SAVE_FAILURE_MESSAGE, 'error');
+    setForm((f) => ({ ...f, open: false }));
+    setArmedItem(null);
+    setListArmed(false);
+  };
+
+  const createList = () => {
+    const name = newList.text.trim();
+    if (name === '') {
+      showToast('Please enter a BOM name', 'error');
+      return;
+    }
+    const created: BOMList = { id: defaultIdProvider(), name, items: [], budget: null };
+    const saved = commit([...listsRef.current, created]);
+    const selected = select(created.id);
+    setNewList({ open: false, text: '' });
+    setListArmed(false);
+    setArmedItem(null);
+    toastOrSaveFailure(saved && selected, `BOM "${name}" created`, 'success');
+  };
+
+  const deleteList = async () => {
+    const current = listsRef.current;
+    if (current.length <= 1) {
+      showToast('Cannot delete the last BOM list', 'error');
+      return;
+    }
+    if (!listArmed) {
+      setListArmed(true);
+      schedule(() => setListArmed(false), ARM_MS);
+      return;
+    }
+    const target = activeBOMList(current, activeRef.current);
+    if (busyRef.current.has(target.id)) return;
+    busyRef.current.add(target.id);
+    try {
+      if (rows) await rows.deleteBOMItems(target.items.map((item) => item.id));
+    } catch (error) {
+      console.error('[BOMTracker] Could not delete the rows of a BOM list:', error);
+      if (isMounted()) showToast('Could not delete the BOM list', 'error');
+      return;
+    } finally {
+      busyRef.current.delete(target.id);
+    }
+    if (!isMounted()) return;
+    const remaining = listsRef.current.filter((l) => l.id !== target.id);
+    const saved = commit(remaining);
+    const selected = select(remaining[0].id);
+    setListArmed(false);
+    setArmedItem(null);
+    toastOrSaveFailure(saved && selected, 'BOM list deleted', 'info');
+  };
+
+  const openBudget = () =>
+    setBudgetField({ open: true, text: list.budget === null ? '' : String(list.budget) });
+
+  const setBudget = () => {
+    const budget = budgetFromText(budgetField.text);
+    if (budget === null) {
+      showToast('Please enter a valid budget amount', 'error');
+      return;
+    }
+    const target = activeBOMList(listsRef.current, activeRef.current);
+    const saved = commit(setBOMListBudget(listsRef.current, target.id, budget));
+    setBudgetField({ open: false, text: '' });
+    toastOrSaveFailure(
+      saved,
+      `Budget set to ${formatDollars(budget)} for "${target.name}"`,
+      'success',
+    );
+  };
+
+  const clearBudget = () => {
+    const saved = commit(setBOMListBudget(listsRef.current, activeRef.current, null));
+    setBudgetField({ open: false, text: '' });
+    toastOrSaveFailure(saved, 'Budget cleared', 'info');
+  };
+
+  const addItem = async () => {
+    if (form.name.trim() === '') {
+      showToast('Component name is required', 'error');
+      return;
+    }
+    if (busyRef.current.has('add')) return;
+    const targetId = activeRef.current;
+    const input = {
+      componentName: form.name,
+      partNumber: form.partNumber,
+      quantity: quantityFromText(form.quantity),
+      unitPrice: unitPriceFromText(form.unitPrice),
+      status: form.status,
+    };
+    let item: BOMListItem;
+    if (rows) {
+      busyRef.current.add('add');
+      setAdding(true);
+      const result = await addBOMListItem(input, rows.createBOMItem);
+      busyRef.current.delete('add');
+      if (!isMounted()) return;
+      setAdding(false);
+      if (!result.ok || result.data === null) {
+        // The form keeps its contents so that nothing typed is lost.
+        console.error('[BOMTracker] Could not add the component:', result.error);
+        return;
+      }
+      item = result.data;
+    } else {
+      const problems = bomItemInputProblems(input);
+      if (problems.length > 0) {
+        showToast(problems.join('. '), 'error');
+        return;
+      }
+      item = {
+        id: defaultIdProvider(),
+        ...input,
+        componentName: input.componentName.trim(),
+        partNumber: input.partNumber.trim(),
+      };
+    }
+    const latest = listsRef.current;
+    const listId = latest.some((l) => l.id === targetId) ? targetId : activeRef.current;
+    const saved = commit(appendBOMListItem(latest, listId, item));
+    setForm(EMPTY_FORM);
+    toastOrSaveFailure(saved, 'Component added to BOM', 'success');
+  };
+
+  const editItem = async (itemId: string, field: EditableField, text: string) => {
+    const key = fieldKey(itemId, field);
+    const change: BOMItemChange =
+      field === 'quantity'
+        ? { quantity: quantityFromText(text) }
+        : field === 'unitPrice'
+          ? { unitPrice: unitPriceFromText(text) }
+          : { status: text as BOMItemStatus };
+    seqRef.current += 1;
+    const seq = seqRef.current;
+    let written = true;
+    if (rows) {
+      try {
+        await rows.updateBOMItem(itemId, change);
+      } catch (error) {
+        written = false;
+        console.error('[BOMTracker] Could not change the component:', error);
+      }
+      if (!isMounted()) return;
+    }
+    // A write that ends after a later one of the same field was taken changes nothing.
+    if (written && seq > (appliedRef.current[key] ?? 0)) {
+      appliedRef.current[key] = seq;
+      if (!commit(changeBOMListItem(listsRef.current, itemId, change))) {
+        showToast(SAVE_FAILURE_MESSAGE, 'error');
+      }
+    }
+  };
+
+  const removeItem = async (itemId: string) => {
+    if (armedItem !== itemId) {
+      setArmedItem(itemId);
+      schedule(() => setArmedItem(null), ARM_MS);
+      return;
+    }
+    if (busyRef.current.has(itemId)) return;
+    busyRef.current.add(itemId);
+    try {
+      if (rows) await rows.deleteBOMItem(itemId);
+    } catch (error) {
+      // The item stays, armed until its timer runs out.
+      console.error('[BOMTracker] Could not remove the component:', error);
+      return;
+    } finally {
+      busyRef.current.delete(itemId);
+    }
+    if (!isMounted()) return;
+    const saved = commit(removeBOMListItem(listsRef.current, itemId));
+    setArmedItem(null);
+    toastOrSaveFailure(saved, 'Component removed from BOM', 'info');
+  };
+
+  // Stable handlers for the memoised rows, always calling the latest functions.
+  const handlers = useRef({ editItem, removeItem });
+  useLayoutEffect(() => {
+    handlers.current = { editItem, removeItem };
+  });
+  const onEdit = useCallback(
+    (itemId: string, field: EditableField, text: string) =>
+      handlers.current.editItem(itemId, field, text),
+    [],
+  );
+  const onRemove = useCallback((itemId: string) => handlers.current.removeItem(itemId), []);
+
+  const procurementText = () => formatProcurementList(items, list.name || 'BOM');
+
+  const copyProcurement = async () => {
+    const ok = await copyTextToClipboard(procurementText());
+    if (!isMounted()) return;
+    if (!ok) {
+      showToast(CLIPBOARD_FAILURE_MESSAGE, 'error');
+      return;
+    }
+    setCopied(true);
+    schedule(() => setCopied(false), COPIED_MS);
+    showToast('Procurement list copied to clipboard', 'success');
+  };
+
+  const downloadProcurement = () => {
+    const blob = new Blob([procurementText()], { type: 'text/plain' });
+    fileDelivery.download(procurementListFileName(list.name), blob);
+    showToast('Procurement list downloaded', 'success');
+  };
+
+  const onFieldKey =
+    (submit: () => void, cancel: () => void) => (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        submit();
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        cancel();
+      }
+    };
+
+  const cancelNewList = () => setNewList({ open: false, text: '' });
+  const cancelBudget = () => setBudgetField((b) => ({ ...b, open: false }));
+  const columns = `${ITEM_COLUMNS}${itemColumn ? ' minmax(8rem,1fr)' : ''} 3rem`;
+  const totalClass = TOTAL_CLASSES[totalTone(total, list.budget)];
+
+  return (
+    <section
+      data-slot="bom-tracker"
+      className="flex flex-col gap-3 rounded-2xl border border-line bg-card p-4 text-ink shadow-sm"
+    >
+      <button
+        type="button"
+        aria-expanded={bodyOpen}
+        onClick={() => setBodyOpen((o) => !o)}
+        className="focus-ring flex w-full items-center gap-2 rounded-lg text-left"
+      >
+        <ShoppingCart size={18} className="text-accent" aria-hidden="true" />
+        <span className="text-lg font-semibold">BOM Tracker</span>
+        <span
+          data-slot="item-count"
+          className="rounded-full bg-surface px-2 py-0.5 text-xs text-ink-secondary"
+        >
+          {`${items.length} items`}
+        </span>
+        <span className="ml-auto flex items-center gap-3">
+          <Indicator totalCost={total} budget={list.budget} />
+          <span className="text-sm">
+            {'Total: '}
+            <span data-slot="header-total" className="font-mono font-semibold">
+              {formatDollars(total)}
+            </span>
+          </span>
+          <ChevronDown
+            size={16}
+            aria-hidden="true"
+            className={cn('transition-transform duration-200', bodyOpen && 'rotate-180')}
+          />
+        </span>
+      </button>
+
+      <div className="flex flex-wrap items-center gap-2" data-slot="list-bar">
+        <select
+          aria-label="BOM list"
+          value={list.id}
+          onChange={(event) => chooseList(event.target.value)}
+          className={cn(FIELD, 'max-w-56')}
+        >
+          {lists.map((l) => (
+            <option key={l.id} value={l.id}>
+              {l.name}
+            </option>
+          ))}
+        </select>
+        {newList.open ? (
+          <span className="flex items-center gap-1">
+            <input
+              type="text"
+              autoFocus
+              aria-label="New BOM name"
+              placeholder="BOM name..."
+              value={newList.text}
+              onChange={(event) => setNewList({ open: true, text: event.target.value })}
+              onKeyDown={onFieldKey(createList, cancelNewList)}
+              className={cn(FIELD, 'w-40')}
+            />
+            <button type="button" title="Create BOM" className={ICON_BUTTON} onClick={createList}>
+              <Check size={16} aria-hidden="true" />
+            </button>
+            <button type="button" title="Cancel" className={ICON_BUTTON} onClick={cancelNewList}>
+              <X size={16} aria-hidden="true" />
+            </button>
+          </span>
+        ) : (
+          <Button
+            variant="ghost"
+            size="sm"
+            title="Create new BOM list"
+            leftIcon={<Plus size={14} aria-hidden="true" />}
+            onClick={() => setNewList({ open: true, text: '' })}
+          >
+            New BOM
+          </Button>
+        )}
+        {lists.length >= 2 ? (
+          <button
+            type="button"
+            title={listArmed ? 'Click again to confirm' : 'Delete this BOM list'}
+            aria-label={listArmed ? 'Click again to confirm' : 'Delete this BOM list'}
+            className={cn(ICON_BUTTON, listArmed && 'bg-error/15 text-error')}
+            onClick={() => void deleteList()}
+          >
+            {listArmed ? (
+              <X size={16} aria-hidden="true" />
+            ) : (
+              <Trash2 size={16} aria-hidden="true" />
+            )}
+          </button>
+        ) : null}
+        <span className="flex items-center gap-1.5" data-slot="status-counters">
+          {(Object.keys(BOM_STATUS_STYLES) as BOMItemStatus[]).map((status) => {
+            const style = BOM_STATUS_STYLES[status];
+            const Icon = STATUS_ICONS[style.icon];
+            return (
+              <span
+                key={status}
+                title={status}
+                data-status={status}
+                className={cn(
+                  'inline-flex items-center gap-1 rounded-md border px-2 py-0.5 text-xs font-medium',
+                  ROLE_CLASSES[style.role],
+                )}
+              >
+                <Icon size={12} aria-hidden="true" />
+                {counts[status]}
+              </span>
+            );
+          })}
+        </span>
+        <span className="ml-auto flex items-center gap-1">
+          {budgetField.open ? (
+            <>
+              <input
+                type="number"
+                min={0}
+                step={0.01}
+                autoFocus
+                aria-label="Budget"
+                placeholder="Budget"
+                value={budgetField.text}
+                onChange={(event) => setBudgetField({ open: true, text: event.target.value })}
+                onKeyDown={onFieldKey(setBudget, cancelBudget)}
+                className={cn(FIELD, 'w-28')}
+              />
+              <button type="button" title="Set budget" className={ICON_BUTTON} onClick={setBudget}>
+                <Check size={16} aria-hidden="true" />
+              </button>
+              <button type="button" title="Cancel" className={ICON_BUTTON} onClick={cancelBudget}>
+                <X size={16} aria-hidden="true" />
+              </button>
+            </>
+          ) : (
+            <>
+              <Button
+                variant="ghost"
+                size="sm"
+                title={
+                  list.budget === null
+                    ? 'Set project budget'
+                    : `Target Budget: ${formatDollars(list.budget)}`
+                }
+                leftIcon={<DollarSign size={14} aria-hidden="true" />}
+                onClick={openBudget}
+              >
+                {list.budget === null ? 'Set Budget' : `$${Math.round(list.budget)}`}
+              </Button>
+              {list.budget !== null ? (
+                <button
+                  type="button"
+                  title="Clear budget"
+                  className={ICON_BUTTON}
+                  onClick={clearBudget}
+                >
+                  <X size={16} aria-hidden="true" />
+                </button>
+              ) : null}
+            </>
+          )}
+        </span>
+      </div>
+
+      {showScaler ? <VolumeCurrencyScaler items={items} /> : null}
+
+      <AnimatePresence initial={false}>
+        {bodyOpen ? (
+          <motion.div key="tracker-body" {...FOLD} className="overflow-hidden">
+            <div className="flex flex-col gap-3">
+              {form.open ? (
+                <div
+                  data-slot="add-form"
+                  className="grid gap-2 rounded-xl border border-line bg-surface p-3 md:grid-cols-[2fr_2fr_auto_auto_auto]"
+                >
+                  <label className="flex flex-col gap-1 text-xs text-ink-secondary">
+                    Component Name *
+                    <input
+                      type="text"
+                      value={form.name}
+                      onChange={(event) => setForm((f) => ({ ...f, name: event.target.value }))}
+                      className={FIELD}
+                    />
+                  </label>
+                  <label className="flex flex-col gap-1 text-xs text-ink-secondary">
+                    Part Number / Link
+                    <input
+                      type="text"
+                      value={form.partNumber}
+                      onChange={(event) =>
+                        setForm((f) => ({ ...f, partNumber: event.target.value }))
+                      }
+                      className={FIELD}
+                    />
+                  </label>
+                  <label className="flex flex-col gap-1 text-xs text-ink-secondary">
+                    Qty:
+                    <input
+                      type="number"
+                      min={1}
+                      value={form.quantity}
+                      onChange={(event) => setForm((f) => ({ ...f, quantity: event.target.value }))}
+                      className={cn(FIELD, 'w-20')}
+                    />
+                  </label>
+                  <label className="flex flex-col gap-1 text-xs text-ink-secondary">
+                    $:
+                    <input
+                      type="number"
+                      min={0}
+                      step={0.01}
+                      value={form.unitPrice}
+                      onChange={(event) =>
+                        setForm((f) => ({ ...f, unitPrice: event.target.value }))
+                      }
+                      className={cn(FIELD, 'w-24')}
+                    />
+                  </label>
+                  <label className="flex flex-col gap-1 text-xs text-ink-secondary">
+                    Status
+                    <StatusSelect
+                      value={form.status}
+                      onChange={(status) => setForm((f) => ({ ...f, status }))}
+                    />
+                  </label>
+                  <div className="flex gap-2 md:col-span-5">
+                    <Button
+                      size="sm"
+                      isLoading={adding}
+                      leftIcon={<Plus size={14} aria-hidden="true" />}
+                      onClick={() => void addItem()}
+                    >
+                      Add Component
+                    </Button>
+                    <Button variant="ghost" size="sm" onClick={() => setForm(EMPTY_FORM)}>
+                      Cancel
+                    </Button>
+                  </div>
+                </div>
+              ) : null}
+
+              {items.length > 0 || form.open ? (
+                <div className="overflow-auto rounded-xl border border-line">
+                  <div role="table" className="min-w-[720px] text-sm" aria-label="BOM items">
+                    <div role="rowgroup" className="bg-surface text-xs text-ink-secondary">
+                      <div role="row" className="grid" style={{ gridTemplateColumns: columns }}>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          Component
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          Part #
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          Qty
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          $ Unit
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 text-right font-medium">
+                          Subtotal
+                        </span>
+                        <span role="columnheader" className="px-3 py-2 font-medium">
+                          Status
+                        </span>
+                        {itemColumn ? (
+                          <span role="columnheader" className="px-3 py-2 font-medium">
+                            {itemColumn.heading}
+                          </span>
+                        ) : null}
+                        <span role="columnheader" aria-label="Remove" />
+                      </div>
+                    </div>
+                    <div role="rowgroup">
+                      {/* Without a fresh presence context per render, unchanged rows stay memoised. */}
+                      <AnimatePresence initial={false} presenceAffectsLayout={false}>
+                        {items.map((item) => (
+                          <ItemRow
+                            key={item.id}
+                            item={item}
+                            armed={armedItem === item.id}
+                            itemColumn={itemColumn}
+                            onEdit={onEdit}
+                            onRemove={onRemove}
+                            columns={columns}
+                          />
+                        ))}
+                      </AnimatePresence>
+                    </div>
+                  </div>
+                </div>
+              ) : (
+                <div
+                  data-slot="empty-state"
+                  className="flex flex-col items-center gap-1 rounded-xl border border-dashed border-line py-8 text-center"
+                >
+                  <span className="text-sm font-medium">No components in this BOM yet.</span>
+                  <span className="text-xs text-ink-muted">
+                    {`Add components to track your project materials for "${list.name}".`}
+                  </span>
+                </div>
+              )}
+
+              <div className="flex flex-wrap items-center gap-2" data-slot="tracker-footer">
+                <Button
+                  variant="ghost"
+                  size="sm"
+                  leftIcon={<Plus size={14} aria-hidden="true" />}
+                  onClick={() => setForm((f) => ({ ...f, open: true }))}
+                >
+                  Add Component
+                </Button>
+                {hasPending ? (
+                  <>
+                    <Button
+                      variant="ghost"
+                      size="sm"
+                      title="Copy procurement list to clipboard"
+                      leftIcon={
+                        copied ? (
+                          <Check size={14} className="text-success" aria-hidden="true" />
+                        ) : (
+                          <Copy size={14} aria-hidden="true" />
+                        )
+                      }
+                      onClick={() => void copyProcurement()}
+                    >
+                      {copied ? 'Copied!' : 'Export Procurement List'}
+                    </Button>
+                    <button
+                      type="button"
+                      title="Download as text file"
+                      aria-label="Download as text file"
+                      className={ICON_BUTTON}
+                      onClick={downloadProcurement}
+                    >
+                      <Download size={16} aria-hidden="true" />
+                    </button>
+                  </>
+                ) : null}
+                <span className="ml-auto flex items-center gap-1.5 text-sm">
+                  <DollarSign size={14} className="text-ink-muted" aria-hidden="true" />
+                  Total Project Cost:
+                  <span
+                    data-slot="project-total"
+                    className={cn('font-mono font-semibold', totalClass)}
+                  >
+                    {formatDollars(total)}
+                  </span>
+                </span>
+              </div>
+            </div>
+          </motion.div>
+        ) : null}
+      </AnimatePresence>
+    </section>
+  );
+}
+
+interface ItemRowProps {
+  item: BOMListItem;
+  armed: boolean;
+  itemColumn: BOMTrackerOptions['itemColumn'];
+  onEdit: (itemId: string, field: EditableField, text: string) => Promise<void>;
+  onRemove: (itemId: string) => Promise<void>;
+  columns: string;
+}
+
+// One row; drawn again only when its own item, drafts or arming change, so a keystroke in a
+// long list redraws one row and not all of them.
+const ItemRow = memo(function ItemRow({
+  item,
+  armed,
+  itemColumn,
+  onEdit,
+  onRemove,
+  columns,
+}: ItemRowProps) {
+  // A field shows the typed text while its write is pending, so fast typing loses nothing;
+  // once the last write of the field has settled it shows the stored value again.
+  const [drafts, setDrafts] = useState<Partial<Record<EditableField, Draft>>>({});
+  const seqRef = useRef(0);
+  const edit = (field: EditableField, text: string) => {
+    seqRef.current += 1;
+    const seq = seqRef.current;
+    setDrafts((d) => ({ ...d, [field]: { text, seq } }));
+    void onEdit(item.id, field, text).finally(() =>
+      setDrafts((d) => {
+        if (d[field]?.seq !== seq) return d;
+        const rest = { ...d };
+        delete rest[field];
+        return rest;
+      }),
+    );
+  };
+  const quantityDraft = drafts.quantity?.text;
+  const unitPriceDraft = drafts.unitPrice?.text;
+  const statusDraft = drafts.status?.text;
+  return (
+    <motion.div
+      role="row"
+      style={{ ...OFFSCREEN_SKIP, gridTemplateColumns: columns }}
+      data-item-id={item.id}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      className="group grid items-center border-t border-line"
+    >
+      <div role="cell" className="px-3 py-1.5">
+        {item.componentName}
+      </div>
+      <div role="cell" className="px-3 py-1.5 font-mono text-xs text-ink-secondary">
+        {item.partNumber === '' ? '—' : item.partNumber}
+      </div>
+      <div role="cell" className="px-3 py-1.5">
+        <input
+          type="number"
+          min={1}
+          aria-label={`Quantity of ${item.componentName}`}
+          value={quantityDraft ?? String(item.quantity)}
+          onChange={(event) => edit('quantity', event.target.value)}
+          className={cn(FIELD, 'w-20')}
+        />
+      </div>
+      <div role="cell" className="px-3 py-1.5">
+        <span className="flex items-center gap-1">
+          $
+          <input
+            type="number"
+            min={0}
+            step={0.01}
+            aria-label={`Unit price of ${item.componentName}`}
+            value={unitPriceDraft ?? String(item.unitPrice)}
+            onChange={(event) => edit('unitPrice', event.target.value)}
+            className={cn(FIELD, 'w-24')}
+          />
+        </span>
+      </div>
+      <div role="cell" className="px-3 py-1.5 text-right font-mono">
+        {formatDollars(lineCost(item))}
+      </div>
+      <div role="cell" className="px-3 py-1.5">
+        <StatusSelect
+          label={`Status of ${item.componentName}`}
+          value={(statusDraft as BOMItemStatus | undefined) ?? item.status}
+          onChange={(status) => edit('status', status)}
+          tinted
+        />
+      </div>
+      {itemColumn ? (
+        <div role="cell" className="px-3 py-1.5">
+          {itemColumn.render(item)}
+        </div>
+      ) : null}
+      <div role="cell" className="px-1 py-1.5">
+        <button
+          type="button"
+          title={armed ? 'Click again to confirm' : 'Remove component'}
+          aria-label={armed ? 'Click again to confirm' : `Remove ${item.componentName}`}
+          onClick={() => void onRemove(item.id)}
+          className={cn(
+            ICON_BUTTON,
+            armed
+              ? 'bg-error/15 text-error opacity-100'
+              : 'opacity-0 group-hover:opacity-100 focus-visible:opacity-100',
+          )}
+        >
+          {armed ? <X size={16} aria-hidden="true" /> : <Trash2 size={16} aria-hidden="true" />}
+        </button>
+      </div>
+    </motion.div>
+  );
+});
+
+function StatusSelect({
+  value,
+  onChange,
+  label,
+  tinted = false,
+}: {
+  value: BOMItemStatus;
+  onChange: (status: BOMItemStatus) => void;
+  label?: string;
+  tinted?: boolean;
+}) {
+  return (
+    <select
+      aria-label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value as BOMItemStatus)}
+      className={cn(FIELD, tinted && ROLE_CLASSES[BOM_STATUS_STYLES[value].role])}
+    >
+      {BOM_ITEM_STATUSES.map((status) => (
+        <option key={status} value={status}>
+          {status}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** The components page's tracker: its lists mirrored into `bomItems`, with the scaler. */
+export function BOMBudgetAlerts({
+  rows,
+  fileDelivery,
+}: {
+  rows?: Partial<BOMRowFunctions>;
+  fileDelivery?: FileDelivery;
+} = {}) {
+  const [options] = useState<BOMTrackerOptions>(() => ({
+    keys: PAGE_BOM_KEYS,
+    rows: { ...BOM_TABLE_ROWS, ...rows },
+    showScaler: true,
+    Indicator: BOMBudgetIndicator,
+  }));
+  return <BOMTracker options={options} fileDelivery={fileDelivery} />;
+}
