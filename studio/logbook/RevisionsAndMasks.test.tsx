@@ -133,6 +133,8 @@ describe('BlindMask', () => {
     const { user } = await applyOn('Hello world!', { start: 6, end: 11 });
     expect(screen.getByTitle('Cancel selection')).toHaveTextContent('Selecting...');
     await user.click(screen.getByRole('button', { name: 'Apply Mask' }));
+    // the row is stored first, the text changes after it
+    await vi.waitFor(() => expect(shown()).toContain('{{BLIND_MASK:'));
     const [mask] = await getBlindMasksByNote('n1');
     expect(mask).toMatchObject({
       startOffset: 6,
@@ -171,6 +173,8 @@ describe('BlindMask', () => {
   it('leaves text and list as they were when a delete fails', async () => {
     const { user } = await applyOn('Hello world!', { start: 6, end: 11 });
     await user.click(screen.getByRole('button', { name: 'Apply Mask' }));
+    await screen.findByText('1 hidden / 1 total');
+    await vi.waitFor(() => expect(shown()).toContain('{{BLIND_MASK:'));
     const masked = shown();
     vi.spyOn(db.blindMasks, 'delete').mockRejectedValue(new Error('disk'));
     await user.click(screen.getByTitle('Delete mask'));
