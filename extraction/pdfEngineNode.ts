@@ -21,7 +21,7 @@ function workerLocation(): string {
  *   exists, which on Node goes through web streams and the thread pool for every content
  *   stream and font; without one the worker inflates in place, to the same bytes.
  */
-export async function loadNodePdfJs(): Promise<PdfJsLibrary> {
+async function loadNodePdfJs(): Promise<PdfJsLibrary> {
   const nativePush = Array.prototype.push;
   const library = (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJsLibrary;
   // present as `globalThis.pdfjsWorker`, so the engine takes it instead of importing workerSrc
