@@ -19,7 +19,7 @@ import { prepareReviewBundle, runInitialExtraction } from '../extraction/extract
 import { nodePdfEngine } from '../extraction/pdfEngineNode';
 import { extractPdfSource, type PdfSource } from '../extraction/pdfSource';
 
-const RUNS = 5;
+const RUNS = 7;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -59,43 +59,62 @@ interface WholeRun {
   pages: number;
   textMs: number;
   parseMs: number;
+  /** pdftotext -layout on the same file, NaN where it is missing or fails. */
+  pdftotextMs: number;
 }
 
-/** The text source and the parsing of one PDF, each the median of five runs. */
-async function timeWholeRun(bytes: Uint8Array): Promise<WholeRun> {
-  await extractPdfSource(bytes, {}, nodePdfEngine); // warm-up: loads the engine and fonts
-  const textTimes: number[] = [];
-  const parseTimes: number[] = [];
-  let pages = 0;
-  for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    const source = await extractPdfSource(bytes, {}, nodePdfEngine);
-    const parsed = performance.now();
-    const state = runInitialExtraction(source);
-    prepareReviewBundle(state, {
-      ...SELECTION,
-      packageName: state.detection.packageCandidates[0] ?? '',
-    });
-    parseTimes.push(performance.now() - parsed);
-    textTimes.push(parsed - started);
-    pages = source.pageCount;
-  }
-  return { pages, textMs: median(textTimes), parseMs: median(parseTimes) };
+/** The text source and the parsing of one PDF, timed once. */
+async function timeOurs(
+  bytes: Uint8Array,
+): Promise<{ pages: number; textMs: number; parseMs: number }> {
+  const started = performance.now();
+  const source = await extractPdfSource(bytes, {}, nodePdfEngine);
+  const parsed = performance.now();
+  const state = runInitialExtraction(source);
+  prepareReviewBundle(state, {
+    ...SELECTION,
+    packageName: state.detection.packageCandidates[0] ?? '',
+  });
+  return { pages: source.pageCount, textMs: parsed - started, parseMs: performance.now() - parsed };
+}
+
+/** One pdftotext process, timed; NaN when it fails. */
+function timeProcessOnce(args: string[]): number {
+  const started = performance.now();
+  const result = spawnSync('pdftotext', args, {
+    stdio: ['ignore', 'pipe', 'ignore'],
+    maxBuffer: 1 << 28,
+  });
+  const elapsed = performance.now() - started;
+  return result.status !== 0 && args[0] !== '-v' ? Number.NaN : elapsed;
 }
 
 function timeProcess(args: string[]): number {
-  const times: number[] = [];
-  spawnSync('pdftotext', args, { stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 28 });
+  timeProcessOnce(args);
+  return median(Array.from({ length: RUNS }, () => timeProcessOnce(args)));
+}
+
+/**
+ * Both tools on one PDF, each the median of its runs. The runs alternate, ours then
+ * pdftotext's, so a busy machine weighs on both alike.
+ */
+async function timeWholeRun(path: string, withPdftotext: boolean): Promise<WholeRun> {
+  const bytes = new Uint8Array(readFileSync(path));
+  await timeOurs(bytes); // warm-up: loads the engine and fonts
+  if (withPdftotext) timeProcessOnce(['-layout', path, '-']);
+  const textTimes: number[] = [];
+  const parseTimes: number[] = [];
+  const theirTimes: number[] = [];
+  let pages = 0;
   for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    const result = spawnSync('pdftotext', args, {
-      stdio: ['ignore', 'pipe', 'ignore'],
-      maxBuffer: 1 << 28,
-    });
-    times.push(performance.now() - started);
-    if (result.status !== 0 && args[0] !== '-v') return Number.NaN;
+    const ours = await timeOurs(bytes);
+    textTimes.push(ours.textMs);
+    parseTimes.push(ours.parseMs);
+    pages = ours.pages;
+    theirTimes.push(withPdftotext ? timeProcessOnce(['-layout', path, '-']) : Number.NaN);
   }
-  return median(times);
+  const pdftotextMs = theirTimes.some(Number.isNaN) ? Number.NaN : median(theirTimes);
+  return { pages, textMs: median(textTimes), parseMs: median(parseTimes), pdftotextMs };
 }
 
 async function benchWholeRun(
@@ -103,7 +122,7 @@ async function benchWholeRun(
   withPdftotext: boolean,
 ): Promise<void> {
   const start = withPdftotext ? timeProcess(['-v']) : Number.NaN;
-  console.log('\nWhole run against pdftotext -layout (median of 5 runs)');
+  console.log(`\nWhole run against pdftotext -layout (median of ${RUNS} alternating runs of each)`);
   if (withPdftotext) console.log(`pdftotext process start alone: ${start.toFixed(1)} ms`);
   const widths = [30, 6, 11, 10, 11, 11, 10, 14, 9];
   const line = (cells: string[]) =>
@@ -120,10 +139,9 @@ async function benchWholeRun(
     'parse share',
   ]);
   for (const file of files) {
-    const bytes = new Uint8Array(readFileSync(file.path));
-    const ours = await timeWholeRun(bytes);
+    const ours = await timeWholeRun(file.path, withPdftotext);
     const whole = ours.textMs + ours.parseMs;
-    const theirs = withPdftotext ? timeProcess(['-layout', file.path, '-']) : Number.NaN;
+    const theirs = ours.pdftotextMs;
     const known = !Number.isNaN(theirs);
     line([
       file.name,
@@ -194,7 +212,7 @@ function benchRun(label: string, block: string): void {
   }
   const runMs = median(runTimes);
   console.log(
-    `\nExtraction run on ${characters.toLocaleString('en')} characters of ${label} (median of 5 runs)`,
+    `\nExtraction run on ${characters.toLocaleString('en')} characters of ${label} (median of ${RUNS} runs)`,
   );
   console.log(
     `runInitialExtraction: ${runMs.toFixed(0)} ms (${(((characters / runMs) * 1000) / 1e6).toFixed(1)} M characters/s)`,
