@@ -15,7 +15,11 @@ export interface DatasheetImportDialogProps {
 /** A size in whole KiB, half a KiB rounding up. */
 export const kibText = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
-export function DatasheetImportDialog({ projectId, onClose, onImported }: DatasheetImportDialogProps) {
+export function DatasheetImportDialog({
+  projectId,
+  onClose,
+  onImported,
+}: DatasheetImportDialogProps) {
   const { state } = useAppStore();
   // Each choice starts a fresh wizard, even of the same document.
   const [chosen, setChosen] = useState<{ id: string; run: number } | null>(null);

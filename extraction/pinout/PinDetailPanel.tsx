@@ -88,9 +88,7 @@ export function PinDetailPanel({ pin, onClose }: PinDetailPanelProps) {
         <Section title="Warnings / special roles">
           <ul className="flex flex-col gap-0.5 text-xs text-warning">
             {shownRoles.map(([label, value]) => (
-              <li key={label}>
-                {label + value}
-              </li>
+              <li key={label}>{label + value}</li>
             ))}
           </ul>
         </Section>
