@@ -48,7 +48,7 @@ const drawnPins = () =>
     .queryAllByRole('button')
     .map((b) => b.getAttribute('aria-label')?.split(' ')[1]);
 const pinButton = (name: string) => within(drawing()).getByRole('button', { name });
-const chip = (label: string) => screen.getByRole('button', { name: label, exact: true });
+const chip = (label: string) => screen.getByRole('button', { name: label });
 const dimmed = () =>
   within(drawing())
     .queryAllByRole('button')

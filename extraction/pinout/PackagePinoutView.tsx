@@ -250,58 +250,61 @@ export function PackagePinoutView({
         ))}
       </div>
 
-      <div className="relative min-h-0 flex-1">
-        <div className="mx-auto aspect-square w-full max-w-[560px] overflow-auto">
-          <div
-            data-zoom={zoom}
-            className="h-full w-full origin-center transition-transform duration-150"
-            style={{ transform: `scale(${zoom})` }}
-          >
-            <svg
-              role="group"
-              aria-label={`${layout.packageName} pinout`}
-              viewBox="0 0 100 100"
-              overflow="visible"
-              className="h-full w-full"
+      <div className="flex min-h-0 flex-1 gap-3">
+        <div className="min-w-0 flex-1">
+          <div className="mx-auto aspect-square w-full max-w-[560px] overflow-auto">
+            <div
+              data-zoom={zoom}
+              // The margin keeps edge pins, their labels and tooltips inside the scroll area.
+              className="h-full w-full origin-center p-[9%] transition-transform duration-150"
+              style={{ transform: `scale(${zoom})` }}
             >
-              <rect
-                x={8}
-                y={8}
-                width={84}
-                height={84}
-                rx={2}
-                fill="var(--color-card-hover)"
-                stroke="var(--color-line-strong)"
-                strokeWidth={0.4}
-              />
-              <circle cx={8} cy={8} r={2.5} fill="var(--color-accent)" />
-              <text x={12} y={6.5} fontSize={3} fill="var(--color-ink-secondary)">
-                1
-              </text>
-              {visible.map((pin) => {
-                const lit =
-                  pin.id === shownSelection || companions.has(pin.id) || pin.id === hoveredId;
-                return (
-                  <PinMark
-                    key={pin.id}
-                    pin={pin}
-                    selected={pin.id === shownSelection}
-                    hovered={pin.id === hoveredId}
-                    dimmed={narrowing && !lit}
-                    onToggle={toggle}
-                    onHover={setHoveredId}
-                  />
-                );
-              })}
-              {visibleSelected && visibleSelected !== hoveredPin ? (
-                <PinTooltip pin={visibleSelected} />
-              ) : null}
-              {hoveredPin ? <PinTooltip pin={hoveredPin} /> : null}
-            </svg>
+              <svg
+                role="group"
+                aria-label={`${layout.packageName} pinout`}
+                viewBox="0 0 100 100"
+                overflow="visible"
+                className="h-full w-full"
+              >
+                <rect
+                  x={8}
+                  y={8}
+                  width={84}
+                  height={84}
+                  rx={2}
+                  fill="var(--color-card-hover)"
+                  stroke="var(--color-line-strong)"
+                  strokeWidth={0.4}
+                />
+                <circle cx={8} cy={8} r={2.5} fill="var(--color-accent)" />
+                <text x={12} y={6.5} fontSize={3} fill="var(--color-ink-secondary)">
+                  1
+                </text>
+                {visible.map((pin) => {
+                  const lit =
+                    pin.id === shownSelection || companions.has(pin.id) || pin.id === hoveredId;
+                  return (
+                    <PinMark
+                      key={pin.id}
+                      pin={pin}
+                      selected={pin.id === shownSelection}
+                      hovered={pin.id === hoveredId}
+                      dimmed={narrowing && !lit}
+                      onToggle={toggle}
+                      onHover={setHoveredId}
+                    />
+                  );
+                })}
+                {visibleSelected && visibleSelected !== hoveredPin ? (
+                  <PinTooltip pin={visibleSelected} />
+                ) : null}
+                {hoveredPin ? <PinTooltip pin={hoveredPin} /> : null}
+              </svg>
+            </div>
           </div>
         </div>
         {selectedPin ? (
-          <div className="absolute top-0 right-0 bottom-0 flex max-h-full">
+          <div className="flex max-h-full shrink-0">
             <PinDetailPanel pin={selectedPin} onClose={() => select(null)} />
           </div>
         ) : null}

@@ -1,5 +1,5 @@
 // Small stored records and viewer pins for the pinout view tests.
-import type { HardwareModel, PackageVariant, PinFunction } from '../hardwareRecords';
+import type { DevicePin, HardwareModel, PackageVariant, PinFunction } from '../hardwareRecords';
 import type { ViewerPin } from '../hardwarePinoutRepository';
 
 const STAMPS = { createdAt: 1, updatedAt: 1, revision: 1, archivedAt: null, deletedAt: null };
@@ -109,4 +109,42 @@ export function viewerPin(
     verificationState: 'unverified',
     ...rest,
   };
+}
+
+export function storedPin(
+  id: string,
+  packageId: string,
+  physicalPin: string,
+  canonicalPinName: string,
+  changes: Partial<DevicePin> = {},
+): DevicePin {
+  return {
+    id,
+    projectId: 'p1',
+    ...STAMPS,
+    ...EVIDENCE,
+    packageId,
+    artifactId: null,
+    physicalPin,
+    canonicalPinName,
+    pinType: 'io',
+    ioStructure: 'unknown',
+    direction: 'bidirectional',
+    powerGroundClass: 'signal',
+    voltageDomain: null,
+    fiveVoltTolerant: null,
+    analogCapable: false,
+    digitalCapable: true,
+    adcChannels: [],
+    dacChannels: [],
+    interruptCapable: false,
+    bootStrappingRole: null,
+    debugRole: null,
+    resetState: null,
+    notes: '',
+    sourceTableLabel: null,
+    verificationState: 'unverified',
+    locked: false,
+    ...changes,
+  } as DevicePin;
 }
