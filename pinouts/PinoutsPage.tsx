@@ -28,7 +28,10 @@ export const PINOUTS_TABS: readonly PinoutsTab[] = [
   { id: 'drc', label: 'Pin DRC Checker', Icon: Shield, render: () => null },
 ];
 
-const PAGE = { hidden: { opacity: 0 }, shown: { opacity: 1, transition: { staggerChildren: 0.08 } } };
+const PAGE = {
+  hidden: { opacity: 0 },
+  shown: { opacity: 1, transition: { staggerChildren: 0.08 } },
+};
 const BLOCK = {
   hidden: { opacity: 0, y: 20 },
   shown: { opacity: 1, y: 0, transition: { type: 'spring', damping: 20, stiffness: 200 } },
