@@ -216,7 +216,7 @@ describe('the lists', () => {
 describe('pinCategoryOf', () => {
   const pin = {
     pinType: 'io',
-    powerGroundClass: 'none',
+    powerGroundClass: 'signal',
     bootStrappingRole: null,
     debugRole: null,
     analogCapable: false,
@@ -238,8 +238,8 @@ describe('pinCategoryOf', () => {
     [{ pinType: 'clock', digitalCapable: true }, 'gpio'],
     [{ pinType: 'clock' }, 'other'],
   ])('%o is %s', (changes, category) => {
-    expect(pinCategoryOf({ ...pin, ...changes } as Parameters<typeof pinCategoryOf>[0])).toBe(
-      category,
-    );
+    expect(
+      pinCategoryOf({ ...pin, ...changes } as unknown as Parameters<typeof pinCategoryOf>[0]),
+    ).toBe(category);
   });
 });

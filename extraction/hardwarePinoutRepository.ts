@@ -126,7 +126,10 @@ export class HardwarePinoutRepository {
   }
 
   /** The package's live pins placed on its drawing; null when the package does not exist. */
-  async buildPackageViewer(projectId: string, packageId: string): Promise<PackageViewerData | null> {
+  async buildPackageViewer(
+    projectId: string,
+    packageId: string,
+  ): Promise<PackageViewerData | null> {
     const pkg = await this.getPackage(packageId);
     if (!pkg) return null;
     const pins = await this.listPinsByPackage(packageId);

@@ -23,14 +23,7 @@ export interface PackageGeometry {
 }
 
 export type PackagePinCategory =
-  | 'power'
-  | 'ground'
-  | 'reset'
-  | 'boot'
-  | 'debug'
-  | 'analog'
-  | 'gpio'
-  | 'other';
+  'power' | 'ground' | 'reset' | 'boot' | 'debug' | 'analog' | 'gpio' | 'other';
 
 export const QUAD_ORIENTATION = 'Pin 1 at top-left, numbering counterclockwise';
 export const BGA_ORIENTATION = 'Pin A1 at top-left';
