@@ -148,6 +148,15 @@ describe('buildPackageViewer on the saved fixture', () => {
     expect(ball).toMatchObject({ physicalPin: 'a1', x: 0.06, y: 0.06, edge: 'none' });
   });
 
+  it('reads a stored pin without channel lists as having none', async () => {
+    const vss = await pinNamed('VSS');
+    await db.devicePins.put({ ...vss, adcChannels: undefined, dacChannels: undefined } as never);
+    const pin = (await repository.buildPackageViewer('p1', packageId))!.pins.find(
+      (p) => p.id === vss.id,
+    );
+    expect(pin).toMatchObject({ adcChannels: [], dacChannels: [], category: 'ground' });
+  });
+
   it('still answers for a soft-deleted package, without soft-deleted pins and functions', async () => {
     await db.packageVariants.update(packageId, { deletedAt: 5 });
     const pa13 = await pinNamed('PA13');

@@ -164,8 +164,9 @@ export class HardwarePinoutRepository {
         fiveVoltTolerant: stored.fiveVoltTolerant,
         analogCapable: stored.analogCapable,
         digitalCapable: stored.digitalCapable,
-        adcChannels: stored.adcChannels,
-        dacChannels: stored.dacChannels,
+        // Stored rows are outside input: a missing channel list reads as none.
+        adcChannels: stored.adcChannels ?? [],
+        dacChannels: stored.dacChannels ?? [],
         bootStrappingRole: stored.bootStrappingRole,
         debugRole: stored.debugRole,
         resetState: stored.resetState,
