@@ -344,7 +344,10 @@ describe('review lists', () => {
     const { user } = openWizard();
     await reachStep4(user);
     expect(screen.queryByText('User verified')).toBeNull();
-    expect(screen.getAllByText('Extracted from PDF')).toHaveLength(8);
+    // One badge per fact card: every candidate was read from the PDF.
+    expect(screen.getAllByText('Extracted from PDF')).toHaveLength(
+      screen.getAllByRole('checkbox', { name: /^Accept / }).length,
+    );
     const box = screen.getByLabelText('Correct operating_voltage_max');
     await user.clear(box);
     expect(box).toHaveValue('');
