@@ -215,12 +215,8 @@ function shoelace(pins: GeometryPin[]): number {
 
 function expectDrawable(geometry: PackageGeometry, count: number) {
   expect(geometry.pins).toHaveLength(count);
-  for (const p of geometry.pins) {
-    expect(p.x).toBeGreaterThanOrEqual(0);
-    expect(p.x).toBeLessThanOrEqual(1);
-    expect(p.y).toBeGreaterThanOrEqual(0);
-    expect(p.y).toBeLessThanOrEqual(1);
-  }
+  const inside = (v: number) => v >= 0 && v <= 1;
+  expect(geometry.pins.filter((p) => !inside(p.x) || !inside(p.y))).toEqual([]);
   expect(new Set(geometry.pins.map((p) => p.physicalPin)).size).toBe(count);
   expect(new Set(geometry.pins.map((p) => `${p.x},${p.y}`)).size).toBe(count);
 }
@@ -247,9 +243,10 @@ describe('every drawable shape', () => {
         expectDrawable(geometry, 2 * h);
         expect(geometry.pins.map((p) => p.physicalPin)).toEqual(numbers(2 * h));
         expect(shoelace(geometry.pins)).toBeLessThan(0);
-        for (let k = 1; k <= h; k += 1) {
-          expect(geometry.pins[k - 1].y).toBe(geometry.pins[2 * h - k].y);
-        }
+        const uneven = geometry.pins
+          .slice(0, h)
+          .filter((p, i) => p.y !== geometry.pins[2 * h - 1 - i].y);
+        expect(uneven).toEqual([]);
       }),
       { seed: 24, numRuns: 60 },
     );
