@@ -69,6 +69,7 @@ export default tseslint.config(
       'extraction/hardwareRecords.ts',
       'extraction/hardwareValidators.ts',
       'extraction/predicates.ts',
+      'extraction/packageGeometry.ts',
       'extraction/datasheetFixture.ts',
       'extraction/accuracy*.ts',
       'tools/evaluator*.ts',

@@ -20,6 +20,7 @@ export const EXTRACTION_LIMITS = {
   MAX_CANDIDATE_FACTS: { value: 200, message: 'Too many fact candidates were produced.' },
   MAX_CANDIDATE_PINS: { value: 1024, message: 'Too many pin candidates were produced.' },
   MAX_FUNCTIONS_PER_PIN: { value: 32, message: 'A pin has more alternate functions than allowed.' },
+  MAX_SVG_PINS: { value: 1024, message: 'The pinout view supports a limited number of pins.' },
   MAX_SNIPPET_LENGTH: { value: 600, message: 'Source snippet exceeds the maximum length.' },
 } as const satisfies Record<string, ExtractionLimit>;
 
