@@ -743,7 +743,8 @@ export class MonitorController {
     this.opts.toast('Capture stopped.', 'info');
   }
 
-  private joinedCapture(): Uint8Array {
+  /** The capture buffer's bytes joined in order. */
+  captureBody(): Uint8Array {
     const joined = new Uint8Array(this.state.captureBytes);
     let at = 0;
     for (const part of this.captureChunks) {
@@ -768,7 +769,7 @@ export class MonitorController {
         portName: port.name,
         connectionOptions: { ...this.captureOptions },
         startedAt: this.state.captureStart,
-        rawBytes: this.joinedCapture(),
+        rawBytes: this.captureBody(),
         lineCount: this.state.captureLineCount,
         detectedFormat: format === 'unknown' ? null : format,
       });
