@@ -1,6 +1,6 @@
 // The terminal: a virtualised list of the shown lines with measured rows (rows wrap), kept at
 // its end while auto-scroll is on. Device text is only ever put in as text.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { Terminal } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { MonitorLine, TimestampMode } from './monitorController';
@@ -18,6 +18,15 @@ export interface SerialTerminalProps {
 }
 
 const ROW_ESTIMATE_PX = 20;
+const FALLBACK_RECT = { width: 800, height: 480 };
+
+/** The scroll area's size; one not laid out yet (zero high) counts as a usual terminal. */
+function observeTerminalRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  callback: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : FALLBACK_RECT));
+}
 
 export function SerialTerminal(props: SerialTerminalProps) {
   const { lines, supported, displayMode, timestampMode, lineNumbers, autoScroll, captureStart } =
@@ -29,7 +38,8 @@ export function SerialTerminal(props: SerialTerminalProps) {
     estimateSize: () => ROW_ESTIMATE_PX,
     getItemKey: (index) => lines[index].seq,
     overscan: 12,
-    initialRect: { width: 800, height: 480 },
+    initialRect: FALLBACK_RECT,
+    observeElementRect: observeTerminalRect,
   });
 
   useEffect(() => {
