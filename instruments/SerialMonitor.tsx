@@ -79,11 +79,13 @@ export function SerialMonitor() {
   const { activeProject } = useActiveProject();
   const connected = state.connectionState === 'connected';
   const connecting = state.connectionState === 'connecting';
+  // A port still closing cannot be opened again yet.
+  const closing = state.connectionState === 'disconnecting';
   const hasCommand = state.commandText !== '';
   const saving = state.saveStatus === 'saving';
 
   return (
-    <section className="flex h-full min-h-[640px] flex-col gap-3 rounded-2xl border border-line bg-card p-4 shadow-sm">
+    <section className="flex h-[calc(100vh-11rem)] min-h-[640px] flex-col gap-3 rounded-2xl border border-line bg-card p-4 shadow-sm">
       <header className="flex items-center gap-3">
         <Terminal size={18} className="text-accent" aria-hidden="true" />
         <h2 className="text-base font-semibold text-ink">USB Serial Monitor</h2>
@@ -198,7 +200,7 @@ export function SerialMonitor() {
         ) : (
           <Button
             size="sm"
-            disabled={!state.supported || state.selectingPort || connecting}
+            disabled={!state.supported || state.selectingPort || connecting || closing}
             leftIcon={state.selectingPort || connecting ? <Spinner /> : undefined}
             onClick={() => void controller.connect()}
           >
@@ -215,6 +217,7 @@ export function SerialMonitor() {
       {state.errorText !== null ? (
         <div
           role="alert"
+          data-testid="serial-error"
           className="flex items-center gap-2 rounded-lg border border-error/30 bg-error/10 px-3 py-1.5 text-xs text-error"
         >
           <AlertCircle size={14} aria-hidden="true" className="shrink-0" />
@@ -349,7 +352,7 @@ export function SerialMonitor() {
       </div>
 
       <div className="flex min-h-0 flex-1 gap-3">
-        <div className="min-h-80 min-w-0 flex-1 overflow-hidden rounded-xl border border-line bg-surface">
+        <div className="relative min-h-48 min-w-0 flex-1 overflow-hidden rounded-xl border border-line bg-surface">
           <SerialTerminal
             lines={state.shownLines}
             supported={state.supported}

@@ -49,7 +49,7 @@ export function SerialTerminal(props: SerialTerminalProps) {
 
   if (lines.length === 0) {
     return (
-      <div className="flex h-full flex-col items-center justify-center gap-2 text-ink-muted">
+      <div className="absolute inset-0 flex flex-col items-center justify-center gap-2 text-ink-muted">
         <Terminal size={36} aria-hidden="true" className="opacity-50" />
         <p className="text-sm">No serial data yet.</p>
         <p className="text-xs">
@@ -66,7 +66,7 @@ export function SerialTerminal(props: SerialTerminalProps) {
     <div
       ref={scrollRef}
       data-testid="serial-terminal"
-      className="h-full overflow-auto font-mono text-xs leading-5"
+      className="absolute inset-0 overflow-auto font-mono text-xs leading-5"
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {items.map((item) => {
