@@ -85,7 +85,7 @@ export function SerialMonitor() {
   const saving = state.saveStatus === 'saving';
 
   return (
-    <section className="flex h-[calc(100vh-11rem)] min-h-[640px] flex-col gap-3 rounded-2xl border border-line bg-card p-4 shadow-sm">
+    <section className="flex min-h-[calc(100vh-14rem)] flex-col gap-3 rounded-2xl border border-line bg-card p-4 shadow-sm">
       <header className="flex items-center gap-3">
         <Terminal size={18} className="text-accent" aria-hidden="true" />
         <h2 className="text-base font-semibold text-ink">USB Serial Monitor</h2>
@@ -351,7 +351,7 @@ export function SerialMonitor() {
         />
       </div>
 
-      <div className="flex min-h-0 flex-1 gap-3">
+      <div className="flex h-[460px] min-h-0 shrink-0 gap-3">
         <div className="relative min-h-48 min-w-0 flex-1 overflow-hidden rounded-xl border border-line bg-surface">
           <SerialTerminal
             lines={state.shownLines}

@@ -16,8 +16,8 @@ export function SerialSidePanel({
   const baseId = useId();
   const enabledSeries = state.series.filter((each) => state.enabledChannels.has(each.field));
   return (
-    <aside className="flex w-80 shrink-0 flex-col gap-3 overflow-hidden">
-      <section className="rounded-xl border border-line bg-surface p-3">
+    <aside className="flex w-80 shrink-0 flex-col gap-3 overflow-y-auto">
+      <section className="shrink-0 rounded-xl border border-line bg-surface p-3">
         <h3 className="mb-2 text-sm font-semibold text-ink">Structured Data</h3>
         {state.detectedFormat === 'unknown' ? (
           <p className="text-xs text-ink-muted">
@@ -30,7 +30,7 @@ export function SerialSidePanel({
               Format:{' '}
               <span className="font-mono text-ink">{state.detectedFormat.toUpperCase()}</span>
             </p>
-            <ul className="max-h-40 overflow-auto text-xs" aria-label="Structured fields">
+            <ul className="max-h-32 overflow-auto text-xs" aria-label="Structured fields">
               {state.structuredFields.map((field, index) => {
                 // Ids come from the row's place, never from a name the device chose.
                 const id = `${baseId}-field-${index}`;
@@ -65,7 +65,7 @@ export function SerialSidePanel({
           </div>
         )}
       </section>
-      <section className="flex min-h-0 flex-1 flex-col rounded-xl border border-line bg-surface p-3">
+      <section className="flex min-h-64 flex-1 shrink-0 flex-col rounded-xl border border-line bg-surface p-3">
         <div className="mb-2 flex items-center justify-between">
           <h3 className="text-sm font-semibold text-ink">Live Waveform</h3>
           {state.capturing ? (
@@ -81,7 +81,7 @@ export function SerialSidePanel({
           </p>
         ) : (
           <div className="flex min-h-0 flex-1 flex-col gap-2">
-            <div className="flex max-h-24 flex-wrap gap-1.5 overflow-auto">
+            <div className="flex max-h-24 shrink-0 flex-wrap gap-1.5 overflow-auto">
               {state.series.map((each, index) => {
                 const on = state.enabledChannels.has(each.field);
                 return (
@@ -119,7 +119,7 @@ export function SerialSidePanel({
               ) : null}
             </div>
             <ul
-              className="flex max-h-28 flex-col gap-0.5 overflow-auto font-mono text-[11px] text-ink-secondary"
+              className="flex max-h-28 shrink-0 flex-col gap-0.5 overflow-auto font-mono text-[11px] text-ink-secondary"
               aria-label="Series statistics"
             >
               {enabledSeries.map((each) => (
