@@ -25,7 +25,6 @@ export function drawLivePlot(
 ): void {
   ctx.clearRect(0, 0, width, height);
   ctx.lineWidth = 1.5 * pixelRatio;
-  ctx.lineJoin = 'round';
   const sx = width / 100;
   const sy = height / 100;
   series.forEach((each, index) => {
