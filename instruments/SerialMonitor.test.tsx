@@ -282,6 +282,19 @@ describe('the monitor screen', () => {
     expect(stats.getAllByRole('listitem')).toHaveLength(2);
   });
 
+  it('keeps Connect disabled while a port with a stuck write is still closing', async () => {
+    const { port } = await renderMonitor();
+    await connect();
+    port.stallWrites = true;
+    const command = screen.getByRole('textbox', { name: 'Command' });
+    fireEvent.change(command, { target: { value: 'stuck' } });
+    fireEvent.keyDown(command, { key: 'Enter' });
+    fireEvent.click(button('Disconnect'));
+    expect(await screen.findByRole('button', { name: 'Connect' })).toBeDisabled();
+    await waitFor(() => expect(button('Connect')).toBeEnabled(), { timeout: 4000 });
+    expect(port.isOpen).toBe(false);
+  });
+
   it('shows a read failure in the banner, which Dismiss clears', async () => {
     const { port } = await renderMonitor();
     await connect();

@@ -146,3 +146,44 @@ describe('the live plot', () => {
     );
   });
 });
+
+describe('drawing the live plot', () => {
+  it('strokes each enabled series in its own colour, 1.5 pixels wide at the pixel ratio, over the whole box', async () => {
+    const { drawLivePlot } = await import('./serialPlotCanvas');
+    const strokes: { colour: unknown; width: number; points: number[][] }[] = [];
+    let current: number[][] = [];
+    const ctx = {
+      strokeStyle: '' as unknown,
+      lineWidth: 0,
+      clearRect: () => undefined,
+      beginPath: () => (current = []),
+      moveTo: (x: number, y: number) => current.push([x, y]),
+      lineTo: (x: number, y: number) => current.push([x, y]),
+      stroke: () =>
+        strokes.push({ colour: ctx.strokeStyle, width: ctx.lineWidth, points: current }),
+    };
+    const a = { ...seriesOf([0, 1, 3]), field: 'a' };
+    const b = { ...seriesOf([2, 2]), field: 'b' };
+    const c = { ...seriesOf([1, 2]), field: 'c' };
+    drawLivePlot(ctx, 200, 100, 2, [a, b, c], new Set(['a', 'c']));
+    expect(strokes).toEqual([
+      {
+        colour: '#22d3ee',
+        width: 3,
+        points: [
+          [0, 100],
+          [100, 66.7],
+          [200, 0],
+        ],
+      },
+      {
+        colour: '#34d399',
+        width: 3,
+        points: [
+          [0, 100],
+          [200, 0],
+        ],
+      },
+    ]);
+  });
+});

@@ -11,7 +11,6 @@ export interface PlotContext {
   stroke(): void;
   strokeStyle: unknown;
   lineWidth: number;
-  lineJoin: unknown;
 }
 
 /** Draws every enabled series; `width` and `height` are in device pixels. */
