@@ -57,17 +57,14 @@ const sineLines = (count: number, from = 0) =>
     }).join(''),
   );
 
-/** Descriptors of this process (the host runs in it) that point at the pair's host end. */
-function openDescriptorsOf(pair: PtyPair): string[] {
-  let target: string;
-  try {
-    target = realpathSync(pair.hostEnd);
-  } catch {
-    return [];
-  }
+/** The pseudo-terminal behind the pair's host end, while it exists. */
+const ptyOf = (pair: PtyPair) => realpathSync(pair.hostEnd);
+
+/** Descriptors of this process (the host runs in it) open on the given terminal. */
+function openDescriptorsOf(terminal: string): string[] {
   return readdirSync('/proc/self/fd').filter((fd) => {
     try {
-      return readlinkSync(`/proc/self/fd/${fd}`) === target;
+      return readlinkSync(`/proc/self/fd/${fd}`) === terminal;
     } catch {
       return false;
     }
@@ -283,11 +280,13 @@ describe('the serial monitor with real bytes', () => {
   });
 
   it('without Auto Reconnect ends "Disconnected" with the error shown and the device closed', async () => {
+    const terminal = ptyOf(first);
+    expect(openDescriptorsOf(terminal).length).toBeGreaterThan(0);
     await first.unplug();
     await expect.poll(status, { timeout: 10_000 }).toBe('Disconnected');
     await expect(page.getByTestId('serial-error').textContent()).resolves.toContain('lost');
+    await expect.poll(() => openDescriptorsOf(terminal)).toEqual([]);
     await first.restart();
-    expect(openDescriptorsOf(first)).toEqual([]);
   });
 
   it('keeps two ports of one id apart by their place in the list', async () => {
@@ -347,8 +346,9 @@ describe('the serial monitor with real bytes', () => {
     expect(Date.now() - started).toBeLessThan(3000);
     await button('Connect').click();
     await expect.poll(status).toBe('Connected');
-    expect(openDescriptorsOf(second).length).toBeGreaterThan(0);
+    const terminal = ptyOf(second);
+    expect(openDescriptorsOf(terminal).length).toBeGreaterThan(0);
     await leaveMonitor();
-    await expect.poll(() => openDescriptorsOf(second)).toEqual([]);
+    await expect.poll(() => openDescriptorsOf(terminal)).toEqual([]);
   });
 });
