@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import TestDebugPage from '../instruments/TestDebugPage';
 
 export default function TestDebugRoute() {
-  return <PlaceholderPage title="Test & Debug" />;
+  return <TestDebugPage />;
 }
