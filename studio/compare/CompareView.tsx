@@ -109,7 +109,7 @@ export function CompareView() {
         </div>
       ) : (
         <div className="flex h-64 items-center justify-center p-6 text-sm text-ink-secondary">
-          Select a document for Document {side}
+          {`Select a document for Document ${side}`}
         </div>
       )}
     </div>
