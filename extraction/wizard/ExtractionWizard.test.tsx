@@ -344,7 +344,7 @@ describe('review lists', () => {
     const { user } = openWizard();
     await reachStep4(user);
     expect(screen.queryByText('User verified')).toBeNull();
-    expect(screen.getAllByText('Extracted from PDF')).toHaveLength(8);
+    expect(screen.getAllByText('Extracted from PDF')).toHaveLength(9);
     const box = screen.getByLabelText('Correct operating_voltage_max');
     await user.clear(box);
     expect(box).toHaveValue('');

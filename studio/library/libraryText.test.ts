@@ -1,11 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppDocument } from '../../data/appState';
 import { syncScrollOffset } from '../compare/syncScroll';
 import { libraryCount, visibleDocuments } from './libraryList';
 import { buildNotesMarkdown, formatLibraryTime, notesFileName } from './notesMarkdown';
 
 // The page's times are local; the golden text is written for UTC.
-process.env.TZ = 'UTC';
+const zone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'UTC';
+});
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
 
 describe('Export Notes text', () => {
   it('writes one block per note, joined by two line ends, ending on one', () => {
