@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { DocumentsPage } from '../studio/library/DocumentsPage';
 
 export default function DocumentsRoute() {
-  return <PlaceholderPage title="Datasheets" />;
+  return <DocumentsPage />;
 }

@@ -97,12 +97,12 @@ describe('layout by view mode', () => {
     expect(paneLayoutOf(mode)).toBe(drawn);
   });
 
-  it('shows the compare stand-in without panes, and only the left pane in full view', async () => {
+  it('shows the compare view without panes, and only the left pane in full view', async () => {
     await mountWithStore(<DocumentWorkspace />);
     expect(document.querySelector('[data-pane="rightPane"]')).toBeNull();
     expect(document.querySelector('[data-pane="leftPane"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Compare' }));
-    expect(document.querySelector('[data-stand-in="Compare"]')).not.toBeNull();
+    expect(document.querySelector('[data-compare-view]')).not.toBeNull();
     expect(document.querySelector('[data-split-pane]')).toBeNull();
     act(() => probe.store.dispatch({ type: 'SET_VIEW_MODE', payload: 'sideways' as never }));
     expect(document.querySelector('[data-pane="rightPane"]')).not.toBeNull();
@@ -206,9 +206,10 @@ describe('panes', () => {
     );
     expect((screen.getByLabelText('Log entry body') as HTMLTextAreaElement).value).toBe('first');
     fireEvent.click(tab('Datasheet Notes'));
-    expect(document.querySelector('[data-stand-in="Datasheet Notes"]')).toHaveTextContent(
-      'LM358.txt',
-    );
+    expect(document.querySelector('[data-datasheet-notes]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'New Log Entry' }));
+    expect(probe.store.state.notes.some((n) => n.title === 'Tech Log: LM358.txt')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '← Back to notes list' }));
     act(() => probe.store.dispatch({ type: 'SET_VIEW_MODE', payload: 'full' }));
     act(() => probe.store.dispatch({ type: 'SET_VIEW_MODE', payload: 'split' }));
     expect(tab('Logbook')).toHaveAttribute('aria-selected', 'true');
@@ -225,7 +226,7 @@ describe('panes', () => {
       screen.getAllByLabelText('Log entry body').map((b) => (b as HTMLTextAreaElement).value),
     ).toContain('first');
     fireEvent.click(screen.getAllByRole('tab', { name: 'Flashcards' })[1]);
-    expect(document.querySelector('[data-stand-in="Flashcards"]')).not.toBeNull();
+    expect(document.querySelector('[data-flashcards]')).not.toBeNull();
     fireEvent.click(screen.getAllByRole('tab', { name: 'Logbook' })[1]);
     act(() => probe.store.dispatch({ type: 'SET_RIGHT_PANE', payload: { noteId: 'n2' } }));
     const bodies = screen

@@ -1,6 +1,6 @@
 // Places of studio panels that are built elsewhere: each takes the props the finished panel
 // takes and says what it will hold.
-import { Brain, Columns2, Link2, NotebookPen, ShoppingBag } from 'lucide-react';
+import { Link2, ShoppingBag } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 
 function Placeholder({
@@ -21,41 +21,6 @@ function Placeholder({
       <p className="text-sm font-medium text-ink">{title}</p>
       <p className="max-w-xs text-xs text-ink-secondary">{text}</p>
     </div>
-  );
-}
-
-export function DatasheetNotesPanel({
-  documentName,
-}: {
-  documentId: string;
-  documentName: string;
-}) {
-  return (
-    <Placeholder
-      icon={NotebookPen}
-      title="Datasheet Notes"
-      text={`Technical notes bound to ${documentName} will be listed here.`}
-    />
-  );
-}
-
-export function FlashcardsPanel() {
-  return (
-    <Placeholder
-      icon={Brain}
-      title="Flashcards"
-      text="Flashcards for review will be listed here."
-    />
-  );
-}
-
-export function CompareView() {
-  return (
-    <Placeholder
-      icon={Columns2}
-      title="Compare"
-      text="Two datasheets side by side, with comparison cards, will be shown here."
-    />
   );
 }
 

@@ -3,11 +3,12 @@ import type { WorkspacePane } from '../../data/appState';
 import { useAppStore } from '../../data/appStoreContext';
 import { cn } from '../../ui/classNames';
 import { NotepadEditor } from '../logbook/NotepadEditor';
+import { DatasheetNotesPanel } from '../panels/DatasheetNotesPanel';
+import { FlashcardsPanel } from '../panels/FlashcardsPanel';
 import { PaneSourceSwitcher } from '../toolbar/PaneSourceSwitcher';
 import { DocumentEmptyState } from '../viewer/DocumentEmptyState';
 import { DocumentView } from '../viewer/DocumentView';
 import { notesTabDocument, type PaneKey } from './notesTabDocument';
-import { DatasheetNotesPanel, FlashcardsPanel } from './StandIns';
 
 type LogbookTab = 'Logbook' | 'Datasheet Notes' | 'Flashcards';
 
