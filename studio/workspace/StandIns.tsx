@@ -1,6 +1,6 @@
 // Places of studio panels that are built elsewhere: each takes the props the finished panel
 // takes and says what it will hold.
-import { Brain, Columns2, Link2, NotebookPen, ShoppingBag } from 'lucide-react';
+import { Brain, Columns2, Link2, NotebookPen } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 
 function Placeholder({
@@ -65,16 +65,6 @@ export function ContextBridgeLinksPanel() {
       icon={Link2}
       title="Datasheet-to-Code Bridge"
       text="Links between datasheet passages and code will be listed here."
-    />
-  );
-}
-
-export function WorkspaceBOMTracker() {
-  return (
-    <Placeholder
-      icon={ShoppingBag}
-      title="BOM Tracker"
-      text="The studio's own bill of materials will be kept here."
     />
   );
 }
