@@ -237,6 +237,20 @@ describe('replacing an item by an alternative', () => {
     expect(tableCalls()).toEqual([]);
   });
 
+  it('reports a replacement that storage refused as an error', () => {
+    drawerBoard([lm358]);
+    const ui = mountDrawer();
+    fireEvent.click(screen.getByTitle('Find pin-compatible alternatives'));
+    fireEvent.click(document.querySelector('[data-alternative="alt-op-1"]') as HTMLElement);
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Replace in BOM' }));
+    refuse.mockRestore();
+    expect(ui.toasts()).toContainEqual(['error', 'Could not save the BOM lists']);
+    expect(stored()[0].items).toEqual([lm358]);
+  });
+
   it('opens the next time with no selection and no filter after a cancel', () => {
     drawerBoard([lm358]);
     mountDrawer();
