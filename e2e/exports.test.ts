@@ -62,7 +62,33 @@ async function seed(page: Page) {
     ]);
     db.close();
   });
+  await addThroughTracker(page);
 }
+
+/** One item added as a user would, through the components page's tracker; ends at home. */
+async function addThroughTracker(page: Page) {
+  await page.goto(`${app.appOrigin}/components-bom`);
+  const tracker = page.locator('[data-slot="bom-tracker"]');
+  await tracker.getByRole('button', { name: 'Add Component' }).click();
+  const form = tracker.locator('[data-slot="add-form"]');
+  await form.getByLabel('Component Name *').fill(HEADER_ITEM.componentName);
+  await form.getByLabel('Part Number / Link').fill(HEADER_ITEM.partNumber);
+  await form.getByLabel('Qty:').fill(String(HEADER_ITEM.quantity));
+  await form.getByLabel('$:').fill(HEADER_ITEM.unitPrice);
+  await form.getByLabel('Status').selectOption(HEADER_ITEM.status);
+  await form.getByRole('button', { name: 'Add Component' }).click();
+  await page.getByText('Component added to BOM').waitFor();
+  await page.goto(`${app.appOrigin}/`);
+  await page.getByTitle('Export Engineering Specification').waitFor();
+}
+
+const HEADER_ITEM = {
+  componentName: 'Header 2x5, "shrouded"',
+  partNumber: 'SBH11-PBPC-D05',
+  quantity: 2,
+  unitPrice: '0.45',
+  status: 'Testing',
+};
 
 /** Waits for a download whose name fits the pattern and gives its path. */
 async function downloaded(app: LaunchedApp, pattern: RegExp, seen: Set<string>): Promise<string> {
@@ -143,6 +169,9 @@ describe('export dialog in the host', () => {
     );
     expect(markdown).toMatch(/^# Engineering Specification Report\n/);
     expect(markdown).toContain('| 10k, 1% 0603 | RC0603FR-0710KL | 10 | $0.01 | $0.10 | Pending |');
+    expect(markdown).toContain(
+      '| Header 2x5, "shrouded" | SBH11-PBPC-D05 | 2 | $0.45 | $0.90 | Testing |',
+    );
 
     await exportAs(app.page, 'CAD BOM (KiCad/Altium)');
     const kicad = await readFile(await downloaded(app, /^bom-kicad-\d+\.csv$/, seen), 'utf8');
@@ -159,10 +188,30 @@ describe('export dialog in the host', () => {
       '',
     ]);
     expect(rows.every((row) => row.length === 8)).toBe(true);
+    expect(rows.find((row) => row[4] === HEADER_ITEM.partNumber)?.slice(1)).toEqual([
+      HEADER_ITEM.componentName,
+      '',
+      '2',
+      HEADER_ITEM.partNumber,
+      HEADER_ITEM.componentName,
+      'See Datasheet',
+      '',
+    ]);
 
     await exportAs(app.page, 'BOM (Altium)');
     const altium = await readFile(await downloaded(app, /^bom-altium-\d+\.csv$/, seen), 'utf8');
     expect(altium.split('\n')[1]).toMatch(/^CMP1,/);
+    const altiumRows = Papa.parse<string[]>(altium).data;
+    expect(altiumRows.find((row) => row[4] === HEADER_ITEM.partNumber)?.slice(1)).toEqual([
+      HEADER_ITEM.componentName,
+      '',
+      '2',
+      HEADER_ITEM.partNumber,
+      HEADER_ITEM.componentName,
+      'See Datasheet',
+      '',
+      '',
+    ]);
   });
 
   it('downloads the printable report where no window may open, and it prints to a PDF', async () => {

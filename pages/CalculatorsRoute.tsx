@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { CalculatorsPage } from '../tools/CalculatorsPage';
 
 export default function CalculatorsRoute() {
-  return <PlaceholderPage title="Logic & Registers" />;
+  return <CalculatorsPage />;
 }

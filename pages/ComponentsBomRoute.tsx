@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { ComponentsBOMPage } from '../tools/ComponentsBOMPage';
 
 export default function ComponentsBomRoute() {
-  return <PlaceholderPage title="Components & BOM" />;
+  return <ComponentsBOMPage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { ToolsPage } from '../tools/ToolsPage';
 
 export default function ToolsRoute() {
-  return <PlaceholderPage title="Tools" />;
+  return <ToolsPage />;
 }

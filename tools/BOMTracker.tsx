@@ -70,6 +70,7 @@ import {
   VOLUME_PRESETS,
   writeBOMListsOpening,
   type BOMItemChange,
+  type BOMItemReplacement,
   type BOMItemStatus,
   type BOMList,
   type BOMListItem,
@@ -114,6 +115,14 @@ export interface BOMTrackerOptions {
   Indicator: ComponentType<BudgetIndicatorProps>;
   /** One more item column between "Status" and the remove button. */
   itemColumn?: { heading: string; render: (item: BOMListItem) => ReactNode };
+  /** Drawn inside the tracker with the operations it lends out (a dialog, for instance). */
+  addon?: (operations: TrackerOperations) => ReactNode;
+}
+
+/** Operations a tracker lends to its addon. */
+export interface TrackerOperations {
+  /** The item takes another part's name and price and the lists are written; no table write. */
+  replaceItem: (itemId: string, replacement: BOMItemReplacement) => void;
 }
 
 export interface BOMTrackerProps {
@@ -133,7 +142,7 @@ export const ROLE_CLASSES: Record<BOMStatusRole, string> = {
   info: 'bg-info/15 text-info border-info/30',
 };
 
-const TONE_LOOK = {
+export const BUDGET_TONE_LOOK = {
   over: { icon: TriangleAlert, className: 'bg-error/15 text-error border-error/30' },
   near: { icon: TrendingUp, className: 'bg-warning/15 text-warning border-warning/30' },
   within: { icon: CircleCheck, className: 'bg-success/15 text-success border-success/30' },
@@ -163,7 +172,7 @@ const FOLD = {
 export function BOMBudgetIndicator({ totalCost, budget }: BudgetIndicatorProps) {
   const state = budgetState(totalCost, budget);
   if (state === null) return null;
-  const look = TONE_LOOK[state.tone];
+  const look = BUDGET_TONE_LOOK[state.tone];
   const Icon = look.icon;
   return (
     <span
@@ -410,7 +419,7 @@ const fieldKey = (itemId: string, field: EditableField) => `${itemId}:${field}`;
 
 /** The tracker itself; a tracker is one configuration of it. */
 export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMTrackerProps) {
-  const { keys, rows, showScaler, Indicator, itemColumn } = options;
+  const { keys, rows, showScaler, Indicator, itemColumn, addon } = options;
   const { showToast } = useToast();
   const { schedule, isMounted } = useScreenTimers();
 
@@ -628,6 +637,12 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
       if (!commit(changeBOMListItem(listsRef.current, itemId, change))) {
         showToast(SAVE_FAILURE_MESSAGE, 'error');
       }
+    }
+  };
+
+  const replaceItem = (itemId: string, replacement: BOMItemReplacement) => {
+    if (!commit(changeBOMListItem(listsRef.current, itemId, replacement))) {
+      showToast(SAVE_FAILURE_MESSAGE, 'error');
     }
   };
 
@@ -1057,6 +1072,7 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
           </motion.div>
         ) : null}
       </AnimatePresence>
+      {addon ? addon({ replaceItem }) : null}
     </section>
   );
 }

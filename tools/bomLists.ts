@@ -394,12 +394,14 @@ export function appendBOMListItem(
 }
 
 export type BOMItemChange = Partial<Pick<BOMListItem, 'quantity' | 'unitPrice' | 'status'>>;
+/** What a replacement part changes of an item: its name and price, nothing else. */
+export type BOMItemReplacement = Pick<BOMListItem, 'componentName' | 'unitPrice'>;
 
 /** The item with the id, wherever it is, takes the changes. */
 export function changeBOMListItem(
   lists: readonly BOMList[],
   itemId: string,
-  changes: BOMItemChange,
+  changes: BOMItemChange | BOMItemReplacement,
 ): BOMList[] {
   return lists.map((list) =>
     list.items.some((item) => item.id === itemId)

@@ -259,15 +259,15 @@ describe('panes', () => {
 describe('BOM drawer', () => {
   it('builds its body only while open', async () => {
     await mountWithStore(<DocumentWorkspace />);
-    expect(document.querySelector('[data-stand-in="BOM Tracker"]')).toBeNull();
+    expect(document.querySelector('[data-slot="workspace-bom-tracker"]')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Show BOM Tracker' }));
-    expect(document.querySelector('[data-stand-in="BOM Tracker"]')).not.toBeNull();
+    expect(document.querySelector('[data-slot="workspace-bom-tracker"]')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Hide BOM Tracker' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Hide BOM Tracker' }));
-    expect(document.querySelector('[data-stand-in="BOM Tracker"]')).toBeNull();
+    expect(document.querySelector('[data-slot="workspace-bom-tracker"]')).toBeNull();
   });
 });
 

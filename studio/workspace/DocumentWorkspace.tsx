@@ -7,7 +7,7 @@ import { StudioToolbar } from '../toolbar/StudioToolbar';
 import { HighlightToolbar } from '../viewer/HighlightToolbar';
 import { paneLayoutOf } from './notesTabDocument';
 import { SplitPane } from './SplitPane';
-import { WorkspaceBOMTracker } from './StandIns';
+import { WorkspaceBOMTracker } from '../../tools/WorkspaceBOMTracker';
 import { WorkspacePaneView } from './WorkspacePaneView';
 
 /** The dual-pane studio: toolbar, panes by view mode, highlighter bar and BOM drawer. */

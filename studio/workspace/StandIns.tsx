@@ -1,6 +1,6 @@
 // Places of studio panels that are built elsewhere: each takes the props the finished panel
 // takes and says what it will hold.
-import { Link2, ShoppingBag } from 'lucide-react';
+import { Link2 } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 
 function Placeholder({
@@ -30,16 +30,6 @@ export function ContextBridgeLinksPanel() {
       icon={Link2}
       title="Datasheet-to-Code Bridge"
       text="Links between datasheet passages and code will be listed here."
-    />
-  );
-}
-
-export function WorkspaceBOMTracker() {
-  return (
-    <Placeholder
-      icon={ShoppingBag}
-      title="BOM Tracker"
-      text="The studio's own bill of materials will be kept here."
     />
   );
 }
