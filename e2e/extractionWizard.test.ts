@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeDatasheetPdf } from '../extraction/datasheetFixture';
 import { prepareReviewBundle, runInitialExtraction } from '../extraction/extractionRun';
 import { nodePdfEngine } from '../extraction/pdfEngineNode';
+import { SAVE_TABLES } from '../extraction/extractionSaveService';
 import { extractPdfSource } from '../extraction/pdfSource';
 import { launchApp, type LaunchedApp } from './harness';
 import { buildMountScript, logInThroughPages, readRecords } from './shellSteps';
@@ -14,16 +15,6 @@ import { buildMountScript, logInThroughPages, readRecords } from './shellSteps';
 // The extraction wizard in Chromium through the host: a PDF chosen on the documents page is read
 // by the PDF engine in its worker from the app's own origin, reviewed and saved into the page's
 // IndexedDB; a save that fails leaves every table as it was.
-
-const SAVE_TABLES = [
-  'artifacts',
-  'artifactLinks',
-  'hardwareModels',
-  'packageVariants',
-  'technicalFacts',
-  'devicePins',
-  'pinFunctions',
-] as const;
 
 // Real datasheets are not part of the project: they come from KORVANE_DATASHEET_DIR, else from
 // the shared folder beside the project when it exists.

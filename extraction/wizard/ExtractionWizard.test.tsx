@@ -8,7 +8,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastProvider } from '../../ui/Toast';
 import { buildDatasheetPdf, makeDatasheetPdf } from '../datasheetFixture';
 import { prepareReviewBundle, type ReviewBundle } from '../extractionRun';
-import { ExtractionSaveService } from '../extractionSaveService';
+import { ExtractionSaveService, SAVE_TABLES } from '../extractionSaveService';
 import type { FactCandidate } from '../factCandidates';
 import type { PdfEngine } from '../pdfEngine';
 import { nodePdfEngine } from '../pdfEngineNode';
@@ -57,16 +57,6 @@ afterEach(() => {
   vi.clearAllMocks();
   vi.restoreAllMocks();
 });
-
-const SAVE_TABLES = [
-  'artifacts',
-  'artifactLinks',
-  'hardwareModels',
-  'packageVariants',
-  'technicalFacts',
-  'devicePins',
-  'pinFunctions',
-] as const;
 
 async function rowCounts() {
   return Promise.all(SAVE_TABLES.map((name) => db[name].count()));
