@@ -1,23 +1,13 @@
 import katex from 'katex';
 import 'katex/dist/katex.min.css';
-import {
-  AlertTriangle,
-  Calculator,
-  Check,
-  Copy,
-  Plus,
-  Save,
-  SquareFunction,
-  Trash2,
-  X,
-} from 'lucide-react';
+import { AlertTriangle, Calculator, Plus, Save, SquareFunction, Trash2, X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { defaultIdProvider } from '../data/ids';
 import { Button } from '../ui/Button';
 import { Modal } from '../ui/Modal';
 import { useToast } from '../ui/Toast';
 import { cn } from '../ui/classNames';
-import { CLIPBOARD_FAILURE_MESSAGE, copyTextToClipboard } from './clipboardText';
+import { CopyResultButton } from './CopyResultButton';
 import {
   buildCustomFormula,
   CUSTOM_FORMULA_OPERATIONS,
@@ -41,7 +31,6 @@ import {
 } from './formulaCalculations';
 import { useScreenTimers } from './useScreenTimers';
 
-const COPY_MARK_MS = 2000;
 const DELETE_ARM_MS = 3000;
 const INITIAL_TEST_VALUES = { a: '12', b: '4' };
 
@@ -56,14 +45,13 @@ function typeset(latex: string): string {
 
 export function FormulaCalculator() {
   const { showToast } = useToast();
-  const { schedule, isMounted } = useScreenTimers();
+  const { schedule } = useScreenTimers();
   const [stored] = useState(readStoredCustomFormulas);
   const [customFormulas, setCustomFormulas] = useState<CustomFormula[]>(stored.formulas);
   const [selectedId, setSelectedId] = useState(BUILT_IN_FORMULAS[0].id);
   const [values, setValues] = useState<Record<string, number>>(() =>
     defaultValuesOf(BUILT_IN_FORMULAS[0]),
   );
-  const [copied, setCopied] = useState(false);
   const [armedDeleteId, setArmedDeleteId] = useState<string | null>(null);
   const armToken = useRef(0);
   const [builderOpen, setBuilderOpen] = useState(false);
@@ -104,17 +92,6 @@ export function FormulaCalculator() {
       else delete next[key];
       return next;
     });
-  };
-
-  const copyResult = async () => {
-    const ok = await copyTextToClipboard(formulaCopyText(selected, result));
-    if (!isMounted()) return;
-    if (!ok) {
-      showToast(CLIPBOARD_FAILURE_MESSAGE, 'error');
-      return;
-    }
-    setCopied(true);
-    schedule(() => setCopied(false), COPY_MARK_MS);
   };
 
   const store = (next: CustomFormula[], message: string, kind: 'success' | 'info') => {
@@ -294,19 +271,7 @@ export function FormulaCalculator() {
               {`${formatSignificant(result.result, 6)} ${result.unit}`.trimEnd()}
             </div>
           </div>
-          <button
-            type="button"
-            title="Copy result"
-            aria-label="Copy result"
-            onClick={() => void copyResult()}
-            className="focus-ring inline-flex h-8 w-8 shrink-0 items-center justify-center rounded-lg text-ink-secondary transition-colors hover:bg-card-hover hover:text-ink"
-          >
-            {copied ? (
-              <Check size={16} className="text-success" aria-label="Copied" />
-            ) : (
-              <Copy size={16} aria-hidden="true" />
-            )}
-          </button>
+          <CopyResultButton text={() => formulaCopyText(selected, result)} />
         </div>
       )}
 
