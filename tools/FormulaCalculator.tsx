@@ -333,6 +333,39 @@ function Step({ title, children }: { title: string; children: ReactNode }) {
 const TEXT_INPUT =
   'focus-ring h-9 w-full min-w-0 rounded-lg border border-line bg-input px-3 text-sm text-ink placeholder:text-ink-muted';
 
+/** A step of two text fields, the label and the unit of one value ("Field A label", …). */
+function LabelUnitStep(props: {
+  title: string;
+  field: string;
+  label: string;
+  labelPlaceholder: string;
+  unit: string;
+  unitPlaceholder: string;
+  onLabel: (text: string) => void;
+  onUnit: (text: string) => void;
+}) {
+  return (
+    <Step title={props.title}>
+      <div className="flex gap-2">
+        <input
+          aria-label={`${props.field} label`}
+          className={TEXT_INPUT}
+          placeholder={props.labelPlaceholder}
+          value={props.label}
+          onChange={(e) => props.onLabel(e.target.value)}
+        />
+        <input
+          aria-label={`${props.field} unit`}
+          className={TEXT_INPUT}
+          placeholder={props.unitPlaceholder}
+          value={props.unit}
+          onChange={(e) => props.onUnit(e.target.value)}
+        />
+      </div>
+    </Step>
+  );
+}
+
 function CustomFormulaBuilder({
   isOpen,
   draft,
@@ -364,24 +397,16 @@ function CustomFormulaBuilder({
               onChange={(e) => onDraft({ name: e.target.value })}
             />
           </Step>
-          <Step title="Step 2: Input Field A">
-            <div className="flex gap-2">
-              <input
-                aria-label="Field A label"
-                className={TEXT_INPUT}
-                placeholder="Label (e.g., Vin)"
-                value={draft.labelA}
-                onChange={(e) => onDraft({ labelA: e.target.value })}
-              />
-              <input
-                aria-label="Field A unit"
-                className={TEXT_INPUT}
-                placeholder="Unit (e.g., V)"
-                value={draft.unitA}
-                onChange={(e) => onDraft({ unitA: e.target.value })}
-              />
-            </div>
-          </Step>
+          <LabelUnitStep
+            title="Step 2: Input Field A"
+            field="Field A"
+            label={draft.labelA}
+            labelPlaceholder="Label (e.g., Vin)"
+            unit={draft.unitA}
+            unitPlaceholder="Unit (e.g., V)"
+            onLabel={(text) => onDraft({ labelA: text })}
+            onUnit={(text) => onDraft({ unitA: text })}
+          />
           <Step title="Step 3: Operation">
             <div className="flex items-center gap-3 text-sm">
               <span className="font-mono">{labelA}</span>
@@ -400,24 +425,16 @@ function CustomFormulaBuilder({
               <span className="font-mono">{labelB}</span>
             </div>
           </Step>
-          <Step title="Step 4: Input Field B">
-            <div className="flex gap-2">
-              <input
-                aria-label="Field B label"
-                className={TEXT_INPUT}
-                placeholder="Label (e.g., R1)"
-                value={draft.labelB}
-                onChange={(e) => onDraft({ labelB: e.target.value })}
-              />
-              <input
-                aria-label="Field B unit"
-                className={TEXT_INPUT}
-                placeholder="Unit (e.g., Ohms)"
-                value={draft.unitB}
-                onChange={(e) => onDraft({ unitB: e.target.value })}
-              />
-            </div>
-          </Step>
+          <LabelUnitStep
+            title="Step 4: Input Field B"
+            field="Field B"
+            label={draft.labelB}
+            labelPlaceholder="Label (e.g., R1)"
+            unit={draft.unitB}
+            unitPlaceholder="Unit (e.g., Ohms)"
+            onLabel={(text) => onDraft({ labelB: text })}
+            onUnit={(text) => onDraft({ unitB: text })}
+          />
           <div
             data-slot="live-preview"
             className="flex flex-col gap-3 rounded-xl border border-accent/30 bg-accent/5 p-4"
@@ -459,24 +476,16 @@ function CustomFormulaBuilder({
               </div>
             )}
           </div>
-          <Step title="Step 5: Result Label & Unit (Optional)">
-            <div className="flex gap-2">
-              <input
-                aria-label="Result label"
-                className={TEXT_INPUT}
-                placeholder="e.g., Vout"
-                value={draft.resultLabel}
-                onChange={(e) => onDraft({ resultLabel: e.target.value })}
-              />
-              <input
-                aria-label="Result unit"
-                className={TEXT_INPUT}
-                placeholder="Unit (e.g., V)"
-                value={draft.resultUnit}
-                onChange={(e) => onDraft({ resultUnit: e.target.value })}
-              />
-            </div>
-          </Step>
+          <LabelUnitStep
+            title="Step 5: Result Label & Unit (Optional)"
+            field="Result"
+            label={draft.resultLabel}
+            labelPlaceholder="e.g., Vout"
+            unit={draft.resultUnit}
+            unitPlaceholder="Unit (e.g., V)"
+            onLabel={(text) => onDraft({ resultLabel: text })}
+            onUnit={(text) => onDraft({ resultUnit: text })}
+          />
         </div>
         <div className="flex justify-end gap-2 border-t border-line pt-4">
           <Button variant="secondary" onClick={onClose}>
