@@ -155,8 +155,12 @@ describe('step 1: the document', () => {
   });
 
   it('shows the spinner first and enables "Next" after going back to step 1', async () => {
+    // The file is held back until the spinner is seen: a warm engine inspects faster than a look.
+    let hand: (blob: Blob) => void = () => undefined;
+    vi.mocked(getDocumentBlob).mockReturnValue(new Promise((resolve) => (hand = resolve)));
     const { user } = openWizard();
     expect(await screen.findByText('Inspecting document...')).toBeInTheDocument();
+    hand(blobOf(fixture));
     await reachStep2();
     await user.click(button('Back'));
     expect(screen.getByText('Waiting for the document to be inspected…')).toBeInTheDocument();
