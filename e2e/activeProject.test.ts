@@ -1,11 +1,10 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp } from './harness';
+import { buildMountScript } from './shellSteps';
 
 // The active project lives in the browser store of the app's origin: a project created through
 // the real dialog in one run of the host is the active project of the next run.
@@ -16,26 +15,7 @@ let bundle: string;
 beforeAll(async () => {
   scratch = await mkdtemp(join(tmpdir(), 'korvane-project-e2e-'));
   const outDir = join(scratch, 'bundle');
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    // Vitest runs with NODE_ENV "test", so the JSX transform emits the development runtime; React's
-    // development build matches it.
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'projectSelectorMount.tsx'),
-        formats: ['iife'],
-        name: 'korvaneProjectPanel',
-        fileName: () => 'project-panel.js',
-      },
-    },
-  });
-  bundle = await readFile(join(outDir, 'project-panel.js'), 'utf8');
+  bundle = await buildMountScript(outDir, 'projectSelectorMount.tsx', 'korvaneProjectPanel');
 });
 
 afterAll(async () => {

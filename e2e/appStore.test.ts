@@ -1,12 +1,11 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoreHandle } from './appStoreMount';
 import { launchApp } from './harness';
+import { buildMountScript } from './shellSteps';
 
 // The write queue in the real browser: text typed into a note through the store survives a
 // reload that comes before the queue's delay is over, and survives a database that refuses
@@ -24,25 +23,7 @@ let bundle: string;
 beforeAll(async () => {
   scratch = await mkdtemp(join(tmpdir(), 'korvane-store-e2e-'));
   const outDir = join(scratch, 'bundle');
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    // Vitest runs with NODE_ENV "test", so the JSX transform emits the development runtime.
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'appStoreMount.tsx'),
-        formats: ['iife'],
-        name: 'korvaneStorePanel',
-        fileName: () => 'store-panel.js',
-      },
-    },
-  });
-  bundle = await readFile(join(outDir, 'store-panel.js'), 'utf8');
+  bundle = await buildMountScript(outDir, 'appStoreMount.tsx', 'korvaneStorePanel');
 });
 
 afterAll(async () => {

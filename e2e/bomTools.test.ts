@@ -1,12 +1,11 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BomTool } from './bomToolsMount';
 import { launchApp, waitForDownloadedFile, type LaunchedApp } from './harness';
+import { buildMountScript } from './shellSteps';
 
 // The BOM tracker and the comparator in Chromium through the real host: items reach the
 // bomItems table and the stored lists, the procurement list lands in the download folder, and a
@@ -19,24 +18,7 @@ let app: LaunchedApp;
 beforeAll(async () => {
   scratch = await mkdtemp(join(tmpdir(), 'korvane-bom-e2e-'));
   const outDir = join(scratch, 'bundle');
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'bomToolsMount.tsx'),
-        formats: ['iife'],
-        name: 'korvaneBomTools',
-        fileName: () => 'bom-tools.js',
-      },
-    },
-  });
-  bundle = await readFile(join(outDir, 'bom-tools.js'), 'utf8');
+  bundle = await buildMountScript(outDir, 'bomToolsMount.tsx', 'korvaneBomTools');
   app = await launchApp();
 });
 

@@ -2,30 +2,19 @@ import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeDatasheetPdf } from '../extraction/datasheetFixture';
 import { prepareReviewBundle, runInitialExtraction } from '../extraction/extractionRun';
 import { nodePdfEngine } from '../extraction/pdfEngineNode';
+import { SAVE_TABLES } from '../extraction/extractionSaveService';
 import { extractPdfSource } from '../extraction/pdfSource';
 import { launchApp, type LaunchedApp } from './harness';
-import { logInThroughPages, readRecords } from './shellSteps';
+import { buildMountScript, logInThroughPages, readRecords } from './shellSteps';
 
 // The extraction wizard in Chromium through the host: a PDF chosen on the documents page is read
 // by the PDF engine in its worker from the app's own origin, reviewed and saved into the page's
 // IndexedDB; a save that fails leaves every table as it was.
-
-const SAVE_TABLES = [
-  'artifacts',
-  'artifactLinks',
-  'hardwareModels',
-  'packageVariants',
-  'technicalFacts',
-  'devicePins',
-  'pinFunctions',
-] as const;
 
 // Real datasheets are not part of the project: they come from KORVANE_DATASHEET_DIR, else from
 // the shared folder beside the project when it exists.
@@ -41,25 +30,13 @@ let bundle: string;
 beforeAll(async () => {
   scratch = await mkdtemp(join(tmpdir(), 'korvane-extraction-e2e-'));
   const outDir = join(scratch, 'bundle');
-  await build({
-    configFile: false,
-    // pdf.js names import.meta, which a script bundle has not; its worker is set explicitly.
-    logLevel: 'error',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'extractionWizardMount.tsx'),
-        formats: ['iife'],
-        name: 'korvaneExtractionShelf',
-        fileName: () => 'extraction-shelf.js',
-      },
-    },
-  });
-  bundle = await readFile(join(outDir, 'extraction-shelf.js'), 'utf8');
+  // pdf.js names import.meta, which a script bundle has not; its worker is set explicitly.
+  bundle = await buildMountScript(
+    outDir,
+    'extractionWizardMount.tsx',
+    'korvaneExtractionShelf',
+    'error',
+  );
   if (SHOTS) await mkdir(SHOTS, { recursive: true });
 });
 

@@ -3,10 +3,9 @@
 import type { CDPSession, Frame, Route } from 'playwright-core';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
-import { killAllPtyPairs, startPtyPair, type PtyPair } from './ptyPair';
+import { killAllPtyPairs, openDeviceEnd, startPtyPair, type PtyPair } from './ptyPair';
 import { activateWindow, clickChooserButton, waitForChooser } from './serialChooser';
 
 type SerialWindow = Window & {
@@ -28,24 +27,6 @@ interface SerialLike {
 }
 type NavigatorSerial = Navigator & { serial: SerialLike };
 
-/** The device's side of the pair, opened as a program on the other end would. */
-async function openDeviceEnd(path: string): Promise<{ port: SerialPort; received: () => string }> {
-  const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
-  await new Promise<void>((resolve, reject) =>
-    port.open((error) => (error ? reject(error) : resolve())),
-  );
-  let text = '';
-  port.on('data', (data: Buffer) => {
-    text += data.toString('latin1');
-  });
-  port.on('error', () => {});
-  return { port, received: () => text };
-}
-
-async function closeDeviceEnd(port: SerialPort | undefined): Promise<void> {
-  if (port?.isOpen) await new Promise<void>((done) => port.close(() => done()));
-}
-
 describe('serial ports in the host window', () => {
   let app: LaunchedApp;
   let cdp: CDPSession;
@@ -62,7 +43,7 @@ describe('serial ports in the host window', () => {
     cdp = await app.context.newCDPSession(app.page);
   });
   afterAll(async () => {
-    await closeDeviceEnd(device?.port);
+    await device?.close();
     await app?.close();
     await killAllPtyPairs();
   });
@@ -620,7 +601,7 @@ describe('closing a port while a write is stuck at the host', () => {
       });
       await expect.poll(() => device.received().endsWith('after the stall')).toBe(true);
     } finally {
-      await closeDeviceEnd(device.port);
+      await device.close();
     }
   });
 });

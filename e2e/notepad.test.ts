@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { figureBlockMarkup } from '../studio/markdown/figureBlock';
 import { launchApp, waitForDownloadedFile, type LaunchedApp } from './harness';
@@ -35,6 +36,18 @@ interface NoteRow {
   id: string;
   title: string;
   content: string;
+}
+
+/** The window drawn in the dark theme and then the light one, as `<name>-dark.png` and `-light.png`. */
+async function shotInBothThemes(page: Page, name: string): Promise<void> {
+  for (const theme of ['dark', 'light']) {
+    await page.evaluate(
+      (dark) => document.documentElement.classList.toggle('dark', dark),
+      theme === 'dark',
+    );
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: resolve(SCREENSHOT_DIR, `${name}-${theme}.png`) });
+  }
 }
 
 describe('the engineering logbook in the window', () => {
@@ -181,14 +194,7 @@ describe('the engineering logbook in the window', () => {
     await page.locator('[data-slot="comparison"]').waitFor();
     // Let the toasts go before drawing.
     await page.waitForTimeout(3000);
-    for (const theme of ['dark', 'light']) {
-      await page.evaluate(
-        (dark) => document.documentElement.classList.toggle('dark', dark),
-        theme === 'dark',
-      );
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: resolve(SCREENSHOT_DIR, `notepad-revisions-${theme}.png`) });
-    }
+    await shotInBothThemes(page, 'notepad-revisions');
 
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTitle('Select text to mask').click();
@@ -198,13 +204,6 @@ describe('the engineering logbook in the window', () => {
     await page.getByRole('button', { name: 'Apply Mask' }).click();
     await page.getByText('1 hidden / 1 total').waitFor();
     await page.getByTitle('Select text to mask').click();
-    for (const theme of ['dark', 'light']) {
-      await page.evaluate(
-        (dark) => document.documentElement.classList.toggle('dark', dark),
-        theme === 'dark',
-      );
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: resolve(SCREENSHOT_DIR, `notepad-entry-${theme}.png`) });
-    }
+    await shotInBothThemes(page, 'notepad-entry');
   });
 });

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SerialPort } from 'serialport';
 
 export interface PtyPair {
   /** The end given to Korvane. */
@@ -111,4 +112,24 @@ export async function startPtyPair(): Promise<PtyPair> {
   };
   open.add(pair);
   return pair;
+}
+
+/** The device's side of a pair, opened as a program on the far end would. */
+export async function openDeviceEnd(path: string) {
+  const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
+  await new Promise<void>((resolve, reject) =>
+    port.open((error) => (error ? reject(error) : resolve())),
+  );
+  let text = '';
+  port.on('data', (data: Buffer) => {
+    text += data.toString('latin1');
+  });
+  port.on('error', () => {});
+  return {
+    port,
+    received: () => text,
+    write: (data: string) =>
+      new Promise<void>((done) => port.write(data, () => port.drain(() => done()))),
+    close: () => new Promise<void>((done) => (port.isOpen ? port.close(() => done()) : done())),
+  };
 }

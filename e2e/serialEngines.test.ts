@@ -6,14 +6,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
-import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SerialPortDescriptor } from '../instruments/serialConnection';
 import type { WebSerialTransport } from '../instruments/serialTransport';
 import { buildSerialBundle } from '../scripts/dataBundle';
 import type { KorvaneSerialBundle } from '../scripts/serialBundleEntry';
 import { launchApp, type LaunchedApp } from './harness';
-import { killAllPtyPairs, startPtyPair, type PtyPair } from './ptyPair';
+import { killAllPtyPairs, openDeviceEnd, startPtyPair, type PtyPair } from './ptyPair';
 import { activateWindow, clickChooserButton } from './serialChooser';
 
 type EngineWindow = Window & {
@@ -22,25 +21,6 @@ type EngineWindow = Window & {
   __descriptors: Record<string, SerialPortDescriptor>;
   __reading: Promise<unknown>;
 };
-
-/** The device's side of a pair, opened as a program on the far end would. */
-async function openDeviceEnd(path: string) {
-  const port = new SerialPort({ path, baudRate: 115200, autoOpen: false });
-  await new Promise<void>((resolve, reject) =>
-    port.open((error) => (error ? reject(error) : resolve())),
-  );
-  let text = '';
-  port.on('data', (data: Buffer) => {
-    text += data.toString('latin1');
-  });
-  port.on('error', () => {});
-  return {
-    received: () => text,
-    write: (data: string) =>
-      new Promise<void>((done) => port.write(data, () => port.drain(() => done()))),
-    close: () => new Promise<void>((done) => (port.isOpen ? port.close(() => done()) : done())),
-  };
-}
 
 /** A device stream: text lines with every line end, invalid UTF-8 and lines past the cap. */
 function deviceBytes(size: number): Buffer {

@@ -1,6 +1,43 @@
-// Steps the shell's browser tests share: logging in through the real pages, and reading or
-// seeding the app's database with the browser's own IndexedDB calls.
+// Steps the shell's browser tests share: building a test mount into a script, logging in through
+// the real pages, and reading or seeding the app's database with the browser's own IndexedDB calls.
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
+import { build } from 'vite';
+
+/**
+ * Builds the test mount `entry` (a file beside this one) into `outDir` as one classic script
+ * named `name`, and gives its text for `page.evaluate`.
+ */
+export async function buildMountScript(
+  outDir: string,
+  entry: string,
+  name: string,
+  logLevel: 'warn' | 'error' = 'warn',
+): Promise<string> {
+  const fileName = `${name}.js`;
+  await build({
+    configFile: false,
+    logLevel,
+    plugins: [react()],
+    // Vitest runs with NODE_ENV "test", so the JSX transform emits the development runtime; React's
+    // development build matches it.
+    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      lib: {
+        entry: resolve(import.meta.dirname, entry),
+        formats: ['iife'],
+        name,
+        fileName: () => fileName,
+      },
+    },
+  });
+  return readFile(join(outDir, fileName), 'utf8');
+}
 
 /** Logs in from the login page: the name step, then the terms; ends on the home page. */
 export async function logInThroughPages(page: Page, name: string): Promise<void> {

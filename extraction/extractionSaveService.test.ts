@@ -9,6 +9,7 @@ import { prepareReviewBundle, runInitialExtraction, type ReviewBundle } from './
 import {
   correctedValue,
   ExtractionSaveService,
+  SAVE_TABLES,
   type ExtractionSaveRequest,
   type SaveFact,
 } from './extractionSaveService';
@@ -25,16 +26,6 @@ const SELECTION = {
   pinCount: 64,
   documentId: 'doc-1',
 } as const;
-
-const SAVE_TABLES = [
-  'artifacts',
-  'artifactLinks',
-  'hardwareModels',
-  'packageVariants',
-  'technicalFacts',
-  'devicePins',
-  'pinFunctions',
-] as const;
 
 let bundle: ReviewBundle;
 let db: VorantileDatabase;

@@ -49,7 +49,8 @@ export interface ExtractionSaveResult {
   artifactIds: string[];
 }
 
-const SAVE_TABLES = [
+/** The tables one save writes, all in one transaction. */
+export const SAVE_TABLES = [
   'artifacts',
   'artifactLinks',
   'hardwareModels',

@@ -2,10 +2,34 @@
 // (never from input), and the choice is made once per page life.
 import { PdfWorkerInitError } from './pdfErrors';
 
+/** The folder the build serves the engine's files from: the worker and its support files. */
+export const PDF_SUPPORT_FOLDER = 'pdfjs/';
 /** The worker file as the build places it among the served pages. */
-export const PDF_WORKER_PATH = 'pdfjs/pdf.worker.min.mjs';
-/** The engine's packed character maps, beside the worker. */
-export const PDF_CMAP_FOLDER = 'pdfjs/cmaps/';
+export const PDF_WORKER_PATH = `${PDF_SUPPORT_FOLDER}pdf.worker.min.mjs`;
+
+export interface PdfSupportFileOptions {
+  standardFontDataUrl: string;
+  cMapUrl: string;
+  cMapPacked: boolean;
+  wasmUrl: string;
+  iccUrl: string;
+}
+
+/** The support files below the engine's folder at `base`: fonts, character maps, decoders, profiles. */
+function supportFilesAt(base: string): PdfSupportFileOptions {
+  return {
+    standardFontDataUrl: `${base}standard_fonts/`,
+    cMapUrl: `${base}cmaps/`,
+    cMapPacked: true,
+    wasmUrl: `${base}wasm/`,
+    iccUrl: `${base}iccs/`,
+  };
+}
+
+/** The support file locations for a page address, all on that page's own origin. */
+export function pdfSupportFileOptions(pageAddress: string): PdfSupportFileOptions {
+  return supportFilesAt(new URL(`/${PDF_SUPPORT_FOLDER}`, pageAddress).href);
+}
 
 export interface PdfWorkerReady {
   status: 'ready';
@@ -80,9 +104,9 @@ export function browserWorkerHost(setWorkerSrc?: (workerSrc: string) => void): P
 /** The character maps' folder beside the chosen worker, or null before a worker is chosen. */
 export function pdfCMapLocation(): string | null {
   if (chosenWorkerSrc === null) return null;
-  return (
-    chosenWorkerSrc.slice(0, chosenWorkerSrc.length - PDF_WORKER_PATH.length) + PDF_CMAP_FOLDER
-  );
+  const folder =
+    chosenWorkerSrc.slice(0, chosenWorkerSrc.length - PDF_WORKER_PATH.length) + PDF_SUPPORT_FOLDER;
+  return supportFilesAt(folder).cMapUrl;
 }
 
 /** Forgets the chosen location, as a page reload would. */

@@ -10,6 +10,7 @@ import {
   defaultIdProvider,
   type IdProvider,
 } from '../data/ids';
+import { foundOr, guarded } from '../data/modelService';
 import { byId } from '../data/projectModelDatabase';
 import { errorResult, failureResult, okResult, type ServiceResult } from '../data/results';
 import type {
@@ -125,33 +126,22 @@ export class SerialCaptureStore extends ArtifactBackedStore {
     return this.save(input, false);
   }
 
-  async getCapture(id: string): Promise<ServiceResult<SerialCaptureRecord>> {
-    try {
-      const record = await this.db.serialCaptures.get(id);
-      return record ? okResult(record) : errorResult(CAPTURE_NOT_FOUND);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to get capture.');
-    }
+  getCapture(id: string): Promise<ServiceResult<SerialCaptureRecord>> {
+    return guarded('Failed to get capture.', async () =>
+      foundOr(await this.db.serialCaptures.get(id), CAPTURE_NOT_FOUND),
+    );
   }
 
-  async listByProject(projectId: string): Promise<ServiceResult<SerialCaptureRecord[]>> {
-    try {
-      return okResult(
-        byId(await this.db.serialCaptures.where('projectId').equals(projectId).toArray()),
-      );
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list captures.');
-    }
+  listByProject(projectId: string): Promise<ServiceResult<SerialCaptureRecord[]>> {
+    return guarded('Failed to list captures.', async () =>
+      okResult(byId(await this.db.serialCaptures.where('projectId').equals(projectId).toArray())),
+    );
   }
 
-  async listByArtifact(artifactId: string): Promise<ServiceResult<SerialCaptureRecord[]>> {
-    try {
-      return okResult(
-        byId(await this.db.serialCaptures.where('artifactId').equals(artifactId).toArray()),
-      );
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list captures.');
-    }
+  listByArtifact(artifactId: string): Promise<ServiceResult<SerialCaptureRecord[]>> {
+    return guarded('Failed to list captures.', async () =>
+      okResult(byId(await this.db.serialCaptures.where('artifactId').equals(artifactId).toArray())),
+    );
   }
 
   /** The whole-body copy; raises when its text is not base64. */
@@ -163,12 +153,8 @@ export class SerialCaptureStore extends ArtifactBackedStore {
     return this.save(input, true);
   }
 
-  async getChunks(captureId: string): Promise<ServiceResult<SerialCaptureChunkRecord[]>> {
-    try {
-      return okResult(await this.readChunks(captureId));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to get chunks.');
-    }
+  getChunks(captureId: string): Promise<ServiceResult<SerialCaptureChunkRecord[]>> {
+    return guarded('Failed to get chunks.', async () => okResult(await this.readChunks(captureId)));
   }
 
   async verifyChunks(captureId: string, expectedByteCount: number): Promise<ChunkVerification> {
@@ -325,48 +311,39 @@ export class WaveformStore extends ArtifactBackedStore {
     return this.save(input, false);
   }
 
-  async getWaveform(id: string): Promise<ServiceResult<WaveformRecord>> {
-    try {
-      const record = await this.db.waveforms.get(id);
-      return record ? okResult(record) : errorResult(WAVEFORM_NOT_FOUND);
-    } catch (failure) {
-      return failureResult(failure, 'Failed to get waveform.');
-    }
+  getWaveform(id: string): Promise<ServiceResult<WaveformRecord>> {
+    return guarded('Failed to get waveform.', async () =>
+      foundOr(await this.db.waveforms.get(id), WAVEFORM_NOT_FOUND),
+    );
   }
 
-  async listByProject(projectId: string): Promise<ServiceResult<WaveformRecord[]>> {
-    try {
-      return okResult(byId(await this.db.waveforms.where('projectId').equals(projectId).toArray()));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list waveforms.');
-    }
+  listByProject(projectId: string): Promise<ServiceResult<WaveformRecord[]>> {
+    return guarded('Failed to list waveforms.', async () =>
+      okResult(byId(await this.db.waveforms.where('projectId').equals(projectId).toArray())),
+    );
   }
 
-  async listByCapture(captureArtifactId: string): Promise<ServiceResult<WaveformRecord[]>> {
-    try {
-      return okResult(
+  listByCapture(captureArtifactId: string): Promise<ServiceResult<WaveformRecord[]>> {
+    return guarded('Failed to list waveforms.', async () =>
+      okResult(
         byId(
           await this.db.waveforms
             .where('sourceCaptureArtifactId')
             .equals(captureArtifactId)
             .toArray(),
         ),
-      );
-    } catch (failure) {
-      return failureResult(failure, 'Failed to list waveforms.');
-    }
+      ),
+    );
   }
 
   createWaveformWithChunks(input: WaveformInput): Promise<ServiceResult<WaveformRecord>> {
     return this.save(input, true);
   }
 
-  async getWaveformChunks(waveformId: string): Promise<ServiceResult<WaveformChunkRecord[]>> {
-    try {
-      return okResult(await this.readChunks(waveformId));
-    } catch (failure) {
-      return failureResult(failure, 'Failed to get chunks.');
-    }
+  getWaveformChunks(waveformId: string): Promise<ServiceResult<WaveformChunkRecord[]>> {
+    return guarded('Failed to get chunks.', async () =>
+      okResult(await this.readChunks(waveformId)),
+    );
   }
 
   async verifyWaveformChunks(

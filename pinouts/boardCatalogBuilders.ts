@@ -63,7 +63,8 @@ export interface ConnectorPinBuilder {
   gnd(overrides?: PinFields): CatalogPin;
 }
 
-function pinDefaults(): CatalogPin {
+/** A pin with every field at its empty value, before a builder fills it. */
+export function pinDefaults(): CatalogPin {
   return {
     connectorId: '',
     position: 0,

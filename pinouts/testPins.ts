@@ -2,36 +2,10 @@
 
 import type { CatalogBoard, CatalogPin } from './boardCatalogModel';
 import { BOARD_CATALOG } from './boardCatalog';
+import { pinDefaults } from './boardCatalogBuilders';
 
 export function testPin(fields: Partial<CatalogPin> = {}): CatalogPin {
-  return {
-    connectorId: 'j1',
-    position: 1,
-    label: 'P1',
-    mcuPad: null,
-    direction: 'bidirectional',
-    aliases: [],
-    digital: false,
-    analog: false,
-    dac: false,
-    pwm: false,
-    interrupt: false,
-    functions: [],
-    voltageDomain: null,
-    fiveVoltTolerant: null,
-    bootStrappingRole: null,
-    debugRole: null,
-    reserved: false,
-    restrictions: [],
-    typicalConnections: [],
-    sourceRefIds: [],
-    electricalRatings: [],
-    relatedPinIds: [],
-    busGroupId: null,
-    primaryRole: null,
-    connectionGuidance: [],
-    ...fields,
-  };
+  return { ...pinDefaults(), connectorId: 'j1', position: 1, label: 'P1', ...fields };
 }
 
 /** A board holding the given pins on connector "j1" at positions 1, 2, … */

@@ -4,11 +4,11 @@
 // parent and awaits every record; the floor does neither. Prints medians and their ratio.
 //   npm run bench:extraction-save [-- --rounds 5]
 import 'fake-indexeddb/auto';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { buildScriptBundle } from './dataBundle';
 import { BUNDLE_SIZE, runSaveRound, type SaveRound } from './benchExtractionSaveEntry';
 
 const ORIGIN = 'https://bench.korvane.localhost';
@@ -25,31 +25,15 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function buildBundle(outDir: string): Promise<string> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'benchExtractionSaveEntry.ts'),
-        formats: ['iife'],
-        name: 'korvaneExtractionSaveBenchBundle',
-        fileName: () => 'extraction-save-bench.js',
-      },
-    },
-  });
-  return readFile(join(outDir, 'extraction-save-bench.js'), 'utf8');
-}
-
 async function chromiumRounds(rounds: number): Promise<SaveRound[]> {
   const scratch = await mkdtemp(join(tmpdir(), 'korvane-bench-extraction-save-'));
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
   try {
-    const bundle = await buildBundle(join(scratch, 'bundle'));
+    const bundle = await buildScriptBundle(
+      join(scratch, 'bundle'),
+      resolve(import.meta.dirname, 'benchExtractionSaveEntry.ts'),
+      'extraction-save-bench.js',
+    );
     const page = await browser.newPage();
     await page.route(`${ORIGIN}/**`, (route) =>
       route.fulfill({

@@ -5,20 +5,11 @@ import { VorantileDatabase } from '../data/db';
 import type { PinCandidate, PinFunctionCandidate } from '../extraction/extractionCandidates';
 import {
   ExtractionSaveService,
+  SAVE_TABLES,
   type ExtractionSaveRequest,
 } from '../extraction/extractionSaveService';
 import { FACT_KEYS } from '../extraction/factCatalogue';
 import type { FactCandidate } from '../extraction/factCandidates';
-
-export const SAVE_TABLES = [
-  'artifacts',
-  'artifactLinks',
-  'hardwareModels',
-  'packageVariants',
-  'technicalFacts',
-  'devicePins',
-  'pinFunctions',
-] as const;
 
 export const BUNDLE_SIZE = { pins: 1024, functions: 400, facts: 200 } as const;
 

@@ -10,15 +10,20 @@ const SERIAL_ENTRY = resolve(import.meta.dirname, 'serialBundleEntry.ts');
  * inlined) and gives its text, ready for `page.addScriptTag({ content })`.
  */
 export function buildDataBundle(outDir: string): Promise<string> {
-  return buildBundle(outDir, ENTRY, 'korvane-data.js');
+  return buildScriptBundle(outDir, ENTRY, 'korvane-data.js');
 }
 
 /** The serial engines and capture stores as one classic script, on `window.korvaneSerial`. */
 export function buildSerialBundle(outDir: string): Promise<string> {
-  return buildBundle(outDir, SERIAL_ENTRY, 'korvane-serial.js');
+  return buildScriptBundle(outDir, SERIAL_ENTRY, 'korvane-serial.js');
 }
 
-async function buildBundle(outDir: string, entry: string, fileName: string): Promise<string> {
+/** Any entry as one classic script `fileName` in `outDir`, giving its text. */
+export async function buildScriptBundle(
+  outDir: string,
+  entry: string,
+  fileName: string,
+): Promise<string> {
   await build({
     configFile: false,
     logLevel: 'warn',

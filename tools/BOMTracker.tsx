@@ -777,12 +777,11 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
               onKeyDown={onFieldKey(createList, cancelNewList)}
               className={cn(FIELD, 'w-40')}
             />
-            <button type="button" title="Create BOM" className={ICON_BUTTON} onClick={createList}>
-              <Check size={16} aria-hidden="true" />
-            </button>
-            <button type="button" title="Cancel" className={ICON_BUTTON} onClick={cancelNewList}>
-              <X size={16} aria-hidden="true" />
-            </button>
+            <ConfirmCancelButtons
+              title="Create BOM"
+              onConfirm={createList}
+              onCancel={cancelNewList}
+            />
           </span>
         ) : (
           <Button
@@ -845,12 +844,11 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
                 onKeyDown={onFieldKey(setBudget, cancelBudget)}
                 className={cn(FIELD, 'w-28')}
               />
-              <button type="button" title="Set budget" className={ICON_BUTTON} onClick={setBudget}>
-                <Check size={16} aria-hidden="true" />
-              </button>
-              <button type="button" title="Cancel" className={ICON_BUTTON} onClick={cancelBudget}>
-                <X size={16} aria-hidden="true" />
-              </button>
+              <ConfirmCancelButtons
+                title="Set budget"
+                onConfirm={setBudget}
+                onCancel={cancelBudget}
+              />
             </>
           ) : (
             <>
@@ -1191,6 +1189,28 @@ const ItemRow = memo(function ItemRow({
     </motion.div>
   );
 });
+
+/** The check and cross after an inline field: confirm with the given title, or cancel. */
+function ConfirmCancelButtons({
+  title,
+  onConfirm,
+  onCancel,
+}: {
+  title: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <>
+      <button type="button" title={title} className={ICON_BUTTON} onClick={onConfirm}>
+        <Check size={16} aria-hidden="true" />
+      </button>
+      <button type="button" title="Cancel" className={ICON_BUTTON} onClick={onCancel}>
+        <X size={16} aria-hidden="true" />
+      </button>
+    </>
+  );
+}
 
 function StatusSelect({
   value,

@@ -1,23 +1,13 @@
 import katex from 'katex';
 import 'katex/dist/katex.min.css';
-import {
-  AlertTriangle,
-  Calculator,
-  Check,
-  Copy,
-  Plus,
-  Save,
-  SquareFunction,
-  Trash2,
-  X,
-} from 'lucide-react';
+import { AlertTriangle, Calculator, Plus, Save, SquareFunction, Trash2, X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { defaultIdProvider } from '../data/ids';
 import { Button } from '../ui/Button';
 import { Modal } from '../ui/Modal';
 import { useToast } from '../ui/Toast';
 import { cn } from '../ui/classNames';
-import { CLIPBOARD_FAILURE_MESSAGE, copyTextToClipboard } from './clipboardText';
+import { CopyResultButton } from './CopyResultButton';
 import {
   buildCustomFormula,
   CUSTOM_FORMULA_OPERATIONS,
@@ -41,7 +31,6 @@ import {
 } from './formulaCalculations';
 import { useScreenTimers } from './useScreenTimers';
 
-const COPY_MARK_MS = 2000;
 const DELETE_ARM_MS = 3000;
 const INITIAL_TEST_VALUES = { a: '12', b: '4' };
 
@@ -56,14 +45,13 @@ function typeset(latex: string): string {
 
 export function FormulaCalculator() {
   const { showToast } = useToast();
-  const { schedule, isMounted } = useScreenTimers();
+  const { schedule } = useScreenTimers();
   const [stored] = useState(readStoredCustomFormulas);
   const [customFormulas, setCustomFormulas] = useState<CustomFormula[]>(stored.formulas);
   const [selectedId, setSelectedId] = useState(BUILT_IN_FORMULAS[0].id);
   const [values, setValues] = useState<Record<string, number>>(() =>
     defaultValuesOf(BUILT_IN_FORMULAS[0]),
   );
-  const [copied, setCopied] = useState(false);
   const [armedDeleteId, setArmedDeleteId] = useState<string | null>(null);
   const armToken = useRef(0);
   const [builderOpen, setBuilderOpen] = useState(false);
@@ -104,17 +92,6 @@ export function FormulaCalculator() {
       else delete next[key];
       return next;
     });
-  };
-
-  const copyResult = async () => {
-    const ok = await copyTextToClipboard(formulaCopyText(selected, result));
-    if (!isMounted()) return;
-    if (!ok) {
-      showToast(CLIPBOARD_FAILURE_MESSAGE, 'error');
-      return;
-    }
-    setCopied(true);
-    schedule(() => setCopied(false), COPY_MARK_MS);
   };
 
   const store = (next: CustomFormula[], message: string, kind: 'success' | 'info') => {
@@ -294,19 +271,7 @@ export function FormulaCalculator() {
               {`${formatSignificant(result.result, 6)} ${result.unit}`.trimEnd()}
             </div>
           </div>
-          <button
-            type="button"
-            title="Copy result"
-            aria-label="Copy result"
-            onClick={() => void copyResult()}
-            className="focus-ring inline-flex h-8 w-8 shrink-0 items-center justify-center rounded-lg text-ink-secondary transition-colors hover:bg-card-hover hover:text-ink"
-          >
-            {copied ? (
-              <Check size={16} className="text-success" aria-label="Copied" />
-            ) : (
-              <Copy size={16} aria-hidden="true" />
-            )}
-          </button>
+          <CopyResultButton text={() => formulaCopyText(selected, result)} />
         </div>
       )}
 
@@ -368,6 +333,39 @@ function Step({ title, children }: { title: string; children: ReactNode }) {
 const TEXT_INPUT =
   'focus-ring h-9 w-full min-w-0 rounded-lg border border-line bg-input px-3 text-sm text-ink placeholder:text-ink-muted';
 
+/** A step of two text fields, the label and the unit of one value ("Field A label", …). */
+function LabelUnitStep(props: {
+  title: string;
+  field: string;
+  label: string;
+  labelPlaceholder: string;
+  unit: string;
+  unitPlaceholder: string;
+  onLabel: (text: string) => void;
+  onUnit: (text: string) => void;
+}) {
+  return (
+    <Step title={props.title}>
+      <div className="flex gap-2">
+        <input
+          aria-label={`${props.field} label`}
+          className={TEXT_INPUT}
+          placeholder={props.labelPlaceholder}
+          value={props.label}
+          onChange={(e) => props.onLabel(e.target.value)}
+        />
+        <input
+          aria-label={`${props.field} unit`}
+          className={TEXT_INPUT}
+          placeholder={props.unitPlaceholder}
+          value={props.unit}
+          onChange={(e) => props.onUnit(e.target.value)}
+        />
+      </div>
+    </Step>
+  );
+}
+
 function CustomFormulaBuilder({
   isOpen,
   draft,
@@ -399,24 +397,16 @@ function CustomFormulaBuilder({
               onChange={(e) => onDraft({ name: e.target.value })}
             />
           </Step>
-          <Step title="Step 2: Input Field A">
-            <div className="flex gap-2">
-              <input
-                aria-label="Field A label"
-                className={TEXT_INPUT}
-                placeholder="Label (e.g., Vin)"
-                value={draft.labelA}
-                onChange={(e) => onDraft({ labelA: e.target.value })}
-              />
-              <input
-                aria-label="Field A unit"
-                className={TEXT_INPUT}
-                placeholder="Unit (e.g., V)"
-                value={draft.unitA}
-                onChange={(e) => onDraft({ unitA: e.target.value })}
-              />
-            </div>
-          </Step>
+          <LabelUnitStep
+            title="Step 2: Input Field A"
+            field="Field A"
+            label={draft.labelA}
+            labelPlaceholder="Label (e.g., Vin)"
+            unit={draft.unitA}
+            unitPlaceholder="Unit (e.g., V)"
+            onLabel={(text) => onDraft({ labelA: text })}
+            onUnit={(text) => onDraft({ unitA: text })}
+          />
           <Step title="Step 3: Operation">
             <div className="flex items-center gap-3 text-sm">
               <span className="font-mono">{labelA}</span>
@@ -435,24 +425,16 @@ function CustomFormulaBuilder({
               <span className="font-mono">{labelB}</span>
             </div>
           </Step>
-          <Step title="Step 4: Input Field B">
-            <div className="flex gap-2">
-              <input
-                aria-label="Field B label"
-                className={TEXT_INPUT}
-                placeholder="Label (e.g., R1)"
-                value={draft.labelB}
-                onChange={(e) => onDraft({ labelB: e.target.value })}
-              />
-              <input
-                aria-label="Field B unit"
-                className={TEXT_INPUT}
-                placeholder="Unit (e.g., Ohms)"
-                value={draft.unitB}
-                onChange={(e) => onDraft({ unitB: e.target.value })}
-              />
-            </div>
-          </Step>
+          <LabelUnitStep
+            title="Step 4: Input Field B"
+            field="Field B"
+            label={draft.labelB}
+            labelPlaceholder="Label (e.g., R1)"
+            unit={draft.unitB}
+            unitPlaceholder="Unit (e.g., Ohms)"
+            onLabel={(text) => onDraft({ labelB: text })}
+            onUnit={(text) => onDraft({ unitB: text })}
+          />
           <div
             data-slot="live-preview"
             className="flex flex-col gap-3 rounded-xl border border-accent/30 bg-accent/5 p-4"
@@ -494,24 +476,16 @@ function CustomFormulaBuilder({
               </div>
             )}
           </div>
-          <Step title="Step 5: Result Label & Unit (Optional)">
-            <div className="flex gap-2">
-              <input
-                aria-label="Result label"
-                className={TEXT_INPUT}
-                placeholder="e.g., Vout"
-                value={draft.resultLabel}
-                onChange={(e) => onDraft({ resultLabel: e.target.value })}
-              />
-              <input
-                aria-label="Result unit"
-                className={TEXT_INPUT}
-                placeholder="Unit (e.g., V)"
-                value={draft.resultUnit}
-                onChange={(e) => onDraft({ resultUnit: e.target.value })}
-              />
-            </div>
-          </Step>
+          <LabelUnitStep
+            title="Step 5: Result Label & Unit (Optional)"
+            field="Result"
+            label={draft.resultLabel}
+            labelPlaceholder="e.g., Vout"
+            unit={draft.resultUnit}
+            unitPlaceholder="Unit (e.g., V)"
+            onLabel={(text) => onDraft({ resultLabel: text })}
+            onUnit={(text) => onDraft({ resultUnit: text })}
+          />
         </div>
         <div className="flex justify-end gap-2 border-t border-line pt-4">
           <Button variant="secondary" onClick={onClose}>

@@ -2,9 +2,7 @@ import {
   Activity,
   ArrowLeftRight,
   Battery,
-  Check,
   CircleDashed,
-  Copy,
   Database,
   Gauge,
   Ruler,
@@ -17,9 +15,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useId, useState } from 'react';
-import { useToast } from '../ui/Toast';
 import { cn } from '../ui/classNames';
-import { CLIPBOARD_FAILURE_MESSAGE, copyTextToClipboard } from './clipboardText';
+import { CopyResultButton } from './CopyResultButton';
 import {
   convertUnit,
   formatEngineeringValue,
@@ -33,7 +30,6 @@ import {
   type UnitDefinition,
   type UnitDimension,
 } from './unitDefinitions';
-import { useScreenTimers } from './useScreenTimers';
 
 /** Category button icons; a category without an entry shows a gauge. */
 export const UNIT_CATEGORY_ICONS: Partial<Record<UnitDimension, LucideIcon>> = {
@@ -53,7 +49,6 @@ export const UNIT_CATEGORY_ICONS: Partial<Record<UnitDimension, LucideIcon>> = {
   force: Weight,
 };
 
-const COPY_MARK_MS = 2000;
 const QUICK_REFERENCE_LIMIT = 6;
 
 interface ConverterState {
@@ -105,9 +100,6 @@ const symbolOf = (id: string) => findUnit(id)?.symbol ?? '';
 
 export function UnitConverter() {
   const [state, setState] = useState<ConverterState>(INITIAL_STATE);
-  const [copied, setCopied] = useState(false);
-  const { schedule, isMounted } = useScreenTimers();
-  const { showToast } = useToast();
   const fieldId = useId();
 
   const units = unitsOfCategory(state.category);
@@ -140,17 +132,6 @@ export function UnitConverter() {
       toText: s.fromText,
       error: null,
     }));
-
-  const copyResult = async () => {
-    const ok = await copyTextToClipboard(resultLine);
-    if (!isMounted()) return;
-    if (!ok) {
-      showToast(CLIPBOARD_FAILURE_MESSAGE, 'error');
-      return;
-    }
-    setCopied(true);
-    schedule(() => setCopied(false), COPY_MARK_MS);
-  };
 
   return (
     <section className="flex flex-col gap-5 rounded-2xl border border-line bg-card p-5 text-ink shadow-sm">
@@ -233,19 +214,7 @@ export function UnitConverter() {
             <div className="text-xs font-medium tracking-wide text-ink-muted uppercase">Result</div>
             <div className="truncate font-mono text-base font-semibold">{resultLine}</div>
           </div>
-          <button
-            type="button"
-            title="Copy result"
-            aria-label="Copy result"
-            onClick={() => void copyResult()}
-            className="focus-ring inline-flex h-8 w-8 shrink-0 items-center justify-center rounded-lg text-ink-secondary transition-colors hover:bg-card-hover hover:text-ink"
-          >
-            {copied ? (
-              <Check size={16} className="text-success" aria-label="Copied" />
-            ) : (
-              <Copy size={16} aria-hidden="true" />
-            )}
-          </button>
+          <CopyResultButton text={() => resultLine} />
         </div>
       ) : null}
 

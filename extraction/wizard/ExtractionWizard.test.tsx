@@ -8,7 +8,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastProvider } from '../../ui/Toast';
 import { buildDatasheetPdf, makeDatasheetPdf } from '../datasheetFixture';
 import { prepareReviewBundle, type ReviewBundle } from '../extractionRun';
-import { ExtractionSaveService } from '../extractionSaveService';
+import { ExtractionSaveService, SAVE_TABLES } from '../extractionSaveService';
 import type { FactCandidate } from '../factCandidates';
 import type { PdfEngine } from '../pdfEngine';
 import { nodePdfEngine } from '../pdfEngineNode';
@@ -57,16 +57,6 @@ afterEach(() => {
   vi.clearAllMocks();
   vi.restoreAllMocks();
 });
-
-const SAVE_TABLES = [
-  'artifacts',
-  'artifactLinks',
-  'hardwareModels',
-  'packageVariants',
-  'technicalFacts',
-  'devicePins',
-  'pinFunctions',
-] as const;
 
 async function rowCounts() {
   return Promise.all(SAVE_TABLES.map((name) => db[name].count()));
@@ -165,8 +155,12 @@ describe('step 1: the document', () => {
   });
 
   it('shows the spinner first and enables "Next" after going back to step 1', async () => {
+    // The file is held back until the spinner is seen: a warm engine inspects faster than a look.
+    let hand: (blob: Blob) => void = () => undefined;
+    vi.mocked(getDocumentBlob).mockReturnValue(new Promise((resolve) => (hand = resolve)));
     const { user } = openWizard();
     expect(await screen.findByText('Inspecting document...')).toBeInTheDocument();
+    hand(blobOf(fixture));
     await reachStep2();
     await user.click(button('Back'));
     expect(screen.getByText('Waiting for the document to be inspected…')).toBeInTheDocument();

@@ -38,6 +38,20 @@ const cards = () =>
 const cardOf = (id: string) => document.querySelector(`[data-note-card="${id}"]`) as HTMLElement;
 const titleField = () => screen.queryByLabelText('Log entry title') as HTMLInputElement | null;
 
+/** The document the linked entries point at. */
+const LINKED_DOCUMENT = {
+  id: 'd1',
+  name: 'LM358.pdf',
+  filePath: '',
+  fileType: 'pdf',
+  fileSize: 1,
+  uploadedAt: 1,
+  totalPages: null,
+  extractedText: null,
+  hasBlob: false,
+  isFavorite: 0,
+} as never;
+
 function drop(items: Record<string, string>, files: File[] = []) {
   const dataTransfer = dragData(items, files);
   fireEvent.dragEnter(list(), { dataTransfer });
@@ -109,18 +123,7 @@ describe('NotesList filter and cards', () => {
     await db.notes.update('linked', { linkedDocId: 'd1' });
     await db.tags.put({ id: 't1', label: 'Power', color: '#EF4444' });
     await setNoteTags('own', ['t1']);
-    await db.documents.put({
-      id: 'd1',
-      name: 'LM358.pdf',
-      filePath: '',
-      fileType: 'pdf',
-      fileSize: 1,
-      uploadedAt: 1,
-      totalPages: null,
-      extractedText: null,
-      hasBlob: false,
-      isFavorite: 0,
-    } as never);
+    await db.documents.put(LINKED_DOCUMENT);
     await setDocumentTags('d1', ['t1']);
     await mountPage();
     // An entry added since the start has no tag list at all.
@@ -184,18 +187,7 @@ describe('NotesList filter and cards', () => {
 
   it('hands the linked document to the workspace from the document chip, without selecting', async () => {
     await db.notes.bulkPut([{ ...noteRow('a', 'A', 'x'), linkedDocId: 'd1' }]);
-    await db.documents.put({
-      id: 'd1',
-      name: 'LM358.pdf',
-      filePath: '',
-      fileType: 'pdf',
-      fileSize: 1,
-      uploadedAt: 1,
-      totalPages: null,
-      extractedText: null,
-      hasBlob: false,
-      isFavorite: 0,
-    } as never);
+    await db.documents.put(LINKED_DOCUMENT);
     const view = await mountWithStore(
       <Routes>
         <Route path="/notepad" element={<NotepadPage />} />

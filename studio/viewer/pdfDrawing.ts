@@ -9,6 +9,7 @@ import {
   type PdfEnginePage,
   type PdfJsLibrary,
 } from '../../extraction/pdfEngine';
+import { pdfSupportFileOptions } from '../../extraction/pdfWorker';
 
 export interface PdfViewport {
   readonly width: number;
@@ -45,29 +46,6 @@ export type PdfTextLayerFactory = (options: {
   container: HTMLElement;
   viewport: PdfViewport;
 }) => PdfTextLayerTask;
-
-/** The folder beside the worker that holds the engine's fonts, character maps, decoders and profiles. */
-export const PDF_SUPPORT_FOLDER = 'pdfjs/';
-
-export interface PdfSupportFileOptions {
-  standardFontDataUrl: string;
-  cMapUrl: string;
-  cMapPacked: boolean;
-  wasmUrl: string;
-  iccUrl: string;
-}
-
-/** The support file locations for a page address, all on that page's own origin. */
-export function pdfSupportFileOptions(pageAddress: string): PdfSupportFileOptions {
-  const base = new URL(`/${PDF_SUPPORT_FOLDER}`, pageAddress).href;
-  return {
-    standardFontDataUrl: `${base}standard_fonts/`,
-    cMapUrl: `${base}cmaps/`,
-    cMapPacked: true,
-    wasmUrl: `${base}wasm/`,
-    iccUrl: `${base}iccs/`,
-  };
-}
 
 type PdfJsModule = typeof import('pdfjs-dist');
 
