@@ -1,6 +1,6 @@
 // Places of studio panels that are built elsewhere: each takes the props the finished panel
 // takes and says what it will hold.
-import { Brain, Columns2, Link2, NotebookPen, ShoppingBag } from 'lucide-react';
+import { Brain, Columns2, NotebookPen, ShoppingBag } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 
 function Placeholder({
@@ -55,16 +55,6 @@ export function CompareView() {
       icon={Columns2}
       title="Compare"
       text="Two datasheets side by side, with comparison cards, will be shown here."
-    />
-  );
-}
-
-export function ContextBridgeLinksPanel() {
-  return (
-    <Placeholder
-      icon={Link2}
-      title="Datasheet-to-Code Bridge"
-      text="Links between datasheet passages and code will be listed here."
     />
   );
 }
