@@ -61,7 +61,7 @@ export const captureAppRegion: CaptureRegion = async (region) => {
 
   // Loaded on first use: the rasteriser is only needed once the user snips.
   const { domToCanvas } = await import('modern-screenshot');
-  const root = document.body;
+  const root = document.getElementById('root') ?? document.body;
   const box = root.getBoundingClientRect();
   const background = pageBackground();
   const page = await domToCanvas(root, {
