@@ -67,10 +67,10 @@ export function ContextBridgeLinksPanel({
         className="flex cursor-pointer items-center gap-2 px-3 py-2"
       >
         <Link2 className="h-4 w-4 text-accent" aria-hidden />
-        <h3 className="text-sm font-semibold text-ink">Datasheet-to-Code Links</h3>
+        <h3 className="truncate text-sm font-semibold text-ink">Datasheet-to-Code Links</h3>
         <span
           data-testid="link-count"
-          className="rounded-full bg-accent/15 px-2 py-0.5 text-[11px] font-medium text-accent"
+          className="shrink-0 whitespace-nowrap rounded-full bg-accent/15 px-2 py-0.5 text-[11px] font-medium text-accent"
         >
           {linkCountLabel(shown.length)}
         </span>
@@ -78,7 +78,7 @@ export function ContextBridgeLinksPanel({
           type="button"
           title="Refresh links"
           onClick={refresh}
-          className="focus-ring ml-auto flex items-center gap-1 rounded px-2 py-1 text-xs text-ink-secondary hover:bg-card-hover"
+          className="focus-ring ml-auto flex shrink-0 items-center gap-1 rounded px-2 py-1 text-xs text-ink-secondary hover:bg-card-hover"
         >
           <RefreshCw className="h-3.5 w-3.5" aria-hidden />
           Refresh
@@ -94,7 +94,7 @@ export function ContextBridgeLinksPanel({
             initial={{ height: 0, opacity: 0 }}
             animate={{ height: 'auto', opacity: 1 }}
             exit={{ height: 0, opacity: 0 }}
-            className="overflow-hidden px-3 pb-3"
+            className="overflow-hidden px-3 pb-3 pt-1"
           >
             <div className="relative mb-2">
               <Search
