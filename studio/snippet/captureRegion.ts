@@ -169,8 +169,23 @@ const DRAWN_STYLE_PROPERTIES = [
   'content',
 ];
 
-const leftOut = (node: Node) =>
-  !(node instanceof Element && node.hasAttribute(SNIPPET_OVERLAY_ATTRIBUTE));
+/**
+ * Which nodes the capture draws: never the overlay, and not an element that starts below the
+ * region in block flow. Such an element cannot show in the region, and leaving it out moves
+ * only what comes after it, which is lower still; the copied sizes keep its parent as it was.
+ */
+export function drawnNodes(region: SnippetRegion): (node: Node) => boolean {
+  const bottom = region.top + region.height;
+  return (node) => {
+    if (!(node instanceof Element)) return true;
+    if (node.hasAttribute(SNIPPET_OVERLAY_ATTRIBUTE)) return false;
+    const parent = node.parentElement;
+    if (!parent || node.getBoundingClientRect().top < bottom) return true;
+    const style = getComputedStyle(node);
+    if (style.position === 'fixed' || style.position === 'sticky') return true;
+    return getComputedStyle(parent).display !== 'block';
+  };
+}
 
 function pageBackground(): string {
   const body = getComputedStyle(document.body).backgroundColor;
@@ -197,7 +212,7 @@ export const captureAppRegion: CaptureRegion = async (region) => {
   const page = await domToCanvas(root, {
     scale: 1,
     backgroundColor: background,
-    filter: leftOut,
+    filter: drawnNodes({ left, top, width, height }),
     features: { restoreScrollPosition: true },
     includeStyleProperties: DRAWN_STYLE_PROPERTIES,
     fetchFn: async (url) => (isOwnResource(url) ? false : BLANK_PIXEL),
