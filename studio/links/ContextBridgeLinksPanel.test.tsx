@@ -139,7 +139,10 @@ describe('ContextBridgeLinksPanel', () => {
     fireEvent.click(remove());
     expect(rowIds()).toEqual(['b']);
     expect(loadContextBridgeLinks().map((l) => l.id)).toEqual(['b']);
-    expect(screen.getByText('Link removed')).toBeInTheDocument();
+    expect(screen.getByText('Link removed').closest('[data-toast-type]')).toHaveAttribute(
+      'data-toast-type',
+      'info',
+    );
   });
 
   it('loads again only on Refresh, without folding', () => {
