@@ -19,6 +19,7 @@ describe('storage-key table', () => {
       KORVANE_PREMIUM_THEME: 'korvane_premium_theme',
       KORVANE_BRANDING: 'korvane_branding',
       KORVANE_USER_PROFILE: 'korvane_user_profile',
+      KORVANE_CONTEXT_BRIDGE_LINKS: 'korvane_context_bridge_links',
       KORVANE_AUTO_SAVE_CRITICAL: 'korvane_auto_save_critical',
       KORVANE_AUTO_SAVE_CLEANUP: '__korvaneAutoSaveCleanup',
       KORVANE_SYNC_START: 'korvane-sync-start',

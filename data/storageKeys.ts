@@ -8,6 +8,8 @@ export const KORVANE_FONT_SIZE = 'korvane_font_size';
 export const KORVANE_PREMIUM_THEME = 'korvane_premium_theme';
 export const KORVANE_BRANDING = 'korvane_branding';
 export const KORVANE_USER_PROFILE = 'korvane_user_profile';
+/** Local-storage key: JSON list of the datasheet-to-code links, in stored order. */
+export const KORVANE_CONTEXT_BRIDGE_LINKS = 'korvane_context_bridge_links';
 
 /** Per-window key: the pending document, note and tag changes of the write queue. */
 export const KORVANE_AUTO_SAVE_CRITICAL = 'korvane_auto_save_critical';

@@ -61,6 +61,20 @@ async function seed(page: Page) {
       },
     ]);
     db.close();
+    localStorage.setItem(
+      'korvane_context_bridge_links',
+      JSON.stringify([
+        {
+          id: 'e2e-link-1',
+          codeVariable: 'SPI_CS_PIN',
+          datasheetText: 'Chip select input, active low; hold high between frames',
+          documentId: 'e2e-doc-1',
+          documentName: 'esp32.datasheet.pdf',
+          createdAt: at,
+          pageNumber: 12,
+        },
+      ]),
+    );
   });
   await addThroughTracker(page);
 }
@@ -171,6 +185,10 @@ describe('export dialog in the host', () => {
     expect(markdown).toContain('| 10k, 1% 0603 | RC0603FR-0710KL | 10 | $0.01 | $0.10 | Pending |');
     expect(markdown).toContain(
       '| Header 2x5, "shrouded" | SBH11-PBPC-D05 | 2 | $0.45 | $0.90 | Testing |',
+    );
+    expect(markdown).toContain('### Datasheet-to-Code Link References');
+    expect(markdown).toContain(
+      '| `SPI_CS_PIN` | Chip select input, active low; hold high between frames | esp32.datasheet.pdf |',
     );
 
     await exportAs(app.page, 'CAD BOM (KiCad/Altium)');

@@ -5,12 +5,14 @@
 import { isRecord } from '../../data/recordFields';
 import {
   KORVANE_BRANDING,
+  KORVANE_CONTEXT_BRIDGE_LINKS,
   KORVANE_FONT_SIZE,
   KORVANE_PREMIUM_THEME,
   KORVANE_THEME,
   LEGACY_BRANDING,
   LEGACY_PREMIUM_THEME,
 } from '../../data/storageKeys';
+import { parseContextBridgeLinks } from '../../studio/links/contextBridgeLinkStore';
 import { isAllowedLogoDataUrl } from '../branding/reportBranding';
 import { isExtraTheme, isFontSizePreference, isThemePreference } from '../settings/themeChoices';
 import { isAvatarIcon, KORVANE_AVATAR_CONFIG } from '../sidebar/avatarConfig';
@@ -66,6 +68,12 @@ function sidebarCollapsedText(value: unknown): string | null {
   return null;
 }
 
+// The links as their store reads them: the entries it keeps, or a refusal of anything else.
+function contextBridgeLinksText(value: unknown): string | null {
+  const links = parseContextBridgeLinks(value);
+  return links === null ? null : JSON.stringify(links);
+}
+
 export const RESTORABLE_STORAGE_KEYS: Readonly<Record<string, StoredValueCheck>> = Object.freeze({
   [KORVANE_THEME]: plainText(isThemePreference),
   [KORVANE_FONT_SIZE]: plainText(isFontSizePreference),
@@ -75,6 +83,7 @@ export const RESTORABLE_STORAGE_KEYS: Readonly<Record<string, StoredValueCheck>>
   [KORVANE_BRANDING]: brandingText,
   [LEGACY_BRANDING]: brandingText,
   [KORVANE_SIDEBAR_COLLAPSED]: sidebarCollapsedText,
+  [KORVANE_CONTEXT_BRIDGE_LINKS]: contextBridgeLinksText,
 });
 
 /**

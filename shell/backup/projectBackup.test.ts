@@ -180,6 +180,15 @@ describe('exportProjectBackup', () => {
     await createNote({ ...LISTS.notes[0] });
     await createBOMItem({ ...LISTS.bomItems[0] });
     localStorage.setItem('korvane_font_size', 'lg');
+    const link = {
+      id: 'l1',
+      codeVariable: 'SPI_CS',
+      datasheetText: 'Chip select, active low',
+      documentId: 'd1',
+      documentName: 'esp32.pdf',
+      createdAt: 5,
+    };
+    localStorage.setItem('korvane_context_bridge_links', JSON.stringify([link]));
     const blobs: Blob[] = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
       blobs.push(blob as Blob);
@@ -206,7 +215,10 @@ describe('exportProjectBackup', () => {
     expect(backup.data.documents[0]).toMatchObject({ id: 'd1', isFavorite: 0 });
     expect(backup.data.notes).toHaveLength(1);
     expect(backup.data.bomItems).toHaveLength(1);
-    expect(backup.data.localStorageData).toEqual({ korvane_font_size: 'lg' });
+    expect(backup.data.localStorageData).toEqual({
+      korvane_font_size: 'lg',
+      korvane_context_bridge_links: [link],
+    });
   });
 
   it('reports a database that cannot be read as a failed export', async () => {

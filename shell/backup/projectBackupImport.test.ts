@@ -503,6 +503,46 @@ describe('a hostile backup', () => {
   });
 });
 
+describe('the datasheet-to-code links', () => {
+  const KEY = 'korvane_context_bridge_links';
+  const link = (id: string) => ({
+    id,
+    codeVariable: `var_${id}`,
+    datasheetText: 'Chip select',
+    documentId: 'd1',
+    documentName: 'esp32.pdf',
+    createdAt: 100,
+    pageNumber: 3,
+  });
+  const importLinks = (value: unknown) =>
+    importValue({ version: '2.0', data: { localStorageData: { [KEY]: value } } });
+
+  it.each([
+    ['a list of two', [link('a'), link('b')], [link('a'), link('b')]],
+    ['the JSON text of a list', JSON.stringify([link('a')]), [link('a')]],
+    [
+      'a list with a malformed entry',
+      [link('a'), { id: 'x' }, 7, link('b')],
+      [link('a'), link('b')],
+    ],
+  ])('restores %s as the entries the store keeps', async (_name, value, expected) => {
+    reportOf(await importLinks(value));
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(expected);
+  });
+
+  it.each([
+    ['an object', { id: 'a' }],
+    ['text that is not JSON', '[{'],
+    ['a number', 4],
+  ])('refuses %s and keeps the stored links', async (_name, value) => {
+    const stored = JSON.stringify([link('kept')]);
+    localStorage.setItem(KEY, stored);
+    const report = reportOf(await importLinks(value));
+    expect(report.storageKeysSkipped).toBe(1);
+    expect(localStorage.getItem(KEY)).toBe(stored);
+  });
+});
+
 describe('a round trip', () => {
   it('brings every record and the allowed settings back after the data was cleared', async () => {
     await createNote({

@@ -1,5 +1,5 @@
-// Where the engineering report takes its datasheet-to-code links from. The studio's link store
-// keeps them; until it exists there are none to print.
+// Where the engineering report takes its datasheet-to-code links from: the studio's link store
+// by default, or a loader a caller gives.
 
 export interface ExportedContextBridgeLink {
   codeVariable: string;
@@ -9,5 +9,3 @@ export interface ExportedContextBridgeLink {
 
 /** Gives every stored link at once, in the store's own stable order. */
 export type ContextBridgeLinkLoader = () => readonly ExportedContextBridgeLink[];
-
-export const noStoredLinks: ContextBridgeLinkLoader = () => [];

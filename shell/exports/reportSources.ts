@@ -1,6 +1,7 @@
 // What a report takes from outside its data: the clock and date forms, and the link store.
 
-import { noStoredLinks, type ContextBridgeLinkLoader } from './contextBridgeLinks';
+import { loadContextBridgeLinks } from '../../studio/links/contextBridgeLinkStore';
+import type { ContextBridgeLinkLoader } from './contextBridgeLinks';
 import { DEFAULT_REPORT_CONTEXT, type ReportContext } from './specFormat';
 
 export interface ReportSources {
@@ -10,5 +11,5 @@ export interface ReportSources {
 
 export const DEFAULT_REPORT_SOURCES: ReportSources = {
   context: DEFAULT_REPORT_CONTEXT,
-  loadLinks: noStoredLinks,
+  loadLinks: loadContextBridgeLinks,
 };

@@ -2,7 +2,8 @@
 // from the notes, the documents and the datasheet-to-code links. Every block ends with an
 // empty line.
 
-import { noStoredLinks, type ContextBridgeLinkLoader } from './contextBridgeLinks';
+import { loadContextBridgeLinks } from '../../studio/links/contextBridgeLinkStore';
+import type { ContextBridgeLinkLoader } from './contextBridgeLinks';
 import { longUsDateTime, localeDateTime, markdownRow, type ReportContext } from './specFormat';
 import { PROJECT_LINE_NAME, type SpecDocument, type SpecNote } from './specTypes';
 
@@ -54,7 +55,7 @@ export const LINK_TEXT_LIMIT = 60;
 export function pinoutSummaryLines(
   notes: readonly SpecNote[],
   context: ReportContext,
-  loadLinks: ContextBridgeLinkLoader = noStoredLinks,
+  loadLinks: ContextBridgeLinkLoader = loadContextBridgeLinks,
 ): string[] {
   const lines = ['## Pinout & Diagnostic Summary', ''];
 
@@ -103,7 +104,7 @@ export function pinoutSummaryLines(
 export function buildPinoutSummary(
   notes: readonly SpecNote[],
   context: ReportContext,
-  loadLinks: ContextBridgeLinkLoader = noStoredLinks,
+  loadLinks: ContextBridgeLinkLoader = loadContextBridgeLinks,
 ): string {
   return pinoutSummaryLines(notes, context, loadLinks).join('\n');
 }

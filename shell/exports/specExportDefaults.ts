@@ -3,7 +3,7 @@
 
 import { generateLogoHTML, loadBrandingConfig } from '../branding/reportBranding';
 import { buildExportBackup, serializeProjectBackup } from '../backup/projectBackup';
-import { noStoredLinks } from './contextBridgeLinks';
+import { loadContextBridgeLinks } from '../../studio/links/contextBridgeLinkStore';
 import { browserFileDelivery } from './fileDelivery';
 import type { SpecExportDeps } from './runSpecExport';
 import { loadSpecExportData } from './specExportData';
@@ -18,7 +18,7 @@ export const defaultSpecExportDeps: SpecExportDeps = {
   loadZipWriter: () => import('./zipArchive'),
   reportSources: {
     context: DEFAULT_REPORT_CONTEXT,
-    loadLinks: noStoredLinks,
+    loadLinks: loadContextBridgeLinks,
     logoHTML: () => generateLogoHTML(loadBrandingConfig()),
   },
   delivery: browserFileDelivery,

@@ -19,7 +19,7 @@ import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
 import { insertTemplate, insertTestLog, insertWaveform, NO_OPEN_ENTRY } from './logbookInsertion';
 import { LOGBOOK_TEMPLATES } from './logbookTemplates';
-import { SnippetTool } from './SnippetTool';
+import { SnippetTool } from '../snippet/SnippetTool';
 import { uploadDocuments } from './uploadDocuments';
 import { VIEW_MODES } from './viewModes';
 

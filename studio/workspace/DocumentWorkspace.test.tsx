@@ -281,7 +281,7 @@ describe('StudioPage links panel', () => {
     expect(
       await screen.findByRole('complementary', { name: 'Datasheet-to-Code Bridge' }),
     ).toBeInTheDocument();
-    expect(document.querySelector('[data-stand-in="Datasheet-to-Code Bridge"]')).not.toBeNull();
+    expect(screen.getByText('No datasheet-to-code links yet.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Close panel' }));
     expect(toggle).toHaveAttribute('aria-pressed', 'false');
     expect(document.querySelectorAll('h1')).toHaveLength(0);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { cn } from '../../ui/classNames';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
 import { DocumentWorkspace } from './DocumentWorkspace';
-import { ContextBridgeLinksPanel } from './StandIns';
+import { ContextBridgeLinksPanel } from '../links/ContextBridgeLinksPanel';
 import { useStudioArrival } from './useStudioArrival';
 
 /** The studio at /studio: the workspace with the datasheet-to-code links beside it. */
