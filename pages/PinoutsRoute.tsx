@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import PinoutsPage from '../pinouts/PinoutsPage';
 
 export default function PinoutsRoute() {
-  return <PlaceholderPage title="Pinouts & Protocols" />;
+  return <PinoutsPage />;
 }
