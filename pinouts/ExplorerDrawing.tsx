@@ -2,7 +2,13 @@
 // component alone; the toolbar reaches the camera through `controls`, and the zoom figure
 // follows through its own store.
 
-import { memo, useLayoutEffect, type ProfilerOnRenderCallback, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  type ProfilerOnRenderCallback,
+  type RefObject,
+} from 'react';
 import { BoardCanvas } from './BoardCanvas';
 import type { CatalogBoard } from './boardCatalogModel';
 import { LegendGlyph } from './explorerPieces';
@@ -53,6 +59,14 @@ export const ExplorerDrawing = memo(function ExplorerDrawing({
   const camera = useBoardCamera(board.layout.viewBox, sizeSource);
   const { zoomIn, zoomOut, fitBoard, resetView, centerBoard, containerRef } = camera;
 
+  const attachArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      areaRef.current = element;
+      containerRef(element);
+    },
+    [areaRef, containerRef],
+  );
+
   useLayoutEffect(() => {
     controls.current = { zoomIn, zoomOut, fitBoard, resetView, centerBoard };
   }, [controls, zoomIn, zoomOut, fitBoard, resetView, centerBoard]);
@@ -63,10 +77,7 @@ export const ExplorerDrawing = memo(function ExplorerDrawing({
 
   return (
     <div
-      ref={(element) => {
-        areaRef.current = element;
-        containerRef(element);
-      }}
+      ref={attachArea}
       data-testid="explorer-drawing"
       className="relative h-full min-h-0 w-full overflow-hidden bg-surface"
       style={{ touchAction: 'none' }}
