@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogBoard } from './boardCatalogModel';
+import { Modal } from '../ui/Modal';
 import { BoardExplorerDialog } from './BoardExplorerDialog';
 import { pinAccessibleLabel } from './pinRoles';
 import { catalogBoard, pinIndexOf, testBoard } from './testPins';
@@ -152,6 +153,17 @@ describe('Escape and the tabs', () => {
     expect(document.body.style.overflow).toBe('');
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the page lock with a modal dialog above or below it', () => {
+    const explorer = render(
+      <BoardExplorerDialog board={uno} onClose={() => {}} sizeSource={area} />,
+    );
+    const modal = render(<Modal isOpen onClose={() => {}} title="Above" />);
+    explorer.unmount();
+    expect(document.body.style.overflow).toBe('hidden');
+    modal.rerender(<Modal isOpen={false} onClose={() => {}} title="Above" />);
+    expect(document.body.style.overflow).toBe('');
   });
 
   it('zooms from the toolbar and announces the figure politely', async () => {

@@ -80,7 +80,9 @@ function ZoomFigureText({ figure }: { figure: ZoomFigure }) {
     <span
       aria-live="polite"
       data-testid="zoom-figure"
-      className="min-w-12 text-center font-mono text-xs text-ink-secondary tabular-nums"
+      // A fixed box, so a new figure lays out nothing around it.
+      style={{ contain: 'strict' }}
+      className="inline-block h-4 w-12 text-center font-mono text-xs leading-4 text-ink-secondary tabular-nums"
     >
       {`${percent}%`}
     </span>
@@ -127,7 +129,7 @@ const Inspector = memo(function Inspector({
       <div
         role="tablist"
         aria-label="Board inspector"
-        className="flex shrink-0 flex-wrap gap-0.5 border-b border-line px-2 pt-2"
+        className="flex shrink-0 flex-wrap gap-0 border-b border-line px-1.5 pt-2"
       >
         {INSPECTOR_TABS.map(({ id, label, icon: Icon }) => (
           <button
@@ -137,7 +139,7 @@ const Inspector = memo(function Inspector({
             aria-selected={tab === id}
             onClick={() => onTab(id)}
             className={cn(
-              'focus-ring -mb-px inline-flex items-center gap-1 rounded-t-md border-b-2 px-2 py-1.5 text-xs',
+              'focus-ring -mb-px inline-flex items-center gap-1 rounded-t-md border-b-2 px-1.5 py-1.5 text-[11.5px] whitespace-nowrap',
               tab === id
                 ? 'border-accent font-medium text-ink'
                 : 'border-transparent text-ink-secondary hover:text-ink',
@@ -260,15 +262,24 @@ export function BoardExplorerDialog({
   );
 
   return createPortal(
-    <div
-      className="fixed inset-0 z-[60] flex bg-black/60 p-2 backdrop-blur-sm sm:p-4"
-      data-slot="explorer-backdrop"
-    >
+    <div className="fixed inset-0 z-[60] flex p-2 sm:p-4">
+      {/* The dim covers the window; the blur covers only the margins the dialog leaves open,
+          so a redraw of the drawing never makes the browser blur the page behind it again. */}
+      <div
+        aria-hidden="true"
+        data-slot="explorer-backdrop"
+        className="absolute inset-0 bg-black/60"
+      >
+        <div className="absolute inset-x-0 top-0 h-2 backdrop-blur-sm sm:h-4" />
+        <div className="absolute inset-x-0 bottom-0 h-2 backdrop-blur-sm sm:h-4" />
+        <div className="absolute inset-y-2 left-0 w-2 backdrop-blur-sm sm:inset-y-4 sm:w-4" />
+        <div className="absolute inset-y-2 right-0 w-2 backdrop-blur-sm sm:inset-y-4 sm:w-4" />
+      </div>
       <div
         role="dialog"
         aria-modal="true"
         aria-label={`${board.boardName} board explorer`}
-        className="flex min-h-0 w-full flex-col overflow-hidden rounded-2xl border border-line bg-card text-ink shadow-2xl"
+        className="relative flex min-h-0 w-full flex-col overflow-hidden rounded-2xl border border-line bg-card text-ink shadow-2xl"
       >
         <header className="flex shrink-0 items-center justify-between gap-3 border-b border-line px-4 py-2.5">
           <div className="flex min-w-0 flex-wrap items-center gap-x-2 gap-y-0.5">
@@ -431,7 +442,7 @@ export function BoardExplorerDialog({
           <aside
             hidden={fullscreen}
             data-testid="board-inspector"
-            className="flex max-h-[45%] min-h-0 shrink-0 flex-col border-t border-line lg:max-h-none lg:w-[400px] lg:border-t-0 lg:border-l"
+            className="flex max-h-[45%] min-h-0 shrink-0 flex-col border-t border-line lg:max-h-none lg:w-[460px] lg:border-t-0 lg:border-l"
           >
             {onInspectorRender ? (
               <Profiler id="inspector" onRender={onInspectorRender}>

@@ -80,14 +80,15 @@ export const ExplorerDrawing = memo(function ExplorerDrawing({
       ref={attachArea}
       data-testid="explorer-drawing"
       className="relative h-full min-h-0 w-full overflow-hidden bg-surface"
-      style={{ touchAction: 'none' }}
+      // Its own layout and paint root: a camera move lays out and paints nothing around it.
+      style={{ touchAction: 'none', contain: 'strict' }}
       onPointerDown={camera.handlePointerDown}
       onPointerMove={camera.handlePointerMove}
       onPointerUp={camera.handlePointerUp}
       onPointerCancel={camera.handlePointerUp}
       onDoubleClick={camera.handleDoubleClick}
     >
-      <div className="absolute inset-0">
+      <div className="absolute inset-0" style={{ willChange: 'transform' }}>
         <BoardCanvas
           board={board}
           selectedPinIndex={selectedPinIndex}
