@@ -294,6 +294,7 @@ export function BoardExplorerDialog({
             <button
               type="button"
               title="Open sources & evidence"
+              aria-label="Sources"
               onClick={() => setTab('sources')}
               className="focus-ring inline-flex items-center gap-1.5 rounded-md border border-line px-2 py-1 text-xs text-ink-secondary hover:bg-card-hover hover:text-ink"
             >
