@@ -96,6 +96,7 @@ export default tseslint.config(
       'pinouts/pinLabels.ts',
       'pinouts/pinTooltipLayout.ts',
       'pinouts/explorerKeys.ts',
+      'pinouts/zoomFigure.ts',
     ],
     ignores: ['**/*.test.ts'],
     // The shared result records and project vocabularies are plain data every layer may use.

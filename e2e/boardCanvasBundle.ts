@@ -1,4 +1,4 @@
-// Builds the board-drawing test mount into one script that a page of the app evaluates. React
+// Builds a board test mount (the drawing alone, or the whole explorer) into one script that a page of the app evaluates. React
 // is the profiling build, so the body's render count is measured at production speed.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,8 +6,17 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
-export async function buildBoardCanvasBundle(): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), 'korvane-board-canvas-'));
+export function buildBoardCanvasBundle(): Promise<string> {
+  return buildMountBundle('boardCanvasMount.tsx', 'korvaneBoardCanvasMount');
+}
+
+/** The explorer's mount: the whole dialog over the page, counting the inspector's renders. */
+export function buildBoardExplorerBundle(): Promise<string> {
+  return buildMountBundle('boardExplorerMount.tsx', 'korvaneBoardExplorerMount');
+}
+
+async function buildMountBundle(entry: string, name: string): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'korvane-board-mount-'));
   // Vitest runs with NODE_ENV "test", which makes the JSX transform emit the development runtime.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -25,14 +34,14 @@ export async function buildBoardCanvasBundle(): Promise<string> {
         target: 'es2022',
         minify: true,
         lib: {
-          entry: resolve(import.meta.dirname, 'boardCanvasMount.tsx'),
+          entry: resolve(import.meta.dirname, entry),
           formats: ['iife'],
-          name: 'korvaneBoardCanvasMount',
-          fileName: () => 'board-canvas.js',
+          name,
+          fileName: () => 'mount.js',
         },
       },
     });
-    return await readFile(join(outDir, 'board-canvas.js'), 'utf8');
+    return await readFile(join(outDir, 'mount.js'), 'utf8');
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;

@@ -5,6 +5,7 @@ import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { ImportedHardwarePanel } from '../extraction/pinout/ImportedHardwarePanel';
 import { cn } from '../ui/classNames';
+import { BoardCatalogBrowser } from './BoardCatalogBrowser';
 
 export type PinoutsTabId = 'boards' | 'reference' | 'catalog' | 'mapper' | 'drc';
 
@@ -16,7 +17,7 @@ interface PinoutsTab {
 }
 
 export const PINOUTS_TABS: readonly PinoutsTab[] = [
-  { id: 'boards', label: 'Board Explorer', Icon: Boxes, render: () => null },
+  { id: 'boards', label: 'Board Explorer', Icon: Boxes, render: () => <BoardCatalogBrowser /> },
   { id: 'reference', label: 'Pinout Cheat-Sheets', Icon: CircuitBoard, render: () => null },
   {
     id: 'catalog',

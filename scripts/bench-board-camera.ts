@@ -1,12 +1,14 @@
 // Frame rate of the board drawing under real input, in headless Chromium through the host: the
 // Mega (91 pins, 7 connectors) in a 1280 × 800 area, driven by CDP mouse events at 60 per second
-// (200 wheel steps about one point, then a 2 s drag). Three runs see the same input: the
-// product's camera, the same body drawn once and moved by d3-zoom, and no input at all (the
-// frame clock alone, the limit). Each is measured unthrottled and at 4× CPU throttling.
+// (200 wheel steps about one point, then a 2 s drag). Four runs see the same input: the
+// product's camera, the same body drawn once and moved by d3-zoom, the real explorer dialog
+// with its Pin Details tab showing, and no input at all (the frame clock alone, the limit).
+// Each is measured unthrottled and at 4× CPU throttling. For the explorer the last column
+// counts the inspector's renders during the phase, which should be none.
 //
 //   npm run bench:board-camera          (KORVANE_OUT_DIR picks the export, default out/)
 import type { CDPSession, Page } from 'playwright-core';
-import { buildBoardCanvasBundle } from '../e2e/boardCanvasBundle';
+import { buildBoardCanvasBundle, buildBoardExplorerBundle } from '../e2e/boardCanvasBundle';
 import { launchApp } from '../e2e/harness';
 
 const BOARD = 'arduino-mega-2560-r3';
@@ -17,8 +19,15 @@ const DRAG_MOVES = 120;
 const RATES = [1, 4];
 // Runs per cell; each figure printed is the median over them (the machine may be shared).
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
-type Driver = 'camera' | 'd3' | 'idle';
-const DRIVERS: Driver[] = ['camera', 'd3', 'idle'];
+type Driver = 'camera' | 'd3' | 'explorer' | 'idle';
+const DRIVERS: Driver[] = ['camera', 'd3', 'explorer', 'idle'];
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 interface PhaseFigures {
   fps: number;
@@ -30,7 +39,27 @@ interface PhaseFigures {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 
+const AREA_SELECTOR: Record<Driver, string> = {
+  camera: '#board-canvas-area',
+  d3: '#board-canvas-area',
+  idle: '#board-canvas-area',
+  explorer: '[data-testid="explorer-drawing"]',
+};
+
+async function mountExplorer(page: Page) {
+  await page.evaluate((boardId) => {
+    document.getElementById('board-canvas-mount')?.remove();
+    window.korvaneBoardExplorer.mount(boardId);
+  }, BOARD);
+  await page.getByRole('tab', { name: 'Pin Details' }).click();
+  await page.locator(`${AREA_SELECTOR.explorer} svg`).waitFor();
+  await sleep(300);
+  await page.evaluate(() => window.korvaneBoardExplorer.resetRenderCount());
+}
+
 async function mount(page: Page, driver: Driver) {
+  if (driver === 'explorer') return mountExplorer(page);
+  await page.evaluate(() => window.korvaneBoardExplorer.unmount());
   await page.evaluate(
     ([boardId, width, height, d]) =>
       window.korvaneBoardCanvas.mount({
@@ -61,12 +90,19 @@ async function startFrames(page: Page) {
   })()`);
 }
 
-async function stopFrames(page: Page): Promise<{ frames: number[]; bodyRenders: number }> {
-  return page.evaluate(() => {
+async function stopFrames(
+  page: Page,
+  driver: Driver,
+): Promise<{ frames: number[]; bodyRenders: number }> {
+  return page.evaluate((d) => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__recording = false;
-    return { frames: w.__frames, bodyRenders: window.korvaneBoardCanvas.state().bodyRenders };
-  });
+    const renders =
+      d === 'explorer'
+        ? window.korvaneBoardExplorer.state().inspectorRenders
+        : window.korvaneBoardCanvas.state().bodyRenders;
+    return { frames: w.__frames, bodyRenders: renders };
+  }, driver);
 }
 
 function figures(frames: number[], bodyRenders: number): PhaseFigures {
@@ -95,14 +131,9 @@ async function paced(count: number, send: (i: number) => Promise<unknown> | null
   await Promise.all(sent);
 }
 
-async function zoomPhase(
-  page: Page,
-  cdp: CDPSession,
-  driver: Driver,
-  box: { x: number; y: number },
-) {
-  const x = box.x + AREA.width * 0.4;
-  const y = box.y + AREA.height * 0.45;
+async function zoomPhase(page: Page, cdp: CDPSession, driver: Driver, box: Box) {
+  const x = box.x + box.width * 0.4;
+  const y = box.y + box.height * 0.45;
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
   await startFrames(page);
   // In and out in blocks of 25, so the scale keeps moving instead of resting at a limit.
@@ -117,18 +148,13 @@ async function zoomPhase(
           deltaY: Math.floor(i / 25) % 2 === 0 ? -40 : 40,
         }),
   );
-  return stopFrames(page);
+  return stopFrames(page, driver);
 }
 
-async function dragPhase(
-  page: Page,
-  cdp: CDPSession,
-  driver: Driver,
-  box: { x: number; y: number },
-) {
+async function dragPhase(page: Page, cdp: CDPSession, driver: Driver, box: Box) {
   // The board's centre box holds no pins, so the press starts a pan.
-  const cx = box.x + AREA.width / 2;
-  const cy = box.y + AREA.height / 2;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: cx, y: cy });
   if (driver !== 'idle') {
     await cdp.send('Input.dispatchMouseEvent', {
@@ -152,7 +178,7 @@ async function dragPhase(
       buttons: 1,
     });
   });
-  const result = await stopFrames(page);
+  const result = await stopFrames(page, driver);
   if (driver !== 'idle') {
     await cdp.send('Input.dispatchMouseEvent', {
       type: 'mouseReleased',
@@ -186,11 +212,13 @@ const fmt = (n: number, digits = 1) => n.toFixed(digits).padStart(7);
 
 async function main() {
   const bundle = await buildBoardCanvasBundle();
+  const explorerBundle = await buildBoardExplorerBundle();
   const app = await launchApp();
   try {
     const page = app.page;
     await page.setViewportSize({ width: AREA.width + 20, height: AREA.height + 20 });
     await page.evaluate(bundle);
+    await page.evaluate(explorerBundle);
     const cdp = await page.context().newCDPSession(page);
     const results = new Map<string, { zoom: PhaseFigures; pan: PhaseFigures }>();
 
@@ -201,7 +229,7 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         for (const driver of DRIVERS) {
           await mount(page, driver);
-          const box = (await page.locator('#board-canvas-area').boundingBox())!;
+          const box = (await page.locator(AREA_SELECTOR[driver]).boundingBox())!;
           const zoom = await zoomPhase(page, cdp, driver, box);
           await mount(page, driver);
           const pan = await dragPhase(page, cdp, driver, box);
@@ -228,7 +256,9 @@ async function main() {
       `Board camera: ${BOARD} in ${AREA.width} × ${AREA.height}, ${WHEEL_STEPS} wheel steps and a ` +
         `${(DRAG_MOVES / 60).toFixed(0)} s drag at 60 events/s; medians of ${RUNS} runs\n`,
     );
-    console.log('throttle  run     phase      fps   p95 ms  >25 ms  frames  body renders');
+    console.log(
+      'throttle  run      phase      fps   p95 ms  >25 ms  frames  renders (body; inspector for explorer)',
+    );
     for (const rate of RATES) {
       for (const driver of DRIVERS) {
         const r = results.get(`${driver}@${rate}`)!;
@@ -237,26 +267,43 @@ async function main() {
           ['pan', r.pan],
         ] as const) {
           console.log(
-            `${`${rate}×`.padEnd(9)} ${driver.padEnd(7)} ${phase.padEnd(6)} ${fmt(f.fps)} ${fmt(f.p95)} ${String(f.over25).padStart(7)} ${String(f.frames).padStart(7)} ${String(f.bodyRenders).padStart(13)}`,
+            `${`${rate}×`.padEnd(9)} ${driver.padEnd(8)} ${phase.padEnd(6)} ${fmt(f.fps)} ${fmt(f.p95)} ${String(f.over25).padStart(7)} ${String(f.frames).padStart(7)} ${String(f.bodyRenders).padStart(13)}`,
           );
         }
       }
     }
-    console.log('\nratios (fps)                 camera / idle   camera / d3-zoom');
+    console.log(
+      '\nratios (fps)                 camera / idle   camera / d3-zoom   explorer / idle   explorer / d3-zoom',
+    );
     let met = true;
+    let explorerMet = true;
+    let inspectorRenders = 0;
     for (const rate of RATES) {
       const idle = results.get(`idle@${rate}`)!;
       const camera = results.get(`camera@${rate}`)!;
       const d3 = results.get(`d3@${rate}`)!;
+      const explorer = results.get(`explorer@${rate}`)!;
       for (const phase of ['zoom', 'pan'] as const) {
         const toIdle = camera[phase].fps / idle[phase].fps;
         const toD3 = camera[phase].fps / d3[phase].fps;
+        const explorerToIdle = explorer[phase].fps / idle[phase].fps;
+        const explorerToD3 = explorer[phase].fps / d3[phase].fps;
+        inspectorRenders += explorer[phase].bodyRenders;
         if (rate === 4 && (toIdle < 0.95 || toD3 < 1)) met = false;
-        console.log(`${`${rate}× ${phase}`.padEnd(28)} ${fmt(toIdle, 3)}          ${fmt(toD3, 3)}`);
+        if (rate === 4 && (explorerToIdle < 0.95 || explorer[phase].fps < 57)) explorerMet = false;
+        console.log(
+          `${`${rate}× ${phase}`.padEnd(28)} ${fmt(toIdle, 3)}          ${fmt(toD3, 3)}            ${fmt(explorerToIdle, 3)}             ${fmt(explorerToD3, 3)}`,
+        );
       }
     }
     console.log(
       `\ngoal at 4×: camera ≥ 0.95 of idle and no lower than d3-zoom, in pan and zoom: ${met ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `goal at 4×: explorer at 60 fps (≥ 57) and ≥ 0.95 of idle, in pan and zoom: ${explorerMet ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `inspector renders during pan and zoom (medians, all phases): ${inspectorRenders} (expected 0)`,
     );
   } finally {
     await app.close();

@@ -29,17 +29,23 @@ const SIZES: Record<ModalSize, string> = {
 const SPRING = { type: 'spring', damping: 25, stiffness: 300 } as const;
 const LEAVE = { duration: 0.15, ease: 'easeIn' } as const;
 
-/** Counts open dialogs so that closing one of two stacked dialogs keeps the page locked. */
+/**
+ * Counts open dialogs so that closing one of two stacked dialogs keeps the page locked; any
+ * full-window dialog takes its share through this one lock.
+ */
 let scrollLocks = 0;
 let savedOverflow = '';
 
-function lockBodyScroll(): () => void {
+export function lockBodyScroll(): () => void {
   if (scrollLocks === 0) {
     savedOverflow = document.body.style.overflow;
     document.body.style.overflow = 'hidden';
   }
   scrollLocks += 1;
+  let released = false;
   return () => {
+    if (released) return;
+    released = true;
     scrollLocks -= 1;
     if (scrollLocks === 0) document.body.style.overflow = savedOverflow;
   };
