@@ -161,7 +161,7 @@ export function BoxPanel({
   );
   const labelOf = (id: string) => boxesOnPage.find((other) => other.id === id)?.label ?? 'Unknown';
   return (
-    <div className="fixed inset-0 z-40 flex justify-end">
+    <div className="fixed inset-0 z-50 flex justify-end">
       <div data-slot="box-panel-backdrop" className="flex-1 bg-black/40" onClick={onClose} />
       <aside
         role="dialog"
