@@ -70,9 +70,13 @@ export function useCanvasLoop(
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
     observer?.observe(container);
     let handle = 0;
+    // A benchmark sets this list on the window to collect each frame's work in milliseconds.
+    const timings = (window as { __korvaneCanvasFrames?: number[] }).__korvaneCanvasFrames;
     const tick = () => {
       if (ctx && size.current.width > 0 && size.current.height > 0) {
+        const start = timings ? performance.now() : 0;
         frameRef.current(ctx, size.current);
+        timings?.push(performance.now() - start);
       }
       handle = requestAnimationFrame(tick);
     };

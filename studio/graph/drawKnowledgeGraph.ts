@@ -69,6 +69,10 @@ export function drawKnowledgeGraph(
   // Tag labels per record, gathered once per frame rather than scanning the edges per node.
   const tagsOf = new Map<string, string[]>();
 
+  // Idle edges share one path and one stroke; the few lit ones are stroked apart with their glow.
+  const lit: { x1: number; y1: number; x2: number; y2: number }[] = [];
+  let idle = 0;
+  ctx.beginPath();
   for (const edge of frame.edges) {
     const source = byId.get(edge.source);
     const target = byId.get(edge.target);
@@ -77,20 +81,30 @@ export function drawKnowledgeGraph(
     if (labels) labels.push(target.label);
     else tagsOf.set(source.id, [target.label]);
     const ends = graphEdgeEnds(source, target);
-    const lit = hovered !== undefined && (hovered.id === source.id || hovered.id === target.id);
-    ctx.save();
-    ctx.beginPath();
+    if (hovered !== undefined && (hovered.id === source.id || hovered.id === target.id)) {
+      lit.push(ends);
+      continue;
+    }
     ctx.moveTo(ends.x1, ends.y1);
     ctx.lineTo(ends.x2, ends.y2);
-    if (lit) {
-      ctx.strokeStyle = `${hovered.color}80`;
-      ctx.lineWidth = 2;
-      ctx.shadowColor = hovered.color;
-      ctx.shadowBlur = 8;
-    } else {
-      ctx.strokeStyle = theme.edge;
-      ctx.lineWidth = 1;
+    idle += 1;
+  }
+  if (idle > 0) {
+    ctx.strokeStyle = theme.edge;
+    ctx.lineWidth = 1;
+    ctx.stroke();
+  }
+  if (hovered && lit.length > 0) {
+    ctx.save();
+    ctx.beginPath();
+    for (const ends of lit) {
+      ctx.moveTo(ends.x1, ends.y1);
+      ctx.lineTo(ends.x2, ends.y2);
     }
+    ctx.strokeStyle = `${hovered.color}80`;
+    ctx.lineWidth = 2;
+    ctx.shadowColor = hovered.color;
+    ctx.shadowBlur = 8;
     ctx.stroke();
     ctx.restore();
   }
