@@ -34,21 +34,29 @@ async function addTyped(page: Page, entry: string, toast: string) {
 function probe(page: Page, x: number, y: number) {
   return page.evaluate(
     ([px, py]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('canvas[aria-label="Block diagram"]')!;
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        'canvas[aria-label="Block diagram"]',
+      )!;
       const ratio = canvas.width / canvas.clientWidth;
-      const data = canvas.getContext('2d')!.getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data;
+      const data = canvas
+        .getContext('2d')!
+        .getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data;
       return [data[0], data[1], data[2], data[3]];
     },
     [x, y],
   );
 }
 
-const near = (pixel: number[], rgb: number[]) => rgb.every((value, i) => Math.abs(pixel[i] - value) <= 3);
+const near = (pixel: number[], rgb: number[]) =>
+  rgb.every((value, i) => Math.abs(pixel[i] - value) <= 3);
 
 describe.each([1, 2])('the block diagram at device pixel ratio %i', (ratio) => {
   let app: LaunchedApp;
   beforeAll(async () => {
-    app = await launchApp({ path: '/login', chromiumArgs: [`--force-device-scale-factor=${ratio}`] });
+    app = await launchApp({
+      path: '/login',
+      chromiumArgs: [`--force-device-scale-factor=${ratio}`],
+    });
     await logInThroughPages(app.page, 'Ada');
     await openDiagram(app.page, app.appOrigin);
   });
@@ -60,8 +68,18 @@ describe.each([1, 2])('the block diagram at device pixel ratio %i', (ratio) => {
     const { page } = app;
     const canvas = page.getByLabel('Block diagram');
     const area = (await canvas.boundingBox())!;
-    const backing = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth, c.clientHeight]);
-    expect(backing).toEqual([Math.floor(backing[2] * ratio), Math.floor(backing[3] * ratio), backing[2], backing[3]]);
+    const backing = await canvas.evaluate((c: HTMLCanvasElement) => [
+      c.width,
+      c.height,
+      c.clientWidth,
+      c.clientHeight,
+    ]);
+    expect(backing).toEqual([
+      Math.floor(backing[2] * ratio),
+      Math.floor(backing[3] * ratio),
+      backing[2],
+      backing[3],
+    ]);
 
     await addTyped(page, 'Microcontroller Node', 'Microcontroller node added');
     await addTyped(page, 'Sensor / Actuator Node', 'Sensor / Actuator node added');
@@ -81,9 +99,13 @@ describe.each([1, 2])('the block diagram at device pixel ratio %i', (ratio) => {
     await page.mouse.move(area.x + target.x, area.y + target.y, { steps: 5 });
     await page.mouse.up();
     await expect
-      .poll(async () => (await readRecords<NodeRow>(page, 'blockDiagramNodes')).find((r) => r.id === sensor.id))
+      .poll(async () =>
+        (await readRecords<NodeRow>(page, 'blockDiagramNodes')).find((r) => r.id === sensor.id),
+      )
       .toMatchObject(target);
-    expect(JSON.parse((await localValue(page, `${POSITIONS}page-1`))!)).toEqual({ [sensor.id]: target });
+    expect(JSON.parse((await localValue(page, `${POSITIONS}page-1`))!)).toEqual({
+      [sensor.id]: target,
+    });
 
     // The type colour in each box's top band, read from the backing store.
     await page.mouse.move(area.x + 5, area.y + area.height - 5);
@@ -116,7 +138,9 @@ describe.each([1, 2])('the block diagram at device pixel ratio %i', (ratio) => {
     await page.reload();
     await openDiagram(page, app.appOrigin);
     await page.getByText('Page 1 — 2 nodes, 1 connections').waitFor();
-    await expect.poll(async () => near(await probe(page, target.x, target.y - 33), [0x10, 0xb9, 0x81])).toBe(true);
+    await expect
+      .poll(async () => near(await probe(page, target.x, target.y - 33), [0x10, 0xb9, 0x81]))
+      .toBe(true);
     expect((await probe(page, mid.x, mid.y + 4))[3]).toBeGreaterThan(180);
 
     // Theme: the box fill follows the root's class without a reload.
@@ -135,20 +159,20 @@ describe.each([1, 2])('the block diagram at device pixel ratio %i', (ratio) => {
     await page.mouse.down();
     await page.mouse.move(area.x + cx - 200, area.y + cy - 100, { steps: 4 });
     await page.mouse.up();
-    const pages = JSON.parse((await localValue(page, 'vorantile_block_diagram_pages'))!) as { id: string }[];
+    const pages = JSON.parse((await localValue(page, 'vorantile_block_diagram_pages'))!) as {
+      id: string;
+    }[];
     const second = pages[1].id;
     await expect.poll(() => localValue(page, `${POSITIONS}${second}`)).not.toBeNull();
     await page.getByRole('button', { name: 'Delete Page 2' }).click();
     await page.getByText('Page deleted').waitFor();
     await page.getByText('Page 1 — 2 nodes, 1 connections').waitFor();
-    expect((await readRecords<NodeRow>(page, 'blockDiagramNodes')).map((r) => r.nodeType).sort()).toEqual([
-      'microcontroller',
-      'sensor_actuator',
-    ]);
+    expect(
+      (await readRecords<NodeRow>(page, 'blockDiagramNodes')).map((r) => r.nodeType).sort(),
+    ).toEqual(['microcontroller', 'sensor_actuator']);
     expect(await localValue(page, `${POSITIONS}${second}`)).toBeNull();
-    expect(Object.values(JSON.parse((await localValue(page, 'vorantile_block_diagram_node_pages'))!))).toEqual([
-      'page-1',
-      'page-1',
-    ]);
+    expect(
+      Object.values(JSON.parse((await localValue(page, 'vorantile_block_diagram_node_pages'))!)),
+    ).toEqual(['page-1', 'page-1']);
   });
 });

@@ -6,18 +6,24 @@ import { logInThroughPages, putRecords, readRecords } from './shellSteps';
 // The knowledge graph in the real window over the demo project's tags and notes and one text
 // document: a document node opens the workspace, a note node the logbook, a drag opens nothing.
 
-const NODE_COLORS = ['#6366F1', '#22C55E', '#F59E0B', '#3B82F6', '#EF4444', '#10B981'].map((hex) => [
-  parseInt(hex.slice(1, 3), 16),
-  parseInt(hex.slice(3, 5), 16),
-  parseInt(hex.slice(5, 7), 16),
-]);
+const NODE_COLORS = ['#6366F1', '#22C55E', '#F59E0B', '#3B82F6', '#EF4444', '#10B981'].map(
+  (hex) => [
+    parseInt(hex.slice(1, 3), 16),
+    parseInt(hex.slice(3, 5), 16),
+    parseInt(hex.slice(5, 7), 16),
+  ],
+);
 
 /** Canvas points just under the top band of every box: runs of an opaque node colour. */
 function findBands(page: Page, colors: number[][]) {
   return page.evaluate((palette) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('canvas[aria-label="Knowledge graph"]')!;
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      'canvas[aria-label="Knowledge graph"]',
+    )!;
     const ratio = canvas.width / canvas.clientWidth;
-    const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const { data, width, height } = canvas
+      .getContext('2d')!
+      .getImageData(0, 0, canvas.width, canvas.height);
     const found: { x: number; y: number }[] = [];
     for (let y = 0; y < height; y++) {
       let run = 0;
@@ -25,11 +31,17 @@ function findBands(page: Page, colors: number[][]) {
         const i = (y * width + x) * 4;
         const hit =
           data[i + 3] === 255 &&
-          palette.some((c) => Math.abs(c[0] - data[i]) < 3 && Math.abs(c[1] - data[i + 1]) < 3 && Math.abs(c[2] - data[i + 2]) < 3);
+          palette.some(
+            (c) =>
+              Math.abs(c[0] - data[i]) < 3 &&
+              Math.abs(c[1] - data[i + 1]) < 3 &&
+              Math.abs(c[2] - data[i + 2]) < 3,
+          );
         run = hit ? run + 1 : 0;
         if (run === Math.round(120 * ratio)) {
           const point = { x: (x - run / 2) / ratio, y: y / ratio + 12 };
-          if (!found.some((p) => Math.abs(p.x - point.x) < 60 && Math.abs(p.y - point.y) < 20)) found.push(point);
+          if (!found.some((p) => Math.abs(p.x - point.x) < 60 && Math.abs(p.y - point.y) < 20))
+            found.push(point);
         }
       }
     }
@@ -45,7 +57,14 @@ async function locateNode(page: Page, label: string) {
   const area = (await page.getByLabel('Knowledge graph').boundingBox())!;
   const card = page.locator('[data-slot="graph-hover-card"]');
   for (const band of await findBands(page, NODE_COLORS)) {
-    for (const [dx, dy] of [[0, 0], [-70, 0], [70, 0], [-70, 36], [70, 36], [0, 36]]) {
+    for (const [dx, dy] of [
+      [0, 0],
+      [-70, 0],
+      [70, 0],
+      [-70, 36],
+      [70, 36],
+      [0, 36],
+    ]) {
       const point = { x: area.x + band.x + dx, y: area.y + band.y + dy };
       await page.mouse.move(point.x, point.y);
       const text = await card.textContent({ timeout: 300 }).catch(() => null);
@@ -81,8 +100,12 @@ describe('the knowledge graph in the window', () => {
         isFavorite: 0,
       },
     ]);
-    await putRecords(page, 'documentTags', [{ docId: 'doc-psu', tagId: tags.find((t) => t.label === 'Hardware')!.id }]);
-    await putRecords(page, 'noteTags', [{ noteId, tagId: tags.find((t) => t.label === 'ESP32')!.id }]);
+    await putRecords(page, 'documentTags', [
+      { docId: 'doc-psu', tagId: tags.find((t) => t.label === 'Hardware')!.id },
+    ]);
+    await putRecords(page, 'noteTags', [
+      { noteId, tagId: tags.find((t) => t.label === 'ESP32')!.id },
+    ]);
   });
   afterAll(async () => {
     await app?.close();
@@ -104,7 +127,9 @@ describe('the knowledge graph in the window', () => {
     const point = await locateNode(page, 'Bench PSU notes.txt');
     await page.mouse.click(point.x, point.y);
     await page.waitForURL((url) => url.pathname === '/workspace');
-    await page.locator('[data-pane="leftPane"]', { hasText: 'The bench supply holds 3.3 V' }).waitFor();
+    await page
+      .locator('[data-pane="leftPane"]', { hasText: 'The bench supply holds 3.3 V' })
+      .waitFor();
   });
 
   it('opens a clicked note in the logbook, and a dragged one nowhere', async () => {
@@ -123,7 +148,9 @@ describe('the knowledge graph in the window', () => {
     point = await locateNode(page, 'Wi-Fi Connection Manager');
     await page.mouse.click(point.x, point.y);
     await page.waitForURL((url) => url.pathname === '/notepad');
-    await expect.poll(() => page.getByLabel('Log entry title').inputValue()).toBe('Wi-Fi Connection Manager');
+    await expect
+      .poll(() => page.getByLabel('Log entry title').inputValue())
+      .toBe('Wi-Fi Connection Manager');
     expect(await page.evaluate(() => sessionStorage.getItem('vorantile_open_note'))).toBeNull();
     expect(noteId).toBeTruthy();
   });

@@ -2,12 +2,22 @@
 // frame work of the graph page (step plus drawing) and of the block diagram in headless
 // Chromium through the host.
 //   npm run bench:graph          (KORVANE_OUT_DIR picks the export, default out/)
-import { forceCenter, forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
+import {
+  forceCenter,
+  forceLink,
+  forceManyBody,
+  forceSimulation,
+  type SimulationNodeDatum,
+} from 'd3-force';
 import type { Page } from 'playwright-core';
 import { launchApp } from '../e2e/harness';
 import { logInThroughPages, putRecords } from '../e2e/shellSteps';
 import { forceStep, indexEdges } from '../studio/graph/forceStep';
-import { makeNode, type KnowledgeGraphEdge, type KnowledgeGraphNode } from '../studio/graph/knowledgeGraph';
+import {
+  makeNode,
+  type KnowledgeGraphEdge,
+  type KnowledgeGraphNode,
+} from '../studio/graph/knowledgeGraph';
 
 const STEPS = 300;
 
@@ -44,9 +54,15 @@ function seedGraph(total: number): Seed {
 
 function graphOf(seed: Seed) {
   const nodes: KnowledgeGraphNode[] = [
-    ...Array.from({ length: seed.tags }, (_, i) => makeNode('tag', `tag-${i}`, `T${i}`, '#6366F1', i, seed.tags)),
-    ...Array.from({ length: seed.documents }, (_, i) => makeNode('document', `doc-${i}`, `D${i}`, '#3B82F6', i, seed.documents)),
-    ...Array.from({ length: seed.notes }, (_, i) => makeNode('note', `note-${i}`, `N${i}`, '#10B981', i, seed.notes)),
+    ...Array.from({ length: seed.tags }, (_, i) =>
+      makeNode('tag', `tag-${i}`, `T${i}`, '#6366F1', i, seed.tags),
+    ),
+    ...Array.from({ length: seed.documents }, (_, i) =>
+      makeNode('document', `doc-${i}`, `D${i}`, '#3B82F6', i, seed.documents),
+    ),
+    ...Array.from({ length: seed.notes }, (_, i) =>
+      makeNode('note', `note-${i}`, `N${i}`, '#10B981', i, seed.notes),
+    ),
   ];
   const edges: KnowledgeGraphEdge[] = seed.links.flatMap((tagIndices, i) => {
     const source = i < seed.documents ? `doc-${i}` : `note-${i - seed.documents}`;
@@ -59,7 +75,8 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+const p95 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
 function timeSteps(step: () => void): number {
@@ -80,10 +97,15 @@ function benchSteps() {
     const index = indexEdges(nodes, edges);
     const ours = timeSteps(() => forceStep(nodes, index));
 
-    const d3Nodes: (SimulationNodeDatum & { id: string })[] = graphOf(seedGraph(total)).nodes.map((n) => ({ id: n.id, x: n.x, y: n.y }));
+    const d3Nodes: (SimulationNodeDatum & { id: string })[] = graphOf(seedGraph(total)).nodes.map(
+      (n) => ({ id: n.id, x: n.x, y: n.y }),
+    );
     const simulation = forceSimulation(d3Nodes)
       .force('charge', forceManyBody())
-      .force('link', forceLink(edges.map((e) => ({ ...e }))).id((d) => (d as { id: string }).id))
+      .force(
+        'link',
+        forceLink(edges.map((e) => ({ ...e }))).id((d) => (d as { id: string }).id),
+      )
       .force('center', forceCenter(400, 300))
       .stop();
     const theirs = timeSteps(() => simulation.tick());
@@ -131,24 +153,58 @@ async function benchPages() {
     await page.getByRole('banner').waitFor();
 
     const seed = seedGraph(1000);
-    await putRecords(page, 'tags', Array.from({ length: seed.tags }, (_, i) => ({ id: `bt-${i}`, label: `Tag ${i}`, color: '#6366F1' })));
+    await putRecords(
+      page,
+      'tags',
+      Array.from({ length: seed.tags }, (_, i) => ({
+        id: `bt-${i}`,
+        label: `Tag ${i}`,
+        color: '#6366F1',
+      })),
+    );
     await putRecords(
       page,
       'documents',
       Array.from({ length: seed.documents }, (_, i) => ({
-        id: `bd-${i}`, name: `Datasheet ${i}.pdf`, filePath: `bench:${i}`, fileType: 'pdf', fileSize: 1,
-        uploadedAt: i, totalPages: null, extractedText: null, hasBlob: false, isFavorite: 0,
+        id: `bd-${i}`,
+        name: `Datasheet ${i}.pdf`,
+        filePath: `bench:${i}`,
+        fileType: 'pdf',
+        fileSize: 1,
+        uploadedAt: i,
+        totalPages: null,
+        extractedText: null,
+        hasBlob: false,
+        isFavorite: 0,
       })),
     );
     await putRecords(
       page,
       'notes',
       Array.from({ length: seed.notes }, (_, i) => ({
-        id: `bn-${i}`, title: `Note ${i}`, content: '', linkedDocId: null, linkedPage: null, createdAt: i, updatedAt: i,
+        id: `bn-${i}`,
+        title: `Note ${i}`,
+        content: '',
+        linkedDocId: null,
+        linkedPage: null,
+        createdAt: i,
+        updatedAt: i,
       })),
     );
-    await putRecords(page, 'documentTags', seed.links.slice(0, seed.documents).flatMap((tags, i) => tags.map((t) => ({ docId: `bd-${i}`, tagId: `bt-${t}` }))));
-    await putRecords(page, 'noteTags', seed.links.slice(seed.documents).flatMap((tags, i) => tags.map((t) => ({ noteId: `bn-${i}`, tagId: `bt-${t}` }))));
+    await putRecords(
+      page,
+      'documentTags',
+      seed.links
+        .slice(0, seed.documents)
+        .flatMap((tags, i) => tags.map((t) => ({ docId: `bd-${i}`, tagId: `bt-${t}` }))),
+    );
+    await putRecords(
+      page,
+      'noteTags',
+      seed.links
+        .slice(seed.documents)
+        .flatMap((tags, i) => tags.map((t) => ({ noteId: `bn-${i}`, tagId: `bt-${t}` }))),
+    );
     await page.goto(`${app.appOrigin}/graph`);
     await page.getByText('Building graph...').waitFor({ state: 'detached', timeout: 60_000 });
     await page.waitForTimeout(1000);
@@ -158,12 +214,20 @@ async function benchPages() {
     const boxes = Array.from({ length: 300 }, (_, i) => ({
       id: `box-${String(i).padStart(3, '0')}`,
       nodeType: ['microcontroller', 'sensor_actuator', 'power_supply', 'custom'][i % 4],
-      label: `Block ${i}`, x: 90 + random() * 1000, y: 50 + random() * 500,
-      linkedData: i % 3 === 0 ? 'linked' : null, linkedDocId: null, createdAt: i, updatedAt: i,
+      label: `Block ${i}`,
+      x: 90 + random() * 1000,
+      y: 50 + random() * 500,
+      linkedData: i % 3 === 0 ? 'linked' : null,
+      linkedDocId: null,
+      createdAt: i,
+      updatedAt: i,
     }));
     const connections = Array.from({ length: 500 }, (_, i) => ({
-      id: `wire-${i}`, sourceId: boxes[Math.floor(random() * 300)].id, targetId: boxes[Math.floor(random() * 300)].id,
-      label: i % 2 === 0 ? 'SPI' : '', createdAt: i,
+      id: `wire-${i}`,
+      sourceId: boxes[Math.floor(random() * 300)].id,
+      targetId: boxes[Math.floor(random() * 300)].id,
+      label: i % 2 === 0 ? 'SPI' : '',
+      createdAt: i,
     }));
     await putRecords(page, 'blockDiagramNodes', boxes);
     await putRecords(page, 'blockDiagramEdges', connections);

@@ -16,7 +16,8 @@ export function useDarkTheme(): boolean {
     read();
     const observer = new MutationObserver(read);
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
-    const scheme = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+    const scheme =
+      typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
     scheme?.addEventListener('change', read);
     return () => {
       observer.disconnect();

@@ -39,9 +39,11 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: Draw
     lineDash: [] as number[],
   };
   const stack: (typeof state)[] = [];
-  const record = (op: string) => (...args: unknown[]) => {
-    calls.push({ op, args, ...state, lineDash: [...state.lineDash] });
-  };
+  const record =
+    (op: string) =>
+    (...args: unknown[]) => {
+      calls.push({ op, args, ...state, lineDash: [...state.lineDash] });
+    };
   const target: Record<string, unknown> = {
     save: () => stack.push({ ...state, lineDash: [...state.lineDash] }),
     restore: () => {

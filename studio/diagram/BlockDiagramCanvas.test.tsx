@@ -35,7 +35,8 @@ async function mount() {
 }
 
 const canvas = () => screen.getByLabelText('Block diagram');
-const clickAt = (x: number, y: number) => act(() => fireEvent.click(canvas(), { clientX: x, clientY: y }));
+const clickAt = (x: number, y: number) =>
+  act(() => fireEvent.click(canvas(), { clientX: x, clientY: y }));
 const nodes = () => db.blockDiagramNodes.toArray();
 const edges = () => db.blockDiagramEdges.toArray();
 const local = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
@@ -56,7 +57,14 @@ describe('adding boxes', () => {
     await user.click(screen.getByRole('menuitem', { name: 'Microcontroller Node' }));
     await screen.findByText('Microcontroller node added');
     const [created] = await nodes();
-    expect(created).toMatchObject({ nodeType: 'microcontroller', label: 'New Microcontroller', x: 600, y: 400, linkedData: null, linkedDocId: null });
+    expect(created).toMatchObject({
+      nodeType: 'microcontroller',
+      label: 'New Microcontroller',
+      x: 600,
+      y: 400,
+      linkedData: null,
+      linkedDocId: null,
+    });
     expect(local(DIAGRAM_NODE_PAGES_KEY)).toEqual({ [created.id]: 'page-1' });
     expect(screen.queryByRole('menu')).toBeNull();
     await screen.findByText('Page 1 — 1 nodes, 0 connections');
@@ -110,8 +118,17 @@ describe('connections and the box panel', () => {
       { id: 'e2', sourceId: 'b', targetId: 'a', label: '', createdAt: 1 },
     ]);
     await db.blockDiagramNodes.add(row('c', 800, 200, 'Other'));
-    await db.blockDiagramEdges.add({ id: 'e3', sourceId: 'b', targetId: 'c', label: '', createdAt: 1 });
-    localStorage.setItem(positionsKey('page-1'), JSON.stringify({ a: { x: 200, y: 200 }, c: { x: 800, y: 200 } }));
+    await db.blockDiagramEdges.add({
+      id: 'e3',
+      sourceId: 'b',
+      targetId: 'c',
+      label: '',
+      createdAt: 1,
+    });
+    localStorage.setItem(
+      positionsKey('page-1'),
+      JSON.stringify({ a: { x: 200, y: 200 }, c: { x: 800, y: 200 } }),
+    );
     const user = await mount();
     await act(() => fireEvent.doubleClick(canvas(), { clientX: 200, clientY: 200 }));
     const panel = screen.getByRole('dialog', { name: 'Node MCU' });
@@ -134,13 +151,39 @@ describe('connections and the box panel', () => {
   });
 
   it.each([
-    ['adding a box', 'Failed to add node', () => vi.spyOn(db.blockDiagramNodes, 'add').mockRejectedValue(new Error('disk'))],
-    ['creating a connection', 'Failed to create connection', () => vi.spyOn(db.blockDiagramEdges, 'add').mockRejectedValue(new Error('disk'))],
-    ['saving a box', 'Failed to update node', () => vi.spyOn(db.blockDiagramNodes, 'update').mockRejectedValue(new Error('disk'))],
-    ['deleting a box', 'Failed to delete node', () => vi.spyOn(db.blockDiagramNodes, 'delete').mockRejectedValue(new Error('disk'))],
-    ['deleting a connection', 'Failed to delete connection', () => vi.spyOn(db.blockDiagramEdges, 'delete').mockRejectedValue(new Error('disk'))],
+    [
+      'adding a box',
+      'Failed to add node',
+      () => vi.spyOn(db.blockDiagramNodes, 'add').mockRejectedValue(new Error('disk')),
+    ],
+    [
+      'creating a connection',
+      'Failed to create connection',
+      () => vi.spyOn(db.blockDiagramEdges, 'add').mockRejectedValue(new Error('disk')),
+    ],
+    [
+      'saving a box',
+      'Failed to update node',
+      () => vi.spyOn(db.blockDiagramNodes, 'update').mockRejectedValue(new Error('disk')),
+    ],
+    [
+      'deleting a box',
+      'Failed to delete node',
+      () => vi.spyOn(db.blockDiagramNodes, 'delete').mockRejectedValue(new Error('disk')),
+    ],
+    [
+      'deleting a connection',
+      'Failed to delete connection',
+      () => vi.spyOn(db.blockDiagramEdges, 'delete').mockRejectedValue(new Error('disk')),
+    ],
   ])('reports a failure while %s', async (step, message, breakIt) => {
-    await db.blockDiagramEdges.add({ id: 'e1', sourceId: 'a', targetId: 'b', label: '', createdAt: 1 });
+    await db.blockDiagramEdges.add({
+      id: 'e1',
+      sourceId: 'a',
+      targetId: 'b',
+      label: '',
+      createdAt: 1,
+    });
     const user = await mount();
     breakIt();
     if (step === 'adding a box') {
@@ -160,7 +203,11 @@ describe('connections and the box panel', () => {
       return;
     }
     await act(() => fireEvent.doubleClick(canvas(), { clientX: 200, clientY: 200 }));
-    const button = { 'saving a box': 'Save Changes', 'deleting a box': 'Delete', 'deleting a connection': 'Delete connection' }[step]!;
+    const button = {
+      'saving a box': 'Save Changes',
+      'deleting a box': 'Delete',
+      'deleting a connection': 'Delete connection',
+    }[step]!;
     await user.click(screen.getByRole('button', { name: button }));
     await screen.findByText(message);
     expect(await nodes()).toHaveLength(2);
@@ -174,10 +221,26 @@ describe('deleting a page', () => {
   ];
   beforeEach(async () => {
     localStorage.setItem(DIAGRAM_PAGES_KEY, JSON.stringify(PAGES));
-    localStorage.setItem(DIAGRAM_NODE_PAGES_KEY, JSON.stringify({ x: 'p2', y: 'p2', keep: 'page-1' }));
-    localStorage.setItem(positionsKey('p2'), JSON.stringify({ x: { x: 10, y: 10 }, y: { x: 20, y: 20 } }));
-    await db.blockDiagramNodes.bulkAdd([row('keep', 100, 100), row('x', 300, 300), row('y', 500, 300)]);
-    await db.blockDiagramEdges.add({ id: 'xy', sourceId: 'x', targetId: 'y', label: 'SPI', createdAt: 1 });
+    localStorage.setItem(
+      DIAGRAM_NODE_PAGES_KEY,
+      JSON.stringify({ x: 'p2', y: 'p2', keep: 'page-1' }),
+    );
+    localStorage.setItem(
+      positionsKey('p2'),
+      JSON.stringify({ x: { x: 10, y: 10 }, y: { x: 20, y: 20 } }),
+    );
+    await db.blockDiagramNodes.bulkAdd([
+      row('keep', 100, 100),
+      row('x', 300, 300),
+      row('y', 500, 300),
+    ]);
+    await db.blockDiagramEdges.add({
+      id: 'xy',
+      sourceId: 'x',
+      targetId: 'y',
+      label: 'SPI',
+      createdAt: 1,
+    });
   });
 
   it('deletes its boxes with their connections and waits for them, then its keys, then the page', async () => {

@@ -122,7 +122,9 @@ export function BlockDiagramCanvas() {
         edges: state.pageEdges,
         hoveredId: state.hoveredId,
         selectedId: state.selectedId,
-        drawing: state.connectSource ? { sourceId: state.connectSource, pointer: pointer.current } : null,
+        drawing: state.connectSource
+          ? { sourceId: state.connectSource, pointer: pointer.current }
+          : null,
       },
       DIAGRAM_NEUTRALS[state.dark ? 'dark' : 'light'],
     );
@@ -155,7 +157,9 @@ export function BlockDiagramCanvas() {
     if (!id || !moved) return;
     const box = moved.find((candidate) => candidate.id === id);
     if (!box) return;
-    setBoxes((all) => all.map((other) => (other.id === id ? { ...other, x: box.x, y: box.y } : other)));
+    setBoxes((all) =>
+      all.map((other) => (other.id === id ? { ...other, x: box.x, y: box.y } : other)),
+    );
     updateBlockDiagramNode(id, { x: box.x, y: box.y }).catch(() => {});
     storePosition(activePageId, id, box.x, box.y);
   };
@@ -208,7 +212,8 @@ export function BlockDiagramCanvas() {
         linkedData: null,
         linkedDocId: null,
       });
-      if (!assignBoxPage(id, activePageId)) throw new Error('The page of the new node was not stored.');
+      if (!assignBoxPage(id, activePageId))
+        throw new Error('The page of the new node was not stored.');
       return true;
     } catch {
       return false;
@@ -312,7 +317,11 @@ export function BlockDiagramCanvas() {
   };
 
   const addPage = () => {
-    const page = { id: crypto.randomUUID(), name: `Page ${pages.length + 1}`, createdAt: Date.now() };
+    const page = {
+      id: crypto.randomUUID(),
+      name: `Page ${pages.length + 1}`,
+      createdAt: Date.now(),
+    };
     setPages([...pages, page]);
     showPage(page.id);
   };

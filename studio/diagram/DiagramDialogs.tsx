@@ -230,7 +230,7 @@ export function BoxPanel({
           )}
         </div>
         <div className="mt-auto flex gap-2">
-          <Button size="sm" fullWidth onClick={onSave}>
+          <Button size="sm" className="flex-1" onClick={onSave}>
             Save Changes
           </Button>
           <Button size="sm" variant="danger" onClick={onDelete}>

@@ -32,7 +32,9 @@ describe('hit test', () => {
   });
 
   it('gives the first box in list order where two overlap, though the later is drawn on top', () => {
-    expect(hitTestBox([box('first', 300, 200), box('second', 320, 210)], 310, 205)?.id).toBe('first');
+    expect(hitTestBox([box('first', 300, 200), box('second', 320, 210)], 310, 205)?.id).toBe(
+      'first',
+    );
   });
 });
 
@@ -54,8 +56,24 @@ describe('connection geometry', () => {
   });
 
   it.each([
-    ['0°', 0, [{ x: 100, y: 50 }, { x: 100 - 8 * Math.cos(Math.PI / 6), y: 50 + 4 }, { x: 100 - 8 * Math.cos(Math.PI / 6), y: 46 }]],
-    ['90°', Math.PI / 2, [{ x: 100, y: 50 }, { x: 96, y: 50 - 8 * Math.cos(Math.PI / 6) }, { x: 104, y: 50 - 8 * Math.cos(Math.PI / 6) }]],
+    [
+      '0°',
+      0,
+      [
+        { x: 100, y: 50 },
+        { x: 100 - 8 * Math.cos(Math.PI / 6), y: 50 + 4 },
+        { x: 100 - 8 * Math.cos(Math.PI / 6), y: 46 },
+      ],
+    ],
+    [
+      '90°',
+      Math.PI / 2,
+      [
+        { x: 100, y: 50 },
+        { x: 96, y: 50 - 8 * Math.cos(Math.PI / 6) },
+        { x: 104, y: 50 - 8 * Math.cos(Math.PI / 6) },
+      ],
+    ],
   ])('arrowhead at %s: 8 px sides at 30° either side of the line', (_, angle, expected) => {
     const points = arrowHead(100, 50, angle);
     points.forEach((point, i) => {

@@ -2,14 +2,37 @@ import { describe, expect, it } from 'vitest';
 import { recordingContext, texts } from '../../test/recordingContext';
 import { DIAGRAM_NEUTRALS, drawBlockDiagram, type DiagramModel } from './drawBlockDiagram';
 
-const mcu = { id: 'm', nodeType: 'microcontroller', label: 'New Microcontroller', x: 300, y: 200, linkedData: null };
-const sensor = { id: 's', nodeType: 'sensor_actuator', label: 'BME280', x: 600, y: 200, linkedData: 'i2c 0x76' };
+const mcu = {
+  id: 'm',
+  nodeType: 'microcontroller',
+  label: 'New Microcontroller',
+  x: 300,
+  y: 200,
+  linkedData: null,
+};
+const sensor = {
+  id: 's',
+  nodeType: 'sensor_actuator',
+  label: 'BME280',
+  x: 600,
+  y: 200,
+  linkedData: 'i2c 0x76',
+};
 
 function draw(partial: Partial<DiagramModel>, theme: 'dark' | 'light' = 'dark') {
   const { ctx, calls } = recordingContext();
   drawBlockDiagram(
     ctx,
-    { width: 800, height: 600, boxes: [mcu], edges: [], hoveredId: null, selectedId: null, drawing: null, ...partial },
+    {
+      width: 800,
+      height: 600,
+      boxes: [mcu],
+      edges: [],
+      hoveredId: null,
+      selectedId: null,
+      drawing: null,
+      ...partial,
+    },
     DIAGRAM_NEUTRALS[theme],
   );
   return calls;
@@ -56,7 +79,11 @@ describe('drawing the block diagram', () => {
     ['hovered source', 'm', 2.5, '#6366F180', '#6366F1'],
     ['hovered target', 's', 2.5, '#10B98180', '#10B981'],
   ])('a connection %s: width and colours', (_, hoveredId, width, line, arrow) => {
-    const calls = draw({ boxes: [mcu, sensor], edges: [{ sourceId: 'm', targetId: 's', label: '' }], hoveredId });
+    const calls = draw({
+      boxes: [mcu, sensor],
+      edges: [{ sourceId: 'm', targetId: 's', label: '' }],
+      hoveredId,
+    });
     const stroke = calls.find((c) => c.op === 'stroke');
     expect([stroke?.lineWidth, stroke?.strokeStyle]).toEqual([width, line]);
     const head = calls.find((c) => c.op === 'fill');
@@ -70,13 +97,20 @@ describe('drawing the block diagram', () => {
   ])('a %s box: shadow and border', (_, state, blur, shadow, width, border) => {
     const calls = draw(state);
     const fill = calls.find((c) => c.op === 'fill');
-    expect([fill?.shadowBlur, fill?.shadowColor, fill?.fillStyle]).toEqual([blur, shadow, 'rgba(30, 30, 34, 0.92)']);
+    expect([fill?.shadowBlur, fill?.shadowColor, fill?.fillStyle]).toEqual([
+      blur,
+      shadow,
+      'rgba(30, 30, 34, 0.92)',
+    ]);
     const outline = calls.find((c) => c.op === 'stroke');
     expect([outline?.lineWidth, outline?.strokeStyle]).toEqual([width, border]);
   });
 
   it('uses the light set when asked', () => {
-    const calls = draw({ boxes: [mcu, sensor], edges: [{ sourceId: 'm', targetId: 's', label: 'I2C' }] }, 'light');
+    const calls = draw(
+      { boxes: [mcu, sensor], edges: [{ sourceId: 'm', targetId: 's', label: 'I2C' }] },
+      'light',
+    );
     const fills = calls.filter((c) => c.op === 'fill').map((c) => c.fillStyle);
     expect(fills).toContain('rgba(255, 255, 255, 0.95)');
     expect(fills).toContain('rgba(255, 255, 255, 0.92)');
@@ -99,7 +133,11 @@ describe('drawing the block diagram', () => {
   it('runs the dashed line from the source centre to the pointer while connecting', () => {
     const calls = draw({ drawing: { sourceId: 'm', pointer: { x: 500, y: 420 } } });
     const dashed = calls.find((c) => c.op === 'stroke' && c.lineDash.length > 0);
-    expect(dashed).toMatchObject({ lineDash: [5, 5], lineWidth: 2, strokeStyle: 'rgba(99, 102, 241, 0.5)' });
+    expect(dashed).toMatchObject({
+      lineDash: [5, 5],
+      lineWidth: 2,
+      strokeStyle: 'rgba(99, 102, 241, 0.5)',
+    });
     expect(calls.filter((c) => c.op === 'moveTo')[0].args).toEqual([300, 200]);
     expect(calls.filter((c) => c.op === 'lineTo')[0].args).toEqual([500, 420]);
   });

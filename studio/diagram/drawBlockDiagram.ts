@@ -1,6 +1,13 @@
 // Draws one frame of the block diagram. Pure over the 2D context it is given, so a recording
 // context can check it; the canvas component calls it once per animation frame.
-import { arrowHead, BOX_HEIGHT, BOX_RADIUS, BOX_WIDTH, edgeEndpoints, type Point } from './diagramGeometry';
+import {
+  arrowHead,
+  BOX_HEIGHT,
+  BOX_RADIUS,
+  BOX_WIDTH,
+  edgeEndpoints,
+  type Point,
+} from './diagramGeometry';
 import { nodeTypeLook, NODE_TYPES } from './nodeTypes';
 
 export interface DiagramNeutrals {
@@ -79,7 +86,8 @@ export function drawBlockDiagram(
     const target = byId.get(edge.targetId);
     if (!source || !target) continue;
     const line = edgeEndpoints(source, target);
-    const lit = model.hoveredId !== null && (model.hoveredId === source.id || model.hoveredId === target.id);
+    const lit =
+      model.hoveredId !== null && (model.hoveredId === source.id || model.hoveredId === target.id);
     ctx.beginPath();
     ctx.moveTo(line.x1, line.y1);
     ctx.lineTo(line.x2, line.y2);

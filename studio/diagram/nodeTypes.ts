@@ -28,7 +28,24 @@ export const TYPED_MENU: { type: BlockDiagramNodeType; entry: string }[] = [
 
 /** The accent colours offered by "Create Custom Node", two rows of ten. */
 export const CUSTOM_PALETTE = [
-  '#8B5CF6', '#6366F1', '#3B82F6', '#06B6D4', '#10B981', '#22C55E', '#84CC16', '#EAB308',
-  '#F59E0B', '#F97316', '#EF4444', '#EC4899', '#D946EF', '#A855F7', '#14B8A6', '#0EA5E9',
-  '#2563EB', '#7C3AED', '#DB2777', '#059669',
+  '#8B5CF6',
+  '#6366F1',
+  '#3B82F6',
+  '#06B6D4',
+  '#10B981',
+  '#22C55E',
+  '#84CC16',
+  '#EAB308',
+  '#F59E0B',
+  '#F97316',
+  '#EF4444',
+  '#EC4899',
+  '#D946EF',
+  '#A855F7',
+  '#14B8A6',
+  '#0EA5E9',
+  '#2563EB',
+  '#7C3AED',
+  '#DB2777',
+  '#059669',
 ] as const;

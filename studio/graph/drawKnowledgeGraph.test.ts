@@ -18,7 +18,14 @@ function draw(
   const { ctx, calls } = recordingContext();
   drawKnowledgeGraph(
     ctx,
-    { width: 800, height: 600, nodes, edges, hoveredId: state.hoveredId ?? null, selectedId: state.selectedId ?? null },
+    {
+      width: 800,
+      height: 600,
+      nodes,
+      edges,
+      hoveredId: state.hoveredId ?? null,
+      selectedId: state.selectedId ?? null,
+    },
     GRAPH_NEUTRALS[theme],
   );
   return calls;
@@ -56,20 +63,39 @@ describe('drawing the knowledge graph', () => {
     const band = calls.filter((c) => c.op === 'fill')[1];
     expect(band.fillStyle).toBe('#EF4444');
     const shown = texts(calls);
-    expect(shown.find((c) => c.args[0] === 'TAG')).toMatchObject({ args: ['TAG', 30, 86], fillStyle: '#EF444490', font: '9px Inter, sans-serif' });
+    expect(shown.find((c) => c.args[0] === 'TAG')).toMatchObject({
+      args: ['TAG', 30, 86],
+      fillStyle: '#EF444490',
+      font: '9px Inter, sans-serif',
+    });
     expect(shown.find((c) => c.args[0] === 'A')?.args).toEqual(['A', 30, 94, 140]);
     expect(shown.find((c) => c.args[0] === 'DOCUMENT')?.args).toEqual(['DOCUMENT', 230, 378]);
-    expect(shown.find((c) => c.args[0] === 'Datasheet')).toMatchObject({ args: ['Datasheet', 230, 392, 140], font: 'bold 11px Inter, sans-serif', fillStyle: '#F1F1F3' });
-    expect(shown.filter((c) => c.font === '9px Inter, sans-serif' && c.fillStyle === '#6B6B73')).toHaveLength(0);
+    expect(shown.find((c) => c.args[0] === 'Datasheet')).toMatchObject({
+      args: ['Datasheet', 230, 392, 140],
+      font: 'bold 11px Inter, sans-serif',
+      fillStyle: '#F1F1F3',
+    });
+    expect(
+      shown.filter((c) => c.font === '9px Inter, sans-serif' && c.fillStyle === '#6B6B73'),
+    ).toHaveLength(0);
   });
 
   it('runs an edge between the box edges, lit in the hovered node’s colour', () => {
     const idle = draw([tagB, document], toTags('tag-b'));
     expect(idle.find((c) => c.op === 'moveTo')?.args).toEqual([300, 400 - 32]);
     expect(idle.find((c) => c.op === 'lineTo')?.args).toEqual([300, 100 + 24]);
-    expect(idle.find((c) => c.op === 'stroke')).toMatchObject({ strokeStyle: 'rgba(107, 107, 115, 0.25)', lineWidth: 1, shadowBlur: 0 });
+    expect(idle.find((c) => c.op === 'stroke')).toMatchObject({
+      strokeStyle: 'rgba(107, 107, 115, 0.25)',
+      lineWidth: 1,
+      shadowBlur: 0,
+    });
     const lit = draw([tagB, document], toTags('tag-b'), { hoveredId: 'doc-d' });
-    expect(lit.find((c) => c.op === 'stroke')).toMatchObject({ strokeStyle: '#3B82F680', lineWidth: 2, shadowBlur: 8, shadowColor: '#3B82F6' });
+    expect(lit.find((c) => c.op === 'stroke')).toMatchObject({
+      strokeStyle: '#3B82F680',
+      lineWidth: 2,
+      shadowBlur: 8,
+      shadowColor: '#3B82F6',
+    });
   });
 
   it.each([
@@ -78,15 +104,26 @@ describe('drawing the knowledge graph', () => {
     ['selected', { selectedId: 'tag-a' }, 24, '#EF4444', '#EF4444', 2],
   ])('a %s node: glow and outline', (_, state, blur, glow, outline, width) => {
     const calls = draw([tagA], [], state);
-    expect(calls.find((c) => c.op === 'fill')).toMatchObject({ shadowBlur: blur, shadowColor: glow });
-    expect(calls.find((c) => c.op === 'stroke')).toMatchObject({ strokeStyle: outline, lineWidth: width });
+    expect(calls.find((c) => c.op === 'fill')).toMatchObject({
+      shadowBlur: blur,
+      shadowColor: glow,
+    });
+    expect(calls.find((c) => c.op === 'stroke')).toMatchObject({
+      strokeStyle: outline,
+      lineWidth: width,
+    });
   });
 
   it('uses the light set when asked', () => {
     const calls = draw([tagA, document], toTags('tag-a'), {}, 'light');
     expect(calls.find((c) => c.op === 'stroke')?.strokeStyle).toBe('rgba(160, 160, 170, 0.35)');
-    expect(calls.find((c) => c.op === 'fill')).toMatchObject({ fillStyle: 'rgba(255, 255, 255, 0.95)', shadowColor: 'rgba(0,0,0,0.08)' });
-    expect(texts(calls).find((c) => c.args[0] === 'A' && c.font.startsWith('9px'))?.fillStyle).toBe('#8B8B93');
+    expect(calls.find((c) => c.op === 'fill')).toMatchObject({
+      fillStyle: 'rgba(255, 255, 255, 0.95)',
+      shadowColor: 'rgba(0,0,0,0.08)',
+    });
+    expect(texts(calls).find((c) => c.args[0] === 'A' && c.font.startsWith('9px'))?.fillStyle).toBe(
+      '#8B8B93',
+    );
     expect(texts(calls).find((c) => c.args[0] === 'Datasheet')?.fillStyle).toBe('#1A1A1E');
   });
 });

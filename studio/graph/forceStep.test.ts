@@ -75,7 +75,11 @@ describe('force step', () => {
   });
 
   it('finds the nodes of an edge through the index, as a search would', () => {
-    const nodes = [node('tag-a', 100, 100), node('tag-b', 700, 500), node('note-c', 400, 100, 'note')];
+    const nodes = [
+      node('tag-a', 100, 100),
+      node('tag-b', 700, 500),
+      node('note-c', 400, 100, 'note'),
+    ];
     const edges = [
       { source: 'note-c', target: 'tag-b' },
       { source: 'note-c', target: 'tag-a' },
@@ -97,7 +101,14 @@ describe('a drag is not a click', () => {
     ['no move', [], true],
     ['4 px', [[4, 0]], true],
     ['3, 3 (4.24 px)', [[3, 3]], false],
-    ['away and back', [[20, 0], [0, 0]], false],
+    [
+      'away and back',
+      [
+        [20, 0],
+        [0, 0],
+      ],
+      false,
+    ],
   ] as const)('%s since the press', (_, moves, opens) => {
     let press = startPress(100, 100);
     for (const [dx, dy] of moves) press = trackPress(press, 100 + dx, 100 + dy);

@@ -73,7 +73,14 @@ describe('building the knowledge graph', () => {
       [250, 300],
       [400, 150],
     ]);
-    expect(seen.nodes[0]).toMatchObject({ id: 'tag-a', type: 'tag', width: 160, height: 48, vx: 0, vy: 0 });
+    expect(seen.nodes[0]).toMatchObject({
+      id: 'tag-a',
+      type: 'tag',
+      width: 160,
+      height: 48,
+      vx: 0,
+      vy: 0,
+    });
   });
 
   it('lists tags, documents and notes on their rings, cuts long names and colours a bare tag', async () => {

@@ -56,7 +56,10 @@ export function cutLabel(text: string): string {
 export function ringPosition(type: KnowledgeGraphNodeType, index: number, count: number) {
   const { radius, offset } = RINGS[type];
   const angle = (2 * Math.PI * index) / count + offset;
-  return { x: FIELD_CENTER.x + radius * Math.cos(angle), y: FIELD_CENTER.y + radius * Math.sin(angle) };
+  return {
+    x: FIELD_CENTER.x + radius * Math.cos(angle),
+    y: FIELD_CENTER.y + radius * Math.sin(angle),
+  };
 }
 
 export function makeNode(
@@ -104,7 +107,14 @@ export async function buildKnowledgeGraph(sink: GraphSink): Promise<void> {
         makeNode('tag', `tag-${tag.id}`, tag.label, tag.color || DEFAULT_TAG_COLOR, i, tags.length),
       ),
       ...documents.map((doc, i) =>
-        makeNode('document', `doc-${doc.id}`, cutLabel(doc.name), DOCUMENT_COLOR, i, documents.length),
+        makeNode(
+          'document',
+          `doc-${doc.id}`,
+          cutLabel(doc.name),
+          DOCUMENT_COLOR,
+          i,
+          documents.length,
+        ),
       ),
       ...notes.map((note, i) =>
         makeNode('note', `note-${note.id}`, cutLabel(note.title), NOTE_COLOR, i, notes.length),
@@ -119,7 +129,9 @@ export async function buildKnowledgeGraph(sink: GraphSink): Promise<void> {
     sink.publish(nodes, []);
     sink.done();
     for (const lookup of lookups) {
-      lookup.catch((error: unknown) => console.error('[KnowledgeGraph] Failed to read tags:', error));
+      lookup.catch((error: unknown) =>
+        console.error('[KnowledgeGraph] Failed to read tags:', error),
+      );
     }
   } catch (error) {
     console.error('Failed to build graph:', error);
