@@ -269,6 +269,7 @@ describe('deleting a page', () => {
     expect((await nodes()).map((n) => n.id)).toEqual(['keep', 'y']);
     expect(local(DIAGRAM_PAGES_KEY)).toEqual(PAGES);
     expect(local(DIAGRAM_NODE_PAGES_KEY)).toEqual({ y: 'p2', keep: 'page-1' });
+    expect(local(positionsKey('p2'))).toEqual({ y: { x: 20, y: 20 } });
     await screen.findByText('Page 2 — 1 nodes, 0 connections');
   });
 });

@@ -82,7 +82,10 @@ export async function deletePageBoxes(pageId: string, boxIds: readonly string[])
   const outcomes = await Promise.allSettled(boxIds.map((id) => deleteBlockDiagramNode(id)));
   const deleted = boxIds.filter((_, index) => outcomes[index].status === 'fulfilled');
   forgetBoxes(deleted);
-  if (deleted.length < boxIds.length) return false;
+  if (deleted.length < boxIds.length) {
+    for (const id of deleted) forgetPosition(pageId, id);
+    return false;
+  }
   removeLocal(positionsKey(pageId));
   return true;
 }
