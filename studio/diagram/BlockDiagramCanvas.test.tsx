@@ -157,6 +157,11 @@ describe('connections and the box panel', () => {
       () => vi.spyOn(db.blockDiagramNodes, 'add').mockRejectedValue(new Error('disk')),
     ],
     [
+      'adding a custom box',
+      'Failed to add custom node',
+      () => vi.spyOn(db.blockDiagramNodes, 'add').mockRejectedValue(new Error('disk')),
+    ],
+    [
       'creating a connection',
       'Failed to create connection',
       () => vi.spyOn(db.blockDiagramEdges, 'add').mockRejectedValue(new Error('disk')),
@@ -191,6 +196,15 @@ describe('connections and the box panel', () => {
       await user.click(screen.getByRole('menuitem', { name: 'Sensor / Actuator Node' }));
       await screen.findByText(message);
       expect(screen.getByRole('menu')).toBeInTheDocument();
+      return;
+    }
+    if (step === 'adding a custom box') {
+      await user.click(screen.getByRole('button', { name: 'Add Node' }));
+      await user.click(screen.getByRole('menuitem', { name: '+ Custom Node' }));
+      await user.type(screen.getByLabelText('Node Title / Label'), 'Relay');
+      await user.click(screen.getByRole('button', { name: 'Create Node' }));
+      await screen.findByText(message);
+      expect(screen.getByLabelText('Node Title / Label')).toHaveValue('Relay');
       return;
     }
     if (step === 'creating a connection') {
