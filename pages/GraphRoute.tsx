@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { KnowledgeGraphPage } from '../studio/graph/KnowledgeGraphPage';
 
 export default function GraphRoute() {
-  return <PlaceholderPage title="Knowledge Graph" />;
+  return <KnowledgeGraphPage />;
 }

@@ -4,6 +4,7 @@ import { useSearchParams } from 'react-router';
 import { useAppStore } from '../../data/appStoreContext';
 import { KORVANE_OPEN_NOTE, readSession, removeSession } from '../../data/storageKeys';
 import { cn } from '../../ui/classNames';
+import { BlockDiagramCanvas } from '../diagram/BlockDiagramCanvas';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
 import { EmptyNotepadState } from './EmptyNotepadState';
 import { NotepadEditor } from './NotepadEditor';
@@ -86,8 +87,10 @@ export function NotepadPage() {
         ) : (
           <div
             data-slot="block-diagram"
-            className="h-full rounded-2xl border border-line bg-card"
-          />
+            className="h-full overflow-hidden rounded-2xl border border-line bg-card"
+          >
+            <BlockDiagramCanvas />
+          </div>
         )}
       </EntranceBlock>
     </PageEntrance>

@@ -1,0 +1,189 @@
+// Draws one frame of the block diagram. Pure over the 2D context it is given, so a recording
+// context can check it; the canvas component calls it once per animation frame.
+import {
+  arrowHead,
+  BOX_HEIGHT,
+  BOX_RADIUS,
+  BOX_WIDTH,
+  edgeEndpoints,
+  type Point,
+} from './diagramGeometry';
+import { nodeTypeLook, NODE_TYPES } from './nodeTypes';
+
+export interface DiagramNeutrals {
+  boxFill: string;
+  boxBorder: string;
+  labelText: string;
+  shadow: string;
+  line: string;
+  arrow: string;
+  pillFill: string;
+  pillText: string;
+}
+
+export const DIAGRAM_NEUTRALS: Record<'dark' | 'light', DiagramNeutrals> = {
+  dark: {
+    boxFill: 'rgba(30, 30, 34, 0.92)',
+    boxBorder: 'rgba(46, 46, 50, 0.8)',
+    labelText: '#F1F1F3',
+    shadow: 'rgba(0,0,0,0.4)',
+    line: 'rgba(107, 107, 115, 0.4)',
+    arrow: 'rgba(107, 107, 115, 0.6)',
+    pillFill: 'rgba(30, 30, 34, 0.85)',
+    pillText: 'rgba(241, 241, 243, 0.8)',
+  },
+  light: {
+    boxFill: 'rgba(255, 255, 255, 0.95)',
+    boxBorder: 'rgba(200, 200, 208, 0.8)',
+    labelText: '#1A1A1E',
+    shadow: 'rgba(0,0,0,0.08)',
+    line: 'rgba(160, 160, 170, 0.5)',
+    arrow: 'rgba(160, 160, 170, 0.7)',
+    pillFill: 'rgba(255, 255, 255, 0.92)',
+    pillText: 'rgba(26, 26, 30, 0.9)',
+  },
+};
+
+export const DRAWING_LINE = 'rgba(99, 102, 241, 0.5)';
+
+export interface DiagramDrawBox extends Point {
+  id: string;
+  nodeType: string;
+  label: string;
+  linkedData: string | null;
+}
+
+export interface DiagramDrawEdge {
+  sourceId: string;
+  targetId: string;
+  label: string;
+}
+
+export interface DiagramModel {
+  /** Width and height in CSS pixels, the area cleared. */
+  width: number;
+  height: number;
+  boxes: readonly DiagramDrawBox[];
+  edges: readonly DiagramDrawEdge[];
+  hoveredId: string | null;
+  selectedId: string | null;
+  /** The source of a connection being drawn and the pointer, while one is drawn. */
+  drawing: { sourceId: string; pointer: Point } | null;
+}
+
+export function drawBlockDiagram(
+  ctx: CanvasRenderingContext2D,
+  model: DiagramModel,
+  theme: DiagramNeutrals,
+): void {
+  ctx.clearRect(0, 0, model.width, model.height);
+  const byId = new Map(model.boxes.map((box) => [box.id, box]));
+  const hovered = model.hoveredId === null ? null : byId.get(model.hoveredId);
+  const hoverColor = (hovered ? nodeTypeLook(hovered.nodeType) : NODE_TYPES.microcontroller).color;
+
+  for (const edge of model.edges) {
+    const source = byId.get(edge.sourceId);
+    const target = byId.get(edge.targetId);
+    if (!source || !target) continue;
+    const line = edgeEndpoints(source, target);
+    const lit =
+      model.hoveredId !== null && (model.hoveredId === source.id || model.hoveredId === target.id);
+    ctx.beginPath();
+    ctx.moveTo(line.x1, line.y1);
+    ctx.lineTo(line.x2, line.y2);
+    ctx.strokeStyle = lit ? `${hoverColor}80` : theme.line;
+    ctx.lineWidth = lit ? 2.5 : 1.5;
+    ctx.stroke();
+    const [tip, left, right] = arrowHead(line.x2, line.y2, line.angle);
+    ctx.beginPath();
+    ctx.moveTo(tip.x, tip.y);
+    ctx.lineTo(left.x, left.y);
+    ctx.lineTo(right.x, right.y);
+    ctx.closePath();
+    ctx.fillStyle = lit ? hoverColor : theme.arrow;
+    ctx.fill();
+    if (edge.label) {
+      const midX = (line.x1 + line.x2) / 2;
+      const midY = (line.y1 + line.y2) / 2;
+      ctx.font = '9px Inter, sans-serif';
+      const width = ctx.measureText(edge.label).width + 8;
+      ctx.beginPath();
+      ctx.roundRect(midX - width / 2, midY - 10, width, 16, 4);
+      ctx.fillStyle = theme.pillFill;
+      ctx.fill();
+      ctx.fillStyle = theme.pillText;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(edge.label, midX, midY - 2);
+    }
+  }
+
+  if (model.drawing) {
+    const source = byId.get(model.drawing.sourceId);
+    if (source) {
+      ctx.save();
+      ctx.setLineDash([5, 5]);
+      ctx.strokeStyle = DRAWING_LINE;
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      ctx.moveTo(source.x, source.y);
+      ctx.lineTo(model.drawing.pointer.x, model.drawing.pointer.y);
+      ctx.stroke();
+      ctx.restore();
+    }
+  }
+
+  for (const box of model.boxes) drawBox(ctx, box, model, theme);
+}
+
+function drawBox(
+  ctx: CanvasRenderingContext2D,
+  box: DiagramDrawBox,
+  model: DiagramModel,
+  theme: DiagramNeutrals,
+): void {
+  const look = nodeTypeLook(box.nodeType);
+  const selected = box.id === model.selectedId;
+  const hovered = box.id === model.hoveredId;
+  const left = box.x - BOX_WIDTH / 2;
+  const top = box.y - BOX_HEIGHT / 2;
+
+  ctx.save();
+  ctx.shadowColor = selected ? look.color : theme.shadow;
+  ctx.shadowBlur = selected ? 20 : hovered ? 12 : 6;
+  ctx.beginPath();
+  ctx.roundRect(left, top, BOX_WIDTH, BOX_HEIGHT, BOX_RADIUS);
+  ctx.fillStyle = theme.boxFill;
+  ctx.fill();
+  ctx.restore();
+
+  ctx.beginPath();
+  ctx.roundRect(left, top, BOX_WIDTH, BOX_HEIGHT, BOX_RADIUS);
+  ctx.strokeStyle = selected ? look.color : hovered ? `${look.color}80` : theme.boxBorder;
+  ctx.lineWidth = selected ? 2 : hovered ? 1.5 : 1;
+  ctx.stroke();
+
+  ctx.beginPath();
+  ctx.roundRect(left + 1, top + 1, BOX_WIDTH - 2, 4, [BOX_RADIUS - 1, BOX_RADIUS - 1, 0, 0]);
+  ctx.fillStyle = look.color;
+  ctx.fill();
+
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  ctx.font = '14px sans-serif';
+  ctx.fillStyle = look.color;
+  ctx.fillText(look.glyph, left + 10, top + 12);
+  ctx.font = '8px Inter, sans-serif';
+  ctx.fillStyle = `${look.color}90`;
+  ctx.fillText(look.label.toUpperCase(), left + 28, top + 10);
+  ctx.font = 'bold 11px Inter, sans-serif';
+  ctx.fillStyle = theme.labelText;
+  ctx.fillText(box.label, left + 10, top + 30, BOX_WIDTH - 20);
+  if (box.linkedData) {
+    ctx.font = '8px Inter, sans-serif';
+    ctx.fillStyle = `${theme.labelText}60`;
+    ctx.textAlign = 'right';
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillText('Has linked data', left + BOX_WIDTH - 8, top + BOX_HEIGHT - 6);
+  }
+}
