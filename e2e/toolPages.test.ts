@@ -39,11 +39,27 @@ const utcDate = () => new Date().toISOString().slice(0, 10);
 const pageLists = async (): Promise<BOMList[]> =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('selvarine_bom_lists'))) ?? '[]');
 
+// The card shows 0 until its read of the BOM table ends, so wait for the stored count itself.
 async function homeCount(): Promise<string> {
   await go('/');
+  const stored = await page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const open = indexedDB.open('vorantile');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('bomItems').objectStore('bomItems').count();
+          request.onsuccess = () => {
+            open.result.close();
+            done(request.result);
+          };
+          request.onerror = () => fail(request.error);
+        };
+      }),
+  );
   const card = page.locator('[data-card="bom"]');
-  await expect.poll(() => card.textContent()).toMatch(/\d+ components/);
-  return (await card.textContent())!.match(/\d+ components/)![0];
+  await expect.poll(() => card.textContent()).toContain(`${stored} components`);
+  return `${stored} components`;
 }
 
 async function addComponent(
