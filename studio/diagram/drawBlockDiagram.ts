@@ -108,15 +108,13 @@ export function drawBlockDiagram(
     lines.push({ line: edgeEndpoints(source, target), lit, label: edge.label });
   }
   const strokeLines = (lit: boolean) => {
-    let any = false;
+    if (!lines.some((entry) => entry.lit === lit)) return;
     ctx.beginPath();
     for (const entry of lines) {
       if (entry.lit !== lit) continue;
       ctx.moveTo(entry.line.x1, entry.line.y1);
       ctx.lineTo(entry.line.x2, entry.line.y2);
-      any = true;
     }
-    if (!any) return;
     ctx.strokeStyle = lit ? `${hoverColor}80` : theme.line;
     ctx.lineWidth = lit ? 2.5 : 1.5;
     ctx.stroke();
