@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingContext, type DrawCall } from '../test/recordingContext';
+import { recordingContext, texts, type DrawCall } from '../test/recordingContext';
 import { BOX_HEIGHT, BOX_WIDTH } from './diagram/diagramGeometry';
 import { DIAGRAM_NEUTRALS, drawBlockDiagram, type DiagramModel } from './diagram/drawBlockDiagram';
 import { drawKnowledgeGraph, GRAPH_NEUTRALS } from './graph/drawKnowledgeGraph';
@@ -80,13 +80,13 @@ const shifted = <T extends { op: string; args: unknown[] }>(calls: T[], dx: numb
   );
 
 describe('cached box bodies', () => {
-  it('holds the same body as direct drawing, copies it per box and keeps the text live', () => {
+  it('holds the same body and text as direct drawing and copies them per box', () => {
     const direct = drawDiagram({ selectedId: 'a' });
     const { cache, sprites } = recordingSprites();
     const cached = drawDiagram({ selectedId: 'a' }, cache);
 
-    // One sprite per look: the selected box and the idle one.
-    expect(sprites).toHaveLength(2);
+    // Per box a body (one per look) and its text.
+    expect(sprites).toHaveLength(4);
     const pad = shadowPad(20);
     // The body's shapes with the state they are drawn in.
     const body = (calls: DrawCall[]) =>
@@ -108,11 +108,27 @@ describe('cached box bodies', () => {
       body(direct).slice(0, 6),
     );
     expect(sprites[0].calls.find((c) => c.op === 'fill')?.shadowBlur).toBe(20);
+    const right = 600 - BOX_WIDTH / 2;
     expect(cached.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1, 3))).toEqual([
       [left - pad, top - pad],
-      [600 - BOX_WIDTH / 2 - pad, top - pad],
+      [left, top],
+      [right - pad, top - pad],
+      [right, top],
     ]);
-    expect(textsShown(cached)).toEqual(textsShown(direct));
+    expect(texts(cached)).toEqual([]);
+    const placed = (calls: DrawCall[], dx: number) =>
+      textsShown(calls).map((t) => ({
+        ...t,
+        args: [
+          t.args[0],
+          (t.args[1] as number) + dx,
+          (t.args[2] as number) + top,
+          ...t.args.slice(3),
+        ],
+      }));
+    expect([...placed(sprites[1].calls, left), ...placed(sprites[3].calls, right)]).toEqual(
+      textsShown(direct),
+    );
   });
 
   it.each([
@@ -121,24 +137,29 @@ describe('cached box bodies', () => {
     ['another pixel ratio', 'dark', 2, 1],
   ] as const)('paints anew only after %s', (_, theme, ratio, fresh) => {
     const { cache, sprites } = recordingSprites();
+    // One idle body and the two boxes' texts.
     drawDiagram({}, cache);
-    expect(sprites).toHaveLength(1);
+    expect(sprites).toHaveLength(3);
     drawDiagram({}, cache, theme, ratio);
-    expect(sprites).toHaveLength(1 + fresh);
+    expect(sprites).toHaveLength(3 + fresh * 3);
     if (ratio === 2) {
       const pad = shadowPad(20);
-      expect(sprites[1]).toMatchObject({
+      expect(sprites[3]).toMatchObject({
         width: Math.ceil((BOX_WIDTH + pad * 2) * 2),
         height: Math.ceil((BOX_HEIGHT + pad * 2) * 2),
       });
+      expect(sprites[4]).toMatchObject({ width: BOX_WIDTH * 2, height: BOX_HEIGHT * 2 });
     }
   });
 
   it('places a copy on whole device pixels', () => {
     const { cache } = recordingSprites();
     const calls = drawDiagram({ boxes: [box('a', 300.3, 200.8)] }, cache, 'dark', 2);
-    const [x, y] = calls.find((c) => c.op === 'drawImage')!.args.slice(1, 3) as number[];
-    expect([x * 2, y * 2].every(Number.isInteger)).toBe(true);
+    for (const image of calls.filter((c) => c.op === 'drawImage')) {
+      const [x, y] = image.args.slice(1, 3) as number[];
+      expect([x * 2, y * 2].every(Number.isInteger)).toBe(true);
+    }
+    const [x] = calls.find((c) => c.op === 'drawImage')!.args.slice(1, 3) as number[];
     expect(Math.abs(x - (300.3 - BOX_WIDTH / 2 - shadowPad(20)))).toBeLessThanOrEqual(0.25);
   });
 
@@ -147,7 +168,7 @@ describe('cached box bodies', () => {
     expect(drawDiagram({ hoveredId: 'b' }, cache)).toEqual(drawDiagram({ hoveredId: 'b' }));
   });
 
-  it('gives graph nodes one sprite per colour, size and state, with their text drawn live', () => {
+  it('gives graph nodes one body per colour, size and state, and their own text', () => {
     const nodes = [
       { ...makeNode('tag', 't1', 'A', '#EF4444', 0, 1), x: 100, y: 100 },
       { ...makeNode('tag', 't2', 'B', '#EF4444', 0, 1), x: 300, y: 100 },
@@ -166,11 +187,26 @@ describe('cached box bodies', () => {
     const { cache, sprites } = recordingSprites();
     const cached = recordingContext();
     drawKnowledgeGraph(cached.ctx, frame, GRAPH_NEUTRALS.dark, cache);
-    expect(sprites).toHaveLength(3);
-    expect(sprites.map((s) => s.calls.find((c) => c.op === 'fill')?.shadowBlur)).toEqual([
-      8, 14, 8,
-    ]);
-    expect(cached.calls.filter((c) => c.op === 'drawImage')).toHaveLength(3);
-    expect(textsShown(cached.calls)).toEqual(textsShown(direct.calls));
+    // Body, then text, per node; the two red tags differ in state and so in body.
+    expect(sprites).toHaveLength(6);
+    const bodies = sprites.filter((_, index) => index % 2 === 0);
+    expect(bodies.map((s) => s.calls.find((c) => c.op === 'fill')?.shadowBlur)).toEqual([8, 14, 8]);
+    expect(cached.calls.filter((c) => c.op === 'drawImage')).toHaveLength(6);
+    const placed = sprites
+      .filter((_, index) => index % 2 === 1)
+      .flatMap((sprite, index) => {
+        const node = nodes[index];
+        return textsShown(sprite.calls).map((t) => ({
+          ...t,
+          args: [
+            t.args[0],
+            (t.args[1] as number) + node.x - node.width / 2,
+            (t.args[2] as number) + node.y - node.height / 2,
+            ...t.args.slice(3),
+          ],
+        }));
+      });
+    expect(placed).toEqual(textsShown(direct.calls));
+    expect(placed.map((t) => t.args[0])).toContain('A');
   });
 });

@@ -19,13 +19,14 @@ interface Sprite {
   pad: number;
 }
 
-// Looks are few (colour × state × size); this only guards against unbounded growth.
-const MAX_SPRITES = 512;
+// Pixels held at most (4 bytes each); past it, new looks are drawn directly instead of cached.
+const MAX_BYTES = 64 * 1024 * 1024;
 
 export class SpriteCache {
   private sprites = new Map<string, Sprite | null>();
   private theme: unknown = null;
   private ratio = 0;
+  private bytes = 0;
 
   constructor(private readonly create = makeCanvas) {}
 
@@ -33,6 +34,7 @@ export class SpriteCache {
   use(theme: unknown, ratio: number): void {
     if (theme === this.theme && ratio === this.ratio) return;
     this.sprites.clear();
+    this.bytes = 0;
     this.theme = theme;
     this.ratio = ratio;
   }
@@ -54,8 +56,11 @@ export class SpriteCache {
   ): boolean {
     let sprite = this.sprites.get(key);
     if (sprite === undefined) {
+      const bytes =
+        Math.ceil((width + pad * 2) * this.ratio) * Math.ceil((height + pad * 2) * this.ratio) * 4;
+      if (this.bytes + bytes > MAX_BYTES) return false;
       sprite = this.paint(width, height, pad, paint);
-      if (this.sprites.size >= MAX_SPRITES) this.sprites.clear();
+      this.bytes += bytes;
       this.sprites.set(key, sprite);
     }
     if (sprite === null) return false;

@@ -231,6 +231,28 @@ function drawBox(
   );
   if (!cached) drawBody(ctx, left, top, look.color, state, theme);
 
+  // The text is cached per look and label too, while the cache has room.
+  const textCached = sprites?.draw(
+    ctx,
+    `text|${box.nodeType}|${box.linkedData ? 1 : 0}|${box.label}`,
+    left,
+    top,
+    BOX_WIDTH,
+    BOX_HEIGHT,
+    0,
+    (sprite) => drawText(sprite, 0, 0, box, theme),
+  );
+  if (!textCached) drawText(ctx, left, top, box, theme);
+}
+
+function drawText(
+  ctx: CanvasRenderingContext2D | SpriteContext,
+  left: number,
+  top: number,
+  box: DiagramDrawBox,
+  theme: DiagramNeutrals,
+): void {
+  const look = nodeTypeLook(box.nodeType);
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.font = '14px sans-serif';

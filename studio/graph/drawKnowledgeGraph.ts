@@ -130,20 +130,43 @@ export function drawKnowledgeGraph(
     );
     if (!cached) drawBody(ctx, left, top, node, state, theme);
 
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'middle';
-    ctx.font = '9px Inter, sans-serif';
-    ctx.fillStyle = `${node.color}90`;
-    ctx.fillText((node.subtitle ?? node.type).toUpperCase(), left + 10, top + 10);
-    ctx.font = 'bold 11px Inter, sans-serif';
-    ctx.fillStyle = theme.labelText;
-    ctx.fillText(node.label, left + 10, top + (node.type === 'tag' ? 18 : 24), node.width - 20);
     const labels = node.type === 'tag' ? undefined : tagsOf.get(node.id);
-    if (labels && labels.length > 0) {
-      ctx.font = '9px Inter, sans-serif';
-      ctx.fillStyle = theme.tagText;
-      ctx.fillText(tagLine(labels), left + 10, top + node.height - 16, node.width - 20);
-    }
+    const tags = labels && labels.length > 0 ? tagLine(labels) : null;
+    // Each node's text is cached too, keyed by what it shows, while the cache has room.
+    const textCached = sprites?.draw(
+      ctx,
+      `text|${node.type}|${node.subtitle ?? ''}|${node.color}|${node.width}|${node.height}|${tags ?? ''}|${node.label}`,
+      left,
+      top,
+      node.width,
+      node.height,
+      0,
+      (sprite) => drawText(sprite, 0, 0, node, tags, theme),
+    );
+    if (!textCached) drawText(ctx, left, top, node, tags, theme);
+  }
+}
+
+function drawText(
+  ctx: CanvasRenderingContext2D | SpriteContext,
+  left: number,
+  top: number,
+  node: KnowledgeGraphNode,
+  tags: string | null,
+  theme: GraphNeutrals,
+): void {
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  ctx.font = '9px Inter, sans-serif';
+  ctx.fillStyle = `${node.color}90`;
+  ctx.fillText((node.subtitle ?? node.type).toUpperCase(), left + 10, top + 10);
+  ctx.font = 'bold 11px Inter, sans-serif';
+  ctx.fillStyle = theme.labelText;
+  ctx.fillText(node.label, left + 10, top + (node.type === 'tag' ? 18 : 24), node.width - 20);
+  if (tags !== null) {
+    ctx.font = '9px Inter, sans-serif';
+    ctx.fillStyle = theme.tagText;
+    ctx.fillText(tags, left + 10, top + node.height - 16, node.width - 20);
   }
 }
 
