@@ -65,6 +65,7 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; calls: Draw
     'stroke',
     'fillText',
     'setTransform',
+    'drawImage',
   ]) {
     target[op] = record(op);
   }

@@ -33,6 +33,7 @@ import {
   writePages,
 } from './diagramStore';
 import { DIAGRAM_NEUTRALS, drawBlockDiagram } from './drawBlockDiagram';
+import { SpriteCache } from '../spriteCache';
 import { CUSTOM_PALETTE, NODE_TYPES, nodeTypeLook, TYPED_MENU } from './nodeTypes';
 
 const LEGEND = [
@@ -110,7 +111,9 @@ export function BlockDiagramCanvas() {
     frameState.current = { pageBoxes, pageEdges, hoveredId, selectedId, connectSource, dark };
   });
 
+  const sprites = useRef<SpriteCache | null>(null);
   const size = useCanvasLoop(containerRef, canvasRef, (ctx, area) => {
+    sprites.current ??= new SpriteCache();
     const state = frameState.current;
     const drawn = dragBoxes.current ?? state.pageBoxes;
     drawBlockDiagram(
@@ -127,6 +130,7 @@ export function BlockDiagramCanvas() {
           : null,
       },
       DIAGRAM_NEUTRALS[state.dark ? 'dark' : 'light'],
+      sprites.current,
     );
   });
 

@@ -9,6 +9,7 @@ import {
   type Point,
 } from './diagramGeometry';
 import { nodeTypeLook, NODE_TYPES } from './nodeTypes';
+import { contextRatio, shadowPad, SpriteCache, type SpriteContext } from '../spriteCache';
 
 export interface DiagramNeutrals {
   boxFill: string;
@@ -71,51 +72,84 @@ export interface DiagramModel {
   drawing: { sourceId: string; pointer: Point } | null;
 }
 
+/** Label pill widths, measured once per label rather than every frame. */
+const pillWidths = new Map<string, number>();
+const PILL_FONT = '9px Inter, sans-serif';
+
+function pillWidth(ctx: CanvasRenderingContext2D, label: string): number {
+  let width = pillWidths.get(label);
+  if (width === undefined) {
+    width = ctx.measureText(label).width + 8;
+    if (pillWidths.size >= 2048) pillWidths.clear();
+    pillWidths.set(label, width);
+  }
+  return width;
+}
+
 export function drawBlockDiagram(
   ctx: CanvasRenderingContext2D,
   model: DiagramModel,
   theme: DiagramNeutrals,
+  sprites?: SpriteCache,
 ): void {
   ctx.clearRect(0, 0, model.width, model.height);
   const byId = new Map(model.boxes.map((box) => [box.id, box]));
   const hovered = model.hoveredId === null ? null : byId.get(model.hoveredId);
   const hoverColor = (hovered ? nodeTypeLook(hovered.nodeType) : NODE_TYPES.microcontroller).color;
 
+  // Idle lines share one stroke and their heads one fill; the few lit ones are drawn apart.
+  const lines: { line: ReturnType<typeof edgeEndpoints>; lit: boolean; label: string }[] = [];
   for (const edge of model.edges) {
     const source = byId.get(edge.sourceId);
     const target = byId.get(edge.targetId);
     if (!source || !target) continue;
-    const line = edgeEndpoints(source, target);
     const lit =
       model.hoveredId !== null && (model.hoveredId === source.id || model.hoveredId === target.id);
+    lines.push({ line: edgeEndpoints(source, target), lit, label: edge.label });
+  }
+  const strokeLines = (lit: boolean) => {
+    if (!lines.some((entry) => entry.lit === lit)) return;
     ctx.beginPath();
-    ctx.moveTo(line.x1, line.y1);
-    ctx.lineTo(line.x2, line.y2);
+    for (const entry of lines) {
+      if (entry.lit !== lit) continue;
+      ctx.moveTo(entry.line.x1, entry.line.y1);
+      ctx.lineTo(entry.line.x2, entry.line.y2);
+    }
     ctx.strokeStyle = lit ? `${hoverColor}80` : theme.line;
     ctx.lineWidth = lit ? 2.5 : 1.5;
     ctx.stroke();
-    const [tip, left, right] = arrowHead(line.x2, line.y2, line.angle);
     ctx.beginPath();
-    ctx.moveTo(tip.x, tip.y);
-    ctx.lineTo(left.x, left.y);
-    ctx.lineTo(right.x, right.y);
-    ctx.closePath();
+    for (const entry of lines) {
+      if (entry.lit !== lit) continue;
+      const [tip, left, right] = arrowHead(entry.line.x2, entry.line.y2, entry.line.angle);
+      ctx.moveTo(tip.x, tip.y);
+      ctx.lineTo(left.x, left.y);
+      ctx.lineTo(right.x, right.y);
+      ctx.closePath();
+    }
     ctx.fillStyle = lit ? hoverColor : theme.arrow;
     ctx.fill();
-    if (edge.label) {
-      const midX = (line.x1 + line.x2) / 2;
-      const midY = (line.y1 + line.y2) / 2;
-      ctx.font = '9px Inter, sans-serif';
-      const width = ctx.measureText(edge.label).width + 8;
-      ctx.beginPath();
-      ctx.roundRect(midX - width / 2, midY - 10, width, 16, 4);
-      ctx.fillStyle = theme.pillFill;
-      ctx.fill();
-      ctx.fillStyle = theme.pillText;
+  };
+  strokeLines(false);
+  strokeLines(true);
+  let pillFont = false;
+  for (const { line, label } of lines) {
+    if (!label) continue;
+    if (!pillFont) {
+      ctx.font = PILL_FONT;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
-      ctx.fillText(edge.label, midX, midY - 2);
+      pillFont = true;
     }
+    const midX = (line.x1 + line.x2) / 2;
+    const midY = (line.y1 + line.y2) / 2;
+    const width = pillWidth(ctx, label);
+    ctx.beginPath();
+    ctx.roundRect(midX - width / 2, midY - 10, width, 16, 4);
+    ctx.fillStyle = theme.pillFill;
+    ctx.fill();
+    ctx.fillStyle = theme.pillText;
+    ctx.fillText(label, midX, midY - 2);
   }
 
   if (model.drawing) {
@@ -133,23 +167,25 @@ export function drawBlockDiagram(
     }
   }
 
-  for (const box of model.boxes) drawBox(ctx, box, model, theme);
+  sprites?.use(theme, contextRatio(ctx));
+  for (const box of model.boxes) drawBox(ctx, box, model, theme, sprites);
 }
 
-function drawBox(
-  ctx: CanvasRenderingContext2D,
-  box: DiagramDrawBox,
-  model: DiagramModel,
+type BoxState = 'idle' | 'hovered' | 'selected';
+
+/** The box's body: its shadow, fill, outline and type band, with the top-left corner at (left, top). */
+function drawBody(
+  ctx: CanvasRenderingContext2D | SpriteContext,
+  left: number,
+  top: number,
+  color: string,
+  state: BoxState,
   theme: DiagramNeutrals,
 ): void {
-  const look = nodeTypeLook(box.nodeType);
-  const selected = box.id === model.selectedId;
-  const hovered = box.id === model.hoveredId;
-  const left = box.x - BOX_WIDTH / 2;
-  const top = box.y - BOX_HEIGHT / 2;
-
+  const selected = state === 'selected';
+  const hovered = state === 'hovered';
   ctx.save();
-  ctx.shadowColor = selected ? look.color : theme.shadow;
+  ctx.shadowColor = selected ? color : theme.shadow;
   ctx.shadowBlur = selected ? 20 : hovered ? 12 : 6;
   ctx.beginPath();
   ctx.roundRect(left, top, BOX_WIDTH, BOX_HEIGHT, BOX_RADIUS);
@@ -159,15 +195,64 @@ function drawBox(
 
   ctx.beginPath();
   ctx.roundRect(left, top, BOX_WIDTH, BOX_HEIGHT, BOX_RADIUS);
-  ctx.strokeStyle = selected ? look.color : hovered ? `${look.color}80` : theme.boxBorder;
+  ctx.strokeStyle = selected ? color : hovered ? `${color}80` : theme.boxBorder;
   ctx.lineWidth = selected ? 2 : hovered ? 1.5 : 1;
   ctx.stroke();
 
   ctx.beginPath();
   ctx.roundRect(left + 1, top + 1, BOX_WIDTH - 2, 4, [BOX_RADIUS - 1, BOX_RADIUS - 1, 0, 0]);
-  ctx.fillStyle = look.color;
+  ctx.fillStyle = color;
   ctx.fill();
+}
 
+function drawBox(
+  ctx: CanvasRenderingContext2D,
+  box: DiagramDrawBox,
+  model: DiagramModel,
+  theme: DiagramNeutrals,
+  sprites: SpriteCache | undefined,
+): void {
+  const look = nodeTypeLook(box.nodeType);
+  const state: BoxState =
+    box.id === model.selectedId ? 'selected' : box.id === model.hoveredId ? 'hovered' : 'idle';
+  const left = box.x - BOX_WIDTH / 2;
+  const top = box.y - BOX_HEIGHT / 2;
+
+  const pad = shadowPad(20);
+  const cached = sprites?.draw(
+    ctx,
+    `${look.color}|${state}`,
+    left,
+    top,
+    BOX_WIDTH,
+    BOX_HEIGHT,
+    pad,
+    (sprite) => drawBody(sprite, pad, pad, look.color, state, theme),
+  );
+  if (!cached) drawBody(ctx, left, top, look.color, state, theme);
+
+  // The text is cached per look and label too, while the cache has room.
+  const textCached = sprites?.draw(
+    ctx,
+    `text|${box.nodeType}|${box.linkedData ? 1 : 0}|${box.label}`,
+    left,
+    top,
+    BOX_WIDTH,
+    BOX_HEIGHT,
+    0,
+    (sprite) => drawText(sprite, 0, 0, box, theme),
+  );
+  if (!textCached) drawText(ctx, left, top, box, theme);
+}
+
+function drawText(
+  ctx: CanvasRenderingContext2D | SpriteContext,
+  left: number,
+  top: number,
+  box: DiagramDrawBox,
+  theme: DiagramNeutrals,
+): void {
+  const look = nodeTypeLook(box.nodeType);
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.font = '14px sans-serif';

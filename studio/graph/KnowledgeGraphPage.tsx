@@ -7,6 +7,7 @@ import { Spinner } from '../../ui/Button';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
 import { useCanvasLoop, useDarkTheme } from '../useCanvasSurface';
 import { drawKnowledgeGraph, GRAPH_NEUTRALS } from './drawKnowledgeGraph';
+import { SpriteCache } from '../spriteCache';
 import { forceStep, indexEdges } from './forceStep';
 import { pressIsClick, startPress, trackPress, type Press } from './graphPress';
 import {
@@ -83,10 +84,12 @@ export function KnowledgeGraphPage() {
     };
   }, []);
 
+  const sprites = useRef<SpriteCache | null>(null);
   useCanvasLoop(
     containerRef,
     canvasRef,
     (ctx, size) => {
+      sprites.current ??= new SpriteCache();
       if (nodes.current.length > 0) forceStep(nodes.current, edgeIndex.current);
       drawKnowledgeGraph(
         ctx,
@@ -99,6 +102,7 @@ export function KnowledgeGraphPage() {
           selectedId: selectedId.current,
         },
         GRAPH_NEUTRALS[darkRef.current ? 'dark' : 'light'],
+        sprites.current,
       );
     },
     nodeCount > 0,

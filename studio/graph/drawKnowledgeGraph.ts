@@ -1,4 +1,5 @@
 // Draws one frame of the knowledge graph over a 2D context already scaled to CSS pixels.
+import { contextRatio, shadowPad, SpriteCache, type SpriteContext } from '../spriteCache';
 import type { KnowledgeGraphEdge, KnowledgeGraphNode } from './knowledgeGraph';
 
 export interface GraphNeutrals {
@@ -61,6 +62,7 @@ export function drawKnowledgeGraph(
   ctx: CanvasRenderingContext2D,
   frame: GraphFrame,
   theme: GraphNeutrals,
+  sprites?: SpriteCache,
 ): void {
   ctx.clearRect(0, 0, frame.width, frame.height);
   const byId = new Map<string, KnowledgeGraphNode>();
@@ -109,48 +111,99 @@ export function drawKnowledgeGraph(
     ctx.restore();
   }
 
+  sprites?.use(theme, contextRatio(ctx));
+  const pad = shadowPad(24);
   for (const node of frame.nodes) {
     const left = node.x - node.width / 2;
     const top = node.y - node.height / 2;
-    const selected = node.id === frame.selectedId;
-    const isHovered = node.id === frame.hoveredId;
-    ctx.save();
-    if (selected || isHovered) {
-      ctx.shadowColor = node.color;
-      ctx.shadowBlur = selected ? 24 : 14;
-    } else {
-      ctx.shadowColor = theme.shadow;
-      ctx.shadowBlur = 8;
-    }
-    ctx.beginPath();
-    ctx.roundRect(left, top, node.width, node.height, 10);
-    ctx.fillStyle = theme.nodeFill;
-    ctx.fill();
-    ctx.restore();
-    ctx.beginPath();
-    ctx.roundRect(left, top, node.width, node.height, 10);
-    ctx.strokeStyle = selected ? node.color : isHovered ? `${node.color}80` : theme.nodeBorder;
-    ctx.lineWidth = selected ? 2 : isHovered ? 1.5 : 1;
-    ctx.stroke();
+    const state: NodeState =
+      node.id === frame.selectedId ? 'selected' : node.id === frame.hoveredId ? 'hovered' : 'idle';
+    const cached = sprites?.draw(
+      ctx,
+      `${node.color}|${node.width}|${node.height}|${state}`,
+      left,
+      top,
+      node.width,
+      node.height,
+      pad,
+      (sprite) => drawBody(sprite, pad, pad, node, state, theme),
+    );
+    if (!cached) drawBody(ctx, left, top, node, state, theme);
 
-    ctx.beginPath();
-    ctx.roundRect(left + 1, top + 1, node.width - 2, 4, [9, 9, 0, 0]);
-    ctx.fillStyle = node.color;
-    ctx.fill();
-
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'middle';
-    ctx.font = '9px Inter, sans-serif';
-    ctx.fillStyle = `${node.color}90`;
-    ctx.fillText((node.subtitle ?? node.type).toUpperCase(), left + 10, top + 10);
-    ctx.font = 'bold 11px Inter, sans-serif';
-    ctx.fillStyle = theme.labelText;
-    ctx.fillText(node.label, left + 10, top + (node.type === 'tag' ? 18 : 24), node.width - 20);
     const labels = node.type === 'tag' ? undefined : tagsOf.get(node.id);
-    if (labels && labels.length > 0) {
-      ctx.font = '9px Inter, sans-serif';
-      ctx.fillStyle = theme.tagText;
-      ctx.fillText(tagLine(labels), left + 10, top + node.height - 16, node.width - 20);
-    }
+    const tags = labels && labels.length > 0 ? tagLine(labels) : null;
+    // Each node's text is cached too, keyed by what it shows, while the cache has room.
+    const textCached = sprites?.draw(
+      ctx,
+      `text|${node.type}|${node.subtitle ?? ''}|${node.color}|${node.width}|${node.height}|${tags ?? ''}|${node.label}`,
+      left,
+      top,
+      node.width,
+      node.height,
+      0,
+      (sprite) => drawText(sprite, 0, 0, node, tags, theme),
+    );
+    if (!textCached) drawText(ctx, left, top, node, tags, theme);
   }
+}
+
+function drawText(
+  ctx: CanvasRenderingContext2D | SpriteContext,
+  left: number,
+  top: number,
+  node: KnowledgeGraphNode,
+  tags: string | null,
+  theme: GraphNeutrals,
+): void {
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  ctx.font = '9px Inter, sans-serif';
+  ctx.fillStyle = `${node.color}90`;
+  ctx.fillText((node.subtitle ?? node.type).toUpperCase(), left + 10, top + 10);
+  ctx.font = 'bold 11px Inter, sans-serif';
+  ctx.fillStyle = theme.labelText;
+  ctx.fillText(node.label, left + 10, top + (node.type === 'tag' ? 18 : 24), node.width - 20);
+  if (tags !== null) {
+    ctx.font = '9px Inter, sans-serif';
+    ctx.fillStyle = theme.tagText;
+    ctx.fillText(tags, left + 10, top + node.height - 16, node.width - 20);
+  }
+}
+
+type NodeState = 'idle' | 'hovered' | 'selected';
+
+/** The node's body: its shadow, fill, outline and colour band, with the top-left corner at (left, top). */
+function drawBody(
+  ctx: CanvasRenderingContext2D | SpriteContext,
+  left: number,
+  top: number,
+  node: KnowledgeGraphNode,
+  state: NodeState,
+  theme: GraphNeutrals,
+): void {
+  const selected = state === 'selected';
+  const isHovered = state === 'hovered';
+  ctx.save();
+  if (selected || isHovered) {
+    ctx.shadowColor = node.color;
+    ctx.shadowBlur = selected ? 24 : 14;
+  } else {
+    ctx.shadowColor = theme.shadow;
+    ctx.shadowBlur = 8;
+  }
+  ctx.beginPath();
+  ctx.roundRect(left, top, node.width, node.height, 10);
+  ctx.fillStyle = theme.nodeFill;
+  ctx.fill();
+  ctx.restore();
+  ctx.beginPath();
+  ctx.roundRect(left, top, node.width, node.height, 10);
+  ctx.strokeStyle = selected ? node.color : isHovered ? `${node.color}80` : theme.nodeBorder;
+  ctx.lineWidth = selected ? 2 : isHovered ? 1.5 : 1;
+  ctx.stroke();
+
+  ctx.beginPath();
+  ctx.roundRect(left + 1, top + 1, node.width - 2, 4, [9, 9, 0, 0]);
+  ctx.fillStyle = node.color;
+  ctx.fill();
 }
