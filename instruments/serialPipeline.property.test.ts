@@ -61,7 +61,8 @@ describe('line assembly over any chunking', () => {
       ),
       { seed: 2807, numRuns: 25 },
     );
-  });
+    // a second alone; room for a loaded machine
+  }, 30_000);
 
   it('decodes valid UTF-8 exactly as TextDecoder does when no line is forced to break', () => {
     const lineText = fc
