@@ -116,7 +116,7 @@ describe('blocked', () => {
 });
 
 describe('toasts', () => {
-  it.each<[string, () => Promise<void>, string]>([
+  it.each<[string, () => Promise<unknown>, string]>([
     ['New', async () => fireEvent.click(button('New')), 'Schema created.'],
     [
       'Rename blank',
@@ -159,12 +159,18 @@ describe('toasts', () => {
     ],
     [
       'Decode with frames',
-      async () => loadHex('01 02 03 0a 05 06 07 08').then(decode),
+      async () => {
+        await loadHex('01 02 03 0a 05 06 07 08');
+        await decode();
+      },
       'Decoded 2 frame(s).',
     ],
     [
       'Decode without frames',
-      async () => loadHex('01 02').then(decode),
+      async () => {
+        await loadHex('01 02');
+        await decode();
+      },
       'No complete frames found in the input.',
     ],
     [
