@@ -4,6 +4,7 @@ import { ArtifactService } from '../data/artifactService';
 import { db } from '../data/db';
 import { ProjectService } from '../data/projectService';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { useActiveProject } from '../ui/activeProjectContext';
 import { SerialCaptureStore } from './captureStores';
 import { ProtocolPacketDecoder } from './ProtocolPacketDecoder';
 import type { ProtocolSchema } from './protocolSchema';
@@ -430,5 +431,47 @@ describe('generated source', () => {
     fireEvent.click(button('Generate C/Python'));
     await toast('Schema is invalid: Schema must define at least one field.');
     expect(screen.queryByText('C Parser')).toBeNull();
+  });
+});
+
+describe('project changes', () => {
+  function Switcher() {
+    const { selectProject } = useActiveProject();
+    return (
+      <button type="button" onClick={() => void selectProject(otherProjectId)}>
+        switch project
+      </button>
+    );
+  }
+  let otherProjectId = '';
+
+  it('drops a list that arrives after the active project changed', async () => {
+    const first = (await projects.create({ workspaceId: 'w', name: 'First' })).data!;
+    otherProjectId = (await projects.create({ workspaceId: 'w', name: 'Second' })).data!.id;
+    projectId = first.id;
+    await projects.setActive(first.id);
+    await storeSchema();
+    let release: () => void = () => {};
+    const real = schemaService.listSchemasByProject.bind(schemaService);
+    vi.spyOn(schemaService, 'listSchemasByProject').mockImplementation(async (id) => {
+      const answer = await real(id);
+      if (id === first.id) await new Promise<void>((done) => (release = done));
+      return answer;
+    });
+    renderWithProviders(
+      <>
+        <Switcher />
+        <ProtocolPacketDecoder schemaService={schemaService} captureStore={captureStore} />
+      </>,
+    );
+    await screen.findByRole('region', { name: 'Schema' });
+    await waitFor(() => expect(schemaService.listSchemasByProject).toHaveBeenCalledWith(first.id));
+    fireEvent.click(button('switch project'));
+    await waitFor(() =>
+      expect(schemaService.listSchemasByProject).toHaveBeenCalledWith(otherProjectId),
+    );
+    release();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(picker().options).toHaveLength(1);
   });
 });
