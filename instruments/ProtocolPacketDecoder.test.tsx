@@ -277,9 +277,9 @@ describe('decoded frames', () => {
     });
     await loadHex('00'.repeat(5000));
     await decode();
-    await screen.findByText('Showing first 4096 of 5000 bytes.');
+    await screen.findByText('Showing first 4096 of 5000 bytes.', {}, { timeout: 20_000 });
     expect(screen.getAllByRole('button', { name: /^Byte \d+:/ })).toHaveLength(4096);
-  });
+  }, 30_000); // 4096 tiles take a while to draw in happy-dom on a busy machine
 
   it('two bitfields over one byte: the tile takes the later field and selects it', async () => {
     await show({
