@@ -10,6 +10,7 @@ const DOM_TESTS = [
   'shell/**/*.test.ts',
   'studio/**/*.test.ts',
   'instruments/captureStores.test.ts',
+  'instruments/schemaService.test.ts',
   'tools/bomLists.test.ts',
 ];
 const IGNORED = ['node_modules/**', 'out/**', '.tmp/**'];

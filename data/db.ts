@@ -11,7 +11,6 @@ import type {
   FlashcardRecord,
   NoteRecord,
   NoteTagRow,
-  OwnedRecord,
   RevisionSnapshotRecord,
   SchemaMigrationRecord,
   SettingRow,
@@ -34,6 +33,11 @@ import type {
   WaveformChunkRecord,
   WaveformRecord,
 } from '../instruments/captureRecords';
+import type { ProtocolSchema } from '../instruments/protocolSchema';
+import type {
+  ProtocolDecodedFrameChunk,
+  ProtocolDecodeSession,
+} from '../instruments/schemaService';
 import type {
   BoardConnector,
   BoardPinMapping,
@@ -217,9 +221,9 @@ interface VorantileDatabaseTables {
   waveforms: Given<WaveformRecord>;
   serialCaptureChunks: Given<SerialCaptureChunkRecord>;
   waveformChunks: Given<WaveformChunkRecord>;
-  protocolSchemas: Given<OwnedRecord>;
-  protocolDecodeSessions: Given<OwnedRecord>;
-  protocolDecodedFrameChunks: Given<OwnedRecord>;
+  protocolSchemas: Given<ProtocolSchema>;
+  protocolDecodeSessions: Given<ProtocolDecodeSession>;
+  protocolDecodedFrameChunks: Given<ProtocolDecodedFrameChunk>;
   hardwareModels: Given<HardwareModel>;
   packageVariants: Given<PackageVariant>;
   technicalFacts: Given<TechnicalFact>;

@@ -8,7 +8,9 @@ import { ArtifactService } from '../data/artifactService';
 import { db } from '../data/db';
 import { cn } from '../ui/classNames';
 import { SerialCaptureStore } from './captureStores';
+import { ProtocolPacketDecoder } from './ProtocolPacketDecoder';
 import { RevisionSnapshotsPanel } from './RevisionSnapshotsPanel';
+import { ProtocolSchemaService } from './schemaService';
 import { SerialMonitor } from './SerialMonitor';
 
 export type TestDebugTab = 'test-log' | 'serial' | 'revisions' | 'packet-decoder';
@@ -23,6 +25,10 @@ export const TEST_DEBUG_TABS: readonly { id: TestDebugTab; label: string; icon: 
 /** Shared by every visit of the packet decoder; the serial monitor builds its own. */
 export const testDebugArtifactService = new ArtifactService({ db });
 export const testDebugCaptureStore = new SerialCaptureStore({
+  db,
+  artifactService: testDebugArtifactService,
+});
+export const testDebugSchemaService = new ProtocolSchemaService({
   db,
   artifactService: testDebugArtifactService,
 });
@@ -46,9 +52,15 @@ function TabContent({ tab }: { tab: TestDebugTab }) {
           <RevisionSnapshotsPanel />
         </div>
       );
-    // The test log and the packet decoder land with their own pages.
-    case 'test-log':
     case 'packet-decoder':
+      return (
+        <ProtocolPacketDecoder
+          schemaService={testDebugSchemaService}
+          captureStore={testDebugCaptureStore}
+        />
+      );
+    // The test log lands with its own page.
+    case 'test-log':
       return <div data-testid={`tab-body-${tab}`} />;
   }
 }

@@ -15,6 +15,8 @@ export interface ModalProps {
   showCloseButton?: boolean;
   closeOnOverlay?: boolean;
   className?: string;
+  /** The dialog's accessible name when it differs from the title (or there is none). */
+  ariaLabel?: string;
   children?: ReactNode;
 }
 
@@ -60,6 +62,7 @@ export function Modal({
   showCloseButton = true,
   closeOnOverlay = true,
   className,
+  ariaLabel,
   children,
 }: ModalProps) {
   // The latest onClose is read at key time, so a caller's new closure never re-binds the listener.
@@ -101,7 +104,8 @@ export function Modal({
           <motion.div
             role="dialog"
             aria-modal="true"
-            aria-labelledby={title ? 'modal-title' : undefined}
+            aria-label={ariaLabel}
+            aria-labelledby={title && !ariaLabel ? 'modal-title' : undefined}
             aria-describedby={description ? 'modal-description' : undefined}
             className={cn(
               'w-full rounded-2xl border border-line bg-card text-ink shadow-2xl',
