@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { ImportedHardwarePanel } from '../extraction/pinout/ImportedHardwarePanel';
 import { cn } from '../ui/classNames';
 import { BoardCatalogBrowser } from './BoardCatalogBrowser';
+import { PinDrcChecker } from './PinDrcChecker';
 
 export type PinoutsTabId = 'boards' | 'reference' | 'catalog' | 'mapper' | 'drc';
 
@@ -26,7 +27,7 @@ export const PINOUTS_TABS: readonly PinoutsTab[] = [
     render: () => <ImportedHardwarePanel />,
   },
   { id: 'mapper', label: 'Code-to-Circuit Mapper', Icon: Code, render: () => null },
-  { id: 'drc', label: 'Pin DRC Checker', Icon: Shield, render: () => null },
+  { id: 'drc', label: 'Pin DRC Checker', Icon: Shield, render: () => <PinDrcChecker /> },
 ];
 
 const PAGE = {
