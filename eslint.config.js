@@ -99,6 +99,7 @@ export default tseslint.config(
       'pinouts/zoomFigure.ts',
       'pinouts/esp32DrcPins.ts',
       'pinouts/pinDrcCheck.ts',
+      'pinouts/pinBindings.ts',
     ],
     ignores: ['**/*.test.ts'],
     // The shared result records and project vocabularies are plain data every layer may use.

@@ -6,6 +6,8 @@ import { useState, type ReactNode } from 'react';
 import { ImportedHardwarePanel } from '../extraction/pinout/ImportedHardwarePanel';
 import { cn } from '../ui/classNames';
 import { BoardCatalogBrowser } from './BoardCatalogBrowser';
+import { CodeToCircuitMapper } from './CodeToCircuitMapper';
+import { MAPPER_SAMPLE_CODE } from './pinBindings';
 import { PinDrcChecker } from './PinDrcChecker';
 
 export type PinoutsTabId = 'boards' | 'reference' | 'catalog' | 'mapper' | 'drc';
@@ -26,7 +28,12 @@ export const PINOUTS_TABS: readonly PinoutsTab[] = [
     Icon: Cpu,
     render: () => <ImportedHardwarePanel />,
   },
-  { id: 'mapper', label: 'Code-to-Circuit Mapper', Icon: Code, render: () => null },
+  {
+    id: 'mapper',
+    label: 'Code-to-Circuit Mapper',
+    Icon: Code,
+    render: () => <CodeToCircuitMapper code={MAPPER_SAMPLE_CODE} />,
+  },
   { id: 'drc', label: 'Pin DRC Checker', Icon: Shield, render: () => <PinDrcChecker /> },
 ];
 
