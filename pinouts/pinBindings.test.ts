@@ -91,7 +91,8 @@ describe('getEsp32PinSpecs', () => {
     }
   });
 
-  it.each([
+  type SpecCase = [string | undefined, string, string, string];
+  const cases: SpecCase[] = [
     ['2', 'Bi-directional', 'ADC2', 'Programmable'],
     ['34', 'Input Only', 'ADC1 (12-bit)', 'N/A'],
     ['33', 'Bi-directional', 'ADC1 (12-bit)', 'Programmable'],
@@ -100,7 +101,7 @@ describe('getEsp32PinSpecs', () => {
     ['002', 'Bi-directional', 'ADC2', 'Programmable'],
     ['21', 'Bi-directional', 'N/A', 'Programmable'],
     ['12abc', 'Bi-directional', 'ADC2', 'Programmable'],
-    ...['6', '11', '20', '24', '28', '31', '40', '115200'].map((p) => [
+    ...['6', '11', '20', '24', '28', '31', '40', '115200'].map((p): SpecCase => [
       p,
       'Not available',
       'N/A',
@@ -110,7 +111,8 @@ describe('getEsp32PinSpecs', () => {
     ['PA5', 'Digital I/O', 'N/A', 'N/A'],
     ['', 'Digital I/O', 'N/A', 'N/A'],
     [undefined, 'Digital I/O', 'N/A', 'N/A'],
-  ])('%j → %s, %s, %s', (pin, io, adc, pull) => {
+  ];
+  it.each(cases)('%j → %s, %s, %s', (pin, io, adc, pull) => {
     expect(getEsp32PinSpecs(pin)).toEqual({ io, adc, pull, voltage: '3.3V' });
   });
 });
