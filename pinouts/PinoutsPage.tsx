@@ -1,5 +1,5 @@
 // The pinouts page: a row of five tabs, only the active one mounted, "Board Explorer" first at
-// every visit. Tabs whose tools are not built yet stay empty.
+// every visit.
 import { Boxes, CircuitBoard, Code, Cpu, Shield, type LucideIcon } from 'lucide-react';
 import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
@@ -9,6 +9,7 @@ import { BoardCatalogBrowser } from './BoardCatalogBrowser';
 import { CodeToCircuitMapper } from './CodeToCircuitMapper';
 import { MAPPER_SAMPLE_CODE } from './pinBindings';
 import { PinDrcChecker } from './PinDrcChecker';
+import { PinoutReference } from './PinoutReference';
 
 export type PinoutsTabId = 'boards' | 'reference' | 'catalog' | 'mapper' | 'drc';
 
@@ -21,7 +22,12 @@ interface PinoutsTab {
 
 export const PINOUTS_TABS: readonly PinoutsTab[] = [
   { id: 'boards', label: 'Board Explorer', Icon: Boxes, render: () => <BoardCatalogBrowser /> },
-  { id: 'reference', label: 'Pinout Cheat-Sheets', Icon: CircuitBoard, render: () => null },
+  {
+    id: 'reference',
+    label: 'Pinout Cheat-Sheets',
+    Icon: CircuitBoard,
+    render: () => <PinoutReference />,
+  },
   {
     id: 'catalog',
     label: 'Imported Device Pinouts',
