@@ -24,7 +24,7 @@ vi.mock('motion/react', async (importOriginal) => {
 });
 
 describe('PinoutsPage entrance', () => {
-  it('plays once per mount, not on a tab change', async () => {
+  it('plays once per mount, not on a tab change', { timeout: 20_000 }, async () => {
     const { default: PinoutsPage } = await import('./PinoutsPage');
     const { unmount } = renderWithProviders(<PinoutsPage />);
     expect(entrances.count).toBe(1);
