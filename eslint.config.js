@@ -97,6 +97,9 @@ export default tseslint.config(
       'pinouts/pinTooltipLayout.ts',
       'pinouts/explorerKeys.ts',
       'pinouts/zoomFigure.ts',
+      'pinouts/esp32DrcPins.ts',
+      'pinouts/pinDrcCheck.ts',
+      'pinouts/pinBindings.ts',
     ],
     ignores: ['**/*.test.ts'],
     // The shared result records and project vocabularies are plain data every layer may use.

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../test/renderWithProviders';
 import PinoutsPage from './PinoutsPage';
+import { DRC_SAMPLE_CODE } from './pinDrcCheck';
 
 const tabs = () => screen.getAllByRole('tab');
 
@@ -33,5 +34,32 @@ describe('PinoutsPage', () => {
     expect(screen.getByRole('heading', { name: 'Imported Hardware' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'Pin DRC Checker' }));
     expect(screen.queryByRole('heading', { name: 'Imported Hardware' })).toBeNull();
+  });
+});
+
+describe('PinoutsPage tabs', () => {
+  it('remounts the checker with its sample, not run, after leaving its tab', async () => {
+    renderWithProviders(<PinoutsPage />);
+    await userEvent.click(screen.getByRole('tab', { name: 'Pin DRC Checker' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Run Pin DRC Check' }));
+    expect(screen.getByTestId('drc-badge')).toHaveTextContent('1 violation');
+    await userEvent.click(screen.getByRole('tab', { name: 'Board Explorer' }));
+    expect(screen.queryByRole('button', { name: 'Run Pin DRC Check' })).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: 'Pin DRC Checker' }));
+    expect(screen.queryByTestId('drc-badge')).toBeNull();
+    expect((screen.getByRole('textbox', { name: 'Code Input' }) as HTMLTextAreaElement).value).toBe(
+      DRC_SAMPLE_CODE,
+    );
+  });
+
+  it('shows the mapper of the sample, an empty frame after its close, and the mapper again on return', async () => {
+    renderWithProviders(<PinoutsPage />);
+    await userEvent.click(screen.getByRole('tab', { name: 'Code-to-Circuit Mapper' }));
+    expect(screen.getByText('4 pins detected')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+    await userEvent.click(screen.getByRole('tab', { name: 'Pin DRC Checker' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Code-to-Circuit Mapper' }));
+    expect(screen.getByText('4 pins detected')).toBeInTheDocument();
   });
 });

@@ -1,11 +1,15 @@
 // The pinouts page: a row of five tabs, only the active one mounted, "Board Explorer" first at
-// every visit. Tabs whose tools are not built yet stay empty.
+// every visit.
 import { Boxes, CircuitBoard, Code, Cpu, Shield, type LucideIcon } from 'lucide-react';
 import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { ImportedHardwarePanel } from '../extraction/pinout/ImportedHardwarePanel';
 import { cn } from '../ui/classNames';
 import { BoardCatalogBrowser } from './BoardCatalogBrowser';
+import { CodeToCircuitMapper } from './CodeToCircuitMapper';
+import { MAPPER_SAMPLE_CODE } from './pinBindings';
+import { PinDrcChecker } from './PinDrcChecker';
+import { PinoutReference } from './PinoutReference';
 
 export type PinoutsTabId = 'boards' | 'reference' | 'catalog' | 'mapper' | 'drc';
 
@@ -18,15 +22,25 @@ interface PinoutsTab {
 
 export const PINOUTS_TABS: readonly PinoutsTab[] = [
   { id: 'boards', label: 'Board Explorer', Icon: Boxes, render: () => <BoardCatalogBrowser /> },
-  { id: 'reference', label: 'Pinout Cheat-Sheets', Icon: CircuitBoard, render: () => null },
+  {
+    id: 'reference',
+    label: 'Pinout Cheat-Sheets',
+    Icon: CircuitBoard,
+    render: () => <PinoutReference />,
+  },
   {
     id: 'catalog',
     label: 'Imported Device Pinouts',
     Icon: Cpu,
     render: () => <ImportedHardwarePanel />,
   },
-  { id: 'mapper', label: 'Code-to-Circuit Mapper', Icon: Code, render: () => null },
-  { id: 'drc', label: 'Pin DRC Checker', Icon: Shield, render: () => null },
+  {
+    id: 'mapper',
+    label: 'Code-to-Circuit Mapper',
+    Icon: Code,
+    render: () => <CodeToCircuitMapper code={MAPPER_SAMPLE_CODE} />,
+  },
+  { id: 'drc', label: 'Pin DRC Checker', Icon: Shield, render: () => <PinDrcChecker /> },
 ];
 
 const PAGE = {

@@ -86,13 +86,26 @@ describe('the start page bundle', () => {
       ...staticClosure(chunkFor((id) => id.endsWith('/index.html'))),
       ...staticClosure(chunkFor((id) => id.endsWith('/pages/HomeRoute.tsx'))),
     ];
-    for (const chunk of startPage) {
-      expect(
-        chunk.moduleIds.filter((id) => CATALOG_MODULE.test(id.replaceAll('\\', '/'))),
-        chunk.fileName,
-      ).toEqual([]);
-      for (const text of TELLING_TEXTS)
-        expect(chunk.code.includes(text), `${chunk.fileName}: ${text}`).toBe(false);
-    }
+    expectNoCatalogue(startPage);
   });
+
+  // The tools page mounts the reference sheet, and the pinouts route shows the failure view
+  // itself: neither may load the catalogue along with its own chunk.
+  it.each(['/pages/ToolsRoute.tsx', '/pages/PinoutsRoute.tsx'])(
+    '%s carries no board catalogue',
+    (route) => {
+      expectNoCatalogue(staticClosure(chunkFor((id) => id.endsWith(route))));
+    },
+  );
 });
+
+function expectNoCatalogue(loaded: Chunk[]) {
+  for (const chunk of loaded) {
+    expect(
+      chunk.moduleIds.filter((id) => CATALOG_MODULE.test(id.replaceAll('\\', '/'))),
+      chunk.fileName,
+    ).toEqual([]);
+    for (const text of TELLING_TEXTS)
+      expect(chunk.code.includes(text), `${chunk.fileName}: ${text}`).toBe(false);
+  }
+}
