@@ -8,6 +8,7 @@ import { ArtifactService } from '../data/artifactService';
 import { db } from '../data/db';
 import { cn } from '../ui/classNames';
 import { SerialCaptureStore } from './captureStores';
+import { HardwareTestLogTab } from './HardwareTestLogTab';
 import { RevisionSnapshotsPanel } from './RevisionSnapshotsPanel';
 import { SerialMonitor } from './SerialMonitor';
 
@@ -46,8 +47,9 @@ function TabContent({ tab }: { tab: TestDebugTab }) {
           <RevisionSnapshotsPanel />
         </div>
       );
-    // The test log and the packet decoder land with their own pages.
     case 'test-log':
+      return <HardwareTestLogTab />;
+    // The packet decoder lands with its own page.
     case 'packet-decoder':
       return <div data-testid={`tab-body-${tab}`} />;
   }
