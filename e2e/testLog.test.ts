@@ -44,7 +44,10 @@ describe('the hardware test logbook', () => {
     await addEntry('3.3V', '3.28V', 'PASS');
     await addEntry('5V', '4.1V', 'FAIL');
     await expect.poll(() => readRecords(page, 'testLogs').then((rows) => rows.length)).toBe(2);
-    const stored = await readRecords(page, 'testLogs');
+    const stored = await readRecords<{ noteId: string; status: string; measuredValue: string }>(
+      page,
+      'testLogs',
+    );
     expect(
       stored
         .map(({ noteId, status, measuredValue }) => ({ noteId, status, measuredValue }))
