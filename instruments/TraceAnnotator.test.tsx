@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const canvas = () => screen.getByTestId('trace-canvas');
-const button = (name: string) => screen.getByRole('button', { name, exact: true });
+const button = (name: string) => screen.getByRole('button', { name });
 const summary = () => screen.getByTestId('annotation-summary').textContent;
 
 async function loadImage(name = 'scope.png') {

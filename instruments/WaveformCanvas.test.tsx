@@ -6,7 +6,7 @@ import { WaveformCanvas } from './WaveformCanvas';
 afterEach(() => vi.restoreAllMocks());
 
 const slider = (name: string) => screen.getByRole('slider', { name });
-const typeButton = (name: string) => screen.getByRole('button', { name, exact: true });
+const typeButton = (name: string) => screen.getByRole('button', { name });
 
 describe('the waveform card', () => {
   it('keeps only 0 and 1 in "Data Bits", at most 16, and "0" when cleared', () => {

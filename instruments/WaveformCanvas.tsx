@@ -257,7 +257,7 @@ export function WaveformCanvas() {
       <canvas
         ref={canvasRef}
         data-testid="waveform-canvas"
-        className="block w-full flex-1 rounded-lg bg-surface"
+        className="block w-full shrink-0 rounded-lg bg-surface"
         style={{ minHeight: WAVEFORM_CANVAS_HEIGHT, height: WAVEFORM_CANVAS_HEIGHT }}
       />
       <p data-testid="waveform-footer" className="font-mono text-xs text-ink-muted">
