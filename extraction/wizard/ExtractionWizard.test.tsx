@@ -165,8 +165,14 @@ describe('step 1: the document', () => {
   });
 
   it('shows the spinner first and enables "Next" after going back to step 1', async () => {
+    // The bytes are held back until the spinner is seen, so a busy machine cannot skip past it.
+    let hand: (blob: Blob) => void = () => undefined;
+    vi.mocked(getDocumentBlob).mockReturnValue(new Promise((resolve) => (hand = resolve)));
     const { user } = openWizard();
-    expect(await screen.findByText('Inspecting document...')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Inspecting document...', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    hand(blobOf(fixture));
     await reachStep2();
     await user.click(button('Back'));
     expect(screen.getByText('Waiting for the document to be inspected…')).toBeInTheDocument();
