@@ -38,8 +38,8 @@ const canvas = () => screen.getByTestId('trace-canvas');
 const button = (name: string) => screen.getByRole('button', { name });
 const summary = () => screen.getByTestId('annotation-summary').textContent;
 
-async function loadImage(name = 'scope.png') {
-  const file = new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
+async function loadImage(name = 'scope.png', bytes = [137, 80, 78, 71]) {
+  const file = new File([new Uint8Array(bytes)], name, { type: 'image/png' });
   fireEvent.change(screen.getByTestId('trace-file'), { target: { files: [file] } });
   await screen.findByText(`Trace image "${name}" loaded`);
 }
@@ -144,5 +144,34 @@ describe('the trace annotator', () => {
       expect(screen.getByTestId('annotation-count')).toHaveTextContent('2 annotations'),
     );
     expect(calls).toEqual([]);
+  });
+
+  it('decodes the image once per data URL, not on every pointer move of a drag', async () => {
+    const decoded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        set src(url: string) {
+          decoded.push(url);
+          setTimeout(() => this.onload?.(), 0);
+        }
+      },
+    );
+    try {
+      renderWithProviders(<TraceAnnotator />);
+      await loadImage();
+      await waitFor(() => expect(calls.some(([name]) => name === 'drawImage')).toBe(true));
+      fireEvent.click(button('Time (Δt)'));
+      fireEvent.pointerDown(canvas(), { clientX: 10, clientY: 10 });
+      for (let x = 11; x < 60; x++) fireEvent.pointerMove(canvas(), { clientX: x, clientY: 10 });
+      fireEvent.pointerUp(canvas(), { clientX: 60, clientY: 10 });
+      expect(calls.filter(([name]) => name === 'drawImage').length).toBeGreaterThan(40);
+      expect(decoded).toHaveLength(1);
+      await loadImage('other.png', [1, 2, 3]);
+      expect(decoded).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
