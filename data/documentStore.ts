@@ -69,6 +69,39 @@ export async function deleteDocumentBlob(documentId: string): Promise<void> {
   await kv.del(documentBlobKey(documentId), store);
 }
 
+// ---- Annotated trace images ----------------------------------------------------------------
+
+// The PNG of an annotated trace is kept here, not in local storage, whose few megabytes a
+// handful of screenshots would fill for every other key of the app.
+export const ANNOTATED_TRACE_KEY_PREFIX = 'annotated-trace-';
+
+export function annotatedTraceImageKey(traceId: string): string {
+  return ANNOTATED_TRACE_KEY_PREFIX + traceId;
+}
+
+/** Stores the PNG under the trace's key; a failure reaches the caller. */
+export async function saveAnnotatedTraceImage(traceId: string, png: Blob): Promise<void> {
+  const { kv, store } = await openBlobStore();
+  await kv.set(annotatedTraceImageKey(traceId), png, store);
+}
+
+/** The stored PNG, or undefined when there is none or anything fails. */
+export async function getAnnotatedTraceImage(traceId: string): Promise<Blob | undefined> {
+  try {
+    const { kv, store } = await openBlobStore();
+    const value: unknown = await kv.get(annotatedTraceImageKey(traceId), store);
+    return value instanceof Blob ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Removes the trace's PNG; an id without one is no failure. */
+export async function deleteAnnotatedTraceImage(traceId: string): Promise<void> {
+  const { kv, store } = await openBlobStore();
+  await kv.del(annotatedTraceImageKey(traceId), store);
+}
+
 // ---- Document metadata ---------------------------------------------------------------------
 
 /** The metadata of one document as the file store takes and gives it. */

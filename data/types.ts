@@ -176,6 +176,10 @@ export interface TestLogRecord {
   status: string;
   testDate: string;
   createdAt: number;
+  targetVoltage?: string;
+  targetFrequency?: string;
+  measuredValue?: string;
+  observations?: string;
 }
 
 // ---- Project model (version 7) -------------------------------------------------------------

@@ -41,7 +41,7 @@ describe('the test-and-debug page', () => {
       'Protocol Packet Decoder',
     ]);
     expect(tab('Hardware Test Logbook')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByTestId('tab-body-test-log')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('tab-body-test-log')).toBeInTheDocument();
     expect(screen.queryByText('USB Serial Monitor', { selector: 'h2' })).toBeNull();
     fireEvent.click(tab('Revision Snapshots'));
     expect(screen.queryByTestId('tab-body-test-log')).toBeNull();

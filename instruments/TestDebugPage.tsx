@@ -8,6 +8,7 @@ import { ArtifactService } from '../data/artifactService';
 import { db } from '../data/db';
 import { cn } from '../ui/classNames';
 import { SerialCaptureStore } from './captureStores';
+import { HardwareTestLogTab } from './HardwareTestLogTab';
 import { ProtocolPacketDecoder } from './ProtocolPacketDecoder';
 import { RevisionSnapshotsPanel } from './RevisionSnapshotsPanel';
 import { ProtocolSchemaService } from './schemaService';
@@ -52,6 +53,8 @@ function TabContent({ tab }: { tab: TestDebugTab }) {
           <RevisionSnapshotsPanel />
         </div>
       );
+    case 'test-log':
+      return <HardwareTestLogTab />;
     case 'packet-decoder':
       return (
         <ProtocolPacketDecoder
@@ -59,9 +62,6 @@ function TabContent({ tab }: { tab: TestDebugTab }) {
           captureStore={testDebugCaptureStore}
         />
       );
-    // The test log lands with its own page.
-    case 'test-log':
-      return <div data-testid={`tab-body-${tab}`} />;
   }
 }
 

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import WaveformsPage from '../instruments/WaveformsPage';
 
 export default function WaveformsRoute() {
-  return <PlaceholderPage title="Waveforms & Logic" />;
+  return <WaveformsPage />;
 }
