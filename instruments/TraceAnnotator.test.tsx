@@ -169,7 +169,7 @@ describe('the trace annotator', () => {
       expect(calls.filter(([name]) => name === 'drawImage').length).toBeGreaterThan(40);
       expect(decoded).toHaveLength(1);
       await loadImage('other.png', [1, 2, 3]);
-      expect(decoded).toHaveLength(2);
+      await waitFor(() => expect(decoded).toHaveLength(2));
     } finally {
       vi.unstubAllGlobals();
     }
