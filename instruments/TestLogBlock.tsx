@@ -4,7 +4,6 @@ import {
   BarChart3,
   Calendar,
   Check,
-  ChevronDown,
   ClipboardList,
   Copy,
   Plus,
@@ -13,6 +12,7 @@ import {
   X,
 } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
+import { FoldChevron } from '../ui/FoldChevron';
 import { useEffect, useRef, useState } from 'react';
 import { defaultIdProvider } from '../data/ids';
 import { copyTextToClipboard } from '../tools/clipboardText';
@@ -148,13 +148,7 @@ export function TestLogBlock({ entries: initial, onChange, showHeader = true }: 
               </span>
             </span>
           )}
-          <motion.span
-            className="ml-auto text-ink-muted"
-            animate={{ rotate: expanded ? 180 : 0 }}
-            transition={{ duration: 0.2 }}
-          >
-            <ChevronDown size={18} aria-hidden="true" />
-          </motion.span>
+          <FoldChevron open={expanded} className="ml-auto text-ink-muted" />
         </button>
       )}
       <AnimatePresence initial={false}>

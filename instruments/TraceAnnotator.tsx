@@ -3,7 +3,6 @@
 // the file store; local storage holds only the small record.
 import {
   Check,
-  ChevronDown,
   Clock,
   Image as ImageIcon,
   MessageSquare,
@@ -14,6 +13,7 @@ import {
   Zap,
 } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
+import { FoldChevron } from '../ui/FoldChevron';
 import { useCallback, useEffect, useRef, useState, type DragEvent, type PointerEvent } from 'react';
 import {
   deleteAnnotatedTraceImage,
@@ -343,13 +343,7 @@ export function TraceAnnotator() {
             {arrows.length + callouts.length} annotations
           </span>
         )}
-        <motion.span
-          className="ml-auto text-ink-muted"
-          animate={{ rotate: open ? 180 : 0 }}
-          transition={{ duration: 0.2 }}
-        >
-          <ChevronDown size={18} aria-hidden="true" />
-        </motion.span>
+        <FoldChevron open={open} className="ml-auto text-ink-muted" />
       </button>
       <AnimatePresence initial={false}>
         {open && (

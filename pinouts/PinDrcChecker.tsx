@@ -2,7 +2,6 @@
 // Any edit clears the run, so a shown result always belongs to the text in the box.
 import {
   CheckCircle2,
-  ChevronDown,
   Cpu,
   FileCode,
   Play,
@@ -12,6 +11,7 @@ import {
   XCircle,
 } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
+import { FoldChevron } from '../ui/FoldChevron';
 import { useMemo, useState } from 'react';
 import { cn } from '../ui/classNames';
 import {
@@ -101,13 +101,7 @@ export function PinDrcChecker() {
               {summary.errors === 1 ? '1 violation' : `${summary.errors} violations`}
             </span>
           ))}
-        <motion.span
-          className="ml-auto text-ink-secondary"
-          animate={{ rotate: open ? 180 : 0 }}
-          transition={{ duration: 0.2 }}
-        >
-          <ChevronDown aria-hidden="true" className="h-4 w-4" />
-        </motion.span>
+        <FoldChevron open={open} size={16} className="ml-auto text-ink-secondary" />
       </button>
       <AnimatePresence initial={false}>
         {open && (

@@ -2,13 +2,13 @@ import {
   Activity,
   AlertTriangle,
   CheckCircle2,
-  ChevronDown,
   Plus,
   Thermometer,
   Trash2,
   Zap,
 } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
+import { FoldChevron } from '../ui/FoldChevron';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { defaultIdProvider } from '../data/ids';
 import { Button } from '../ui/Button';
@@ -137,14 +137,7 @@ export function PowerThermalAnalysis() {
             {summary.isSafe ? 'Safe' : 'Warning'}
           </span>
         ) : null}
-        <motion.span
-          className="ml-auto text-ink-secondary"
-          initial={false}
-          animate={{ rotate: open ? 180 : 0 }}
-          transition={COLLAPSE}
-        >
-          <ChevronDown size={18} aria-hidden="true" />
-        </motion.span>
+        <FoldChevron open={open} className="ml-auto text-ink-secondary" />
       </button>
 
       <AnimatePresence initial={false}>

@@ -1,5 +1,6 @@
-import { ChevronDown, ExternalLink, Link2, RefreshCw, Search, Trash2, X } from 'lucide-react';
+import { ExternalLink, Link2, RefreshCw, Search, Trash2, X } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
+import { FoldChevron } from '../../ui/FoldChevron';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
@@ -83,9 +84,7 @@ export function ContextBridgeLinksPanel({
           <RefreshCw className="h-3.5 w-3.5" aria-hidden />
           Refresh
         </button>
-        <motion.span animate={{ rotate: expanded ? 180 : 0 }} transition={{ duration: 0.2 }}>
-          <ChevronDown className="h-4 w-4 text-ink-secondary" aria-hidden />
-        </motion.span>
+        <FoldChevron open={expanded} size={16} className="text-ink-secondary" />
       </div>
       <AnimatePresence initial={false}>
         {expanded && (
