@@ -11,7 +11,8 @@ import type { ExtractionConfidence } from './hardwareVocabularies';
 import { classifyInterfaceFamily, peripheralInstanceOf } from './interfaceFamilies';
 import { pinCountOfPackage, normalizePackageName } from './packageNames';
 import type { PinTableRow } from './pinTableRow';
-import { readPinDrawings, readPinTables, type PinTableRead } from './pinTables';
+import { readPinStatements } from './pinStatements';
+import { readPinDrawings, readPinTables, type PinTableEntry, type PinTableRead } from './pinTables';
 import { toSnippet } from './textCleaners';
 
 /** What the run reads once for every adapter. */
@@ -25,7 +26,12 @@ export interface AdapterInput {
   factCandidates: readonly FactCandidate[];
   /** The document's pin tables, read once for every adapter (read here when absent). */
   pinTables?: readonly PinTableRead[];
+  /** Pin drawings read from the document's images, where its text gives no pins. */
+  imagePinDrawings?: readonly PinTableRead[];
 }
+
+/** Where the pin candidates came from: a text table or drawing, prose, an image, or nowhere. */
+export type PinSourceKind = PinTableRead['kind'] | null;
 
 export interface AdapterOutput {
   adapterId: string;
@@ -40,6 +46,7 @@ export interface AdapterOutput {
    * package names); `pinCandidates` holds those of the first package candidate.
    */
   pinsByPackage?: Record<string, PinCandidate[]>;
+  pinSource: PinSourceKind;
 }
 
 export interface ExtractionAdapter {
@@ -203,7 +210,8 @@ function pinsOfColumn(read: PinTableRead, column: number, style: AdapterStyle): 
       lineIndex: entry.lineIndex,
       row: entry.row,
       tableLabel: style.tableLabel(read),
-      confidence: 'medium',
+      // a drawing read from an image is less sure than any text
+      confidence: read.kind === 'image' ? 'low' : 'medium',
     };
     functions.push(...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functions.length));
     if (pins.length < MAX_PINS) pins.push(pinCandidateOf(source, style.traits(entry.row)));
@@ -211,14 +219,45 @@ function pinsOfColumn(read: PinTableRead, column: number, style: AdapterStyle): 
   return { pins, functions };
 }
 
-/** The pin tables of the document, else its pin drawings; the first that yields pins wins. */
+/**
+ * Pins read from prose statements and from images, for a document whose text holds no pin
+ * table or drawing: a statement names its pin surer than an image does, so it wins a pin
+ * both name.
+ */
+function proseAndImagePins(
+  input: AdapterInput,
+  partNames: ReadonlySet<string>,
+): PinTableRead | null {
+  const pinCount = pinCountOfPackage(input.detection.packageCandidates[0] ?? '');
+  const statements = readPinStatements(input.pages, partNames, pinCount);
+  const images = input.imagePinDrawings ?? [];
+  const image = images.reduce<PinTableRead | null>(
+    (best, read) =>
+      (read.rowsByColumn[0]?.length ?? 0) > (best?.rowsByColumn[0]?.length ?? 0) ? read : best,
+    null,
+  );
+  if (!image) return statements;
+  if (!statements) return image;
+  const stated = new Set(statements.rowsByColumn[0].map((entry) => entry.row.physicalPin));
+  const merged: PinTableEntry[] = [
+    ...statements.rowsByColumn[0],
+    ...image.rowsByColumn[0].filter((entry) => !stated.has(entry.row.physicalPin)),
+  ].sort((a, b) => Number(a.row.physicalPin) - Number(b.row.physicalPin));
+  return { ...image, rowsByColumn: [merged] };
+}
+
+/** The pin tables of the document, else its pin drawings, else its pin statements and images. */
 function extractPins(
   input: AdapterInput,
   style: AdapterStyle,
-): Pick<AdapterOutput, 'pinCandidates' | 'functionCandidates' | 'pinsByPackage'> {
+): Pick<AdapterOutput, 'pinCandidates' | 'functionCandidates' | 'pinsByPackage' | 'pinSource'> {
   const partNames = partNamesOf(input);
   let reads = input.pinTables ?? readPinTables(input.pages, partNames);
   if (reads.length === 0) reads = readPinDrawings(input.pages, partNames);
+  if (reads.length === 0) {
+    const fallback = proseAndImagePins(input, partNames);
+    if (fallback) reads = [fallback];
+  }
   const preferred = input.detection.packageCandidates[0];
   // the table with the most rows for the preferred package is the pin table
   let best: PinTableRead | null = null;
@@ -230,7 +269,7 @@ function extractPins(
       bestCount = count;
     }
   }
-  if (!best) return { pinCandidates: [], functionCandidates: [] };
+  if (!best) return { pinCandidates: [], functionCandidates: [], pinSource: null };
   const main = pinsOfColumn(best, columnFor(best, preferred), style);
   const pinsByPackage: Record<string, PinCandidate[]> = {};
   if (best.rowsByColumn.length > 1) {
@@ -243,6 +282,7 @@ function extractPins(
     pinCandidates: main.pins,
     functionCandidates: main.functions,
     ...(Object.keys(pinsByPackage).length > 0 ? { pinsByPackage } : {}),
+    pinSource: best.kind,
   };
 }
 

@@ -18,7 +18,8 @@ export interface PinTableEntry {
 /** A pin table (or drawing): its rows per package column. */
 export interface PinTableRead {
   caption: string;
-  kind: 'table' | 'drawing';
+  /** A text table, a drawing in the text layer, statements in prose, or a drawing read from an image. */
+  kind: 'table' | 'drawing' | 'statement' | 'image';
   /** Upper-cased package names of each number column; empty when the table names none. */
   columns: string[][];
   /** Rows per number column, in the order of `columns` (one list when there is one column). */
