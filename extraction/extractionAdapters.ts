@@ -11,6 +11,7 @@ import type { ExtractionConfidence } from './hardwareVocabularies';
 import { classifyInterfaceFamily, peripheralInstanceOf } from './interfaceFamilies';
 import { pinCountOfPackage, normalizePackageName } from './packageNames';
 import type { PinTableRow } from './pinTableRow';
+import { IMAGE_DRAWING_CAPTION } from './imagePinDrawing';
 import { readPinStatements } from './pinStatements';
 import { readPinDrawings, readPinTables, type PinTableEntry, type PinTableRead } from './pinTables';
 import { toSnippet } from './textCleaners';
@@ -209,9 +210,9 @@ function pinsOfColumn(read: PinTableRead, column: number, style: AdapterStyle): 
       page: entry.page,
       lineIndex: entry.lineIndex,
       row: entry.row,
-      tableLabel: style.tableLabel(read),
       // a drawing read from an image is less sure than any text
-      confidence: read.kind === 'image' ? 'low' : 'medium',
+      tableLabel: entry.fromImage ? IMAGE_DRAWING_CAPTION : style.tableLabel(read),
+      confidence: entry.fromImage ? 'low' : 'medium',
     };
     functions.push(...functionCandidatesOf(source, MAX_CANDIDATE_FUNCTIONS - functions.length));
     if (pins.length < MAX_PINS) pins.push(pinCandidateOf(source, style.traits(entry.row)));
@@ -243,7 +244,7 @@ function proseAndImagePins(
     ...statements.rowsByColumn[0],
     ...image.rowsByColumn[0].filter((entry) => !stated.has(entry.row.physicalPin)),
   ].sort((a, b) => Number(a.row.physicalPin) - Number(b.row.physicalPin));
-  return { ...image, rowsByColumn: [merged] };
+  return { ...statements, kind: 'image', rowsByColumn: [merged] };
 }
 
 /** The pin tables of the document, else its pin drawings, else its pin statements and images. */
@@ -300,7 +301,10 @@ export class Stm32F4DatasheetAdapter implements ExtractionAdapter {
       recognitionNote:
         'STMicroelectronics STM32F4-family datasheet structure recognized. Review candidates and confirm the exact part and package before saving.',
       factCandidates: [...input.factCandidates],
-      ...extractPins(input, { tableLabel: () => PIN_DEFINITIONS_LABEL, traits: vendorTraits }),
+      ...extractPins(input, {
+        tableLabel: (read) => (read.kind === 'table' ? PIN_DEFINITIONS_LABEL : read.caption),
+        traits: vendorTraits,
+      }),
       packageCandidates: [...input.detection.packageCandidates],
     };
   }

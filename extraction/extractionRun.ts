@@ -9,7 +9,7 @@ import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './extractionLimits';
 import { extractFactCandidates, type FactCandidate } from './factCandidates';
 import { normalizePackageName, pinCountOfPackage } from './packageNames';
 import type { PdfSource } from './pdfSource';
-import { readPinTables } from './pinTables';
+import { readPinTables, type PinTableRead } from './pinTables';
 import { toSnippet } from './textCleaners';
 
 export type ExtractionProgressStage =
@@ -25,6 +25,8 @@ export type ExtractionProgressStage =
 export interface ExtractionOptions {
   signal?: AbortSignal;
   onProgress?: (fraction: number, stage: ExtractionProgressStage) => void;
+  /** Pin drawings read from the document's images, for a text that gives no pins. */
+  imagePinDrawings?: readonly PinTableRead[];
 }
 
 export interface ExtractionRunState {
@@ -101,6 +103,7 @@ export function runInitialExtraction(
       sections,
       factCandidates,
       pinTables,
+      ...(options.imagePinDrawings ? { imagePinDrawings: options.imagePinDrawings } : {}),
     });
     throwIfAborted(signal);
   }

@@ -13,6 +13,8 @@ export interface PinTableEntry {
   row: PinTableRow;
   page: PageTextInput;
   lineIndex: number;
+  /** Read from an image by a text recogniser, not from the text layer. */
+  fromImage?: true;
 }
 
 /** A pin table (or drawing): its rows per package column. */

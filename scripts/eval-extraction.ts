@@ -1,6 +1,6 @@
 // Accuracy harness of the datasheet extraction.
 //
-//   npm run eval:extraction -- DIR [--truth TRUTH_DIR] [--text pdftotext]
+//   npm run eval:extraction -- DIR [--truth TRUTH_DIR] [--text pdftotext] [--no-images]
 //
 // Reads every PDF in DIR that has a ground truth ("<name>.truth.json" beside it, in each
 // TRUTH_DIR given, or in extraction/testdata/real-datasheets), runs the extraction as the
@@ -11,6 +11,8 @@
 // confidence, and wrong values ticked by default.
 // "--text pdftotext" reads the page texts with poppler's pdftotext -layout instead, which
 // separates the page layout from the parsers.
+// Where a document's text gives no pins, its pin diagram images are read by the text
+// recogniser, as the wizard does; "--no-images" leaves that step out.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -29,6 +31,8 @@ import {
   runInitialExtraction,
   type ExtractionRunState,
 } from '../extraction/extractionRun';
+import { runExtractionWithImages } from '../extraction/imagePinFallback';
+import { createNodeImageTextRecognizer } from '../extraction/imageTextRecognizerNode';
 import { nodePdfEngine } from '../extraction/pdfEngineNode';
 import { cleanPageText, extractPdfSource, type PdfSource } from '../extraction/pdfSource';
 
@@ -38,23 +42,28 @@ interface Args {
   dir: string;
   truthDirs: string[];
   text: 'engine' | 'pdftotext';
+  images: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
   let dir: string | null = null;
   const truthDirs: string[] = [];
   let text: Args['text'] = 'engine';
+  let images = true;
   for (let index = 0; index < argv.length; index += 1) {
     const arg = argv[index];
     if (arg === '--truth') truthDirs.push(resolve(argv[++index] ?? ''));
     else if (arg === '--text') text = argv[++index] === 'pdftotext' ? 'pdftotext' : 'engine';
+    else if (arg === '--no-images') images = false;
     else if (!arg.startsWith('--')) dir = resolve(arg);
   }
   if (!dir) {
-    console.error('Usage: npm run eval:extraction -- DIR [--truth TRUTH_DIR] [--text pdftotext]');
+    console.error(
+      'Usage: npm run eval:extraction -- DIR [--truth TRUTH_DIR] [--text pdftotext] [--no-images]',
+    );
     process.exit(2);
   }
-  return { dir, truthDirs: [...truthDirs, DEFAULT_TRUTH_DIR], text };
+  return { dir, truthDirs: [...truthDirs, DEFAULT_TRUTH_DIR], text, images };
 }
 
 function findTruth(pdfPath: string, truthDirs: readonly string[]): string | null {
@@ -185,6 +194,7 @@ async function main(): Promise<void> {
     `Extraction accuracy on ${args.dir} (${args.text === 'engine' ? 'pdf.js text with the page layout' : 'pdftotext -layout text'})`,
   );
   const rows: Row[] = [];
+  const recognizer = createNodeImageTextRecognizer();
   for (const pdfPath of pdfs) {
     const file = basename(pdfPath);
     const truthPath = findTruth(pdfPath, args.truthDirs);
@@ -210,7 +220,9 @@ async function main(): Promise<void> {
         args.text === 'engine'
           ? await extractPdfSource(bytes, {}, nodePdfEngine)
           : pdftotextSource(pdfPath);
-      const run = runInitialExtraction(source);
+      const run = args.images
+        ? await runExtractionWithImages(source, { bytes, engine: nodePdfEngine, recognizer })
+        : runInitialExtraction(source);
       const bundle = prepareReviewBundle(run, selectionOf(run));
       rows.push({
         file,
@@ -233,6 +245,7 @@ async function main(): Promise<void> {
       });
     }
   }
+  await recognizer.dispose();
   if (rows.length === 0) {
     console.log('No PDF with a ground truth was found.');
     return;
