@@ -12,9 +12,21 @@ export const IMAGE_DRAWING_CAPTION = 'Pin drawing read from an image';
 
 const PIN_NUMBER = /^\d{1,3}$/;
 const MIN_CONFIDENCE = 50;
-// Small letters in a drawing are mostly subscripts the recogniser misreads ("VDD" as
-// "Vpp"), so a name read from an image is written in capitals.
+// Names in drawings are written in capitals. A capital followed by small letters is a
+// subscript misread ("VDD" as "Vpp") and is dropped; a word all in small letters whose
+// letters look alike in both cases ("cs", "wp", "vss") is the capitals the recogniser
+// could not tell apart.
 const IMAGE_NAME = /^[A-Z0-9][A-Z0-9_.\-/+ ]*$/;
+const CASE_ALIKE_WORD = /^[copsuvwxz]+$/;
+
+/** A label in the capitals the drawing wrote it in, or null when its case was misread. */
+export function imageLabelOf(text: string): string | null {
+  const words = text
+    .split(' ')
+    .map((word) => (CASE_ALIKE_WORD.test(word) ? word.toUpperCase() : word));
+  const label = words.join(' ');
+  return IMAGE_NAME.test(label) ? label : null;
+}
 
 interface NameGroup {
   text: string;
@@ -70,7 +82,8 @@ export function readImagePinDrawing(
   partNames: ReadonlySet<string> = new Set(),
 ): PinTableRead | null {
   if (pinCount < 4 || pinCount % 2 !== 0) return null;
-  const read = words.filter((word) => word.text.trim().length > 0);
+  // leads and outlines come back as dashes and bars: no word of a label
+  const read = words.filter((word) => /[A-Za-z0-9]/.test(word.text));
   const numbers = read.filter((word) => {
     if (word.confidence < MIN_CONFIDENCE) return false;
     if (!PIN_NUMBER.test(word.text)) return false;
@@ -103,10 +116,8 @@ export function readImagePinDrawing(
     usedNumbers.add(number);
     usedGroups.add(group);
     const text = group.text.trim();
-    const name =
-      group.confidence >= MIN_CONFIDENCE && IMAGE_NAME.test(text)
-        ? cleanPinName(text, partNames)
-        : null;
+    const label = group.confidence >= MIN_CONFIDENCE ? imageLabelOf(text) : null;
+    const name = label ? cleanPinName(label, partNames) : null;
     const pin = String(Number(number.text));
     // a number read twice is a misreading of one of them
     byPin.set(pin, byPin.has(pin) ? null : name);
@@ -132,4 +143,25 @@ export function readImagePinDrawing(
   if (entries.length === 0) return null;
   entries.sort((a, b) => Number(a.row.physicalPin) - Number(b.row.physicalPin));
   return { caption: IMAGE_DRAWING_CAPTION, kind: 'image', columns: [], rowsByColumn: [entries] };
+}
+
+/**
+ * The pins that readings of one image agree on: a pin one reading gives stands, a pin two
+ * readings name differently goes.
+ */
+export function mergeImageReads(reads: readonly (PinTableRead | null)[]): PinTableRead | null {
+  const present = reads.filter((read): read is PinTableRead => read !== null);
+  if (present.length <= 1) return present[0] ?? null;
+  const byPin = new Map<string, PinTableEntry | null>();
+  for (const read of present)
+    for (const entry of read.rowsByColumn[0] ?? []) {
+      const known = byPin.get(entry.row.physicalPin);
+      if (known === undefined) byPin.set(entry.row.physicalPin, entry);
+      else if (known && known.row.canonicalPinName !== entry.row.canonicalPinName)
+        byPin.set(entry.row.physicalPin, null);
+    }
+  const entries = [...byPin.values()]
+    .filter((entry): entry is PinTableEntry => entry !== null)
+    .sort((a, b) => Number(a.row.physicalPin) - Number(b.row.physicalPin));
+  return entries.length > 0 ? { ...present[0], rowsByColumn: [entries] } : null;
 }

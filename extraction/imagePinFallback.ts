@@ -7,8 +7,8 @@ import {
   type ExtractionOptions,
   type ExtractionRunState,
 } from './extractionRun';
-import { readImagePinDrawing } from './imagePinDrawing';
-import type { ImageTextRecognizer } from './imageText';
+import { mergeImageReads, readImagePinDrawing } from './imagePinDrawing';
+import type { GrayImage, ImageTextRecognizer } from './imageText';
 import { pinCountOfPackage } from './packageNames';
 import { readPageImages, type PageImage } from './pageImages';
 import type { PdfEngine } from './pdfEngine';
@@ -75,6 +75,22 @@ function imagesOfPart(images: PageImage[], page: PageTextInput, part: string): P
   return [byPlace[place[0]]];
 }
 
+/** One image's pin drawing, read as a block of rows and as sparse labels, merged. */
+export async function readDrawingImage(
+  recognizer: ImageTextRecognizer,
+  image: GrayImage,
+  pinCount: number,
+  page: PageTextInput,
+  partNames: ReadonlySet<string> = new Set(),
+): Promise<PinTableRead | null> {
+  const readings: (PinTableRead | null)[] = [];
+  for (const layout of ['block', 'sparse'] as const) {
+    const words = await recognizer.recognize(image, layout);
+    readings.push(readImagePinDrawing(words, image.width, pinCount, page, partNames));
+  }
+  return mergeImageReads(readings);
+}
+
 /** Pin drawings read from the images of the document's diagram pages; never throws. */
 export async function readImagePinDrawings(
   reader: ImagePinReader,
@@ -104,8 +120,7 @@ export async function readImagePinDrawings(
       ).slice(0, budget);
       budget -= images.length;
       for (const image of images) {
-        const words = await reader.recognizer.recognize(image);
-        const read = readImagePinDrawing(words, image.width, pinCount, page, partNames);
+        const read = await readDrawingImage(reader.recognizer, image, pinCount, page, partNames);
         if (read) reads.push(read);
       }
     }

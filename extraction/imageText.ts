@@ -19,9 +19,15 @@ export interface RecognizedWord {
   confidence: number;
 }
 
+/**
+ * How the image's text is laid out: one block of rows, or labels scattered apart. A
+ * drawing is read both ways, for each finds words the other misses.
+ */
+export type TextLayout = 'block' | 'sparse';
+
 export interface ImageTextRecognizer {
   /** The words of one image; rejects when the recogniser cannot run. */
-  recognize(image: GrayImage): Promise<RecognizedWord[]>;
+  recognize(image: GrayImage, layout: TextLayout): Promise<RecognizedWord[]>;
   /** Frees the recogniser's worker; it may be started again by the next `recognize`. */
   dispose(): Promise<void>;
 }

@@ -4,7 +4,12 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { encodePgm, type ImageTextRecognizer, type RecognizedWord } from './imageText';
-import { recognizedWordsOf, RECOGNIZER_PARAMETERS, type TesseractPage } from './tesseractWords';
+import {
+  PAGE_SEGMENTATION,
+  recognizedWordsOf,
+  RECOGNIZER_PARAMETERS,
+  type TesseractPage,
+} from './tesseractWords';
 
 const require = createRequire(import.meta.url);
 
@@ -35,6 +40,7 @@ const LSTM_ONLY = 1;
 
 export function createNodeImageTextRecognizer(): ImageTextRecognizer {
   let worker: Promise<TesseractWorker> | null = null;
+  let segmentation: string | null = null;
   const start = async (): Promise<TesseractWorker> => {
     const tesseract = (await import('tesseract.js')) as unknown as TesseractModule & {
       default?: TesseractModule;
@@ -50,7 +56,8 @@ export function createNodeImageTextRecognizer(): ImageTextRecognizer {
     return started;
   };
   return {
-    async recognize(image): Promise<RecognizedWord[]> {
+    async recognize(image, layout): Promise<RecognizedWord[]> {
+      if (!worker) segmentation = null;
       worker ??= start();
       let running: TesseractWorker;
       try {
@@ -58,6 +65,10 @@ export function createNodeImageTextRecognizer(): ImageTextRecognizer {
       } catch (error) {
         worker = null;
         throw error;
+      }
+      if (segmentation !== PAGE_SEGMENTATION[layout]) {
+        segmentation = PAGE_SEGMENTATION[layout];
+        await running.setParameters({ tessedit_pageseg_mode: segmentation });
       }
       const { data } = await running.recognize(encodePgm(image), {}, { blocks: true, text: false });
       return recognizedWordsOf(data);

@@ -1,5 +1,5 @@
 // What the extraction reads of tesseract.js's result, the same in Node and the browser.
-import type { RecognizedWord } from './imageText';
+import type { RecognizedWord, TextLayout } from './imageText';
 
 interface TesseractWord {
   text: string;
@@ -12,13 +12,13 @@ export interface TesseractPage {
 }
 
 /**
- * Sparse text: a drawing's labels stand apart, in no column or paragraph order. Drawings
- * in datasheets are mostly scanned at 300 dpi; saying so spares the recogniser's guess.
+ * Drawings in datasheets are mostly scanned at 300 dpi; saying so spares the recogniser's
+ * guess (and its note on the console).
  */
-export const RECOGNIZER_PARAMETERS: Record<string, string> = {
-  tessedit_pageseg_mode: '11',
-  user_defined_dpi: '300',
-};
+export const RECOGNIZER_PARAMETERS: Record<string, string> = { user_defined_dpi: '300' };
+
+/** tesseract's page segmentation per layout: a uniform block, or sparse text. */
+export const PAGE_SEGMENTATION: Record<TextLayout, string> = { block: '6', sparse: '11' };
 
 export function recognizedWordsOf(page: TesseractPage): RecognizedWord[] {
   const words: RecognizedWord[] = [];
