@@ -71,6 +71,26 @@ describe('scoreExtraction', () => {
     });
   });
 
+  it('counts a pin right under any name the document gives it, and once', () => {
+    const truth: GroundTruth = {
+      partNumber: 'STM32F411RE',
+      pins: [
+        { pin: '1', name: 'VBAT', aliases: ['VBAT'] },
+        { pin: '14', name: 'WKUP', aliases: ['PA0', 'PA1'] },
+      ],
+      facts: [],
+    };
+    const run = runInitialExtraction(
+      source('STM32F411RE in LQFP64\nPin descriptions\n1\tVBAT\tS\n14\tPA0\tI/O\n14\tPA1\tI/O'),
+    );
+    expect(scoreExtraction(truth, run, prepareReviewBundle(run, SELECTION))).toMatchObject({
+      pinsPredicted: 3,
+      pinsPredictedRight: 3,
+      pinsTruth: 2,
+      pinsRecalled: 2,
+    });
+  });
+
   it('names the problems of a broken ground truth', () => {
     expect(
       parseGroundTruth({

@@ -17,7 +17,8 @@ export interface GroundTruth {
   partAliases?: string[];
   manufacturer?: string;
   package?: string;
-  pins: { pin: string; name: string }[];
+  /** `aliases`: other names the document gives the same pin (its text and its drawing). */
+  pins: { pin: string; name: string; aliases?: string[] }[];
   facts: GroundTruthFact[];
   /** The PDF the truth was written for, to warn when a different file sits under the name. */
   sha256?: string;
@@ -65,6 +66,11 @@ export function parseGroundTruth(value: unknown): {
     const entry = pin as Record<string, unknown> | null;
     if (typeof entry?.pin !== 'string' || typeof entry?.name !== 'string')
       problems.push(`pins[${index}] needs pin and name texts`);
+    else if (
+      entry.aliases !== undefined &&
+      !(Array.isArray(entry.aliases) && entry.aliases.every((alias) => typeof alias === 'string'))
+    )
+      problems.push(`pins[${index}] aliases must be a list of texts`);
   });
   const facts = Array.isArray(record.facts) ? record.facts : [];
   if (!Array.isArray(record.facts)) problems.push('facts must be a list');
@@ -89,9 +95,18 @@ export function scoreExtraction(
   const firstPart = run.detection.partCandidates[0]?.toUpperCase();
   const firstPackage = run.detection.packageCandidates[0]?.toUpperCase();
 
-  const truthPins = new Set(truth.pins.map((pin) => pinKey(pin.pin, pin.name)));
+  // each name of a truth pin leads to that pin's own key
+  const truthPins = new Map<string, string>();
+  for (const pin of truth.pins) {
+    const own = pinKey(pin.pin, pin.name);
+    for (const name of [pin.name, ...(pin.aliases ?? [])])
+      truthPins.set(pinKey(pin.pin, name), own);
+  }
   const predicted = bundle.pins.map((pin) => pinKey(pin.physicalPin, pin.canonicalPinName));
-  const right = predicted.filter((key) => truthPins.has(key));
+  const right = predicted.flatMap((key) => {
+    const own = truthPins.get(key);
+    return own === undefined ? [] : [own];
+  });
 
   const truthByKey = new Map<string, GroundTruthFact[]>();
   for (const fact of truth.facts)
@@ -124,7 +139,7 @@ export function scoreExtraction(
     packageFound: truth.package === undefined ? null : firstPackage === truth.package.toUpperCase(),
     pinsPredicted: predicted.length,
     pinsPredictedRight: right.length,
-    pinsTruth: truthPins.size,
+    pinsTruth: new Set(truthPins.values()).size,
     pinsRecalled: new Set(right).size,
     factsTruth: truth.facts.length,
     factsRight,
