@@ -7,7 +7,10 @@
 //    `pdftotext -layout` on the same file, with pdftotext's process start measured apart:
 //    the fixture datasheet scaled to 100 pages, and every PDF in DIR when given. Ratios of
 //    the whole run to pdftotext, and the share of the parsing rules in the whole run.
-// 2. The time of the extraction run (detection, sections, both adapters) and of cutting the
+// 2. The image step apart: where a document's text gives no pins, the time of reading its
+//    pin diagram images with the text recogniser (the worker's start measured apart), and
+//    the whole run with that step beside pdftotext.
+// 3. The time of the extraction run (detection, sections, both adapters) and of cutting the
 //    review bundle on 2,000,000 characters of pin rows and fact lines, the most text a
 //    document may hold.
 import { spawnSync } from 'node:child_process';
@@ -16,6 +19,8 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { makeDatasheetPdf } from '../extraction/datasheetFixture';
 import { prepareReviewBundle, runInitialExtraction } from '../extraction/extractionRun';
+import { needsImagePins, readImagePinDrawings } from '../extraction/imagePinFallback';
+import { createNodeImageTextRecognizer } from '../extraction/imageTextRecognizerNode';
 import { nodePdfEngine } from '../extraction/pdfEngineNode';
 import { extractPdfSource, type PdfSource } from '../extraction/pdfSource';
 
@@ -120,7 +125,8 @@ async function timeWholeRun(path: string, withPdftotext: boolean): Promise<Whole
 async function benchWholeRun(
   files: { name: string; path: string }[],
   withPdftotext: boolean,
-): Promise<void> {
+): Promise<Map<string, WholeRun>> {
+  const runs = new Map<string, WholeRun>();
   const start = withPdftotext ? timeProcess(['-v']) : Number.NaN;
   console.log(`\nWhole run against pdftotext -layout (median of ${RUNS} alternating runs of each)`);
   if (withPdftotext) console.log(`pdftotext process start alone: ${start.toFixed(1)} ms`);
@@ -140,6 +146,7 @@ async function benchWholeRun(
   ]);
   for (const file of files) {
     const ours = await timeWholeRun(file.path, withPdftotext);
+    runs.set(file.path, ours);
     const whole = ours.textMs + ours.parseMs;
     const theirs = ours.pdftotextMs;
     const known = !Number.isNaN(theirs);
@@ -154,6 +161,68 @@ async function benchWholeRun(
       known ? `${(whole / Math.max(1, theirs - start)).toFixed(2)}x` : 'n/a',
       `${((100 * ours.parseMs) / whole).toFixed(1)} %`,
     ]);
+  }
+  return runs;
+}
+
+const IMAGE_RUNS = 3;
+
+/** The image step on each file whose text gives no pins, with a warm recogniser. */
+async function benchImageStep(
+  files: { name: string; path: string }[],
+  runs: ReadonlyMap<string, WholeRun>,
+): Promise<void> {
+  console.log(
+    `\nImage step (pin diagrams read by the text recogniser where the text gives no pins; median of ${IMAGE_RUNS} runs)`,
+  );
+  const recognizer = createNodeImageTextRecognizer();
+  try {
+    const widths = [30, 13, 11, 16, 11, 11, 10];
+    const line = (cells: string[]) =>
+      console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
+    line(['file', 'pins read', 'image (ms)', 'whole+image (ms)', 'pdftotext', 'ratio']);
+    let started = false;
+    for (const file of files) {
+      const bytes = new Uint8Array(readFileSync(file.path));
+      const source = await extractPdfSource(bytes.slice(), {}, nodePdfEngine);
+      const state = runInitialExtraction(source);
+      if (!needsImagePins(state)) {
+        line([file.name, 'not needed', '-', '-', '-', '-']);
+        continue;
+      }
+      const reader = { bytes, engine: nodePdfEngine, recognizer };
+      if (!started) {
+        const before = performance.now();
+        await readImagePinDrawings(reader, source.pages, state.detection);
+        console.log(
+          `recogniser start and first read: ${(performance.now() - before).toFixed(0)} ms`,
+        );
+        started = true;
+      }
+      const times: number[] = [];
+      let pins = 0;
+      for (let run = 0; run < IMAGE_RUNS; run += 1) {
+        const before = performance.now();
+        const drawings = await readImagePinDrawings(reader, source.pages, state.detection);
+        runInitialExtraction(source, { imagePinDrawings: drawings });
+        times.push(performance.now() - before);
+        pins = Math.max(0, ...drawings.map((drawing) => drawing.rowsByColumn[0]?.length ?? 0));
+      }
+      const imageMs = median(times);
+      const ours = runs.get(file.path);
+      const whole = ours ? ours.textMs + ours.parseMs + imageMs : Number.NaN;
+      const theirs = ours?.pdftotextMs ?? Number.NaN;
+      line([
+        file.name,
+        String(pins),
+        imageMs.toFixed(0),
+        whole.toFixed(0),
+        Number.isNaN(theirs) ? 'n/a' : `${theirs.toFixed(0)} ms`,
+        Number.isNaN(theirs) ? 'n/a' : `${(whole / theirs).toFixed(2)}x`,
+      ]);
+    }
+  } finally {
+    await recognizer.dispose();
   }
 }
 
@@ -238,7 +307,8 @@ async function main(): Promise<void> {
     }
     const withPdftotext = ensurePdftotext();
     if (!withPdftotext) console.log('pdftotext could not be installed; its column stays empty.');
-    await benchWholeRun(files, withPdftotext);
+    const runs = await benchWholeRun(files, withPdftotext);
+    await benchImageStep(files, runs);
     benchRun('pin rows and fact lines', TABLE_BLOCK);
     benchRun('prose without facts or pin rows', PROSE_BLOCK);
   } finally {
