@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeDatasheetPdf } from '../extraction/datasheetFixture';
 import { prepareReviewBundle, runInitialExtraction } from '../extraction/extractionRun';
+import { runExtractionWithImages } from '../extraction/imagePinFallback';
+import { createNodeImageTextRecognizer } from '../extraction/imageTextRecognizerNode';
 import { nodePdfEngine } from '../extraction/pdfEngineNode';
 import { SAVE_TABLES } from '../extraction/extractionSaveService';
 import { extractPdfSource } from '../extraction/pdfSource';
@@ -22,6 +24,9 @@ const DATASHEET_DIR =
   process.env.KORVANE_DATASHEET_DIR ?? resolve(import.meta.dirname, '../../shared/datasheets');
 const REAL_DATASHEET = join(DATASHEET_DIR, '74HC595.pdf');
 const HAS_REAL_DATASHEET = existsSync(REAL_DATASHEET);
+// its pin drawing is only a picture, which the text recogniser reads
+const PICTURED_PINS = join(DATASHEET_DIR, 'CD4017.pdf');
+const HAS_PICTURED_PINS = existsSync(PICTURED_PINS);
 const SHOTS = process.env.KORVANE_SCREENSHOT_DIR;
 
 let scratch: string;
@@ -211,5 +216,59 @@ describe('the extraction wizard in Chromium', () => {
         await app.close();
       }
     },
+  );
+
+  it.skipIf(!HAS_PICTURED_PINS)(
+    `reads the pictured pin drawing of CD4017.pdf in the page as in Node, from the app's origin only${HAS_PICTURED_PINS ? '' : ` (skipped: no ${PICTURED_PINS})`}`,
+    async () => {
+      const bytes = new Uint8Array(await readFile(PICTURED_PINS));
+      const source = await extractPdfSource(bytes.slice(), {}, nodePdfEngine);
+      const recognizer = createNodeImageTextRecognizer();
+      const run = await runExtractionWithImages(source, {
+        loadBytes: async () => bytes.slice(),
+        engine: nodePdfEngine,
+        recognizer,
+      }).finally(() => recognizer.dispose());
+      const expected = prepareReviewBundle(run, {
+        exactPartNumber: 'CD4017BC',
+        manufacturer: 'Fairchild',
+        family: 'CD4000',
+        packageName: 'DIP16',
+        packageStyle: 'dip',
+        pinCount: 16,
+      }).pins.map((pin) => `${pin.physicalPin} · ${pin.canonicalPinName} · ${pin.pinType}`);
+      expect(expected.some((row) => row.startsWith('15 · RESET · '))).toBe(true);
+
+      const { app, consoleErrors, workers } = await openDocumentsWithProject();
+      const { page } = app;
+      const elsewhere: string[] = [];
+      page.on('request', (request) => {
+        const url = request.url();
+        if (!url.startsWith(app.appOrigin) && !/^(?:data|blob):/.test(url)) elsewhere.push(url);
+      });
+      try {
+        await chooseFile(page, 'CD4017.pdf', bytes);
+        await page.getByRole('button', { name: 'Extract Device & Pin Data' }).click();
+        await page.getByRole('group', { name: 'Pages' }).waitFor({ timeout: 60_000 });
+        await page.getByRole('button', { name: 'Next' }).click();
+        await page.getByPlaceholder('e.g. STM32F411RE').fill('CD4017BC');
+        await page.getByPlaceholder('e.g. LQFP64').fill('DIP16');
+        await page.getByRole('combobox').selectOption({ label: 'DIP' });
+        await page.getByPlaceholder('e.g. 64').fill('16');
+        await page.getByRole('button', { name: 'Extract candidates' }).click();
+        await page.getByRole('button', { name: 'Next' }).click();
+        await page.getByRole('heading', { name: 'Physical pins' }).waitFor();
+        const rows = page.getByRole('list', { name: 'Physical pins' }).locator('li span[title]');
+        expect(await rows.allTextContents()).toEqual(expected);
+        await shot(page, 'wizard-cd4017-pictured-pins');
+        expect(workers.some((url) => url.endsWith('/tesseract/worker.min.js'))).toBe(true);
+        expect(workers.every((url) => url.startsWith(app.appOrigin))).toBe(true);
+        expect(elsewhere).toEqual([]);
+        expect(consoleErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+    120_000,
   );
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { readDrawingImage, runExtractionWithImages } from './imagePinFallback';
+import { pinDiagramPages, readDrawingImage, runExtractionWithImages } from './imagePinFallback';
 import { readImagePinDrawing } from './imagePinDrawing';
 import type { GrayImage, ImageTextRecognizer, RecognizedWord } from './imageText';
 import { createNodeImageTextRecognizer } from './imageTextRecognizerNode';
@@ -124,6 +124,23 @@ function fakeEngine(image: GrayImage): PdfEngine {
   };
 }
 
+describe('pin diagram captions', () => {
+  it.each([
+    ['Connection Diagrams', true],
+    ['Pin Assignments for DIP, SOIC and SOP', true],
+    ['Figure 3. Pin configuration DIP16', true],
+    ['PINOUT', true],
+    ['Terminal Assignment', true],
+    ['Package Drawing', false],
+    ['Logic Diagrams', false],
+    ['Timing Diagrams', false],
+  ])('%j names a pin diagram: %s', (line, named) => {
+    expect(
+      pinDiagramPages([{ pageNumber: 1, pageLabel: null, text: `x\n${line}\ny` }]),
+    ).toHaveLength(named ? 1 : 0);
+  });
+});
+
 describe('the image fallback', () => {
   const sourceOf = (text: string): PdfSource => ({
     pageCount: 1,
@@ -140,7 +157,7 @@ describe('the image fallback', () => {
   const image: GrayImage = { width: 640, height: 360, pixels: new Uint8Array(640 * 360) };
   const run = async (text: string, reader: ImageTextRecognizer) => {
     const state = await runExtractionWithImages(sourceOf(text), {
-      bytes: new Uint8Array(4),
+      loadBytes: async () => new Uint8Array(4),
       engine: fakeEngine(image),
       recognizer: reader,
     });

@@ -17,13 +17,14 @@ import type { PinTableRead } from './pinTables';
 
 /** What reading images needs: the file, an engine to open it, and a recogniser. */
 export interface ImagePinReader {
-  bytes: Uint8Array;
+  /** The file's bytes afresh: the engine may take over the bytes it is given. */
+  loadBytes: () => Promise<Uint8Array>;
   engine: PdfEngine;
   recognizer: ImageTextRecognizer;
 }
 
 const DIAGRAM_CAPTION =
-  /\b(?:connection|pin(?:out)?|terminal|package)\s+(?:diagrams?|assignments?|configurations?|connections?|layouts?|drawings?)\b|^pinouts?\b/i;
+  /\b(?:connection|pin(?:out)?|terminal)\s+(?:diagrams?|assignments?|configurations?|connections?|layouts?|drawings?)\b|^pinouts?\b/i;
 const MAX_CAPTION_LENGTH = 120;
 const MAX_PAGES = 3;
 const MAX_IMAGES = 6;
@@ -109,7 +110,7 @@ export async function readImagePinDrawings(
   let document: Awaited<ReturnType<PdfEngine['open']>> | null = null;
   try {
     await reader.engine.prepare();
-    document = await reader.engine.open(reader.bytes.slice());
+    document = await reader.engine.open(await reader.loadBytes());
     let budget = MAX_IMAGES;
     for (const page of diagramPages) {
       if (budget <= 0) break;

@@ -190,7 +190,7 @@ async function benchImageStep(
         line([file.name, 'not needed', '-', '-', '-', '-']);
         continue;
       }
-      const reader = { bytes, engine: nodePdfEngine, recognizer };
+      const reader = { loadBytes: async () => bytes.slice(), engine: nodePdfEngine, recognizer };
       if (!started) {
         const before = performance.now();
         await readImagePinDrawings(reader, source.pages, state.detection);

@@ -221,7 +221,11 @@ async function main(): Promise<void> {
           ? await extractPdfSource(bytes, {}, nodePdfEngine)
           : pdftotextSource(pdfPath);
       const run = args.images
-        ? await runExtractionWithImages(source, { bytes, engine: nodePdfEngine, recognizer })
+        ? await runExtractionWithImages(source, {
+            loadBytes: async () => bytes.slice(),
+            engine: nodePdfEngine,
+            recognizer,
+          })
         : runInitialExtraction(source);
       const bundle = prepareReviewBundle(run, selectionOf(run));
       rows.push({

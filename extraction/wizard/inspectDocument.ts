@@ -1,7 +1,9 @@
 // Reads a stored document and runs the first extraction over it. The answer is the change of
 // the wizard's state it leads to; a failure becomes the error banner's text.
 import { getDocumentBlob } from '../../data/documentStore';
-import { runInitialExtraction } from '../extractionRun';
+import { runExtractionWithImages } from '../imagePinFallback';
+import { createBrowserImageTextRecognizer } from '../imageTextRecognizerBrowser';
+import { browserPdfEngine } from '../pdfEngine';
 import { extractPdfSource } from '../pdfSource';
 import { prefilledFields, type WizardState } from './wizardState';
 
@@ -38,7 +40,14 @@ export async function inspectDocument(
     const source = await extractPdfSource(bytes);
     if (!stillWanted()) return {};
     if (source.imageOnly) return { loading: false, source, error: NO_TEXT_LAYER_MESSAGE };
-    const runState = runInitialExtraction(source);
+    // pin drawings that are only pictures are read where the text gives no pins
+    const recognizer = createBrowserImageTextRecognizer();
+    const runState = await runExtractionWithImages(source, {
+      loadBytes: () => bytesOf(blob),
+      engine: browserPdfEngine,
+      recognizer,
+    }).finally(() => recognizer.dispose());
+    if (!stillWanted()) return {};
     return { loading: false, source, runState, step: 2, error: null, ...prefilledFields(runState) };
   } catch (failure) {
     return { loading: false, error: messageOf(failure, 'Extraction failed.') };
