@@ -110,7 +110,7 @@ export async function readImagePinDrawings(
   let document: Awaited<ReturnType<PdfEngine['open']>> | null = null;
   try {
     await reader.engine.prepare();
-    document = await reader.engine.open(await reader.loadBytes());
+    document = await reader.engine.open(await reader.loadBytes(), { imagePixels: true });
     let budget = MAX_IMAGES;
     for (const page of diagramPages) {
       if (budget <= 0) break;

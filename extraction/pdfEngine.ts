@@ -19,11 +19,16 @@ export interface PdfEngineDocument {
   destroy(): Promise<unknown> | unknown;
 }
 
+export interface PdfEngineOpenOptions {
+  /** Hand page images over as decoded pixels, not as bitmaps the page can only draw. */
+  imagePixels?: boolean;
+}
+
 export interface PdfEngine {
   /** Makes the engine ready to open documents (chooses its worker); may fail. */
   prepare(): Promise<void> | void;
   /** Opens a document from bytes that the engine may take over. */
-  open(data: Uint8Array): Promise<PdfEngineDocument>;
+  open(data: Uint8Array, options?: PdfEngineOpenOptions): Promise<PdfEngineDocument>;
 }
 
 interface PdfJsOpenParameters {
@@ -39,6 +44,8 @@ interface PdfJsOpenParameters {
   verbosity: number;
   cMapUrl?: string;
   cMapPacked?: boolean;
+  isOffscreenCanvasSupported?: boolean;
+  isImageDecoderSupported?: boolean;
 }
 
 /** What the extraction uses of the pdf.js module (the browser and the legacy build alike). */
@@ -70,7 +77,7 @@ export function createPdfJsEngine(
       library ??= await loadLibrary();
       await chooseWorker(library);
     },
-    async open(data) {
+    async open(data, options = {}) {
       library ??= await loadLibrary();
       const task = library.getDocument({
         data,
@@ -84,6 +91,10 @@ export function createPdfJsEngine(
         stopAtErrors: false,
         verbosity: 0,
         ...cMapParameters(cMapLocation()),
+        // pixels stay pixels: no offscreen canvas or image decoder turns them into bitmaps
+        ...(options.imagePixels
+          ? { isOffscreenCanvasSupported: false, isImageDecoderSupported: false }
+          : {}),
       });
       try {
         return await task.promise;
