@@ -114,7 +114,14 @@ async function main() {
     await page.evaluate(bundle);
     console.log(`bench:pin-defines, median of ${runs} runs; ratios are against grep -nP.`);
     const row = (...cells: string[]) =>
-      console.log(cells.map((c, i) => (i === 0 ? c.padEnd(40) : c.padStart(11))).join(' '));
+      console.log(cells.map((c, i) => (i === 0 ? c.padEnd(46) : c.padStart(11))).join(' '));
+
+    // grep's process start alone, so the ratios can be read with and without it.
+    const empty = join(scratch, 'empty.c');
+    await writeFile(empty, '');
+    console.log(
+      `grep -nP on an empty file (process start): ${timeGrep(empty, runs).ms.toFixed(2)} ms`,
+    );
 
     for (const lineCount of SIZES) {
       const source = generatePinDefineSource(lineCount);
