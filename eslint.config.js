@@ -100,6 +100,7 @@ export default tseslint.config(
       'pinouts/esp32DrcPins.ts',
       'pinouts/pinDrcCheck.ts',
       'pinouts/pinBindings.ts',
+      'pinouts/reference*.ts',
     ],
     ignores: ['**/*.test.ts'],
     // The shared result records and project vocabularies are plain data every layer may use.

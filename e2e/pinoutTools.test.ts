@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 import { logInThroughPages } from './shellSteps';
 
-// The pin rule checker and the code mapper on the pinouts page, in Chromium through the host,
-// from a logged-in profile.
+// The cheat-sheet, the pin rule checker and the code mapper on the pinouts page, and the sheet
+// on the tools page, in Chromium through the host, from a logged-in profile.
 
 const SHOTS = process.env.KORVANE_SCREENSHOT_DIR;
 
@@ -18,6 +18,13 @@ async function shot(page: Page, name: string) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const sheetTabs = (page: Page) =>
+  page.getByRole('tablist', { name: 'Reference entries' }).getByRole('tab');
+const snippetButton = (page: Page, pinName: string) =>
+  page
+    .getByTestId('reference-body')
+    .locator('tr', { has: page.locator('td', { hasText: new RegExp(`^${pinName}$`) }) })
+    .getByRole('button');
 
 describe('the pinouts page tools in Chromium', () => {
   let app: LaunchedApp;
@@ -36,6 +43,45 @@ describe('the pinouts page tools in Chromium', () => {
 
   it('opens on "Board Explorer"', async () => {
     expect(await tab(page, 'Board Explorer').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('filters the sheet without trimming, copies "SDA" and clears "Copied!" after 2 s', async () => {
+    await tab(page, 'Pinout Cheat-Sheets').click();
+    const search = page.getByPlaceholder('Search protocols, hardware, or pins...');
+    await search.fill('i2c ');
+    await expect
+      .poll(() => sheetTabs(page).allTextContents())
+      .toEqual([
+        'ESP32 Pinout',
+        'Arduino Uno Pinout',
+        'Raspberry Pi GPIO',
+        'ATmega328P',
+        'TI MSP430',
+      ]);
+    // The I2C tab is filtered away; its body stays.
+    await page.evaluate(() => {
+      const w = window as unknown as { __copied: string[] };
+      w.__copied = [];
+      const clipboard = navigator.clipboard;
+      const write = clipboard.writeText.bind(clipboard);
+      clipboard.writeText = async (text: string) => {
+        await write(text);
+        w.__copied.push(text);
+      };
+    });
+    const copy = snippetButton(page, 'SDA');
+    await copy.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __copied: string[] }).__copied))
+      .toEqual(['#define I2C_SDA_PIN 21']);
+    expect(await copy.textContent()).toBe('Copied!');
+    await page.waitForTimeout(1000);
+    expect(await copy.textContent()).toBe('Copied!');
+    await page.waitForTimeout(1300);
+    expect(await copy.textContent()).toBe('Copy');
+    await search.fill('');
+    await sheetTabs(page).filter({ hasText: 'ESP32 Pinout' }).click();
+    await shot(page, 'pinouts-sheet-esp32');
   });
 
   it('runs the checker on its sample, hides the result on an edit and restarts after a tab change', async () => {
@@ -69,5 +115,24 @@ describe('the pinouts page tools in Chromium', () => {
     await tab(page, 'Pin DRC Checker').click();
     await tab(page, 'Code-to-Circuit Mapper').click();
     await page.getByText('4 pins detected').waitFor();
+  });
+
+  it('shows the imported device panel on its tab', async () => {
+    await tab(page, 'Imported Device Pinouts').click();
+    await page.getByRole('heading', { name: 'Imported Hardware' }).waitFor();
+    await shot(page, 'pinouts-imported');
+  });
+
+  it('shows the same sheet on the tools page\'s "Protocols & Pinouts" tab', async () => {
+    await page.goto(`${app.appOrigin}/tools`);
+    await tab(page, 'Protocols & Pinouts').click();
+    await page.getByRole('heading', { name: 'Protocols & Pinouts' }).waitFor();
+    expect(await sheetTabs(page).count()).toBe(18);
+    expect(
+      await page.getByRole('tab', { name: 'I2C', exact: true }).getAttribute('aria-selected'),
+    ).toBe('true');
+    await page.getByPlaceholder('Search protocols, hardware, or pins...').fill('modbus');
+    await expect.poll(() => sheetTabs(page).allTextContents()).toEqual(['RS485 / Modbus']);
+    await shot(page, 'tools-sheet');
   });
 });

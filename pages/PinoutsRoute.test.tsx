@@ -37,5 +37,7 @@ describe('PinoutsRoute', () => {
     const { PinoutReference } = await import('../pinouts/PinoutReference');
     renderWithProviders(<PinoutReference />);
     expect(screen.getByRole('heading', { name: 'Protocols & Pinouts' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'I2C', selected: true })).toBeInTheDocument();
+    expect(screen.getAllByRole('tab')).toHaveLength(18);
   });
 });

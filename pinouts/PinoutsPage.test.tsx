@@ -52,6 +52,20 @@ describe('PinoutsPage tabs', () => {
     );
   });
 
+  it('remounts the sheet on "I2C" with an empty search after leaving its tab', async () => {
+    renderWithProviders(<PinoutsPage />);
+    await userEvent.click(screen.getByRole('tab', { name: 'Pinout Cheat-Sheets' }));
+    const search = () => screen.getByPlaceholderText('Search protocols, hardware, or pins...');
+    await userEvent.click(screen.getByRole('tab', { name: 'UART' }));
+    await userEvent.type(search(), 'uart');
+    expect(screen.getByRole('tab', { name: 'UART', selected: true })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'Board Explorer' }));
+    expect(screen.queryByRole('heading', { name: 'Protocols & Pinouts' })).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: 'Pinout Cheat-Sheets' }));
+    expect(search()).toHaveValue('');
+    expect(screen.getByRole('tab', { name: 'I2C', selected: true })).toBeInTheDocument();
+  });
+
   it('shows the mapper of the sample, an empty frame after its close, and the mapper again on return', async () => {
     renderWithProviders(<PinoutsPage />);
     await userEvent.click(screen.getByRole('tab', { name: 'Code-to-Circuit Mapper' }));

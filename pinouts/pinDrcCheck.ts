@@ -106,11 +106,15 @@ export function runPinDrcCheck(defines: readonly PinDefine[]): PinDrcResult {
       namesByPin.set(d.pinNumber, [d.name]);
       indicesByPin.set(d.pinNumber, [index]);
     }
-    const base = { defineName: d.name, pinNumber: d.pinNumber, lineNumber: d.lineNumber };
+    // Written out rather than spread from a shared object: spreading into each finding made
+    // the check several times slower on long sources.
+    const { name: defineName, pinNumber, lineNumber } = d;
     const row = findEsp32DrcPin(d.pinNumber);
     if (!row) {
       violations.push({
-        ...base,
+        defineName,
+        pinNumber,
+        lineNumber,
         type: 'unavailable',
         severity: 'error',
         message: `Pin GPIO${d.pinNumber} is not available on the selected MCU`,
@@ -121,7 +125,9 @@ export function runPinDrcCheck(defines: readonly PinDefine[]): PinDrcResult {
     if (row.inputOnly) {
       const output = drivesOutput(d.name);
       violations.push({
-        ...base,
+        defineName,
+        pinNumber,
+        lineNumber,
         type: 'input-only',
         severity: output ? 'error' : 'warning',
         message: output
@@ -132,7 +138,9 @@ export function runPinDrcCheck(defines: readonly PinDefine[]): PinDrcResult {
     }
     if (row.strapping) {
       violations.push({
-        ...base,
+        defineName,
+        pinNumber,
+        lineNumber,
         type: 'strapping',
         severity: 'warning',
         message: `GPIO${d.pinNumber} (${row.name}) is a strapping pin — may affect boot behavior if driven externally.`,
