@@ -27,6 +27,23 @@ export function useDarkTheme(): boolean {
   return dark;
 }
 
+/**
+ * What a benchmark reads of the canvases: set `window.__korvaneCanvasProbe` to an empty probe
+ * before the page loads and each frame's script work (and the graph's step) lands in it.
+ */
+export interface CanvasFrameProbe {
+  /** Milliseconds of each frame callback, step and drawing together. */
+  work: number[];
+  /** Milliseconds of the layout step within those frames, where there is one. */
+  step: number[];
+  /** Frames that drew, against those that found nothing changed. */
+  drawn: number;
+}
+
+export function canvasProbe(): CanvasFrameProbe | undefined {
+  return (window as { __korvaneCanvasProbe?: CanvasFrameProbe }).__korvaneCanvasProbe;
+}
+
 export interface CanvasSize {
   /** CSS pixels; 0 until the canvas has been sized. */
   width: number;
@@ -71,13 +88,15 @@ export function useCanvasLoop(
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
     observer?.observe(container);
     let handle = 0;
-    // A benchmark sets this list on the window to collect each frame's work in milliseconds.
-    const timings = (window as { __korvaneCanvasFrames?: number[] }).__korvaneCanvasFrames;
+    const probe = canvasProbe();
     const tick = () => {
       if (ctx && size.current.width > 0 && size.current.height > 0) {
-        const start = timings ? performance.now() : 0;
+        const start = probe ? performance.now() : 0;
         frameRef.current(ctx, size.current);
-        timings?.push(performance.now() - start);
+        if (probe) {
+          probe.work.push(performance.now() - start);
+          probe.drawn += 1;
+        }
       }
       handle = requestAnimationFrame(tick);
     };

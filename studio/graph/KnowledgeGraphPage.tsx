@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { KORVANE_OPEN_DOCUMENT, KORVANE_OPEN_NOTE, writeSession } from '../../data/storageKeys';
 import { Spinner } from '../../ui/Button';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
-import { useCanvasLoop, useDarkTheme } from '../useCanvasSurface';
+import { canvasProbe, useCanvasLoop, useDarkTheme } from '../useCanvasSurface';
 import { drawKnowledgeGraph, GRAPH_NEUTRALS } from './drawKnowledgeGraph';
 import { SpriteCache } from '../spriteCache';
 import { forceStep, indexEdges } from './forceStep';
@@ -90,7 +90,10 @@ export function KnowledgeGraphPage() {
     canvasRef,
     (ctx, size) => {
       sprites.current ??= new SpriteCache();
+      const probe = canvasProbe();
+      const start = probe ? performance.now() : 0;
       if (nodes.current.length > 0) forceStep(nodes.current, edgeIndex.current);
+      probe?.step.push(performance.now() - start);
       drawKnowledgeGraph(
         ctx,
         {
