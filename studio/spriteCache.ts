@@ -4,7 +4,7 @@
 export type SpriteCanvas = HTMLCanvasElement | OffscreenCanvas;
 export type SpriteContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function makeCanvas(width: number, height: number): SpriteCanvas | null {
+export function makeCanvas(width: number, height: number): SpriteCanvas | null {
   if (typeof document !== 'undefined') {
     const canvas = document.createElement('canvas');
     canvas.width = width;
