@@ -1,8 +1,8 @@
 // Hundreds of thin translucent lines stroked as one path make one vast self-crossing shape, which a
-// canvas without a GPU rasterizes slowly; stroked one by one they are quick, but where they cross
-// or run twice they would darken. So each line is stroked alone, opaque, on a layer of its own, and
-// the layer is laid on with the colour's alpha: every covered pixel shows the colour once, as the
-// single path did.
+// canvas without a GPU rasterizes slowly (groups of a few lines are slower too); stroked one by
+// one they are quick, but where they cross or a line runs twice they would darken. So each line
+// is stroked alone, opaque, on a layer of its own, and the layer is laid on with the colour's
+// alpha: every covered pixel shows the colour once, as the single path did.
 import { makeCanvas, type SpriteCanvas, type SpriteContext } from './spriteCache';
 
 export interface Segment {

@@ -74,6 +74,10 @@ export interface DiagramModel {
   drawing: { sourceId: string; pointer: Point } | null;
 }
 
+/** The shadow blur of a box neither hovered nor selected, and the room it needs. */
+const IDLE_BLUR = 6;
+const IDLE_PAD = shadowPad(IDLE_BLUR);
+
 /** How far a box's shadow reaches past its body at most (the selected box's blur). */
 const BOX_SPILL = shadowPad(20);
 /** How far a line's stroke and arrowhead reach past its ends. */
@@ -221,7 +225,7 @@ function drawBody(
   const hovered = state === 'hovered';
   ctx.save();
   ctx.shadowColor = selected ? color : theme.shadow;
-  ctx.shadowBlur = selected ? 20 : hovered ? 12 : 6;
+  ctx.shadowBlur = selected ? 20 : hovered ? 12 : IDLE_BLUR;
   ctx.beginPath();
   ctx.roundRect(left, top, BOX_WIDTH, BOX_HEIGHT, BOX_RADIUS);
   ctx.fillStyle = theme.boxFill;
@@ -253,6 +257,25 @@ function drawBox(
   const left = box.x - BOX_WIDTH / 2;
   const top = box.y - BOX_HEIGHT / 2;
 
+  // An idle box is one copy, body and text together; a lit one keeps its body apart.
+  if (
+    state === 'idle' &&
+    sprites?.draw(
+      ctx,
+      `idle|${box.nodeType}|${box.linkedData ? 1 : 0}|${box.label}`,
+      left,
+      top,
+      BOX_WIDTH,
+      BOX_HEIGHT,
+      IDLE_PAD,
+      (sprite) => {
+        drawBody(sprite, IDLE_PAD, IDLE_PAD, look.color, state, theme);
+        drawText(sprite, IDLE_PAD, IDLE_PAD, box, theme);
+      },
+    )
+  ) {
+    return;
+  }
   const pad = shadowPad(20);
   const cached = sprites?.draw(
     ctx,

@@ -32,6 +32,10 @@ export const GRAPH_NEUTRALS: Record<'dark' | 'light', GraphNeutrals> = {
   },
 };
 
+/** The shadow blur of a node neither hovered nor selected, and the room it needs. */
+const IDLE_BLUR = 8;
+const IDLE_PAD = shadowPad(IDLE_BLUR);
+
 /** How far an edge's stroke and the lit edges' glow reach past its ends. */
 const EDGE_SPILL = 14;
 
@@ -116,6 +120,28 @@ export function drawKnowledgeGraph(
       continue;
     const state: NodeState =
       node.id === frame.selectedId ? 'selected' : node.id === frame.hoveredId ? 'hovered' : 'idle';
+    const labels = node.type === 'tag' ? undefined : tagsOf.get(node.id);
+    const tags = labels && labels.length > 0 ? tagLine(labels) : null;
+    const shows = `${node.type}|${node.subtitle ?? ''}|${node.color}|${node.width}|${node.height}|${tags ?? ''}|${node.label}`;
+    // An idle node is one copy, body and text together; a lit one keeps its body apart.
+    if (
+      state === 'idle' &&
+      sprites?.draw(
+        ctx,
+        `idle|${shows}`,
+        left,
+        top,
+        node.width,
+        node.height,
+        IDLE_PAD,
+        (sprite) => {
+          drawBody(sprite, IDLE_PAD, IDLE_PAD, node, state, theme);
+          drawText(sprite, IDLE_PAD, IDLE_PAD, node, tags, theme);
+        },
+      )
+    ) {
+      continue;
+    }
     const cached = sprites?.draw(
       ctx,
       `${node.color}|${node.width}|${node.height}|${state}`,
@@ -128,12 +154,10 @@ export function drawKnowledgeGraph(
     );
     if (!cached) drawBody(ctx, left, top, node, state, theme);
 
-    const labels = node.type === 'tag' ? undefined : tagsOf.get(node.id);
-    const tags = labels && labels.length > 0 ? tagLine(labels) : null;
     // Each node's text is cached too, keyed by what it shows, while the cache has room.
     const textCached = sprites?.draw(
       ctx,
-      `text|${node.type}|${node.subtitle ?? ''}|${node.color}|${node.width}|${node.height}|${tags ?? ''}|${node.label}`,
+      `text|${shows}`,
       left,
       top,
       node.width,
@@ -187,7 +211,7 @@ function drawBody(
     ctx.shadowBlur = selected ? 24 : 14;
   } else {
     ctx.shadowColor = theme.shadow;
-    ctx.shadowBlur = 8;
+    ctx.shadowBlur = IDLE_BLUR;
   }
   ctx.beginPath();
   ctx.roundRect(left, top, node.width, node.height, 10);
