@@ -116,30 +116,124 @@ function benchSteps() {
 }
 
 // Written as text: tsx would otherwise name the inner functions with a helper the page lacks.
-const COLLECT_FRAMES = `new Promise((resolve) => {
-  const work = window.__korvaneCanvasFrames;
-  work.length = 0;
+// Counts animation frames of its own while the page's canvas loop fills the probe; with a drag
+// given, presses the canvas at its start and moves the pointer a little on every frame.
+const collectFrames = (drag: { x: number; y: number } | null) => `new Promise((resolve) => {
+  const probe = window.__korvaneCanvasProbe;
+  probe.work.length = 0;
+  probe.step.length = 0;
+  probe.drawn = 0;
+  const drag = ${JSON.stringify(drag)};
+  const canvas = document.querySelector('canvas');
+  const rect = canvas.getBoundingClientRect();
+  const send = (type, i) => canvas.dispatchEvent(new MouseEvent(type, {
+    bubbles: true, clientX: rect.left + drag.x + (i % 60) * 2, clientY: rect.top + drag.y + (i % 60),
+  }));
+  if (drag) send('mousedown', 0);
   const intervals = [];
   let last = performance.now();
   const tick = () => {
     const now = performance.now();
     intervals.push(now - last);
     last = now;
+    if (drag) send('mousemove', intervals.length);
     if (intervals.length < ${STEPS}) requestAnimationFrame(tick);
-    else resolve({ work: work.slice(0, ${STEPS}), intervals });
+    else {
+      if (drag) send('mouseup', intervals.length);
+      resolve({ work: probe.work.slice(), step: probe.step.slice(), drawn: probe.drawn, intervals });
+    }
   };
   requestAnimationFrame(tick);
 })`;
 
-function collectFrames(page: Page): Promise<{ work: number[]; intervals: number[] }> {
-  return page.evaluate(COLLECT_FRAMES);
+interface Frames {
+  work: number[];
+  step: number[];
+  drawn: number;
+  intervals: number[];
+  trace: Map<string, number>;
 }
 
-function report(name: string, frames: { work: number[]; intervals: number[] }) {
-  console.log(
-    `${name}: frame work median ${ms(median(frames.work))}, p95 ${ms(p95(frames.work))}; ` +
-      `frame interval median ${ms(median(frames.intervals))}, p95 ${ms(p95(frames.intervals))} (${frames.work.length} frames)`,
+// Trace categories whose events name the browser's own frame work: paint, raster, compositing.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'cc',
+  'viz',
+  'gpu',
+  'blink',
+].join(',');
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Runs `collect` under a Chromium trace; sums each thread's complete events by name, in ms. */
+async function traced(page: Page, collect: () => Promise<Omit<Frames, 'trace'>>): Promise<Frames> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
   );
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  const frames = await collect();
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const threads = new Map<string, string>();
+  for (const event of events) {
+    if (event.ph === 'M' && event.name === 'thread_name')
+      threads.set(`${event.pid}:${event.tid}`, event.args?.name ?? '?');
+  }
+  const trace = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== 'X' || !event.dur) continue;
+    const thread = (threads.get(`${event.pid}:${event.tid}`) ?? '?').replace(/\d+$/, '');
+    const key = `${thread} ${event.name}`;
+    trace.set(key, (trace.get(key) ?? 0) + event.dur / 1000);
+  }
+  return { ...frames, trace };
+}
+
+function collect(page: Page, drag: { x: number; y: number } | null = null) {
+  return traced(page, () => page.evaluate(collectFrames(drag)));
+}
+
+const spread = (values: number[]) =>
+  values.length === 0 ? 'none' : `median ${ms(median(values))}, p95 ${ms(p95(values))}`;
+
+// Wrappers that hold the others (tasks, whole frames) say nothing of where the time goes.
+const WRAPPERS = /RunTask|ThreadController|RunLoop|MessageLoop|TaskQueue|SequenceManager/;
+
+function report(name: string, frames: Frames) {
+  const frameCount = frames.intervals.length;
+  const perFrame = frames.work.reduce((sum, value) => sum + value, 0) / frameCount;
+  const draw = frames.work.map((value, i) => value - (frames.step[i] ?? 0));
+  console.log(`\n${name} (${frameCount} animation frames)`);
+  console.log(`  time between frames:  ${spread(frames.intervals)}`);
+  console.log(
+    `  script work per drawn frame: ${spread(frames.work)}; ${perFrame.toFixed(3)} ms per frame on average`,
+  );
+  if (frames.step.length > 0) {
+    console.log(`    of which the step:  ${spread(frames.step)}`);
+    console.log(`    and the drawing:    ${spread(draw)}`);
+  }
+  console.log(`  frames that drew: ${frames.drawn} of ${frames.work.length} run`);
+  const top = [...frames.trace]
+    .filter(([key]) => !WRAPPERS.test(key))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Number(process.env.BENCH_TRACE_TOP ?? 12));
+  console.log('  trace, inclusive ms per animation frame (thread, event):');
+  for (const [key, total] of top)
+    console.log(`    ${(total / frameCount).toFixed(3).padStart(8)}  ${key}`);
 }
 
 async function benchPages() {
@@ -147,7 +241,7 @@ async function benchPages() {
   try {
     const { page } = app;
     await page.setViewportSize({ width: 1440, height: 900 });
-    await page.addInitScript('window.__korvaneCanvasFrames = [];');
+    await page.addInitScript('window.__korvaneCanvasProbe = { work: [], step: [], drawn: 0 };');
     await logInThroughPages(page, 'Bench');
     await page.reload();
     await page.getByRole('banner').waitFor();
@@ -208,7 +302,7 @@ async function benchPages() {
     await page.goto(`${app.appOrigin}/graph`);
     await page.getByText('Building graph...').waitFor({ state: 'detached', timeout: 60_000 });
     await page.waitForTimeout(1000);
-    report('Graph page, 1,000 nodes (plus the demo project)', await collectFrames(page));
+    report('Graph page, 1,000 nodes (plus the demo project)', await collect(page));
 
     const random = seeded(7);
     const boxes = Array.from({ length: 300 }, (_, i) => ({
@@ -237,7 +331,14 @@ async function benchPages() {
     const area = (await page.getByLabel('Block diagram').boundingBox())!;
     await page.mouse.move(area.x + boxes[0].x, area.y + boxes[0].y);
     await page.waitForTimeout(500);
-    report('Block diagram, 300 boxes and 500 connections, one hovered', await collectFrames(page));
+    report(
+      'Block diagram, 300 boxes and 500 connections, one hovered, at rest',
+      await collect(page),
+    );
+    report(
+      'Block diagram, 300 boxes and 500 connections, a box dragged on every frame',
+      await collect(page, { x: boxes[0].x, y: boxes[0].y }),
+    );
   } finally {
     await app.close();
   }

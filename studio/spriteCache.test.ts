@@ -79,56 +79,60 @@ const shifted = <T extends { op: string; args: unknown[] }>(calls: T[], dx: numb
       : call,
   );
 
+// The shapes of a body with the state each paint uses (a path takes none).
+const body = (calls: DrawCall[]) =>
+  calls
+    .filter((c) => ['roundRect', 'fill', 'stroke'].includes(c.op))
+    .map(({ op, args, fillStyle, strokeStyle, lineWidth, shadowBlur, shadowColor }) =>
+      op === 'roundRect'
+        ? { op, args }
+        : op === 'fill'
+          ? { op, args, fillStyle, shadowBlur, shadowColor }
+          : { op, args, strokeStyle, lineWidth, shadowBlur, shadowColor },
+    );
+
+/** Text calls of a sprite moved to where the sprite's corner lands on the canvas. */
+const placedTexts = (calls: DrawCall[], dx: number, dy: number) =>
+  textsShown(calls).map((t) => ({
+    ...t,
+    args: [t.args[0], (t.args[1] as number) + dx, (t.args[2] as number) + dy, ...t.args.slice(3)],
+  }));
+
+// Idle boxes and nodes are one sprite each, body and text together, with room for their blur.
+const IDLE_BOX_PAD = shadowPad(6);
+const IDLE_NODE_PAD = shadowPad(8);
+
 describe('cached box bodies', () => {
   it('holds the same body and text as direct drawing and copies them per box', () => {
     const direct = drawDiagram({ selectedId: 'a' });
     const { cache, sprites } = recordingSprites();
     const cached = drawDiagram({ selectedId: 'a' }, cache);
 
-    // Per box a body (one per look) and its text.
-    expect(sprites).toHaveLength(4);
+    // The selected box: its body (one per look) and its text; the idle one: both in one sprite.
+    expect(sprites).toHaveLength(3);
     const pad = shadowPad(20);
-    // The body's shapes with the state they are drawn in.
-    const body = (calls: DrawCall[]) =>
-      calls
-        .filter((c) => ['roundRect', 'fill', 'stroke'].includes(c.op))
-        .map(({ op, args, fillStyle, strokeStyle, lineWidth, shadowBlur, shadowColor }) => ({
-          op,
-          args,
-          fillStyle,
-          strokeStyle,
-          lineWidth,
-          shadowBlur,
-          shadowColor,
-        }));
     const left = 300 - BOX_WIDTH / 2;
     const top = 200 - BOX_HEIGHT / 2;
-    // The selected box is drawn first; its body is three shapes, each a path and a paint.
+    const right = 600 - BOX_WIDTH / 2;
+    // The selected box is drawn first; each body is three shapes, each a path and a paint.
     expect(shifted(body(sprites[0].calls), left - pad, top - pad)).toEqual(
       body(direct).slice(0, 6),
     );
     expect(sprites[0].calls.find((c) => c.op === 'fill')?.shadowBlur).toBe(20);
-    const right = 600 - BOX_WIDTH / 2;
+    expect(shifted(body(sprites[2].calls), right - IDLE_BOX_PAD, top - IDLE_BOX_PAD)).toEqual(
+      body(direct).slice(6, 12),
+    );
+    expect(sprites[2].calls.find((c) => c.op === 'fill')?.shadowBlur).toBe(6);
     expect(cached.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1, 3))).toEqual([
       [left - pad, top - pad],
       [left, top],
-      [right - pad, top - pad],
-      [right, top],
+      [right - IDLE_BOX_PAD, top - IDLE_BOX_PAD],
     ]);
     expect(texts(cached)).toEqual([]);
-    const placed = (calls: DrawCall[], dx: number) =>
-      textsShown(calls).map((t) => ({
-        ...t,
-        args: [
-          t.args[0],
-          (t.args[1] as number) + dx,
-          (t.args[2] as number) + top,
-          ...t.args.slice(3),
-        ],
-      }));
-    expect([...placed(sprites[1].calls, left), ...placed(sprites[3].calls, right)]).toEqual(
-      textsShown(direct),
-    );
+    expect([
+      ...placedTexts(sprites[1].calls, left, top),
+      ...placedTexts(sprites[2].calls, right - IDLE_BOX_PAD, top - IDLE_BOX_PAD),
+    ]).toEqual(textsShown(direct));
   });
 
   it.each([
@@ -137,30 +141,36 @@ describe('cached box bodies', () => {
     ['another pixel ratio', 'dark', 2, 1],
   ] as const)('paints anew only after %s', (_, theme, ratio, fresh) => {
     const { cache, sprites } = recordingSprites();
-    // One idle body and the two boxes' texts.
+    // The two idle boxes, one sprite each.
     drawDiagram({}, cache);
-    expect(sprites).toHaveLength(3);
+    expect(sprites).toHaveLength(2);
     drawDiagram({}, cache, theme, ratio);
-    expect(sprites).toHaveLength(3 + fresh * 3);
+    expect(sprites).toHaveLength(2 + fresh * 2);
     if (ratio === 2) {
-      const pad = shadowPad(20);
-      expect(sprites[3]).toMatchObject({
-        width: Math.ceil((BOX_WIDTH + pad * 2) * 2),
-        height: Math.ceil((BOX_HEIGHT + pad * 2) * 2),
+      expect(sprites[2]).toMatchObject({
+        width: Math.ceil((BOX_WIDTH + IDLE_BOX_PAD * 2) * 2),
+        height: Math.ceil((BOX_HEIGHT + IDLE_BOX_PAD * 2) * 2),
       });
-      expect(sprites[4]).toMatchObject({ width: BOX_WIDTH * 2, height: BOX_HEIGHT * 2 });
     }
   });
 
   it('places a copy on whole device pixels', () => {
     const { cache } = recordingSprites();
-    const calls = drawDiagram({ boxes: [box('a', 300.3, 200.8)] }, cache, 'dark', 2);
-    for (const image of calls.filter((c) => c.op === 'drawImage')) {
+    const calls = drawDiagram(
+      { boxes: [box('a', 300.3, 200.8), box('b', 500.6, 200.2)], hoveredId: 'b' },
+      cache,
+      'dark',
+      2,
+    );
+    const images = calls.filter((c) => c.op === 'drawImage');
+    // The idle box in one copy, the hovered one in two.
+    expect(images).toHaveLength(3);
+    for (const image of images) {
       const [x, y] = image.args.slice(1, 3) as number[];
       expect([x * 2, y * 2].every(Number.isInteger)).toBe(true);
     }
-    const [x] = calls.find((c) => c.op === 'drawImage')!.args.slice(1, 3) as number[];
-    expect(Math.abs(x - (300.3 - BOX_WIDTH / 2 - shadowPad(20)))).toBeLessThanOrEqual(0.25);
+    const [x] = images[0].args.slice(1, 3) as number[];
+    expect(Math.abs(x - (300.3 - BOX_WIDTH / 2 - IDLE_BOX_PAD))).toBeLessThanOrEqual(0.25);
   });
 
   it('draws directly when no sprite can be made', () => {
@@ -168,7 +178,7 @@ describe('cached box bodies', () => {
     expect(drawDiagram({ hoveredId: 'b' }, cache)).toEqual(drawDiagram({ hoveredId: 'b' }));
   });
 
-  it('gives graph nodes one body per colour, size and state, and their own text', () => {
+  it('gives idle graph nodes one sprite each, lit ones a body per colour, size and state and their text', () => {
     const nodes = [
       { ...makeNode('tag', 't1', 'A', '#EF4444', 0, 1), x: 100, y: 100 },
       { ...makeNode('tag', 't2', 'B', '#EF4444', 0, 1), x: 300, y: 100 },
@@ -187,26 +197,26 @@ describe('cached box bodies', () => {
     const { cache, sprites } = recordingSprites();
     const cached = recordingContext();
     drawKnowledgeGraph(cached.ctx, frame, GRAPH_NEUTRALS.dark, cache);
-    // Body, then text, per node; the two red tags differ in state and so in body.
-    expect(sprites).toHaveLength(6);
-    const bodies = sprites.filter((_, index) => index % 2 === 0);
-    expect(bodies.map((s) => s.calls.find((c) => c.op === 'fill')?.shadowBlur)).toEqual([8, 14, 8]);
-    expect(cached.calls.filter((c) => c.op === 'drawImage')).toHaveLength(6);
-    const placed = sprites
-      .filter((_, index) => index % 2 === 1)
-      .flatMap((sprite, index) => {
-        const node = nodes[index];
-        return textsShown(sprite.calls).map((t) => ({
-          ...t,
-          args: [
-            t.args[0],
-            (t.args[1] as number) + node.x - node.width / 2,
-            (t.args[2] as number) + node.y - node.height / 2,
-            ...t.args.slice(3),
-          ],
-        }));
-      });
+    // The idle tag whole, the hovered tag's body and text, the idle document whole.
+    expect(sprites).toHaveLength(4);
+    expect(sprites.map((s) => s.calls.find((c) => c.op === 'fill')?.shadowBlur)).toEqual([
+      8,
+      14,
+      undefined,
+      8,
+    ]);
+    expect(cached.calls.filter((c) => c.op === 'drawImage')).toHaveLength(4);
+    const corner = (node: (typeof nodes)[number], pad: number) =>
+      [node.x - node.width / 2 - pad, node.y - node.height / 2 - pad] as const;
+    const placed = [
+      ...placedTexts(sprites[0].calls, ...corner(nodes[0], IDLE_NODE_PAD)),
+      ...placedTexts(sprites[2].calls, ...corner(nodes[1], 0)),
+      ...placedTexts(sprites[3].calls, ...corner(nodes[2], IDLE_NODE_PAD)),
+    ];
     expect(placed).toEqual(textsShown(direct.calls));
     expect(placed.map((t) => t.args[0])).toContain('A');
+    expect(shifted(body(sprites[3].calls), ...corner(nodes[2], IDLE_NODE_PAD))).toEqual(
+      body(direct.calls).slice(-6),
+    );
   });
 });

@@ -1,10 +1,12 @@
 // Box bodies pre-rendered with their shadow, so a frame copies pixels instead of blurring every box.
 // Keyed by look and size; the whole cache is dropped when the theme or the device pixel ratio change.
+// A painted sprite is kept as an image bitmap where the browser can make one: a canvas without a
+// GPU copies a fixed image faster than it copies from another canvas.
 
 export type SpriteCanvas = HTMLCanvasElement | OffscreenCanvas;
 export type SpriteContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function makeCanvas(width: number, height: number): SpriteCanvas | null {
+export function makeCanvas(width: number, height: number): SpriteCanvas | null {
   if (typeof document !== 'undefined') {
     const canvas = document.createElement('canvas');
     canvas.width = width;
@@ -14,13 +16,20 @@ function makeCanvas(width: number, height: number): SpriteCanvas | null {
   return typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : null;
 }
 
+/** Where sprites are painted: an offscreen canvas, whose picture can become a bitmap, if there is one. */
+export function makeSpriteCanvas(width: number, height: number): SpriteCanvas | null {
+  return typeof OffscreenCanvas === 'function'
+    ? new OffscreenCanvas(width, height)
+    : makeCanvas(width, height);
+}
+
 interface Sprite {
-  canvas: SpriteCanvas;
+  image: SpriteCanvas | ImageBitmap;
   pad: number;
 }
 
 // Pixels held at most (4 bytes each); past it, new looks are drawn directly instead of cached.
-const MAX_BYTES = 64 * 1024 * 1024;
+const MAX_BYTES = 96 * 1024 * 1024;
 
 export class SpriteCache {
   private sprites = new Map<string, Sprite | null>();
@@ -28,7 +37,7 @@ export class SpriteCache {
   private ratio = 0;
   private bytes = 0;
 
-  constructor(private readonly create = makeCanvas) {}
+  constructor(private readonly create = makeSpriteCanvas) {}
 
   /** Drops every sprite when the theme object or ratio differ from the ones they were drawn for. */
   use(theme: unknown, ratio: number): void {
@@ -68,7 +77,7 @@ export class SpriteCache {
     // Whole device pixels, so the copy is not resampled.
     const x = Math.round((left - sprite.pad) * ratio) / ratio;
     const y = Math.round((top - sprite.pad) * ratio) / ratio;
-    ctx.drawImage(sprite.canvas, x, y, sprite.canvas.width / ratio, sprite.canvas.height / ratio);
+    ctx.drawImage(sprite.image, x, y, sprite.image.width / ratio, sprite.image.height / ratio);
     return true;
   }
 
@@ -87,7 +96,8 @@ export class SpriteCache {
     if (!canvas || !ctx) return null;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     paint(ctx);
-    return { canvas, pad };
+    const image = 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
+    return { image, pad };
   }
 }
 

@@ -1,7 +1,7 @@
 // The "Block Diagram & Logic Canvas" of the logbook: typed boxes and labelled connections on
-// pages, drawn on every animation frame.
+// pages, drawn on the animation frame after something it shows changed.
 import { ArrowRight, ChevronLeft, ChevronRight, FilePlus, Plus, X } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import {
   createBlockDiagramEdge,
   createBlockDiagramNode,
@@ -33,7 +33,9 @@ import {
   writePages,
 } from './diagramStore';
 import { DIAGRAM_NEUTRALS, drawBlockDiagram } from './drawBlockDiagram';
-import { SpriteCache } from '../spriteCache';
+import { LineLayer } from '../lineLayer';
+import { contextRatio, SpriteCache } from '../spriteCache';
+import { diagramChanged, type DiagramView } from './diagramRedraw';
 import { CUSTOM_PALETTE, NODE_TYPES, nodeTypeLook, TYPED_MENU } from './nodeTypes';
 
 const LEGEND = [
@@ -73,8 +75,15 @@ export function BlockDiagramCanvas() {
   // Box positions moved by a drag, drawn before React has the new list.
   const dragBoxes = useRef<DiagramBox[] | null>(null);
 
-  const pageBoxes = boxes.filter((box) => box.pageId === activePageId);
-  const pageEdges = edges.filter((edge) => edge.pageId === activePageId);
+  // Kept as the same lists between renders, so the canvas sees when they really change.
+  const pageBoxes = useMemo(
+    () => boxes.filter((box) => box.pageId === activePageId),
+    [boxes, activePageId],
+  );
+  const pageEdges = useMemo(
+    () => edges.filter((edge) => edge.pageId === activePageId),
+    [edges, activePageId],
+  );
 
   useEffect(() => {
     writePages(pages);
@@ -107,31 +116,40 @@ export function BlockDiagramCanvas() {
   }, [menuOpen]);
 
   const frameState = useRef({ pageBoxes, pageEdges, hoveredId, selectedId, connectSource, dark });
+  const sprites = useRef<SpriteCache | null>(null);
+  const lineLayer = useRef<LineLayer | null>(null);
+  const lastDrawn = useRef<DiagramView | null>(null);
+  const { size, invalidate } = useCanvasLoop(
+    containerRef,
+    canvasRef,
+    (ctx, area, fresh) => {
+      const state = frameState.current;
+      const view: DiagramView = {
+        model: {
+          width: area.width,
+          height: area.height,
+          boxes: dragBoxes.current ?? state.pageBoxes,
+          edges: state.pageEdges,
+          hoveredId: state.hoveredId,
+          selectedId: state.selectedId,
+          drawing: state.connectSource
+            ? { sourceId: state.connectSource, pointer: { ...pointer.current } }
+            : null,
+        },
+        theme: DIAGRAM_NEUTRALS[state.dark ? 'dark' : 'light'],
+        ratio: contextRatio(ctx),
+      };
+      if (!fresh && !diagramChanged(lastDrawn.current, view)) return false;
+      lastDrawn.current = view;
+      sprites.current ??= new SpriteCache();
+      lineLayer.current ??= new LineLayer();
+      drawBlockDiagram(ctx, view.model, view.theme, sprites.current, lineLayer.current);
+    },
+    { continuous: false },
+  );
   useEffect(() => {
     frameState.current = { pageBoxes, pageEdges, hoveredId, selectedId, connectSource, dark };
-  });
-
-  const sprites = useRef<SpriteCache | null>(null);
-  const size = useCanvasLoop(containerRef, canvasRef, (ctx, area) => {
-    sprites.current ??= new SpriteCache();
-    const state = frameState.current;
-    const drawn = dragBoxes.current ?? state.pageBoxes;
-    drawBlockDiagram(
-      ctx,
-      {
-        width: area.width,
-        height: area.height,
-        boxes: drawn,
-        edges: state.pageEdges,
-        hoveredId: state.hoveredId,
-        selectedId: state.selectedId,
-        drawing: state.connectSource
-          ? { sourceId: state.connectSource, pointer: pointer.current }
-          : null,
-      },
-      DIAGRAM_NEUTRALS[state.dark ? 'dark' : 'light'],
-      sprites.current,
-    );
+    invalidate();
   });
 
   const shownBoxes = () => dragBoxes.current ?? pageBoxes;
@@ -151,6 +169,7 @@ export function BlockDiagramCanvas() {
     const over = hitTestBox(shownBoxes(), point.x, point.y);
     event.currentTarget.style.cursor = over ? 'pointer' : 'default';
     setHoveredId(over?.id ?? null);
+    if (dragged.current || connectSource) invalidate();
   };
 
   const endDrag = () => {
@@ -159,6 +178,7 @@ export function BlockDiagramCanvas() {
     const moved = dragBoxes.current;
     dragBoxes.current = null;
     if (!id || !moved) return;
+    invalidate();
     const box = moved.find((candidate) => candidate.id === id);
     if (!box) return;
     setBoxes((all) =>

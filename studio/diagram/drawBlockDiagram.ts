@@ -9,7 +9,9 @@ import {
   type Point,
 } from './diagramGeometry';
 import { nodeTypeLook, NODE_TYPES } from './nodeTypes';
+import { LineLayer, strokeAsOnePath } from '../lineLayer';
 import { contextRatio, shadowPad, SpriteCache, type SpriteContext } from '../spriteCache';
+import { rectInView, segmentInView } from '../viewCulling';
 
 export interface DiagramNeutrals {
   boxFill: string;
@@ -72,6 +74,15 @@ export interface DiagramModel {
   drawing: { sourceId: string; pointer: Point } | null;
 }
 
+/** The shadow blur of a box neither hovered nor selected, and the room it needs. */
+const IDLE_BLUR = 6;
+const IDLE_PAD = shadowPad(IDLE_BLUR);
+
+/** How far a box's shadow reaches past its body at most (the selected box's blur). */
+const BOX_SPILL = shadowPad(20);
+/** How far a line's stroke and arrowhead reach past its ends. */
+const LINE_SPILL = 10;
+
 /** Label pill widths, measured once per label rather than every frame. */
 const pillWidths = new Map<string, number>();
 const PILL_FONT = '9px Inter, sans-serif';
@@ -91,6 +102,7 @@ export function drawBlockDiagram(
   model: DiagramModel,
   theme: DiagramNeutrals,
   sprites?: SpriteCache,
+  lineLayer?: LineLayer,
 ): void {
   ctx.clearRect(0, 0, model.width, model.height);
   const byId = new Map(model.boxes.map((box) => [box.id, box]));
@@ -98,6 +110,7 @@ export function drawBlockDiagram(
   const hoverColor = (hovered ? nodeTypeLook(hovered.nodeType) : NODE_TYPES.microcontroller).color;
 
   // Idle lines share one stroke and their heads one fill; the few lit ones are drawn apart.
+  // Lines, heads and pills wholly outside the canvas are left out.
   const lines: { line: ReturnType<typeof edgeEndpoints>; lit: boolean; label: string }[] = [];
   for (const edge of model.edges) {
     const source = byId.get(edge.sourceId);
@@ -107,20 +120,19 @@ export function drawBlockDiagram(
       model.hoveredId !== null && (model.hoveredId === source.id || model.hoveredId === target.id);
     lines.push({ line: edgeEndpoints(source, target), lit, label: edge.label });
   }
+  const shown = lines.filter(({ line }) =>
+    segmentInView(line.x1, line.y1, line.x2, line.y2, model.width, model.height, LINE_SPILL),
+  );
   const strokeLines = (lit: boolean) => {
-    if (!lines.some((entry) => entry.lit === lit)) return;
+    const group = shown.filter((entry) => entry.lit === lit);
+    if (group.length === 0) return;
+    const color = lit ? `${hoverColor}80` : theme.line;
+    const width = lit ? 2.5 : 1.5;
+    const segments = group.map((entry) => entry.line);
+    if (lineLayer && !lit) lineLayer.stroke(ctx, segments, color, width);
+    else strokeAsOnePath(ctx, segments, color, width);
     ctx.beginPath();
-    for (const entry of lines) {
-      if (entry.lit !== lit) continue;
-      ctx.moveTo(entry.line.x1, entry.line.y1);
-      ctx.lineTo(entry.line.x2, entry.line.y2);
-    }
-    ctx.strokeStyle = lit ? `${hoverColor}80` : theme.line;
-    ctx.lineWidth = lit ? 2.5 : 1.5;
-    ctx.stroke();
-    ctx.beginPath();
-    for (const entry of lines) {
-      if (entry.lit !== lit) continue;
+    for (const entry of group) {
       const [tip, left, right] = arrowHead(entry.line.x2, entry.line.y2, entry.line.angle);
       ctx.moveTo(tip.x, tip.y);
       ctx.lineTo(left.x, left.y);
@@ -133,17 +145,28 @@ export function drawBlockDiagram(
   strokeLines(false);
   strokeLines(true);
   let pillFont = false;
-  for (const { line, label } of lines) {
+  for (const { line, label } of shown) {
     if (!label) continue;
+    const midX = (line.x1 + line.x2) / 2;
+    const midY = (line.y1 + line.y2) / 2;
+    const width = pillWidth(ctx, label);
+    if (
+      !rectInView(
+        midX - width / 2,
+        midY - 10,
+        midX + width / 2,
+        midY + 6,
+        model.width,
+        model.height,
+      )
+    )
+      continue;
     if (!pillFont) {
       ctx.font = PILL_FONT;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       pillFont = true;
     }
-    const midX = (line.x1 + line.x2) / 2;
-    const midY = (line.y1 + line.y2) / 2;
-    const width = pillWidth(ctx, label);
     ctx.beginPath();
     ctx.roundRect(midX - width / 2, midY - 10, width, 16, 4);
     ctx.fillStyle = theme.pillFill;
@@ -168,7 +191,23 @@ export function drawBlockDiagram(
   }
 
   sprites?.use(theme, contextRatio(ctx));
-  for (const box of model.boxes) drawBox(ctx, box, model, theme, sprites);
+  for (const box of model.boxes) {
+    const left = box.x - BOX_WIDTH / 2;
+    const top = box.y - BOX_HEIGHT / 2;
+    if (
+      !rectInView(
+        left,
+        top,
+        left + BOX_WIDTH,
+        top + BOX_HEIGHT,
+        model.width,
+        model.height,
+        BOX_SPILL,
+      )
+    )
+      continue;
+    drawBox(ctx, box, model, theme, sprites);
+  }
 }
 
 type BoxState = 'idle' | 'hovered' | 'selected';
@@ -186,7 +225,7 @@ function drawBody(
   const hovered = state === 'hovered';
   ctx.save();
   ctx.shadowColor = selected ? color : theme.shadow;
-  ctx.shadowBlur = selected ? 20 : hovered ? 12 : 6;
+  ctx.shadowBlur = selected ? 20 : hovered ? 12 : IDLE_BLUR;
   ctx.beginPath();
   ctx.roundRect(left, top, BOX_WIDTH, BOX_HEIGHT, BOX_RADIUS);
   ctx.fillStyle = theme.boxFill;
@@ -218,6 +257,25 @@ function drawBox(
   const left = box.x - BOX_WIDTH / 2;
   const top = box.y - BOX_HEIGHT / 2;
 
+  // An idle box is one copy, body and text together; a lit one keeps its body apart.
+  if (
+    state === 'idle' &&
+    sprites?.draw(
+      ctx,
+      `idle|${box.nodeType}|${box.linkedData ? 1 : 0}|${box.label}`,
+      left,
+      top,
+      BOX_WIDTH,
+      BOX_HEIGHT,
+      IDLE_PAD,
+      (sprite) => {
+        drawBody(sprite, IDLE_PAD, IDLE_PAD, look.color, state, theme);
+        drawText(sprite, IDLE_PAD, IDLE_PAD, box, theme);
+      },
+    )
+  ) {
+    return;
+  }
   const pad = shadowPad(20);
   const cached = sprites?.draw(
     ctx,

@@ -1,13 +1,15 @@
 // The knowledge graph: every tag, document and note as a box, joined to its tags, spread by a
-// force step on every animation frame while the page is shown.
+// force step on every animation frame while the page is shown, and drawn when a node moved.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { KORVANE_OPEN_DOCUMENT, KORVANE_OPEN_NOTE, writeSession } from '../../data/storageKeys';
 import { Spinner } from '../../ui/Button';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
-import { useCanvasLoop, useDarkTheme } from '../useCanvasSurface';
+import { canvasProbe, useCanvasLoop, useDarkTheme } from '../useCanvasSurface';
 import { drawKnowledgeGraph, GRAPH_NEUTRALS } from './drawKnowledgeGraph';
-import { SpriteCache } from '../spriteCache';
+import { LineLayer } from '../lineLayer';
+import { contextRatio, SpriteCache } from '../spriteCache';
+import { graphChanged, recordDrawn, type DrawnGraph, type GraphScene } from './graphRedraw';
 import { forceStep, indexEdges } from './forceStep';
 import { pressIsClick, startPress, trackPress, type Press } from './graphPress';
 import {
@@ -85,27 +87,34 @@ export function KnowledgeGraphPage() {
   }, []);
 
   const sprites = useRef<SpriteCache | null>(null);
+  const lineLayer = useRef<LineLayer | null>(null);
+  const lastDrawn = useRef<DrawnGraph | null>(null);
   useCanvasLoop(
     containerRef,
     canvasRef,
-    (ctx, size) => {
-      sprites.current ??= new SpriteCache();
+    (ctx, size, fresh) => {
+      const probe = canvasProbe();
+      const start = probe ? performance.now() : 0;
       if (nodes.current.length > 0) forceStep(nodes.current, edgeIndex.current);
-      drawKnowledgeGraph(
-        ctx,
-        {
-          width: size.width,
-          height: size.height,
-          nodes: nodes.current,
-          edges: edges.current,
-          hoveredId: hoveredId.current,
-          selectedId: selectedId.current,
-        },
-        GRAPH_NEUTRALS[darkRef.current ? 'dark' : 'light'],
-        sprites.current,
-      );
+      probe?.step.push(performance.now() - start);
+      const theme = GRAPH_NEUTRALS[darkRef.current ? 'dark' : 'light'];
+      const scene: GraphScene = {
+        nodes: nodes.current,
+        edges: edges.current,
+        hoveredId: hoveredId.current,
+        selectedId: selectedId.current,
+        theme,
+        width: size.width,
+        height: size.height,
+        ratio: contextRatio(ctx),
+      };
+      if (!fresh && !graphChanged(lastDrawn.current, scene)) return false;
+      lastDrawn.current = recordDrawn(scene, lastDrawn.current);
+      sprites.current ??= new SpriteCache();
+      lineLayer.current ??= new LineLayer();
+      drawKnowledgeGraph(ctx, scene, theme, sprites.current, lineLayer.current);
     },
-    nodeCount > 0,
+    { enabled: nodeCount > 0 },
   );
 
   const pointAt = (event: MouseEvent<HTMLCanvasElement>) => {

@@ -1,5 +1,7 @@
 // Draws one frame of the knowledge graph over a 2D context already scaled to CSS pixels.
+import { LineLayer, strokeAsOnePath, type Segment } from '../lineLayer';
 import { contextRatio, shadowPad, SpriteCache, type SpriteContext } from '../spriteCache';
+import { rectInView, segmentInView } from '../viewCulling';
 import type { KnowledgeGraphEdge, KnowledgeGraphNode } from './knowledgeGraph';
 
 export interface GraphNeutrals {
@@ -29,6 +31,13 @@ export const GRAPH_NEUTRALS: Record<'dark' | 'light', GraphNeutrals> = {
     shadow: 'rgba(0,0,0,0.08)',
   },
 };
+
+/** The shadow blur of a node neither hovered nor selected, and the room it needs. */
+const IDLE_BLUR = 8;
+const IDLE_PAD = shadowPad(IDLE_BLUR);
+
+/** How far an edge's stroke and the lit edges' glow reach past its ends. */
+const EDGE_SPILL = 14;
 
 export interface GraphFrame {
   width: number;
@@ -63,6 +72,7 @@ export function drawKnowledgeGraph(
   frame: GraphFrame,
   theme: GraphNeutrals,
   sprites?: SpriteCache,
+  lineLayer?: LineLayer,
 ): void {
   ctx.clearRect(0, 0, frame.width, frame.height);
   const byId = new Map<string, KnowledgeGraphNode>();
@@ -71,10 +81,10 @@ export function drawKnowledgeGraph(
   // Tag labels per record, gathered once per frame rather than scanning the edges per node.
   const tagsOf = new Map<string, string[]>();
 
-  // Idle edges share one path and one stroke; the few lit ones are stroked apart with their glow.
-  const lit: { x1: number; y1: number; x2: number; y2: number }[] = [];
-  let idle = 0;
-  ctx.beginPath();
+  // Idle edges share one stroke; the few lit ones are stroked apart with their glow. Edges and
+  // nodes wholly outside the canvas are left out.
+  const lit: Segment[] = [];
+  const idle: Segment[] = [];
   for (const edge of frame.edges) {
     const source = byId.get(edge.source);
     const target = byId.get(edge.target);
@@ -83,31 +93,19 @@ export function drawKnowledgeGraph(
     if (labels) labels.push(target.label);
     else tagsOf.set(source.id, [target.label]);
     const ends = graphEdgeEnds(source, target);
+    if (!segmentInView(ends.x1, ends.y1, ends.x2, ends.y2, frame.width, frame.height, EDGE_SPILL))
+      continue;
     if (hovered !== undefined && (hovered.id === source.id || hovered.id === target.id)) {
       lit.push(ends);
-      continue;
-    }
-    ctx.moveTo(ends.x1, ends.y1);
-    ctx.lineTo(ends.x2, ends.y2);
-    idle += 1;
+    } else idle.push(ends);
   }
-  if (idle > 0) {
-    ctx.strokeStyle = theme.edge;
-    ctx.lineWidth = 1;
-    ctx.stroke();
-  }
+  if (lineLayer) lineLayer.stroke(ctx, idle, theme.edge, 1);
+  else if (idle.length > 0) strokeAsOnePath(ctx, idle, theme.edge, 1);
   if (hovered && lit.length > 0) {
     ctx.save();
-    ctx.beginPath();
-    for (const ends of lit) {
-      ctx.moveTo(ends.x1, ends.y1);
-      ctx.lineTo(ends.x2, ends.y2);
-    }
-    ctx.strokeStyle = `${hovered.color}80`;
-    ctx.lineWidth = 2;
     ctx.shadowColor = hovered.color;
     ctx.shadowBlur = 8;
-    ctx.stroke();
+    strokeAsOnePath(ctx, lit, `${hovered.color}80`, 2);
     ctx.restore();
   }
 
@@ -116,8 +114,34 @@ export function drawKnowledgeGraph(
   for (const node of frame.nodes) {
     const left = node.x - node.width / 2;
     const top = node.y - node.height / 2;
+    if (
+      !rectInView(left, top, left + node.width, top + node.height, frame.width, frame.height, pad)
+    )
+      continue;
     const state: NodeState =
       node.id === frame.selectedId ? 'selected' : node.id === frame.hoveredId ? 'hovered' : 'idle';
+    const labels = node.type === 'tag' ? undefined : tagsOf.get(node.id);
+    const tags = labels && labels.length > 0 ? tagLine(labels) : null;
+    const shows = `${node.type}|${node.subtitle ?? ''}|${node.color}|${node.width}|${node.height}|${tags ?? ''}|${node.label}`;
+    // An idle node is one copy, body and text together; a lit one keeps its body apart.
+    if (
+      state === 'idle' &&
+      sprites?.draw(
+        ctx,
+        `idle|${shows}`,
+        left,
+        top,
+        node.width,
+        node.height,
+        IDLE_PAD,
+        (sprite) => {
+          drawBody(sprite, IDLE_PAD, IDLE_PAD, node, state, theme);
+          drawText(sprite, IDLE_PAD, IDLE_PAD, node, tags, theme);
+        },
+      )
+    ) {
+      continue;
+    }
     const cached = sprites?.draw(
       ctx,
       `${node.color}|${node.width}|${node.height}|${state}`,
@@ -130,12 +154,10 @@ export function drawKnowledgeGraph(
     );
     if (!cached) drawBody(ctx, left, top, node, state, theme);
 
-    const labels = node.type === 'tag' ? undefined : tagsOf.get(node.id);
-    const tags = labels && labels.length > 0 ? tagLine(labels) : null;
     // Each node's text is cached too, keyed by what it shows, while the cache has room.
     const textCached = sprites?.draw(
       ctx,
-      `text|${node.type}|${node.subtitle ?? ''}|${node.color}|${node.width}|${node.height}|${tags ?? ''}|${node.label}`,
+      `text|${shows}`,
       left,
       top,
       node.width,
@@ -189,7 +211,7 @@ function drawBody(
     ctx.shadowBlur = selected ? 24 : 14;
   } else {
     ctx.shadowColor = theme.shadow;
-    ctx.shadowBlur = 8;
+    ctx.shadowBlur = IDLE_BLUR;
   }
   ctx.beginPath();
   ctx.roundRect(left, top, node.width, node.height, 10);
