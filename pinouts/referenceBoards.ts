@@ -15,7 +15,7 @@ export const ESP32_ENTRY: ReferenceEntry = {
     ['EN', 'Pad 3. Chip enable, high to run; pulling it low resets the chip', 'control'],
     [
       'GPIO36 (VP)',
-      'Pad 4 (SENSOR_VP). Input-only, ADC1_CH0, Hall sensor input, no pull resistors',
+      'Pad 4 (SENSOR_VP). Input-only, ADC1_CH0, no pull resistors; once the Hall sensor input, a feature withdrawn by PCN20221202',
       'signal',
       '#define HALL_SENSOR_PIN 36',
     ],
@@ -60,7 +60,7 @@ export const ESP32_ENTRY: ReferenceEntry = {
     ],
     [
       'GPIO12',
-      'Pad 14. Strapping pin (MTDI, flash voltage: keep low at reset), HSPI MISO, ADC2_CH5, TOUCH5',
+      'Pad 14. Strapping pin (MTDI, flash voltage: keep low at reset for the 3.3 V flash), HSPI MISO (HSPIQ), ADC2_CH5, TOUCH5, JTAG MTDI',
       'signal',
       '#define HSPI_MISO_PIN 12',
     ],
@@ -73,23 +73,23 @@ export const ESP32_ENTRY: ReferenceEntry = {
     ],
     [
       'GPIO15',
-      'Pad 23. Strapping pin (MTDO, boot log), HSPI CS0, ADC2_CH3, TOUCH3',
+      'Pad 23. Strapping pin (MTDO: boot log on U0TXD, SDIO timing), HSPI CS0, ADC2_CH3, TOUCH3, JTAG MTDO',
       'signal',
       '#define HSPI_CS_PIN 15',
     ],
     [
       'GPIO2',
-      'Pad 24. Strapping pin (low or floating for serial download), ADC2_CH2, TOUCH2; LED on many boards',
+      'Pad 24. Strapping pin (must be low, its default pull-down, for serial download), ADC2_CH2, TOUCH2, HSPIWP; LED on some boards',
       'signal',
       '#define LED_PIN 2',
     ],
     [
       'GPIO0',
-      'Pad 25. Strapping pin (low at reset enters the serial bootloader), ADC2_CH1, TOUCH1; BOOT button',
+      'Pad 25. Strapping pin (low at reset, with GPIO2 low, enters the serial bootloader), ADC2_CH1, TOUCH1, CLK_OUT1; BOOT button on DevKitC boards',
       'signal',
       '#define BOOT_BUTTON_PIN 0',
     ],
-    ['GPIO4', 'Pad 26. ADC2_CH0, TOUCH0', 'signal', '#define TOUCH0_PIN GPIO_NUM_4'],
+    ['GPIO4', 'Pad 26. ADC2_CH0, TOUCH0, HSPIHD', 'signal', '#define TOUCH0_PIN GPIO_NUM_4'],
     ['GPIO16', 'Pad 27. UART2 RX (U2RXD)', 'signal', '#define UART2_RX_PIN 16'],
     ['GPIO17', 'Pad 28. UART2 TX (U2TXD)', 'signal', '#define UART2_TX_PIN 17'],
     [
@@ -128,10 +128,10 @@ export const ESP32_ENTRY: ReferenceEntry = {
   ]),
   notes: [
     'GPIO34 to GPIO39 are input-only and have no internal pull-up or pull-down resistors.',
-    'GPIO6 to GPIO11 are wired to the SPI flash inside the module; using them stops the chip.',
+    'GPIO6 to GPIO11 are wired to the SPI flash inside the module and are not for other uses.',
     'Strapping pins GPIO0, GPIO2, GPIO5, GPIO12 and GPIO15 are sampled at reset: GPIO0 low with GPIO2 low enters the serial bootloader, and GPIO12 high selects a 1.8 V flash supply.',
-    'ADC2 cannot be read while Wi-Fi runs; use the ADC1 pins (GPIO32 to GPIO39) for analog input with Wi-Fi.',
-    'All pins use 3.3 V logic and are not 5 V tolerant.',
+    'The Wi-Fi driver uses ADC2, so ADC2 reads are unreliable while Wi-Fi runs; use the ADC1 pins (GPIO32 to GPIO39) for analog input with Wi-Fi.',
+    'All pins use 3.3 V logic: an input may rise to VDD + 0.3 V at most, so 5 V signals need a level shifter.',
   ],
 };
 
@@ -171,26 +171,26 @@ export const STM32_ENTRY: ReferenceEntry = {
     ['PA5 (SPI1_SCK)', 'Header A5. SPI1_SCK, ADC12_IN5', 'signal', '#define SPI1_SCK_PIN PA5'],
     [
       'PA6 (SPI1_MISO)',
-      'Header A6. SPI1_MISO, ADC12_IN6, TIM3_CH1',
+      'Header A6. SPI1_MISO, ADC12_IN6, TIM3_CH1; remap TIM1_BKIN',
       'data',
       '#define SPI1_MISO_PIN PA6',
     ],
     [
       'PA7 (SPI1_MOSI)',
-      'Header A7. SPI1_MOSI, ADC12_IN7, TIM3_CH2',
+      'Header A7. SPI1_MOSI, ADC12_IN7, TIM3_CH2; remap TIM1_CH1N',
       'data',
       '#define SPI1_MOSI_PIN PA7',
     ],
     ['PA8 (MCO)', 'Header A8. Clock output MCO, TIM1_CH1, USART1_CK', 'signal'],
     [
       'PA9 (USART1_TX)',
-      'Header A9. USART1_TX, TIM1_CH2; bootloader serial',
+      'Header A9. USART1_TX, TIM1_CH2; system bootloader serial',
       'data',
       '#define USART1_TX_PIN PA9',
     ],
     [
       'PA10 (USART1_RX)',
-      'Header A10. USART1_RX, TIM1_CH3; bootloader serial',
+      'Header A10. USART1_RX, TIM1_CH3; system bootloader serial',
       'data',
       '#define USART1_RX_PIN PA10',
     ],
@@ -205,9 +205,9 @@ export const STM32_ENTRY: ReferenceEntry = {
       'signal',
     ],
     ['PA15 (JTDI)', 'Header A15. JTAG TDI after reset; remap TIM2_CH1_ETR, SPI1_NSS', 'signal'],
-    ['PB0', 'Header B0. ADC12_IN8, TIM3_CH3', 'signal', '#define ADC_IN8_PIN PB0'],
-    ['PB1', 'Header B1. ADC12_IN9, TIM3_CH4', 'signal', '#define ADC_IN9_PIN PB1'],
-    ['PB3 (JTDO)', 'Header B3. JTAG TDO / SWO after reset; remap TIM2_CH2, SPI1_SCK', 'signal'],
+    ['PB0', 'Header B0. ADC12_IN8, TIM3_CH3; remap TIM1_CH2N', 'signal', '#define ADC_IN8_PIN PB0'],
+    ['PB1', 'Header B1. ADC12_IN9, TIM3_CH4; remap TIM1_CH3N', 'signal', '#define ADC_IN9_PIN PB1'],
+    ['PB3 (JTDO)', 'Header B3. JTAG TDO after reset; remap TIM2_CH2, TRACESWO, SPI1_SCK', 'signal'],
     ['PB4 (NJTRST)', 'Header B4. JTAG nTRST after reset; remap TIM3_CH1, SPI1_MISO', 'signal'],
     ['PB5', 'Header B5. I2C1_SMBA; remap TIM3_CH2, SPI1_MOSI', 'signal'],
     [
@@ -257,7 +257,7 @@ export const STM32_ENTRY: ReferenceEntry = {
     ['PB15 (SPI2_MOSI)', 'Header B15. SPI2_MOSI, TIM1_CH3N', 'data', '#define SPI2_MOSI_PIN PB15'],
     [
       'PC13 (LED)',
-      'Header C13. On-board LED, lit when low; TAMPER-RTC; 3 mA, 2 MHz at most',
+      'Header C13. On-board LED, lit when low; TAMPER-RTC; sinks 3 mA, 2 MHz at most, never a current source',
       'signal',
       '#define LED_PIN PC13',
     ],
@@ -265,9 +265,9 @@ export const STM32_ENTRY: ReferenceEntry = {
     ['GND', 'Header G. Ground', 'ground'],
   ]),
   notes: [
-    'Pins marked FT in the datasheet tolerate 5 V as digital inputs; the analog-capable pins PA0–PA7, PB0 and PB1 do not.',
-    'After reset PA13/PA14 carry SWD and PA15, PB3 and PB4 carry JTAG; disable JTAG through the AFIO remap to use those three as GPIO while keeping SWD.',
-    'PC13, PC14 and PC15 source or sink only 3 mA and switch at 2 MHz at most.',
+    'Pins marked FT in the datasheet tolerate 5 V as digital inputs; PA0–PA7, PB0, PB1, PB5 and PC13–PC15 are not FT.',
+    'After reset PA13, PA14, PA15, PB3 and PB4 form the SWJ debug port (JTAG and SWD); setting SWJ_CFG in AFIO_MAPR to JTAG-disabled frees PA15, PB3 and PB4 and keeps SWD.',
+    'PC13, PC14 and PC15 sit behind the power switch: they sink 3 mA at most, switch at 2 MHz with 30 pF at most and must not source current.',
     'BOOT0 and BOOT1 (PB2) select the boot source: BOOT0 = 0 boots from flash, BOOT0 = 1 with BOOT1 = 0 starts the system bootloader on USART1.',
   ],
 };
@@ -299,8 +299,13 @@ export const ARDUINO_ENTRY: ReferenceEntry = {
       'signal',
       '#define INT1_PIN 3',
     ],
-    ['D4', 'Digital header 4. PD4, timer 0 input (T0)', 'signal'],
-    ['D5 (PWM)', 'Digital header 5. PD5, PWM (OC0B)', 'signal', '#define PWM_D5_PIN 5'],
+    ['D4', 'Digital header 4. PD4, timer 0 input (T0), USART clock XCK', 'signal'],
+    [
+      'D5 (PWM)',
+      'Digital header 5. PD5, PWM (OC0B), timer 1 input (T1)',
+      'signal',
+      '#define PWM_D5_PIN 5',
+    ],
     [
       'D6 (PWM)',
       'Digital header 6. PD6, PWM (OC0A), comparator AIN0',
@@ -308,7 +313,7 @@ export const ARDUINO_ENTRY: ReferenceEntry = {
       '#define PWM_D6_PIN 6',
     ],
     ['D7', 'Digital header 7. PD7, comparator AIN1', 'signal'],
-    ['D8', 'Digital header 8. PB0, input capture ICP1', 'signal'],
+    ['D8', 'Digital header 8. PB0, input capture ICP1, clock output CLKO', 'signal'],
     ['D9 (PWM)', 'Digital header 9. PB1, PWM (OC1A)', 'signal', '#define SERVO_PIN 9'],
     [
       'D10 (SS, PWM)',
@@ -363,7 +368,7 @@ export const ARDUINO_ENTRY: ReferenceEntry = {
     'I/O uses 5 V logic; keep each pin at 20 mA (40 mA absolute maximum) and the whole chip under 200 mA.',
     'PWM runs on D3, D5, D6, D9, D10 and D11 (marked ~): D5 and D6 at about 980 Hz, the others at about 490 Hz.',
     'D0 and D1 carry the USB serial link: anything wired to them can disturb uploads.',
-    'A0–A5 are also digital pins 14–19; the ADC is 10-bit against AREF, 5 V by default.',
+    'A0–A5 are also digital pins 14–19; the ADC is 10-bit, referenced to the 5 V AVCC by default or to the voltage on AREF.',
     'External interrupts are on D2 (INT0) and D3 (INT1); every pin supports pin-change interrupts.',
   ],
 };
@@ -374,7 +379,7 @@ export const RPI_GPIO_ENTRY: ReferenceEntry = {
   icon: 'cpu',
   category: 'hardware',
   description:
-    'Raspberry Pi 40-pin GPIO header (Rev 3 layout, shared by the 40-pin models): row k is header pin k, names give BCM GPIO numbers',
+    'Raspberry Pi 40-pin GPIO header (J8), the same on every 40-pin model from the Model B+ on: row k is header pin k, names give BCM GPIO numbers',
   pins: numberedPins([
     ['3V3', '3.3 V supply', 'power'],
     ['5V', '5 V supply from the board input', 'power'],
@@ -425,7 +430,7 @@ export const RPI_GPIO_ENTRY: ReferenceEntry = {
     ['GPIO12 (PWM0)', 'PWM0 in ALT0', 'signal'],
     ['GPIO13 (PWM1)', 'PWM1 in ALT0', 'signal', '#define PWM1_PIN 13'],
     ['GND', 'Ground', 'ground'],
-    ['GPIO19 (PCM_FS)', 'PCM frame sync in ALT0, SPI1 MISO in ALT4', 'signal'],
+    ['GPIO19 (PCM_FS)', 'PCM frame sync in ALT0, SPI1 MISO in ALT4, PWM1 in ALT5', 'signal'],
     ['GPIO16', 'General-purpose I/O; UART0 CTS in ALT3, SPI1 CE2 in ALT4', 'signal'],
     ['GPIO26', 'General-purpose I/O', 'signal', '#define GPIO26_PIN 26'],
     ['GPIO20 (PCM_DIN)', 'PCM data in in ALT0, SPI1 MOSI in ALT4', 'signal'],
@@ -436,7 +441,7 @@ export const RPI_GPIO_ENTRY: ReferenceEntry = {
     'Every GPIO uses 3.3 V logic and is not 5 V tolerant; keep each pin under 16 mA.',
     'GPIO2 and GPIO3 carry fixed 1.8 kΩ pull-up resistors to 3.3 V for the I²C bus.',
     'Pins 27 and 28 (ID_SD, ID_SC) are reserved for the identification EEPROM of add-on boards (HATs).',
-    'Names use BCM GPIO numbers, which differ from the physical header numbers; pin 1 has the square pad.',
+    'Names use BCM GPIO numbers, which differ from the physical header numbers.',
   ],
 };
 
@@ -504,7 +509,7 @@ export const RP2040_ENTRY: ReferenceEntry = {
   notes: [
     'GP25, not on the pins, drives the on-board LED; GP23 sets the regulator power-save mode, GP24 senses VBUS and GP29 (ADC3) reads VSYS/3.',
     'Every GPIO uses 3.3 V logic and is not 5 V tolerant.',
-    'The ADC has 12-bit resolution and samples at up to 500 kS/s on ADC0–ADC2 and the internal channels.',
+    'The ADC has 12-bit resolution and samples at up to 500 kS/s, shared by its inputs ADC0–ADC3 and the temperature sensor.',
     'The two PIO blocks can drive any GPIO, so a bus the chip lacks can be built on any pin.',
     'VSYS accepts 1.8 V to 5.5 V; VBUS reaches VSYS through a Schottky diode.',
     'Pull RUN low to reset the RP2040; hold BOOTSEL while powering up to start the USB mass-storage bootloader.',

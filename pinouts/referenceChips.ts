@@ -68,7 +68,11 @@ export const ATMEGA328P_ENTRY: ReferenceEntry = {
     ],
     ['PB4 (MISO)', 'SPI MISO, PCINT4; Arduino D12', 'data', '#define SPI_MISO_PIN 12'],
     ['PB5 (SCK)', 'SPI clock, PCINT5; Arduino D13', 'signal', '#define SPI_SCK_PIN 13'],
-    ['AVCC', 'Supply of the ADC and port C; tie to VCC through a low-pass filter', 'power'],
+    [
+      'AVCC',
+      'Supply of the ADC, PC0–PC3 and ADC6–ADC7; tie to VCC, through a low-pass filter when the ADC is used',
+      'power',
+    ],
     ['AREF', 'Analog reference of the ADC', 'power'],
     ['GND', 'Ground', 'ground'],
     ['PC0 (ADC0)', 'ADC input 0, PCINT8', 'signal'],
@@ -82,7 +86,7 @@ export const ATMEGA328P_ENTRY: ReferenceEntry = {
     'Runs from 1.8 V to 5.5 V; 20 MHz needs at least 4.5 V.',
     'Memory: 32 KB flash, 2 KB SRAM and 1 KB EEPROM.',
     'The 10-bit ADC has six inputs on the PDIP package (ADC0–ADC5); the TQFP and QFN packages add ADC6 and ADC7.',
-    'An I/O pin takes 40 mA at most; 20 mA is the working limit.',
+    'An I/O pin takes 40 mA at most (absolute maximum); output levels are specified at 20 mA with VCC = 5 V.',
     'From the factory the clock is the internal 8 MHz RC oscillator divided by 8 (the CKDIV8 fuse), so the chip runs at 1 MHz.',
     'ISP programming uses RESET, SCK, MISO, MOSI, VCC and GND.',
   ],
@@ -129,12 +133,12 @@ export const STM32H7_ENTRY: ReferenceEntry = {
     ['PA12 (OTG_FS_DP)', 'USB full-speed D+', 'data', '#define USB_DP_PIN GPIO_PIN_12'],
   ]),
   notes: [
-    'Each VCAP pin needs its external capacitor (2.2 µF with the internal LDO), or the core does not start.',
-    'Most I/O marked FT tolerate 5 V while VDD is present; analog pins do not.',
+    'The VCAP pins take the external capacitors of the core regulator; the power-supply scheme of the datasheet gives their value.',
+    'Pins marked FT tolerate 5 V inputs while VDD is present, but not in analog mode; TT pins tolerate 3.6 V only.',
     'The STM32H750 has 128 KB of flash where the STM32H743 has up to 2 MB; revision V of both runs at up to 480 MHz.',
-    'BOOT0 low boots from the flash address held in the option bytes; BOOT0 high starts the system bootloader.',
+    'BOOT0 low boots from the address in option byte BOOT_ADD0 (the flash by default); BOOT0 high from BOOT_ADD1, the system bootloader by default.',
     'PA13, PA14 and PB3 carry SWD and SWO after reset; reusing them cuts the debugger off.',
-    'The core supply comes from the internal LDO or, on parts that have it, the SMPS step-down; PWR_CR3 must select what the board provides.',
+    'The core supply comes from the internal LDO or from an external source on VCAP (LDO bypassed); the supply setting in PWR_CR3 must match the board.',
   ],
 };
 
@@ -320,7 +324,7 @@ export const MSP430_ENTRY: ReferenceEntry = {
     'After a reset every pin stays locked high-impedance until the code clears LOCKLPM5 in PM5CTL0.',
     'Port bits are set with the masks BIT0 to BIT7 in PxDIR, PxOUT, PxSEL0 and PxSEL1.',
     'Spy-Bi-Wire programs the chip over two wires: TEST/SBWTCK and RST/NMI/SBWTDIO.',
-    'The 12-bit ADC12_B takes its reference from the internal REF_A or from VeREF+.',
+    'The 12-bit ADC12_B takes its reference from AVCC, the internal REF_A or the external VeREF+.',
     'eUSCI_A modules run UART, IrDA or SPI; eUSCI_B modules run SPI or I2C.',
   ],
 };

@@ -8,17 +8,17 @@ export const I2C_ENTRY: ReferenceEntry = {
   icon: 'circuit-board',
   category: 'protocol',
   description:
-    'Inter-Integrated Circuit (I²C): two-wire, multi-drop serial bus on open-drain lines; snippets use the ESP32 defaults',
+    'Inter-Integrated Circuit (I²C): two-wire, multi-drop serial bus on open-drain lines; snippets use the ESP32 Arduino-core defaults',
   pins: numberedPins([
     [
       'SDA',
-      'Serial data, bidirectional open-drain; ESP32 default GPIO21',
+      'Serial data, bidirectional open-drain; ESP32 Arduino-core default GPIO21',
       'data',
       '#define I2C_SDA_PIN 21',
     ],
     [
       'SCL',
-      'Serial clock driven by the controller, open-drain; ESP32 default GPIO22',
+      'Serial clock driven by the controller, open-drain, which a target may hold low to stretch it; ESP32 Arduino-core default GPIO22',
       'control',
       '#define I2C_SCL_PIN 22',
     ],
@@ -29,7 +29,7 @@ export const I2C_ENTRY: ReferenceEntry = {
     'Multi-drop bus: every device shares the same SDA and SCL lines, each pulled high by one resistor and only ever driven low.',
     'Each target answers a 7-bit address (10-bit optional) sent after a START condition with a read/write bit; the addressed target acknowledges.',
     'Speed modes: Standard-mode 100 kbit/s, Fast-mode 400 kbit/s, Fast-mode Plus 1 Mbit/s, High-speed mode 3.4 Mbit/s.',
-    'Size the pull-ups from the bus capacitance (400 pF at most) and the rise time: about 4.7 kΩ at 100 kHz and 2.2 kΩ at 400 kHz on 3.3 V.',
+    'Size the pull-ups from the bus capacitance Cb (400 pF at most in Standard and Fast-mode) and the rise time tr: Rp(max) = tr / (0.8473 × Cb), Rp(min) = (VDD − VOL(max)) / IOL.',
   ],
 };
 
@@ -72,7 +72,7 @@ export const SPI_ENTRY: ReferenceEntry = {
     'Four modes set by clock polarity (CPOL) and phase (CPHA); mode 0 (CPOL = 0, CPHA = 0) is the most common.',
     'Data is shifted out on one clock edge and sampled on the other, most significant bit first on most devices.',
     'Every target needs its own chip-select line, and a target that is not selected must leave MISO high-impedance.',
-    'On the ESP32 the SPI pins reach 80 MHz through the IO_MUX; routed through the GPIO matrix they are limited to 40 MHz.',
+    'The ESP32 SPI controllers clock at up to 80 MHz; the speed reached depends on the pads chosen (IO_MUX or GPIO matrix) and the wiring.',
   ],
 };
 
@@ -129,19 +129,19 @@ export const CAN_ENTRY: ReferenceEntry = {
   icon: 'zap',
   category: 'protocol',
   description:
-    'Controller Area Network: differential two-wire bus through a transceiver with a standby input; snippets use the STM32F103 CAN1 default pins',
+    'Controller Area Network: differential two-wire bus through a transceiver with a standby input; snippets use the STM32F103 CAN default pins',
   pins: numberedPins([
     ['CANH', 'Bus high line, driven to about 3.5 V for a dominant bit (TJA1042 pin 7)', 'data'],
     ['CANL', 'Bus low line, driven to about 1.5 V for a dominant bit (TJA1042 pin 6)', 'data'],
     [
       'TXD',
-      'Controller transmit into the transceiver (TJA1042 pin 1); STM32F103 CAN1 default PA12',
+      'Controller transmit into the transceiver (TJA1042 pin 1); STM32F103 CANTX default PA12',
       'data',
       '#define CAN_TX_PIN PA12',
     ],
     [
       'RXD',
-      'Transceiver receive output to the controller (TJA1042 pin 4); STM32F103 CAN1 default PA11',
+      'Transceiver receive output to the controller (TJA1042 pin 4); STM32F103 CANRX default PA11',
       'data',
       '#define CAN_RX_PIN PA11',
     ],
@@ -171,7 +171,12 @@ export const USB_C_ENTRY: ReferenceEntry = {
     ['A1/B1', 'GND', 'Ground return (A1 and B1)', 'ground'],
     ['A2/B2', 'TX1+ / TX2+', 'SuperSpeed transmit pair, positive: TX1+ on A2, TX2+ on B2', 'data'],
     ['A3/B3', 'TX1- / TX2-', 'SuperSpeed transmit pair, negative: TX1- on A3, TX2- on B3', 'data'],
-    ['A4/B4', 'VBUS', 'Bus power: 5 V by default, up to 20 V with USB Power Delivery', 'power'],
+    [
+      'A4/B4',
+      'VBUS',
+      'Bus power: 5 V by default; USB Power Delivery negotiates up to 20 V, or 48 V with Extended Power Range',
+      'power',
+    ],
     [
       'A5/B5',
       'CC1 / CC2',
@@ -203,7 +208,7 @@ export const USB_C_ENTRY: ReferenceEntry = {
   ]),
   notes: [
     'A sink presents Rd (5.1 kΩ) to ground on each CC pin; a source presents Rp, whose value advertises Default USB power, 1.5 A or 3.0 A at 5 V.',
-    'Plug orientation is read from the CC pin that sees the termination; in an active cable the other CC pin carries VCONN.',
+    'Plug orientation is read from the CC pin that sees the termination; the source may drive VCONN on the other CC pin to power an electronically marked or active cable.',
     'A USB 2.0 device joins A6 to B6 and A7 to B7 so that either plug orientation works.',
     'A source keeps VBUS off until it detects a sink on CC.',
   ],
@@ -285,9 +290,9 @@ export const ETHERNET_ENTRY: ReferenceEntry = {
   notes: [
     'T568A and T568B swap the orange and green pairs; a cable with the same standard at both ends is straight-through.',
     'Each pair is twisted and driven differentially through the isolation transformer (magnetics) of the PHY.',
-    '10BASE-T and 100BASE-TX use pins 1, 2, 3 and 6; 1000BASE-T uses all four pairs in both directions.',
+    '10BASE-T and 100BASE-TX use pins 1, 2, 3 and 6, named here from the MDI (network card) side; 1000BASE-T uses all four pairs in both directions.',
     'PHYs with auto-MDIX swap transmit and receive themselves, so crossover cables are rarely needed.',
-    'Power over Ethernet (IEEE 802.3af/at) feeds 44–57 V over pairs 1-2 and 3-6 (mode A) or 4-5 and 7-8 (mode B).',
+    'Power over Ethernet feeds 44–57 V (IEEE 802.3af; 50–57 V for 802.3at Type 2) over pairs 1-2 and 3-6 (mode A) or 4-5 and 7-8 (mode B).',
   ],
 };
 
@@ -335,7 +340,7 @@ export const SWD_JTAG_ENTRY: ReferenceEntry = {
       'control',
       '#define nSRST_PIN NRST',
     ],
-    ['GND', 'Ground; 10-pin pins 3, 5 and 9, 20-pin even pins 4 to 20', 'ground'],
+    ['GND', 'Ground; 10-pin pins 3, 5 and 9 (GNDDetect), 20-pin even pins 4 to 20', 'ground'],
   ]),
   notes: [
     'SWD needs only SWDIO, SWCLK, GND and VTref; nRESET and SWO are optional.',
@@ -382,9 +387,9 @@ export const PCIE_ENTRY: ReferenceEntry = {
     ['B11', 'WAKE#', 'Wake request from the card, open-drain, active low', 'control'],
   ]),
   notes: [
-    'The key of a x1 connector sits between contacts 11 and 12; lane 0 follows it, transmit on B14/B15 and receive on A16/A17.',
-    'REFCLK is a 100 MHz differential (HCSL) clock shared by both ends of the link.',
-    'A x1 card may draw 10 W, or 25 W once configured as a high-power card; a x16 graphics card 75 W.',
+    'The key of a x1 connector sits between contacts 11 and 12; lane 0 follows it, PETp0/PETn0 on B14/B15 and PERp0/PERn0 on A16/A17.',
+    'REFCLK+ and REFCLK- carry the 100 MHz differential reference clock from the system board to the card.',
+    'A x1 card may draw 10 W, or 25 W once configured as a high-power card; a x16 graphics card up to 75 W from the slot.',
     'PERST# stays asserted until at least 100 ms after the supplies are stable.',
   ],
 };
