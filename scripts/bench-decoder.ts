@@ -15,6 +15,7 @@ import { requireTool, runProcess } from '../instruments/generatedParserHarness';
 import { fieldIdentifiers, schemaBaseName } from '../instruments/generatorLayout';
 import type { ProtocolFieldDefinition, ProtocolSchema } from '../instruments/protocolSchema';
 import { validateProtocolSchema } from '../instruments/protocolValidation';
+import { benchDecoderPage } from './decoderPageBench';
 import {
   createDecoderPeer,
   firstDifference,
@@ -305,7 +306,29 @@ function bestOfEach(runs: (() => number)[]): Timing[] {
   return timings;
 }
 
+/** In headless Chromium through the page, on the fixed-length frames. */
+async function pageFigures() {
+  const schema = fixedSchema();
+  const { input } = framesFor(schema);
+  const runs = Number(process.env.BENCH_RUNS ?? 7);
+  const figures = await benchDecoderPage(schema, input, runs, process.env.BENCH_SCREENSHOT);
+  const added = figures.total / figures.engine - 1;
+  console.log(
+    `\nThe page, headless Chromium, a ${(figures.textBytes / 1048576).toFixed(1)} MiB HEX text (${figures.inputBytes} bytes, "${schema.name}" frames), median of ${figures.runs}:`,
+  );
+  console.log(
+    `  Load Input click to "${figures.inputBytes} bytes loaded" shown ${figures.load.toFixed(1)} ms, Decode click to the frames shown ${figures.decode.toFixed(1)} ms, together ${figures.total.toFixed(1)} ms`,
+  );
+  console.log(
+    `  parseHexBytes + runDecode alone ${figures.engine.toFixed(1)} ms (parseHexBytes ${figures.parse.toFixed(1)} ms); the page adds ${(100 * added).toFixed(0)} %`,
+  );
+  console.log(
+    `Goals: under 100 ms from the click to the frames: ${figures.total < 100 ? 'met' : 'not met'}; the page adding under 30 %: ${added < 0.3 ? 'met' : 'not met'}.`,
+  );
+}
+
 async function main() {
+  if (process.env.BENCH_PAGE_ONLY === '1') return pageFigures();
   requireTool('gcc');
   const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-decoder-'));
   const rows: string[][] = [
@@ -393,6 +416,7 @@ async function main() {
     `Goal TS / peer at least 1: ${slowest >= 1 ? 'met' : 'not met'} (lowest ${slowest.toFixed(3)}).`,
   );
   console.log('Goal TS / C at least 0.2.');
+  await pageFigures();
 }
 
 main().catch((error: unknown) => {
