@@ -159,6 +159,9 @@ function textCache(length: number): (string | undefined)[] | null {
   return length === 1 ? new Array<string | undefined>(256) : null;
 }
 
+/** Each byte in binary digits, most significant first. */
+const BINARY_BYTES = Array.from({ length: 256 }, (_, byte) => byte.toString(2).padStart(8, '0'));
+
 /** The two BCD digits of each byte, or '' when a nibble is above 9. */
 const BCD_DIGITS = Array.from({ length: 256 }, (_, byte) =>
   byte >> 4 > 9 || (byte & 0x0f) > 9
@@ -218,15 +221,23 @@ const SMALL_INTEGER_TYPES: ReadonlyMap<string, boolean> = new Map([
 
 const MAX_SAFE_BIG = BigInt(Number.MAX_SAFE_INTEGER);
 
-/** What a field's bytes give; each reader fills one such slot, read out straight away. */
-interface ValueTexts {
-  raw: string;
-  engineering: string;
-  valid: boolean;
-  issue: DecodeIssue | null;
-}
+/** Builds a field's record from its bytes and texts; the display text is the engineering one. */
+type Emit = (
+  rawBytes: number[],
+  raw: string,
+  engineering: string,
+  valid?: boolean,
+  issue?: DecodeIssue | null,
+) => DecodedField;
 
-type TextReader = (bytes: Uint8Array, view: DataView, at: number, frameEnd: number) => ValueTexts;
+/** What every reader of one field shares: where it lies, its record builder and byte copier. */
+interface FieldPlace {
+  start: number;
+  end: number;
+  emit: Emit;
+  copy: ByteCopier;
+  short: () => DecodedField;
+}
 
 /**
  * Turns one field into its reader. `payloadStart` is the schema's; `rule` is the validation
@@ -258,21 +269,9 @@ export function prepareFieldReader(
   const signed = SMALL_INTEGER_TYPES.get(field.fieldType);
   if (signed !== undefined) return integerReader(field, constants, start, rule, signed, short);
 
-  const texts = textReader(field);
-  return (bytes, view, frameStart, frameLength) => {
-    if (end > frameLength) return short();
-    const at = frameStart + start;
-    const read = texts(bytes, view, at, frameStart + frameLength);
-    return fieldRecord(
-      constants,
-      copy(bytes, at),
-      read.raw,
-      read.engineering,
-      read.engineering,
-      read.valid,
-      read.issue ? [read.issue] : [],
-    );
-  };
+  const emit: Emit = (rawBytes, raw, engineering, valid = true, issue = null) =>
+    fieldRecord(constants, rawBytes, raw, engineering, engineering, valid, issue ? [issue] : []);
+  return typedReader(field, { start, end, emit, copy, short });
 }
 
 function integerReader(
@@ -310,22 +309,12 @@ function integerReader(
   };
 }
 
-function textReader(field: ProtocolFieldDefinition): TextReader {
+// Each reader checks its own bounds and builds its own record, so a frame calls one function
+// per field.
+function typedReader(field: ProtocolFieldDefinition, place: FieldPlace): FieldReader {
   const { length, name, fieldType, scale, numericOffset } = field;
   const little = field.endianness === 'little';
-  const slot: ValueTexts = { raw: '', engineering: '', valid: true, issue: null };
-  const give = (
-    raw: string,
-    engineering: string,
-    valid = true,
-    issue: DecodeIssue | null = null,
-  ) => {
-    slot.raw = raw;
-    slot.engineering = engineering;
-    slot.valid = valid;
-    slot.issue = issue;
-    return slot;
-  };
+  const { start, end, emit, copy, short } = place;
 
   switch (fieldType) {
     case 'uint64':
@@ -334,15 +323,17 @@ function textReader(field: ProtocolFieldDefinition): TextReader {
       const bigScale = bigScaled ? BigInt(scale) : 0n;
       const bigOffset = bigScaled ? BigInt(numericOffset) : 0n;
       const identity = scale === 1 && numericOffset === 0;
-      return (bytes, _view, at) => {
+      return (bytes, _view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
         const unsigned = readBigUnsigned(bytes, at, length, little);
         const value = fieldType === 'int64' ? BigInt.asIntN(8 * length, unsigned) : unsigned;
         const raw = value.toString();
-        if (identity) return give(raw, raw);
-        if (bigScaled) return give(raw, (value * bigScale + bigOffset).toString());
+        if (identity) return emit(copy(bytes, at), raw, raw);
+        if (bigScaled) return emit(copy(bytes, at), raw, (value * bigScale + bigOffset).toString());
         if (value <= MAX_SAFE_BIG && value >= -MAX_SAFE_BIG)
-          return give(raw, scaledText(Number(value), scale, numericOffset));
-        return give(raw, raw, true, bigintScaleIssue(name));
+          return emit(copy(bytes, at), raw, scaledText(Number(value), scale, numericOffset));
+        return emit(copy(bytes, at), raw, raw, true, bigintScaleIssue(name));
       };
     }
     case 'float32':
@@ -350,44 +341,61 @@ function textReader(field: ProtocolFieldDefinition): TextReader {
       const width = fieldType === 'float32' ? 4 : 8;
       const identity = scale === 1 && numericOffset === 0;
       const fits = length === width;
-      return (bytes, view, at, frameEnd) => {
+      return (bytes, view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
+        const frameEnd = frameStart + frameLength;
         const value = !fits
           ? readFloatWithin(bytes, at, width, little, frameEnd)
           : width === 4
             ? view.getFloat32(at, little)
             : view.getFloat64(at, little);
         if (!Number.isFinite(value))
-          return give('invalid', 'invalid', false, nonFiniteFloatIssue(name));
+          return emit(copy(bytes, at), 'invalid', 'invalid', false, nonFiniteFloatIssue(name));
         const raw = String(value);
-        return give(raw, identity ? raw : scaledText(value, scale, numericOffset));
+        return emit(copy(bytes, at), raw, identity ? raw : scaledText(value, scale, numericOffset));
       };
     }
     case 'ascii':
-      return (bytes, _view, at) => {
+      return (bytes, _view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
         const text = printableText(bytes, at, at + length);
-        return give(text, text);
+        return emit(copy(bytes, at), text, text);
       };
     case 'null-terminated-string':
-      return (bytes, _view, at) => {
-        const end = at + length;
+      return (bytes, _view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
+        const stringEnd = at + length;
         let stop = at;
-        while (stop < end && bytes[stop] !== 0) stop++;
+        while (stop < stringEnd && bytes[stop] !== 0) stop++;
         const text = printableText(bytes, at, stop);
-        return give(text, text);
+        return emit(copy(bytes, at), text, text);
       };
     case 'byte-array':
-      return (bytes, _view, at) => {
+      return (bytes, _view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
         const text = hexPairsText(bytes, at, at + length);
-        return give(text, text);
+        return emit(copy(bytes, at), text, text);
       };
     case 'boolean':
-      return (bytes, _view, at) => (bytes[at] !== 0 ? give('1', 'true') : give('0', 'false'));
+      return (bytes, _view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
+        return bytes[at] !== 0
+          ? emit(copy(bytes, at), '1', 'true')
+          : emit(copy(bytes, at), '0', 'false');
+      };
     case 'bitfield':
-      return bitfieldReader(field, give);
+      return bitfieldReader(field, place);
     case 'enum':
-      return enumReader(field, give);
+      return enumReader(field, place);
     case 'bcd':
-      return (bytes, _view, at) => {
+      return (bytes, _view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
         let digits = '';
         for (let i = at; i < at + length; i++) {
           const pair = BCD_DIGITS[bytes[i]];
@@ -398,32 +406,32 @@ function textReader(field: ProtocolFieldDefinition): TextReader {
           digits += pair;
         }
         return digits === ''
-          ? give('invalid', 'invalid', false, bcdInvalidIssue(name))
-          : give(digits, digits);
+          ? emit(copy(bytes, at), 'invalid', 'invalid', false, bcdInvalidIssue(name))
+          : emit(copy(bytes, at), digits, digits);
       };
     case 'timestamp':
-      return (bytes, _view, at) => {
+      return (bytes, _view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
         const text =
           length <= 6
             ? integerText(readUnsigned(bytes, at, length, little))
             : readBigUnsigned(bytes, at, length, little).toString();
-        return give(text, text);
+        return emit(copy(bytes, at), text, text);
       };
     default:
-      return () => give('', '', false, unsupportedTypeIssue(String(fieldType)));
+      return (bytes, _view, frameStart, frameLength) => {
+        if (end > frameLength) return short();
+        const at = frameStart + start;
+        return emit(copy(bytes, at), '', '', false, unsupportedTypeIssue(String(fieldType)));
+      };
   }
 }
 
-type Give = (
-  raw: string,
-  engineering: string,
-  valid?: boolean,
-  issue?: DecodeIssue | null,
-) => ValueTexts;
-
 /** rawValue (binary digits, most significant first) and the label=value parts of a bitfield. */
-function bitfieldReader(field: ProtocolFieldDefinition, give: Give): TextReader {
+function bitfieldReader(field: ProtocolFieldDefinition, place: FieldPlace): FieldReader {
   const { length } = field;
+  const { start, end, emit, copy, short } = place;
   const little = field.endianness === 'little';
   const bits = 8 * length;
   const definitions = field.bitfield ?? [];
@@ -443,16 +451,15 @@ function bitfieldReader(field: ProtocolFieldDefinition, give: Give): TextReader 
       }
       return text;
     };
-    const rawCache = textCache(length);
+    const rawCache = length === 1 ? BINARY_BYTES : null;
     const partsCache = textCache(length);
-    return (bytes, _view, at) => {
+    return (bytes, _view, frameStart, frameLength) => {
+      if (end > frameLength) return short();
+      const at = frameStart + start;
       const value = read(bytes, at);
       if (rawCache && partsCache)
-        return give(
-          (rawCache[value] ??= value.toString(2).padStart(bits, '0')),
-          (partsCache[value] ??= partsOf(value)),
-        );
-      return give(value.toString(2).padStart(bits, '0'), partsOf(value));
+        return emit(copy(bytes, at), rawCache[value], (partsCache[value] ??= partsOf(value)));
+      return emit(copy(bytes, at), value.toString(2).padStart(bits, '0'), partsOf(value));
     };
   }
   const groups = definitions.map((definition) => ({
@@ -460,15 +467,18 @@ function bitfieldReader(field: ProtocolFieldDefinition, give: Give): TextReader 
     shift: BigInt(definition.bit),
     mask: (1n << BigInt(definition.width ?? 1)) - 1n,
   }));
-  return (bytes, _view, at) => {
+  return (bytes, _view, frameStart, frameLength) => {
+    if (end > frameLength) return short();
+    const at = frameStart + start;
     const value = readBigUnsigned(bytes, at, length, little);
     const parts = groups.map((group) => `${group.prefix}${(value >> group.shift) & group.mask}`);
-    return give(value.toString(2).padStart(bits, '0'), parts.join(', '));
+    return emit(copy(bytes, at), value.toString(2).padStart(bits, '0'), parts.join(', '));
   };
 }
 
-function enumReader(field: ProtocolFieldDefinition, give: Give): TextReader {
+function enumReader(field: ProtocolFieldDefinition, place: FieldPlace): FieldReader {
   const { length, name } = field;
+  const { start, end, emit, copy, short } = place;
   const little = field.endianness === 'little';
   const mapping = field.enumMapping ?? [];
   if (length <= 4) {
@@ -478,26 +488,32 @@ function enumReader(field: ProtocolFieldDefinition, give: Give): TextReader {
     const read = unsignedReader(length, little);
     const unknownTexts = textCache(length);
     const unknownIssues = length === 1 ? new Array<DecodeIssue | undefined>(256) : null;
-    return (bytes, _view, at) => {
+    return (bytes, _view, frameStart, frameLength) => {
+      if (end > frameLength) return short();
+      const at = frameStart + start;
       const value = read(bytes, at);
       const raw = integerText(value);
       const label = labels.get(value);
-      if (label !== undefined) return give(raw, label);
+      if (label !== undefined) return emit(copy(bytes, at), raw, label);
       if (unknownTexts && unknownIssues) {
         // Each frame gets its own issue record; only the texts are shared.
         const issue = (unknownIssues[value] ??= enumUnknownIssue(name, raw));
-        return give(raw, (unknownTexts[value] ??= `unknown (${raw})`), true, { ...issue });
+        return emit(copy(bytes, at), raw, (unknownTexts[value] ??= `unknown (${raw})`), true, {
+          ...issue,
+        });
       }
-      return give(raw, `unknown (${raw})`, true, enumUnknownIssue(name, raw));
+      return emit(copy(bytes, at), raw, `unknown (${raw})`, true, enumUnknownIssue(name, raw));
     };
   }
-  return (bytes, _view, at) => {
+  return (bytes, _view, frameStart, frameLength) => {
+    if (end > frameLength) return short();
+    const at = frameStart + start;
     const value = readBigUnsigned(bytes, at, length, little);
     const raw = value.toString();
     const entry = mapping.find(
       (candidate) => Number.isInteger(candidate.value) && BigInt(candidate.value) === value,
     );
-    if (entry) return give(raw, entry.label);
-    return give(raw, `unknown (${raw})`, true, enumUnknownIssue(name, raw));
+    if (entry) return emit(copy(bytes, at), raw, entry.label);
+    return emit(copy(bytes, at), raw, `unknown (${raw})`, true, enumUnknownIssue(name, raw));
   };
 }
