@@ -281,6 +281,24 @@ describe('decoded frames', () => {
     expect(screen.getAllByRole('button', { name: /^Byte \d+:/ })).toHaveLength(4096);
   }, 30_000); // 4096 tiles take a while to draw in happy-dom on a busy machine
 
+  it('draws the first frame buttons with the decode and every other one right after', async () => {
+    await show({ schema: { frame: frameConfig({ fixedLength: 2 }) } });
+    await loadHex('01 02 '.repeat(500));
+    await decode();
+    await screen.findByText('Decoded Frames (500)');
+    expect(screen.getByRole('button', { name: 'Frame 1' })).toHaveAttribute('aria-pressed', 'true');
+    const last = await screen.findByRole('button', { name: 'Frame 500' });
+    expect(screen.getAllByRole('button', { name: /^Frame \d+$/ })).toHaveLength(500);
+    fireEvent.click(last);
+    expect(last).toHaveAttribute('aria-pressed', 'true');
+    // A new decode starts again from the first rows and fills in once more.
+    await decode();
+    expect(await screen.findByRole('button', { name: 'Frame 500' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+  });
+
   it('two bitfields over one byte: the tile takes the later field and selects it', async () => {
     await show({
       schema: {

@@ -2,7 +2,7 @@
 // bytes from five sources, decoded frames as a byte map and a field table, decode sessions
 // saved to the project and parser source for the clipboard.
 import { AlertTriangle, Check, Copy, Database, Radio } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CLIPBOARD_FAILURE_MESSAGE, copyTextToClipboard } from '../tools/clipboardText';
 import { useActiveProject } from '../ui/activeProjectContext';
 import { Button } from '../ui/Button';
@@ -84,6 +84,92 @@ const hex2 = (byte: number) => byte.toString(16).padStart(2, '0');
 const rangeNumber = (text: string): number | null => (text.trim() === '' ? null : Number(text));
 
 const CARD = 'flex flex-col gap-3 rounded-2xl border border-line bg-card p-4';
+
+/** The editor draws again only when the working copy changes, not on a load or a decode. */
+const SchemaEditor = memo(ProtocolSchemaEditor);
+
+/** Frame buttons drawn with the first paint of a decode; the box shows fewer than this. */
+export const FIRST_FRAME_CHIPS = 120;
+const CHIP = 'focus-ring rounded-lg border px-2 py-1 text-xs';
+const CHIP_SELECTED = cn(CHIP, 'border-accent bg-accent text-white');
+const CHIP_OTHER = cn(CHIP, 'border-line text-ink-secondary hover:bg-card-hover');
+
+interface FrameChipsProps {
+  frames: DecodedFrame[];
+  selectedIndex: number | null;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * One button per decoded frame in a box a few rows high. A decode shows the rows the box
+ * can show at once and adds the rest, out of sight below them, right after that paint.
+ */
+function FrameChips({ frames, selectedIndex, onSelect }: FrameChipsProps) {
+  const [drawn, setDrawn] = useState({ frames, count: Math.min(frames.length, FIRST_FRAME_CHIPS) });
+  let count = drawn.count;
+  if (drawn.frames !== frames) {
+    count = Math.min(frames.length, FIRST_FRAME_CHIPS);
+    setDrawn({ frames, count });
+  }
+  useEffect(() => {
+    if (count >= frames.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn({ frames, count: frames.length })));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [frames, count]);
+  // Selecting a frame beyond the first rows needs every button.
+  const shown = selectedIndex !== null && selectedIndex >= count ? frames.length : count;
+  return (
+    <div className="flex max-h-28 flex-wrap gap-1 overflow-auto">
+      {frames.slice(0, shown).map((frame, index) => (
+        <button
+          key={frame.frameIndex}
+          type="button"
+          aria-pressed={selectedIndex === index}
+          onClick={() => onSelect(index)}
+          className={selectedIndex === index ? CHIP_SELECTED : CHIP_OTHER}
+        >
+          Frame {index + 1}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface InputTextBoxProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onText: (text: string) => void;
+}
+
+/**
+ * The typed-input box. It may hold megabytes of pasted text, so it renders again only when
+ * its own text changes (not on every change of the decoder), and its layout and painting are
+ * kept apart from the rest of the page.
+ */
+const InputTextBox = memo(function InputTextBox({
+  label,
+  placeholder,
+  value,
+  onText,
+}: InputTextBoxProps) {
+  return (
+    <textarea
+      aria-label={label}
+      rows={4}
+      placeholder={placeholder}
+      className="focus-ring rounded-xl border border-line bg-input p-3 font-mono text-sm text-ink contain-content"
+      value={value}
+      onChange={(event) => onText(event.target.value)}
+    />
+  );
+});
 
 export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolPacketDecoderProps) {
   const { state, activeProject } = useActiveProject();
@@ -415,10 +501,10 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
     showToast(`${parser.language.toUpperCase()} source copied to clipboard.`, 'success');
   };
 
-  const changeWorkingCopy = (next: ProtocolSchema) => {
+  const changeWorkingCopy = useCallback((next: ProtocolSchema) => {
     setWorkingSchema(next);
     setDirty(true);
-  };
+  }, []);
 
   const header = (
     <div className="flex flex-wrap items-center gap-2">
@@ -533,7 +619,7 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
         ) : null}
         {workingSchema ? (
           <>
-            <ProtocolSchemaEditor schema={workingSchema} onChange={changeWorkingCopy} />
+            <SchemaEditor schema={workingSchema} onChange={changeWorkingCopy} />
             <div>
               <Button size="sm" disabled={!dirty} onClick={() => void saveSchema()}>
                 Save Schema
@@ -600,24 +686,20 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
                 setCsvColumn(Number.isFinite(value) && value >= 0 ? value : 0);
               }}
             />
-            <textarea
-              aria-label="CSV input"
-              rows={4}
+            <InputTextBox
+              label="CSV input"
               placeholder="Paste comma-separated byte values, one row per line…"
-              className="focus-ring rounded-xl border border-line bg-input p-3 font-mono text-sm text-ink"
               value={inputText}
-              onChange={(event) => setInputText(event.target.value)}
+              onText={setInputText}
             />
           </>
         ) : (
           <>
-            <textarea
-              aria-label={`${inputMode} input`}
-              rows={4}
+            <InputTextBox
+              label={`${inputMode} input`}
               placeholder={PLACEHOLDERS[inputMode]}
-              className="focus-ring rounded-xl border border-line bg-input p-3 font-mono text-sm text-ink"
               value={inputText}
-              onChange={(event) => setInputText(event.target.value)}
+              onText={setInputText}
             />
             {inputMode === 'ascii' ? (
               <p className="text-xs text-ink-muted">
@@ -659,28 +741,15 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
             <h3 className="text-sm font-semibold text-ink">Decoded Frames ({frames.length})</h3>
             <span className="text-xs text-ink-secondary">{validationSummary}</span>
           </div>
-          <div className="flex max-h-28 flex-wrap gap-1 overflow-auto">
-            {frames.map((frame, index) => (
-              <button
-                key={frame.frameIndex}
-                type="button"
-                aria-pressed={selectedFrameIndex === index}
-                onClick={() => {
-                  setSelectedFrameIndex(index);
-                  setSelectedFieldId(null);
-                  setSelectedByteIndex(null);
-                }}
-                className={cn(
-                  'focus-ring rounded-lg border px-2 py-1 text-xs',
-                  selectedFrameIndex === index
-                    ? 'border-accent bg-accent text-white'
-                    : 'border-line text-ink-secondary hover:bg-card-hover',
-                )}
-              >
-                Frame {index + 1}
-              </button>
-            ))}
-          </div>
+          <FrameChips
+            frames={frames}
+            selectedIndex={selectedFrameIndex}
+            onSelect={(index) => {
+              setSelectedFrameIndex(index);
+              setSelectedFieldId(null);
+              setSelectedByteIndex(null);
+            }}
+          />
           {selectedFrame ? (
             <>
               {crcSummary ? <p className="text-xs text-ink-secondary">{crcSummary}</p> : null}

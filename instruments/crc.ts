@@ -151,6 +151,45 @@ function crcTable(width: number, polynomial: number): Uint32Array {
   return table;
 }
 
+/** A checksum over bytes[start, end), the bytes being a byte array or a list of bytes. */
+export type ChecksumRoutine = (
+  bytes: Uint8Array | readonly number[],
+  start: number,
+  end: number,
+) => number;
+
+/** The CRC routine of one parameter set, its table looked up once. */
+export function crcRoutine(
+  width: number,
+  polynomial: number,
+  initialValue: number,
+  reflectInput: boolean,
+  reflectOutput: boolean,
+  xorOut: number,
+): ChecksumRoutine {
+  const mask = widthMask(width);
+  const table = crcTable(width, (polynomial & mask) >>> 0);
+  const shift = width - 8;
+  const initial = (initialValue & mask) >>> 0;
+  const finish = (register: number): number =>
+    (((reflectOutput ? reflectBits(register, width) : register) ^ xorOut) & mask) >>> 0;
+  if (width === 8)
+    return (bytes, start, end) => {
+      let register = initial;
+      for (let i = start; i < end; i++)
+        register = table[register ^ (reflectInput ? REFLECTED_BYTES[bytes[i]] : bytes[i])];
+      return finish(register);
+    };
+  return (bytes, start, end) => {
+    let register = initial;
+    for (let i = start; i < end; i++) {
+      const byte = reflectInput ? REFLECTED_BYTES[bytes[i]] : bytes[i];
+      register = (((register << 8) & mask) ^ table[((register >>> shift) ^ byte) & 0xff]) >>> 0;
+    }
+    return finish(register);
+  };
+}
+
 /** The CRC of `bytes` as an unsigned whole number of `width` bits. */
 export function computeCrc(
   bytes: Uint8Array | readonly number[],
@@ -161,42 +200,32 @@ export function computeCrc(
   reflectOutput: boolean,
   xorOut: number,
 ): number {
-  const mask = widthMask(width);
-  const table = crcTable(width, (polynomial & mask) >>> 0);
-  const shift = width - 8;
-  const length = bytes.length;
-  let register = (initialValue & mask) >>> 0;
-  if (width === 8) {
-    for (let i = 0; i < length; i++) {
-      const byte = reflectInput ? REFLECTED_BYTES[bytes[i]] : bytes[i];
-      register = table[register ^ byte];
-    }
-  } else {
-    for (let i = 0; i < length; i++) {
-      const byte = reflectInput ? REFLECTED_BYTES[bytes[i]] : bytes[i];
-      register = (((register << 8) & mask) ^ table[((register >>> shift) ^ byte) & 0xff]) >>> 0;
-    }
-  }
-  if (reflectOutput) register = reflectBits(register, width);
-  return ((register ^ xorOut) & mask) >>> 0;
+  return crcRoutine(
+    width,
+    polynomial,
+    initialValue,
+    reflectInput,
+    reflectOutput,
+    xorOut,
+  )(bytes, 0, bytes.length);
 }
+
+const additiveRoutine: ChecksumRoutine = (bytes, start, end) => {
+  let sum = 0;
+  for (let i = start; i < end; i++) sum += bytes[i];
+  return sum & 0xff;
+};
 
 /** The sum of the bytes modulo 256. */
 export function additiveChecksum(bytes: Uint8Array | readonly number[]): number {
-  let sum = 0;
-  for (let i = 0; i < bytes.length; i++) sum += bytes[i];
-  return sum & 0xff;
+  return additiveRoutine(bytes, 0, bytes.length);
 }
 
-/** The checksum a schema's config computes over `bytes`: the additive sum or its CRC. */
-export function computeChecksum(
-  bytes: Uint8Array | readonly number[],
-  checksum: ProtocolChecksumConfig,
-): number {
+/** The routine a schema's checksum config computes: the additive sum or its CRC. */
+export function checksumRoutine(checksum: ProtocolChecksumConfig): ChecksumRoutine {
   return checksum.algorithm === 'additive'
-    ? additiveChecksum(bytes)
-    : computeCrc(
-        bytes,
+    ? additiveRoutine
+    : crcRoutine(
         checksum.width,
         checksum.polynomial,
         checksum.initialValue,
@@ -204,4 +233,12 @@ export function computeChecksum(
         checksum.reflectOutput,
         checksum.xorOut,
       );
+}
+
+/** The checksum a schema's config computes over `bytes`: the additive sum or its CRC. */
+export function computeChecksum(
+  bytes: Uint8Array | readonly number[],
+  checksum: ProtocolChecksumConfig,
+): number {
+  return checksumRoutine(checksum)(bytes, 0, bytes.length);
 }

@@ -1,16 +1,12 @@
 // The decode engine: cuts a byte run into frames under a protocol schema, reads every field of
 // each frame and checks its checksum. Plain functions without state; they rely on the schema
 // having passed validateProtocolSchema and turn every problem of the data into an issue.
-import { computeChecksum } from './crc';
+// A run prepares its schema once (field readers, checksum routine) and reads every frame
+// straight from the input, so a frame costs only its own reads and records.
+import { checksumRoutine, type ChecksumRoutine } from './crc';
 import {
   FRAME_ISSUES,
-  bcdInvalidIssue,
-  bigintScaleIssue,
   crcMismatchIssue,
-  enumUnknownIssue,
-  fieldShortIssue,
-  nonFiniteFloatIssue,
-  unsupportedTypeIssue,
   type CrcStatus,
   type DecodeIssue,
   type DecodeRunResult,
@@ -18,6 +14,12 @@ import {
   type DecodedFrame,
   type RawFrame,
 } from './decodeRecords';
+import {
+  copyBytes,
+  prepareFieldReader,
+  unsignedReader,
+  type FieldReader,
+} from './decodeFieldReaders';
 import type {
   ProtocolChecksumConfig,
   ProtocolFieldDefinition,
@@ -25,7 +27,6 @@ import type {
   ProtocolSchema,
   ProtocolValidationRule,
 } from './protocolSchema';
-import { checkValidationRule } from './protocolValidation';
 
 /** Frames decoded in one run; later frames are neither decoded nor kept. */
 export const MAX_DECODED_FRAMES = 500;
@@ -44,27 +45,13 @@ export interface ChecksumVerification {
 // ---------------------------------------------------------------------------------------------
 // Frame splitting
 
-function rawFrame(
-  input: Uint8Array,
-  start: number,
-  end: number,
-  complete: boolean,
-  invalidHeader: boolean,
-  invalidLength: boolean,
-  lengthExceeded: boolean,
-): RawFrame {
-  return {
-    byteStart: start,
-    byteEnd: end,
-    bytes: input.subarray(start, end),
-    complete,
-    incomplete: false,
-    extraBytes: false,
-    invalidHeader,
-    invalidLength,
-    lengthExceeded,
-  };
-}
+const FRAME_COMPLETE = 1;
+const FRAME_FOOTER_MISMATCH = 2;
+const FRAME_INVALID_LENGTH = 4;
+const FRAME_LENGTH_EXCEEDED = 8;
+
+/** Told of each frame found: its bounds in the input and its FRAME_* flags. */
+type FrameSink = (start: number, end: number, flags: number) => void;
 
 /** First position q >= from where the whole sync sequence lies in the input, or -1. */
 function findSync(input: Uint8Array, sync: readonly number[], from: number): number {
@@ -104,6 +91,96 @@ function readDeclaredLength(input: Uint8Array, at: number, width: number, little
 }
 
 /**
+ * Cuts the input into frames by sync bytes, frame length and footer, telling `sink` of at most
+ * `maxFrames` of them; the scan goes on past them only to tell whether the input ended inside
+ * a frame. Gives that answer.
+ */
+function scanFrames(
+  inputBytes: Uint8Array,
+  frame: ProtocolFrameConfig,
+  fields: ProtocolFieldDefinition[],
+  maxFrames: number,
+  sink: FrameSink,
+): boolean {
+  const n = inputBytes.length;
+  const sync = frame.syncBytes ?? [];
+  const footer = frame.footerBytes ?? [];
+  const variable = frame.lengthMode === 'variable-length-field';
+  const lengthField = variable
+    ? fields.find((field) => field.id === frame.lengthFieldId)
+    : undefined;
+  const littleLength = frame.lengthFieldEndianness === 'little';
+  const maxLength = frame.maxFrameLength;
+  let emitted = 0;
+  let p = 0;
+
+  const emitOneByte = (flags: number) => {
+    if (emitted < maxFrames) {
+      emitted++;
+      sink(p, p + 1, flags);
+    }
+  };
+
+  while (p < n) {
+    if (sync.length > 0) {
+      const q = findSync(inputBytes, sync, p);
+      if (q < 0) return endsWithPartialSync(inputBytes, sync, p);
+      p = q;
+    }
+
+    let length: number;
+    if (!variable) {
+      length = frame.fixedLength;
+    } else if (!lengthField) {
+      emitOneByte(FRAME_INVALID_LENGTH);
+      p += 1;
+      continue;
+    } else {
+      const width = lengthField.length;
+      const at = p + lengthField.offset;
+      if (at + width > n) return true;
+      const declared = readDeclaredLength(inputBytes, at, width, littleLength);
+      if (declared === 0) {
+        emitOneByte(FRAME_INVALID_LENGTH);
+        p += 1;
+        continue;
+      }
+      if (declared > maxLength) {
+        emitOneByte(FRAME_LENGTH_EXCEEDED);
+        p += width + maxLength;
+        continue;
+      }
+      // The declared value counts every byte of the frame except the length field's own.
+      length = declared + width;
+    }
+    // A schema that skipped validation must not stall the scan.
+    if (!(length >= 1) || !Number.isInteger(length)) {
+      emitOneByte(FRAME_INVALID_LENGTH);
+      p += 1;
+      continue;
+    }
+
+    const end = p + length;
+    if (end > n) return true;
+    let footerMismatch = false;
+    if (footer.length > 0) {
+      if (length < footer.length) footerMismatch = true;
+      else {
+        const footerStart = end - footer.length;
+        for (let i = 0; i < footer.length && !footerMismatch; i++)
+          footerMismatch = inputBytes[footerStart + i] !== footer[i];
+      }
+    }
+    if (emitted < maxFrames) {
+      emitted++;
+      sink(p, end, FRAME_COMPLETE | (footerMismatch ? FRAME_FOOTER_MISMATCH : 0));
+    }
+    p = end;
+  }
+  return false;
+}
+
+/**
  * Cuts the input into frames by sync bytes, frame length and footer. At most `maxFrames`
  * frames are kept (the ones a decode run decodes); the scan goes on past them only to tell
  * whether the input ended inside a frame, so a large input cannot exhaust memory.
@@ -115,394 +192,34 @@ export function splitFrames(
   maxFrames: number = MAX_DECODED_FRAMES,
 ): SplitFramesResult {
   const frames: RawFrame[] = [];
-  const n = inputBytes.length;
-  const sync = frame.syncBytes ?? [];
-  const footer = frame.footerBytes ?? [];
-  const variable = frame.lengthMode === 'variable-length-field';
-  const lengthField = variable
-    ? fields.find((field) => field.id === frame.lengthFieldId)
-    : undefined;
-  const littleLength = frame.lengthFieldEndianness === 'little';
-  const maxLength = frame.maxFrameLength;
-  let incompleteAtEnd = false;
-  let p = 0;
-
-  const emitOneByte = (invalidLength: boolean, lengthExceeded: boolean) => {
-    if (frames.length < maxFrames)
-      frames.push(rawFrame(inputBytes, p, p + 1, false, false, invalidLength, lengthExceeded));
-  };
-
-  while (p < n) {
-    if (sync.length > 0) {
-      const q = findSync(inputBytes, sync, p);
-      if (q < 0) {
-        incompleteAtEnd = endsWithPartialSync(inputBytes, sync, p);
-        break;
-      }
-      p = q;
-    }
-
-    let length: number;
-    if (!variable) {
-      length = frame.fixedLength;
-    } else if (!lengthField) {
-      emitOneByte(true, false);
-      p += 1;
-      continue;
-    } else {
-      const width = lengthField.length;
-      const at = p + lengthField.offset;
-      if (at + width > n) {
-        incompleteAtEnd = true;
-        break;
-      }
-      const declared = readDeclaredLength(inputBytes, at, width, littleLength);
-      if (declared === 0) {
-        emitOneByte(true, false);
-        p += 1;
-        continue;
-      }
-      if (declared > maxLength) {
-        emitOneByte(false, true);
-        p += width + maxLength;
-        continue;
-      }
-      // The declared value counts every byte of the frame except the length field's own.
-      length = declared + width;
-    }
-    // A schema that skipped validation must not stall the scan.
-    if (!(length >= 1) || !Number.isInteger(length)) {
-      emitOneByte(true, false);
-      p += 1;
-      continue;
-    }
-
-    const end = p + length;
-    if (end > n) {
-      incompleteAtEnd = true;
-      break;
-    }
-    let footerMismatch = false;
-    if (footer.length > 0) {
-      if (length < footer.length) footerMismatch = true;
-      else {
-        const footerStart = end - footer.length;
-        for (let i = 0; i < footer.length && !footerMismatch; i++)
-          footerMismatch = inputBytes[footerStart + i] !== footer[i];
-      }
-    }
-    if (frames.length < maxFrames)
-      frames.push(rawFrame(inputBytes, p, end, true, footerMismatch, false, false));
-    p = end;
-  }
+  const incompleteAtEnd = scanFrames(inputBytes, frame, fields, maxFrames, (start, end, flags) =>
+    frames.push({
+      byteStart: start,
+      byteEnd: end,
+      bytes: inputBytes.subarray(start, end),
+      complete: (flags & FRAME_COMPLETE) !== 0,
+      incomplete: false,
+      extraBytes: false,
+      invalidHeader: (flags & FRAME_FOOTER_MISMATCH) !== 0,
+      invalidLength: (flags & FRAME_INVALID_LENGTH) !== 0,
+      lengthExceeded: (flags & FRAME_LENGTH_EXCEEDED) !== 0,
+    }),
+  );
   return { frames, incompleteAtEnd };
 }
 
 // ---------------------------------------------------------------------------------------------
-// Text forms
+// Prepared schemas
 
-const numberText = (value: number): string => String(value); // String(-0) is already "0"
-
-function scaledText(value: number, scale: number, offset: number): string {
-  const scaled = value * scale + offset;
-  return Number.isFinite(scaled) ? String(scaled) : 'invalid';
-}
-
-const HEX_PAIRS = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
-const PRINTABLE_CODES = Uint16Array.from({ length: 256 }, (_, byte) =>
-  byte >= 32 && byte <= 126 ? byte : 46,
-);
-
-function printableText(bytes: Uint8Array, start: number, end: number): string {
-  const CHUNK = 8192;
-  let text = '';
-  for (let from = start; from < end; from += CHUNK) {
-    const to = Math.min(end, from + CHUNK);
-    const codes = new Uint16Array(to - from);
-    for (let i = from; i < to; i++) codes[i - from] = PRINTABLE_CODES[bytes[i]];
-    text += String.fromCharCode.apply(null, codes as unknown as number[]);
-  }
-  return text;
-}
-
-function hexPairsText(bytes: Uint8Array, start: number, end: number): string {
-  const pairs = new Array<string>(end - start);
-  for (let i = start; i < end; i++) pairs[i - start] = HEX_PAIRS[bytes[i]];
-  return pairs.join(' ');
-}
-
-// ---------------------------------------------------------------------------------------------
-// Integer readers
-
-/** Up to 6 bytes (48 bits) as an exact unsigned number. */
-function readUnsigned(bytes: Uint8Array, start: number, length: number, little: boolean): number {
-  let value = 0;
-  if (little) for (let i = start + length - 1; i >= start; i--) value = value * 256 + bytes[i];
-  else for (let i = start; i < start + length; i++) value = value * 256 + bytes[i];
-  return value;
-}
-
-/** Any number of bytes as an exact unsigned integer. */
-function readBigUnsigned(
+type ChecksumCheck = (
   bytes: Uint8Array,
-  start: number,
-  length: number,
-  little: boolean,
-): bigint {
-  // Gather 32 bits at a time; BigInt steps are the expensive part.
-  let value = 0n;
-  let index = 0;
-  while (index < length) {
-    const take = Math.min(4, length - index);
-    let word = 0;
-    for (let k = 0; k < take; k++) {
-      const position = little ? start + length - 1 - index - k : start + index + k;
-      word = word * 256 + bytes[position];
-    }
-    value = (value << BigInt(8 * take)) | BigInt(word);
-    index += take;
-  }
-  return value;
-}
+  frameStart: number,
+  frameLength: number,
+) => ChecksumVerification;
 
-const FLOAT_SCRATCH = new DataView(new ArrayBuffer(8));
-
-function readFloat(bytes: Uint8Array, start: number, width: 4 | 8, little: boolean): number {
-  for (let i = 0; i < width; i++) FLOAT_SCRATCH.setUint8(i, bytes[start + i]);
-  return width === 4 ? FLOAT_SCRATCH.getFloat32(0, little) : FLOAT_SCRATCH.getFloat64(0, little);
-}
-
-/** The 8- to 32-bit integer types, mapped to whether they are signed. */
-const SMALL_INTEGER_TYPES: ReadonlyMap<string, boolean> = new Map([
-  ['uint8', false],
-  ['uint16', false],
-  ['uint24', false],
-  ['uint32', false],
-  ['int8', true],
-  ['int16', true],
-  ['int24', true],
-  ['int32', true],
-]);
-
-const MAX_SAFE_BIG = BigInt(Number.MAX_SAFE_INTEGER);
-
-// ---------------------------------------------------------------------------------------------
-// Field decoding
-
-function decodedField(
-  field: ProtocolFieldDefinition,
-  start: number,
-  end: number,
-  rawBytes: number[],
-  issues: DecodeIssue[],
-  schemaRevision: number,
-  rawValue: string,
-  engineeringValue: string,
-  valid = true,
-  displayValue = engineeringValue,
-): DecodedField {
-  return {
-    fieldId: field.id,
-    fieldName: field.name,
-    byteStart: start,
-    byteEnd: end,
-    rawBytes,
-    rawValue,
-    engineeringValue,
-    displayValue,
-    unit: field.unit ?? '',
-    valid,
-    issues,
-    schemaRevision,
-  };
-}
-
-function copyBytes(bytes: Uint8Array, start: number, end: number): number[] {
-  const copy: number[] = [];
-  for (let i = start; i < end; i++) copy.push(bytes[i]);
-  return copy;
-}
-
-function decodeFieldWithRule(
-  field: ProtocolFieldDefinition,
-  frameBytes: Uint8Array,
-  payloadStart: number,
-  schemaRevision: number,
-  rule: ProtocolValidationRule | undefined,
-): DecodedField {
-  const { length, name } = field;
-  const start = payloadStart + field.offset;
-  const end = start + length;
-  if (end > frameBytes.length) {
-    const issues = [fieldShortIssue(name, length, field.offset)];
-    return decodedField(field, start, end, [], issues, schemaRevision, '', '', false, 'short');
-  }
-  const rawBytes = copyBytes(frameBytes, start, end);
-  const little = field.endianness === 'little';
-  const issues: DecodeIssue[] = [];
-  const fieldType = field.fieldType;
-  let rawValue: string;
-  let engineering: string;
-  let valid = true;
-
-  const signed = SMALL_INTEGER_TYPES.get(fieldType);
-  if (signed !== undefined) {
-    let value = readUnsigned(frameBytes, start, length, little);
-    if (signed && value >= 2 ** (8 * length - 1)) value -= 2 ** (8 * length);
-    const ruleIssue = checkValidationRule(rule, value);
-    if (ruleIssue) issues.push(ruleIssue);
-    rawValue = numberText(value);
-    engineering =
-      field.scale === 1 && field.numericOffset === 0
-        ? rawValue
-        : scaledText(value, field.scale, field.numericOffset);
-  } else {
-    switch (fieldType) {
-      case 'uint64':
-      case 'int64': {
-        const unsigned = readBigUnsigned(frameBytes, start, length, little);
-        const value = fieldType === 'int64' ? BigInt.asIntN(8 * length, unsigned) : unsigned;
-        rawValue = value.toString();
-        const { scale, numericOffset } = field;
-        if (Number.isInteger(scale) && Number.isInteger(numericOffset)) {
-          engineering = (value * BigInt(scale) + BigInt(numericOffset)).toString();
-        } else if (value <= MAX_SAFE_BIG && value >= -MAX_SAFE_BIG) {
-          engineering = scaledText(Number(value), scale, numericOffset);
-        } else {
-          engineering = rawValue;
-          issues.push(bigintScaleIssue(name));
-        }
-        break;
-      }
-      case 'float32':
-      case 'float64': {
-        const value = readFloat(frameBytes, start, fieldType === 'float32' ? 4 : 8, little);
-        if (Number.isFinite(value)) {
-          rawValue = numberText(value);
-          engineering = scaledText(value, field.scale, field.numericOffset);
-        } else {
-          issues.push(nonFiniteFloatIssue(name));
-          rawValue = 'invalid';
-          engineering = 'invalid';
-          valid = false;
-        }
-        break;
-      }
-      case 'ascii':
-        rawValue = printableText(frameBytes, start, end);
-        engineering = rawValue;
-        break;
-      case 'null-terminated-string': {
-        let stop = start;
-        while (stop < end && frameBytes[stop] !== 0) stop++;
-        rawValue = printableText(frameBytes, start, stop);
-        engineering = rawValue;
-        break;
-      }
-      case 'byte-array':
-        rawValue = hexPairsText(frameBytes, start, end);
-        engineering = rawValue;
-        break;
-      case 'boolean': {
-        const set = frameBytes[start] !== 0;
-        rawValue = set ? '1' : '0';
-        engineering = set ? 'true' : 'false';
-        break;
-      }
-      case 'bitfield':
-        [rawValue, engineering] = bitfieldTexts(field, frameBytes, start, little);
-        break;
-      case 'enum': {
-        let entry;
-        if (length <= 4) {
-          const value = readUnsigned(frameBytes, start, length, little);
-          rawValue = numberText(value);
-          entry = (field.enumMapping ?? []).find((candidate) => candidate.value === value);
-        } else {
-          const value = readBigUnsigned(frameBytes, start, length, little);
-          rawValue = value.toString();
-          entry = (field.enumMapping ?? []).find(
-            (candidate) => Number.isInteger(candidate.value) && BigInt(candidate.value) === value,
-          );
-        }
-        if (entry) {
-          engineering = entry.label;
-        } else {
-          issues.push(enumUnknownIssue(name, rawValue));
-          engineering = `unknown (${rawValue})`;
-        }
-        break;
-      }
-      case 'bcd': {
-        let digits = '';
-        for (let i = start; i < end; i++) {
-          const high = frameBytes[i] >> 4;
-          const low = frameBytes[i] & 0x0f;
-          if (high > 9 || low > 9) {
-            valid = false;
-            break;
-          }
-          digits += String.fromCharCode(48 + high, 48 + low);
-        }
-        if (valid) {
-          rawValue = digits;
-        } else {
-          issues.push(bcdInvalidIssue(name));
-          rawValue = 'invalid';
-        }
-        engineering = rawValue;
-        break;
-      }
-      case 'timestamp':
-        rawValue =
-          length <= 6
-            ? numberText(readUnsigned(frameBytes, start, length, little))
-            : readBigUnsigned(frameBytes, start, length, little).toString();
-        engineering = rawValue;
-        break;
-      default:
-        issues.push(unsupportedTypeIssue(String(fieldType)));
-        rawValue = '';
-        engineering = '';
-        valid = false;
-    }
-  }
-  return decodedField(
-    field,
-    start,
-    end,
-    rawBytes,
-    issues,
-    schemaRevision,
-    rawValue,
-    engineering,
-    valid,
-  );
-}
-
-/** rawValue (binary digits, most significant first) and the label=value parts of a bitfield. */
-function bitfieldTexts(
-  field: ProtocolFieldDefinition,
-  bytes: Uint8Array,
-  start: number,
-  little: boolean,
-): [string, string] {
-  const bits = 8 * field.length;
-  const definitions = field.bitfield ?? [];
-  if (field.length <= 4) {
-    const value = readUnsigned(bytes, start, field.length, little);
-    const parts = definitions.map((definition) => {
-      const width = definition.width ?? 1;
-      return `${definition.label}=${Math.floor(value / 2 ** definition.bit) % 2 ** width}`;
-    });
-    return [value.toString(2).padStart(bits, '0'), parts.join(', ')];
-  }
-  const value = readBigUnsigned(bytes, start, field.length, little);
-  const parts = definitions.map((definition) => {
-    const width = BigInt(definition.width ?? 1);
-    return `${definition.label}=${(value >> BigInt(definition.bit)) & ((1n << width) - 1n)}`;
-  });
-  return [value.toString(2).padStart(bits, '0'), parts.join(', ')];
+interface PreparedSchema {
+  readers: FieldReader[];
+  checksum: ChecksumCheck | null;
 }
 
 function ruleOf(
@@ -514,6 +231,49 @@ function ruleOf(
   return rules.find((rule) => rule.id === ruleId);
 }
 
+/** Positions count from the frame's first byte. */
+function prepareChecksum(checksum: ProtocolChecksumConfig): ChecksumCheck {
+  const width = checksum.width;
+  const size = width / 8;
+  const digits = width / 4;
+  const { rangeStart, rangeEnd, checksumOffset } = checksum;
+  const compute: ChecksumRoutine = checksumRoutine(checksum);
+  const readStored = unsignedReader(size, checksum.checksumEndianness === 'little');
+  return (bytes, frameStart, frameLength) => {
+    if (checksumOffset + size > frameLength)
+      return { status: 'missing', calculated: null, expected: null };
+    if (rangeEnd > frameLength)
+      return { status: 'not-available', calculated: null, expected: null };
+    const calculated = compute(bytes, frameStart + rangeStart, frameStart + rangeEnd);
+    const stored = readStored(bytes, frameStart + checksumOffset);
+    const calculatedText = calculated.toString(16).padStart(digits, '0');
+    if (calculated === stored)
+      return { status: 'pass', calculated: calculatedText, expected: calculatedText };
+    return {
+      status: 'fail',
+      calculated: calculatedText,
+      expected: stored.toString(16).padStart(digits, '0'),
+    };
+  };
+}
+
+function prepareSchema(schema: ProtocolSchema): PreparedSchema {
+  const payloadStart = schema.frame.payloadStart;
+  const rules = schema.validationRules;
+  return {
+    readers: schema.fields.map((field) =>
+      prepareFieldReader(field, payloadStart, schema.revision, ruleOf(field, rules)),
+    ),
+    checksum: schema.checksum ? prepareChecksum(schema.checksum) : null,
+  };
+}
+
+const viewOf = (bytes: Uint8Array) =>
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+// ---------------------------------------------------------------------------------------------
+// Fields, checksums and frames
+
 /** Reads one field of a frame at payloadStart + its offset. */
 export function decodeField(
   field: ProtocolFieldDefinition,
@@ -522,69 +282,56 @@ export function decodeField(
   schemaRevision: number,
   rules: readonly ProtocolValidationRule[],
 ): DecodedField {
-  return decodeFieldWithRule(field, frameBytes, payloadStart, schemaRevision, ruleOf(field, rules));
+  const reader = prepareFieldReader(field, payloadStart, schemaRevision, ruleOf(field, rules));
+  return reader(frameBytes, viewOf(frameBytes), 0, frameBytes.length);
 }
-
-// ---------------------------------------------------------------------------------------------
-// Checksum
 
 /** Positions count from the frame's first byte. */
 export function verifyChecksum(
   frameBytes: Uint8Array,
   checksum: ProtocolChecksumConfig,
 ): ChecksumVerification {
-  const width = checksum.width;
-  const size = width / 8;
-  if (checksum.checksumOffset + size > frameBytes.length)
-    return { status: 'missing', calculated: null, expected: null };
-  if (checksum.rangeEnd > frameBytes.length)
-    return { status: 'not-available', calculated: null, expected: null };
-  const covered = frameBytes.subarray(checksum.rangeStart, checksum.rangeEnd);
-  const calculated = computeChecksum(covered, checksum);
-  const stored = readUnsigned(
-    frameBytes,
-    checksum.checksumOffset,
-    size,
-    checksum.checksumEndianness === 'little',
-  );
-  const digits = width / 4;
-  return {
-    status: calculated === stored ? 'pass' : 'fail',
-    calculated: calculated.toString(16).padStart(digits, '0'),
-    expected: stored.toString(16).padStart(digits, '0'),
-  };
+  return prepareChecksum(checksum)(frameBytes, 0, frameBytes.length);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Frames and runs
-
-export function decodeFrame(rawFrame: RawFrame, schema: ProtocolSchema): DecodedFrame {
+/**
+ * The record of the frame at bytes[at, at + length), which stands at byteStart..byteEnd of
+ * the input.
+ */
+function frameRecord(
+  prepared: PreparedSchema,
+  bytes: Uint8Array,
+  view: DataView,
+  at: number,
+  length: number,
+  byteStart: number,
+  byteEnd: number,
+  flags: number,
+  incomplete: boolean,
+  extraBytes: boolean,
+): DecodedFrame {
+  const complete = (flags & FRAME_COMPLETE) !== 0;
   const issues: DecodeIssue[] = [];
-  if (!rawFrame.complete) issues.push({ ...FRAME_ISSUES.incomplete });
-  if (rawFrame.invalidHeader) issues.push({ ...FRAME_ISSUES.invalidHeader });
-  if (rawFrame.invalidLength) issues.push({ ...FRAME_ISSUES.invalidLength });
-  if (rawFrame.lengthExceeded) issues.push({ ...FRAME_ISSUES.lengthExceeded });
+  if (!complete) issues.push({ ...FRAME_ISSUES.incomplete });
+  if (flags & FRAME_FOOTER_MISMATCH) issues.push({ ...FRAME_ISSUES.invalidHeader });
+  if (flags & FRAME_INVALID_LENGTH) issues.push({ ...FRAME_ISSUES.invalidLength });
+  if (flags & FRAME_LENGTH_EXCEEDED) issues.push({ ...FRAME_ISSUES.lengthExceeded });
 
-  const fields: DecodedField[] = [];
+  let fields: DecodedField[] = [];
   let crcStatus: CrcStatus = 'not-available';
   let crcCalculated: string | null = null;
   let crcExpected: string | null = null;
-  if (rawFrame.complete) {
-    const payloadStart = schema.frame.payloadStart;
-    const rules = schema.validationRules;
-    for (const field of schema.fields) {
-      const decoded = decodeFieldWithRule(
-        field,
-        rawFrame.bytes,
-        payloadStart,
-        schema.revision,
-        ruleOf(field, rules),
-      );
-      fields.push(decoded);
-      for (const fieldIssue of decoded.issues) issues.push(fieldIssue);
+  if (complete) {
+    const readers = prepared.readers;
+    fields = new Array<DecodedField>(readers.length);
+    for (let k = 0; k < readers.length; k++) {
+      const decoded = readers[k](bytes, view, at, length);
+      fields[k] = decoded;
+      const fieldIssues = decoded.issues;
+      for (let i = 0; i < fieldIssues.length; i++) issues.push(fieldIssues[i]);
     }
-    if (schema.checksum) {
-      const check = verifyChecksum(rawFrame.bytes, schema.checksum);
+    if (prepared.checksum) {
+      const check = prepared.checksum(bytes, at, length);
       crcStatus = check.status;
       crcCalculated = check.calculated;
       crcExpected = check.expected;
@@ -594,27 +341,73 @@ export function decodeFrame(rawFrame: RawFrame, schema: ProtocolSchema): Decoded
     }
   }
   let valid = true;
-  for (const frameIssue of issues) if (frameIssue.severity === 'error') valid = false;
+  for (let i = 0; i < issues.length; i++) if (issues[i].severity === 'error') valid = false;
   return {
-    frameIndex: rawFrame.byteStart,
-    byteStart: rawFrame.byteStart,
-    byteEnd: rawFrame.byteEnd,
-    rawBytes: copyBytes(rawFrame.bytes, 0, rawFrame.bytes.length),
+    frameIndex: byteStart,
+    byteStart,
+    byteEnd,
+    rawBytes: copyBytes(bytes, at, at + length),
     fields,
     valid,
     issues,
     crcStatus,
     crcCalculated,
     crcExpected,
-    incomplete: rawFrame.incomplete,
-    extraBytes: rawFrame.extraBytes,
+    incomplete,
+    extraBytes,
   };
 }
 
+export function decodeFrame(rawFrame: RawFrame, schema: ProtocolSchema): DecodedFrame {
+  const bytes = rawFrame.bytes;
+  const flags =
+    (rawFrame.complete ? FRAME_COMPLETE : 0) |
+    (rawFrame.invalidHeader ? FRAME_FOOTER_MISMATCH : 0) |
+    (rawFrame.invalidLength ? FRAME_INVALID_LENGTH : 0) |
+    (rawFrame.lengthExceeded ? FRAME_LENGTH_EXCEEDED : 0);
+  return frameRecord(
+    prepareSchema(schema),
+    bytes,
+    viewOf(bytes),
+    0,
+    bytes.length,
+    rawFrame.byteStart,
+    rawFrame.byteEnd,
+    flags,
+    rawFrame.incomplete,
+    rawFrame.extraBytes,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Runs
+
 /** Splits the input once, decodes at most 500 frames and writes the two summary lines. */
 export function runDecode(schema: ProtocolSchema, inputBytes: Uint8Array): DecodeRunResult {
-  const split = splitFrames(inputBytes, schema.frame, schema.fields, MAX_DECODED_FRAMES);
-  const frames = split.frames.map((raw) => decodeFrame(raw, schema));
+  const prepared = prepareSchema(schema);
+  const view = viewOf(inputBytes);
+  const frames: DecodedFrame[] = [];
+  const incompleteAtEnd = scanFrames(
+    inputBytes,
+    schema.frame,
+    schema.fields,
+    MAX_DECODED_FRAMES,
+    (start, end, flags) =>
+      frames.push(
+        frameRecord(
+          prepared,
+          inputBytes,
+          view,
+          start,
+          end - start,
+          start,
+          end,
+          flags,
+          false,
+          false,
+        ),
+      ),
+  );
   let errors = 0;
   let warnings = 0;
   let pass = 0;
@@ -632,9 +425,9 @@ export function runDecode(schema: ProtocolSchema, inputBytes: Uint8Array): Decod
   let validationSummary = `${frames.length} frame(s) decoded.`;
   if (errors > 0) validationSummary += ` ${errors} error(s).`;
   if (warnings > 0) validationSummary += ` ${warnings} warning(s).`;
-  if (split.incompleteAtEnd) validationSummary += ' Input ended with an incomplete frame.';
+  if (incompleteAtEnd) validationSummary += ' Input ended with an incomplete frame.';
   const crcSummary = schema.checksum
     ? `${pass} pass, ${fail} fail, ${missing} missing.`
     : 'No checksum configured.';
-  return { frames, incompleteAtEnd: split.incompleteAtEnd, validationSummary, crcSummary };
+  return { frames, incompleteAtEnd, validationSummary, crcSummary };
 }

@@ -20,6 +20,10 @@ describe('parseHexBytes', () => {
     ['0x12', fails('HEX input contains invalid characters.')],
     ['   ', fails('HEX input is empty.')],
     [',;:', fails('HEX input contains no digits.')],
+    // Every white space of the language separates, also outside ASCII; other letters do not.
+    ['\u00a0aa\u2028bb\u3000\ufeff', ok(0xaa, 0xbb)],
+    ['\u00a0\u2029\t', fails('HEX input is empty.')],
+    ['aaéb', fails('HEX input contains invalid characters.')],
   ])('%j', (text, expected) => {
     expect(parseHexBytes(text)).toEqual(expected);
   });

@@ -31,20 +31,58 @@ const HEX_VALUES = (() => {
   return table;
 })();
 
+// What each ASCII character is to the HEX loader; other characters are white space or not.
+const OTHER = 0;
+const SPACE = 1;
+const MARK = 2;
+const DIGIT = 3;
+const HEX_KINDS = (() => {
+  const kinds = new Uint8Array(128);
+  for (const mark of ',;:_-') kinds[mark.charCodeAt(0)] = MARK;
+  for (const space of ' \t\n\v\f\r') kinds[space.charCodeAt(0)] = SPACE;
+  for (let code = 0; code < 128; code++) if (HEX_VALUES[code] >= 0) kinds[code] = DIGIT;
+  return kinds;
+})();
+
+const isWideSpace = (code: number) => /\s/.test(String.fromCharCode(code));
+
+/**
+ * Separators are dropped, then the digits are read in pairs. A pasted text can hold megabytes,
+ * so it is read in place, once to find its faults and once to fill the bytes.
+ */
 export function parseHexBytes(text: string): HexParseResult {
-  const trimmed = text.trim();
-  if (trimmed === '') return failure('HEX input is empty.');
-  const digits = trimmed.replace(SEPARATORS, '');
-  if (digits === '') return failure('HEX input contains no digits.');
-  if (digits.length % 2 !== 0) return failure('HEX input has an odd number of nibbles.');
-  if (/[^0-9a-fA-F]/.test(digits)) return failure('HEX input contains invalid characters.');
-  const count = digits.length / 2;
+  let digits = 0;
+  let onlySpace = true;
+  let invalid = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const kind = code < 128 ? HEX_KINDS[code] : isWideSpace(code) ? SPACE : OTHER;
+    if (kind === SPACE) continue;
+    onlySpace = false;
+    if (kind === MARK) continue;
+    digits++;
+    if (kind === OTHER) invalid = true;
+  }
+  if (onlySpace) return failure('HEX input is empty.');
+  if (digits === 0) return failure('HEX input contains no digits.');
+  if (digits % 2 !== 0) return failure('HEX input has an odd number of nibbles.');
+  if (invalid) return failure('HEX input contains invalid characters.');
+  const count = digits / 2;
   if (count > MAX_HEX_INPUT_BYTES)
     return failure(`HEX input exceeds the maximum of ${MAX_HEX_INPUT_BYTES} bytes.`);
   const bytes = new Uint8Array(count);
-  for (let i = 0; i < count; i++) {
-    bytes[i] =
-      (HEX_VALUES[digits.charCodeAt(2 * i)] << 4) | HEX_VALUES[digits.charCodeAt(2 * i + 1)];
+  let at = 0;
+  let high = -1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // Every other character is a separator by now.
+    const value = code < 128 ? HEX_VALUES[code] : -1;
+    if (value < 0) continue;
+    if (high < 0) high = value;
+    else {
+      bytes[at++] = (high << 4) | value;
+      high = -1;
+    }
   }
   return success(bytes);
 }

@@ -1,7 +1,9 @@
 // Decoder throughput: the same ~10 MB of frames for three schemas, decoded by the TypeScript
 // engine (runDecode over consecutive windows of the input, so its frame splitting and field
-// decoding do all the work) and by the generated C parser compiled with -O2, looping over the
-// buffer frame by frame. Prints MB/s of each and the ratio.
+// decoding do all the work), by binary-parser in the same process for the two fixed-length
+// schemas (one plain object per frame, scale, enum labels and BCD applied, every value checked
+// against the engine's first) and by the generated C parser compiled with -O2, looping over
+// the buffer frame by frame. Prints MB/s of each and the ratios.
 //
 //   npm run bench:decoder
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +15,13 @@ import { requireTool, runProcess } from '../instruments/generatedParserHarness';
 import { fieldIdentifiers, schemaBaseName } from '../instruments/generatorLayout';
 import type { ProtocolFieldDefinition, ProtocolSchema } from '../instruments/protocolSchema';
 import { validateProtocolSchema } from '../instruments/protocolValidation';
+import { benchDecoderPage } from './decoderPageBench';
+import {
+  createDecoderPeer,
+  firstDifference,
+  type DecoderPeer,
+  type PeerFrame,
+} from './decoderPeer';
 import {
   buildFrame,
   checksumOf,
@@ -232,27 +241,113 @@ async function timeC(
   return { seconds, frames };
 }
 
-function timeEngine(
-  schema: ProtocolSchema,
-  input: Uint8Array,
-): { seconds: number; frames: number } {
-  decodeWithEngine(schema, input); // warm-up
-  let best = Infinity;
+/** The peer frame by frame, keeping a window's objects as a run of the engine keeps its frames. */
+function decodeWithPeer(peer: DecoderPeer, input: Uint8Array): number {
+  const length = peer.frameLength;
+  const perWindow = Math.max(1, Math.floor(WINDOW_BYTES / length));
+  let kept: PeerFrame[] = [];
   let frames = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const started = performance.now();
-    frames = decodeWithEngine(schema, input);
-    best = Math.min(best, (performance.now() - started) / 1000);
+  for (let position = 0; position + length <= input.length; position += length) {
+    kept.push(peer.parseFrame(input.subarray(position, position + length)));
+    if (kept.length === perWindow) {
+      frames += kept.length;
+      kept = [];
+    }
   }
-  return { seconds: best, frames };
+  return frames + kept.length;
+}
+
+/** The peer handed whole windows of frames, one parse call each: its fastest form. */
+function decodeWithPeerWindows(peer: DecoderPeer, input: Uint8Array): number {
+  const step = Math.max(1, Math.floor(WINDOW_BYTES / peer.frameLength)) * peer.frameLength;
+  let frames = 0;
+  for (let position = 0; position + peer.frameLength <= input.length; position += step) {
+    const end = Math.min(input.length, position + step);
+    const whole = end - ((end - position) % peer.frameLength);
+    frames += peer.parseFrames(input.subarray(position, whole)).length;
+  }
+  return frames;
+}
+
+/** Throws at the first value on which the engine and the peer disagree. */
+function comparePeer(schema: ProtocolSchema, peer: DecoderPeer, input: Uint8Array): void {
+  const step = Math.max(1, Math.floor(WINDOW_BYTES / peer.frameLength)) * peer.frameLength;
+  for (let position = 0; position + peer.frameLength <= input.length; position += step) {
+    const end = Math.min(input.length, position + step);
+    const window = input.subarray(position, end - ((end - position) % peer.frameLength));
+    const engineFrames = runDecode(schema, window).frames;
+    const objects: PeerFrame[] = [];
+    for (let at = 0; at < window.length; at += peer.frameLength)
+      objects.push(peer.parseFrame(window.subarray(at, at + peer.frameLength)));
+    const difference =
+      firstDifference(schema, engineFrames, objects) ??
+      firstDifference(schema, engineFrames, peer.parseFrames(window));
+    if (difference) throw new Error(`${schema.name}, window at ${position}: ${difference}`);
+  }
+}
+
+interface Timing {
+  seconds: number;
+  frames: number;
+}
+
+/** Best of ROUNDS for each run; the runs alternate round by round, so a busy machine weighs on all alike. */
+function bestOfEach(runs: (() => number)[]): Timing[] {
+  for (const run of runs) run(); // warm-up
+  const timings = runs.map(() => ({ seconds: Infinity, frames: 0 }));
+  for (let round = 0; round < ROUNDS; round++) {
+    runs.forEach((run, index) => {
+      const started = performance.now();
+      const frames = run();
+      const seconds = (performance.now() - started) / 1000;
+      timings[index] = { seconds: Math.min(timings[index].seconds, seconds), frames };
+    });
+  }
+  return timings;
+}
+
+/** In headless Chromium through the page, on the fixed-length frames. */
+async function pageFigures() {
+  const schema = fixedSchema();
+  const { input } = framesFor(schema);
+  const runs = Number(process.env.BENCH_RUNS ?? 7);
+  const figures = await benchDecoderPage(schema, input, runs, process.env.BENCH_SCREENSHOT);
+  const added = figures.total / figures.engine - 1;
+  console.log(
+    `\nThe page, headless Chromium, a ${(figures.textBytes / 1048576).toFixed(1)} MiB HEX text (${figures.inputBytes} bytes, "${schema.name}" frames), median of ${figures.runs}:`,
+  );
+  console.log(
+    `  Load Input click to "${figures.inputBytes} bytes loaded" shown ${figures.load.toFixed(1)} ms, Decode click to the frames shown ${figures.decode.toFixed(1)} ms, together ${figures.total.toFixed(1)} ms`,
+  );
+  console.log(
+    `  parseHexBytes + runDecode alone ${figures.engine.toFixed(1)} ms (parseHexBytes ${figures.parse.toFixed(1)} ms); the page adds ${(100 * added).toFixed(0)} %`,
+  );
+  console.log(
+    `Goals: under 100 ms from the click to the frames: ${figures.total < 100 ? 'met' : 'not met'}; the page adding under 30 %: ${added < 0.3 ? 'met' : 'not met'}.`,
+  );
 }
 
 async function main() {
+  if (process.env.BENCH_PAGE_ONLY === '1') return pageFigures();
   requireTool('gcc');
   const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-decoder-'));
-  const rows: string[][] = [['schema', 'frames', 'MB', 'TS MB/s', 'C -O2 MB/s', 'TS / C']];
+  const rows: string[][] = [
+    [
+      'schema',
+      'frames',
+      'MB',
+      'TS MB/s',
+      'peer MB/s',
+      'TS / peer',
+      'peer×window MB/s',
+      'C -O2 MB/s',
+      'TS / C',
+    ],
+  ];
+  const peerRatios: number[] = [];
   try {
     const schemas = [fixedSchema(), variableCrcSchema(), manyFieldsSchema()];
+    const peered = new Set([schemas[0], schemas[2]]);
     for (const [index, schema] of schemas.entries()) {
       const check = validateProtocolSchema(schema);
       if (!check.valid)
@@ -261,7 +356,22 @@ async function main() {
       process.stdout.write(
         `${schema.name}: ${frames} frames, ${(input.length / 1e6).toFixed(2)} MB …\n`,
       );
-      const engine = timeEngine(schema, input);
+      const peer = peered.has(schema) ? createDecoderPeer(schema) : null;
+      if (peer) comparePeer(schema, peer, input);
+      const [engine, peerTime = null, peerWindows = null] = bestOfEach(
+        peer
+          ? [
+              () => decodeWithEngine(schema, input),
+              () => decodeWithPeer(peer, input),
+              () => decodeWithPeerWindows(peer, input),
+            ]
+          : [() => decodeWithEngine(schema, input)],
+      );
+      for (const timing of [peerTime, peerWindows])
+        if (timing && timing.frames !== frames)
+          throw new Error(
+            `${schema.name}: the peer read ${timing.frames} frames, expected ${frames}`,
+          );
       const native = await timeC(schema, input, dir, index);
       if (engine.frames !== frames || native.frames !== frames) {
         throw new Error(
@@ -271,11 +381,16 @@ async function main() {
       const megabytes = input.length / 1e6;
       const tsRate = megabytes / engine.seconds;
       const cRate = megabytes / native.seconds;
+      const peerRate = peerTime ? megabytes / peerTime.seconds : null;
+      if (peerRate) peerRatios.push(tsRate / peerRate);
       rows.push([
         schema.name,
         String(frames),
         megabytes.toFixed(2),
         tsRate.toFixed(1),
+        peerRate ? peerRate.toFixed(1) : '-',
+        peerRate ? (tsRate / peerRate).toFixed(3) : '-',
+        peerWindows ? (megabytes / peerWindows.seconds).toFixed(1) : '-',
         cRate.toFixed(1),
         (tsRate / cRate).toFixed(3),
       ]);
@@ -294,8 +409,14 @@ async function main() {
         .join('  '),
     );
   console.log(
-    `\nBest of ${ROUNDS} runs each; the engine decodes through runDecode in ${WINDOW_BYTES}-byte windows. Goal: TS / C at least 0.2.`,
+    `\nBest of ${ROUNDS} runs each, the three alternating. The engine decodes through runDecode in ${WINDOW_BYTES}-byte windows; the peer (binary-parser) parses frame by frame, keeping each window's objects; peer×window hands it each window of whole frames in one call.`,
   );
+  const slowest = Math.min(...peerRatios);
+  console.log(
+    `Goal TS / peer at least 1: ${slowest >= 1 ? 'met' : 'not met'} (lowest ${slowest.toFixed(3)}).`,
+  );
+  console.log('Goal TS / C at least 0.2.');
+  await pageFigures();
 }
 
 main().catch((error: unknown) => {
