@@ -78,6 +78,43 @@ describe('board camera in Chromium', () => {
     expect(after.scrollTop).toBe(0);
   });
 
+  it('moves the drawn picture through a burst of wheel steps and draws the board once it rests', async () => {
+    const box = await mount();
+    await page.mouse.move(box.x + 300, box.y + 250);
+    // Records each new transform of the drawn group and of the moved picture.
+    await page.evaluate(`(() => {
+      const group = document.querySelector('[data-testid="board-camera"]');
+      const surface = document.querySelector('[data-testid="board-surface"]');
+      window.__drawn = [];
+      window.__moved = [];
+      window.__watch = new MutationObserver(() => {
+        const g = group.getAttribute('transform');
+        if (window.__drawn.at(-1) !== g) window.__drawn.push(g);
+        const m = surface.style.transform;
+        if (window.__moved.at(-1) !== m) window.__moved.push(m);
+      });
+      window.__watch.observe(group, { attributes: true });
+      window.__watch.observe(surface, { attributes: true });
+    })()`);
+    const steps = 10;
+    for (let i = 0; i < steps; i++) await page.mouse.wheel(0, -60);
+    await expect
+      .poll(() => page.getByTestId('board-surface').evaluate((el) => el.style.transform))
+      .toBe('');
+    const { drawn, moved } = (await page.evaluate(`(() => {
+      window.__watch.disconnect();
+      return { drawn: window.__drawn, moved: window.__moved };
+    })()`)) as { drawn: string[]; moved: string[] };
+    const t = (await state()).transform;
+    expect(t.scale / 0.72).toBeCloseTo(Math.exp(0.0015 * 60 * steps), 6);
+    // The group is drawn again only when the wheel rests, not once per step.
+    expect(drawn.length).toBeGreaterThanOrEqual(1);
+    expect(drawn.length).toBeLessThan(steps);
+    expect(drawn.at(-1)).toBe(`translate(${t.x} ${t.y}) scale(${t.scale})`);
+    expect(moved.filter((m) => m !== '').length).toBeGreaterThan(drawn.length);
+    expect(moved.at(-1)).toBe('');
+  });
+
   it('pans on a drag, stops at the clamp, and fits on a double click', async () => {
     const box = await mount();
     const fit = (await state()).transform;

@@ -99,6 +99,7 @@ function CameraExplorer({
         onSelectPin={setSelected}
         onHoverPin={setHovered}
         transform={camera.transform}
+        gesture={camera.gesture}
         labelMode="auto"
         onBodyRender={countBodyRender}
       />

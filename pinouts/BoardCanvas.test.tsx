@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogBoard } from './boardCatalogModel';
+import { GESTURE_MARGIN_PX } from './boardCamera';
 import { BoardCanvas } from './BoardCanvas';
 import { pinAccessibleLabel } from './pinRoles';
 import type { PinLabelMode } from './pinLabels';
@@ -34,11 +35,14 @@ function Explorer({
   source,
   onBodyRender,
   labelMode = 'auto',
+  withGesture = false,
 }: {
   board: CatalogBoard;
   source: CameraSizeSource;
   onBodyRender?: () => void;
   labelMode?: PinLabelMode;
+  /** Hands the camera's gesture to the drawing, as the explorer does. */
+  withGesture?: boolean;
 }) {
   const [selected, setSelected] = useState<number | null>(null);
   const [hovered, setHovered] = useState<number | null>(null);
@@ -61,6 +65,7 @@ function Explorer({
         onSelectPin={setSelected}
         onHoverPin={(i) => setHovered(i)}
         transform={camera.transform}
+        gesture={withGesture ? camera.gesture : undefined}
         labelMode={labelMode}
         onBodyRender={onBodyRender}
       />
@@ -292,5 +297,127 @@ describe('useBoardCamera', () => {
     fireEvent.pointerMove(screen.getByTestId('area'), { pointerId: 4, clientX: 300, clientY: 200 });
     expect(parseTransform()).toEqual(before);
     expect(within(screen.getByTestId('area')).getAllByRole('button')).toHaveLength(41);
+  });
+});
+
+describe('gestures draw once they rest', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const wheelAt = (deltaY: number) => ({
+    deltaY,
+    clientX: 400,
+    clientY: 300,
+    preventDefault() {},
+    stopPropagation() {},
+  });
+  const surface = () => screen.getByTestId('board-surface');
+  const pinLabelCount = () =>
+    screen.getAllByRole('button').filter((b) => b.querySelector('text') !== null).length;
+  const connectorLabelCount = () =>
+    document.querySelectorAll('[data-connector] text[font-size="8"]').length;
+
+  function mountWithGesture(onBodyRender?: () => void) {
+    vi.useFakeTimers();
+    const area = fakeArea(800, 600);
+    render(<Explorer board={uno} source={area.source} onBodyRender={onBodyRender} withGesture />);
+    return area;
+  }
+
+  it('keeps the picture of the wheel’s start until 150 ms after the last step, then draws the labels of the new zoom', () => {
+    const onRender = vi.fn();
+    mountWithGesture(onRender);
+    const fit = parseTransform();
+    const renders = onRender.mock.calls.length;
+    expect(surface().style.transform).toBe('');
+
+    // 100 % → about 200 %: past both label thresholds.
+    for (let i = 0; i < 5; i++) {
+      act(() => camera.handleWheel(wheelAt(-100)));
+      act(() => vi.advanceTimersByTime(100));
+    }
+    expect(camera.zoomPercent).toBe(212);
+    expect(parseTransform()).toEqual(fit);
+    expect(surface().style.transform).toMatch(/^translate\(.+px, .+px\) scale\(2\.11\d*\)$/);
+    expect(pinLabelCount()).toBe(0);
+    expect(connectorLabelCount()).toBe(6);
+    expect(onRender.mock.calls.length).toBe(renders);
+
+    act(() => vi.advanceTimersByTime(49));
+    expect(parseTransform()).toEqual(fit);
+    act(() => vi.advanceTimersByTime(1));
+    expect(parseTransform()).toEqual(camera.transform);
+    expect(surface().style.transform).toBe('');
+    expect(pinLabelCount()).toBe(41);
+    expect(connectorLabelCount()).toBe(0);
+  });
+
+  it('moves the picture exactly where the camera puts the board', () => {
+    mountWithGesture();
+    const fit = parseTransform();
+    act(() => camera.handleWheel(wheelAt(-200)));
+    const t = camera.transform;
+    const m = /^translate\((\S+)px, (\S+)px\) scale\((\S+)\)$/.exec(surface().style.transform);
+    expect(m).not.toBeNull();
+    const [tx, ty, k] = m!.slice(1).map(Number);
+    // 800 × 600 over 320 × 200: 2.5 px per unit, the view box starting 20 units above the area.
+    const pixel = (c: { x: number; y: number; scale: number }, bx: number, by: number) => ({
+      x: 2.5 * (c.x + c.scale * bx),
+      y: 2.5 * (c.y + c.scale * by + 20),
+    });
+    for (const [bx, by] of [
+      [0, 0],
+      [320, 200],
+      [100, 37],
+    ]) {
+      const drawn = pixel(fit, bx, by);
+      const wanted = pixel(t, bx, by);
+      expect(tx + k * drawn.x).toBeCloseTo(wanted.x, 6);
+      expect(ty + k * drawn.y).toBeCloseTo(wanted.y, 6);
+    }
+  });
+
+  it('draws a drag when the button lifts, and a toolbar zoom at once', () => {
+    mountWithGesture();
+    const fit = parseTransform();
+    const el = screen.getByTestId('area');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 150, clientY: 120 });
+    expect(parseTransform()).toEqual(fit);
+    expect(surface().style.transform).toBe('translate(50px, 20px) scale(1)');
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 150, clientY: 120 });
+    const panned = parseTransform();
+    expect(panned.x).toBeCloseTo(44.8 + 20, 9);
+    expect(panned.y).toBeCloseTo(28 + 8, 9);
+    expect(surface().style.transform).toBe('');
+
+    act(() => camera.handleWheel(wheelAt(-100)));
+    expect(parseTransform()).toEqual(panned);
+    act(() => camera.zoomIn());
+    expect(parseTransform()).toEqual(camera.transform);
+    expect(surface().style.transform).toBe('');
+  });
+
+  it('draws a new picture mid-drag once the board would show beyond its margin', () => {
+    mountWithGesture();
+    // At the largest zoom the board reaches 1200 px past each side of the area.
+    for (let i = 0; i < 8; i++) act(() => camera.zoomIn());
+    const zoomed = parseTransform();
+    expect(zoomed.scale).toBe(4);
+    const el = screen.getByTestId('area');
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 400, clientY: 300 });
+    let x = 400;
+    const step = 50;
+    while (x - 400 < GESTURE_MARGIN_PX) {
+      x += step;
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: 300 });
+      expect(parseTransform()).toEqual(zoomed);
+    }
+    x += step;
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: 300 });
+    expect(parseTransform()).toEqual(camera.transform);
+    expect(surface().style.transform).toBe('translate(0px, 0px) scale(1)');
+    fireEvent.pointerUp(el, { pointerId: 1 });
   });
 });

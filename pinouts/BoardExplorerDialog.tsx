@@ -22,10 +22,10 @@ import {
   Profiler,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ProfilerOnRenderCallback,
 } from 'react';
 import { createPortal } from 'react-dom';
@@ -75,17 +75,24 @@ export function pinListOrder(board: CatalogBoard): number[] {
 }
 
 function ZoomFigureText({ figure }: { figure: ZoomFigure }) {
-  const percent = useSyncExternalStore(figure.subscribe, figure.get, figure.get);
+  const span = useRef<HTMLSpanElement>(null);
+  // Written straight into the text: a zoom step renders no component, only this text changes.
+  useLayoutEffect(() => {
+    const show = () => {
+      if (span.current !== null) span.current.textContent = `${figure.get()}%`;
+    };
+    show();
+    return figure.subscribe(show);
+  }, [figure]);
   return (
     <span
+      ref={span}
       aria-live="polite"
       data-testid="zoom-figure"
       // A fixed box, so a new figure lays out nothing around it.
       style={{ contain: 'strict' }}
       className="inline-block h-4 w-12 text-center font-mono text-xs leading-4 text-ink-secondary tabular-nums"
-    >
-      {`${percent}%`}
-    </span>
+    />
   );
 }
 

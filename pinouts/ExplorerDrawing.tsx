@@ -42,6 +42,38 @@ export interface ExplorerDrawingProps {
   onBodyRender?: ProfilerOnRenderCallback;
 }
 
+// Neither changes with the camera; as their own memoised parts a camera move does not
+// render them again.
+const ExplorerLegend = memo(function ExplorerLegend() {
+  return (
+    <div
+      data-testid="explorer-legend"
+      className="absolute top-2 left-2 max-w-56 rounded-lg border border-line bg-card/95 p-2.5 text-[11px] shadow-lg"
+    >
+      <p className="mb-1 font-semibold text-ink">Legend</p>
+      <ul className="space-y-0.5">
+        {LEGEND_ROLES.map((role) => (
+          <li key={role} className="flex items-center gap-1.5 text-ink-secondary">
+            <LegendGlyph style={PIN_ROLE_STYLES[role]} />
+            <span>{PIN_ROLE_STYLES[role].label}</span>
+          </li>
+        ))}
+      </ul>
+      <p className="mt-1.5 text-[10px] text-ink-muted">
+        Shapes and colours together identify pin roles — meaning is never colour-only.
+      </p>
+    </div>
+  );
+});
+
+const ExplorerHint = memo(function ExplorerHint() {
+  return (
+    <p className="pointer-events-none absolute bottom-2 left-2 rounded bg-card/80 px-1.5 py-0.5 text-[10px] text-ink-muted">
+      Wheel: zoom · Drag: pan · Click a pin to inspect
+    </p>
+  );
+});
+
 export const ExplorerDrawing = memo(function ExplorerDrawing({
   board,
   selectedPinIndex,
@@ -88,7 +120,7 @@ export const ExplorerDrawing = memo(function ExplorerDrawing({
       onPointerCancel={camera.handlePointerUp}
       onDoubleClick={camera.handleDoubleClick}
     >
-      <div className="absolute inset-0" style={{ willChange: 'transform' }}>
+      <div className="absolute inset-0">
         <BoardCanvas
           board={board}
           selectedPinIndex={selectedPinIndex}
@@ -96,32 +128,13 @@ export const ExplorerDrawing = memo(function ExplorerDrawing({
           onSelectPin={onSelectPin}
           onHoverPin={onHoverPin}
           transform={camera.transform}
+          gesture={camera.gesture}
           labelMode={labelMode}
           onBodyRender={onBodyRender}
         />
       </div>
-      {showLegend ? (
-        <div
-          data-testid="explorer-legend"
-          className="absolute top-2 left-2 max-w-56 rounded-lg border border-line bg-card/95 p-2.5 text-[11px] shadow-lg"
-        >
-          <p className="mb-1 font-semibold text-ink">Legend</p>
-          <ul className="space-y-0.5">
-            {LEGEND_ROLES.map((role) => (
-              <li key={role} className="flex items-center gap-1.5 text-ink-secondary">
-                <LegendGlyph style={PIN_ROLE_STYLES[role]} />
-                <span>{PIN_ROLE_STYLES[role].label}</span>
-              </li>
-            ))}
-          </ul>
-          <p className="mt-1.5 text-[10px] text-ink-muted">
-            Shapes and colours together identify pin roles — meaning is never colour-only.
-          </p>
-        </div>
-      ) : null}
-      <p className="pointer-events-none absolute bottom-2 left-2 rounded bg-card/80 px-1.5 py-0.5 text-[10px] text-ink-muted">
-        Wheel: zoom · Drag: pan · Click a pin to inspect
-      </p>
+      {showLegend ? <ExplorerLegend /> : null}
+      <ExplorerHint />
     </div>
   );
 });

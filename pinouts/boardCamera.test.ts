@@ -8,6 +8,9 @@ import {
   clampCameraTransform,
   computeMeetViewport,
   fitCameraTransform,
+  gestureCssTransform,
+  gestureMove,
+  gesturePictureCovers,
   isFitTransform,
   makePinchStart,
   panCamera,
@@ -230,5 +233,101 @@ describe('camera invariants', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('a gesture’s picture', () => {
+  // 2.5 px per unit; the view box starts 20 units above the area.
+  const pixel = (t: BoardCameraTransform, bx: number, by: number) => ({
+    x: 2.5 * (t.x + t.scale * bx),
+    y: 2.5 * (t.y + t.scale * by + 20),
+  });
+  const transformArb = fc
+    .record({
+      x: fc.double({ min: -1500, max: 1500, noNaN: true }),
+      y: fc.double({ min: -1500, max: 1500, noNaN: true }),
+      scale: fc.double({ min: 0.25, max: 4, noNaN: true }),
+    })
+    .map((t) => clampCameraTransform(t, board, area));
+
+  it('moves every board point from where `from` draws it to where `to` puts it', () => {
+    fc.assert(
+      fc.property(
+        transformArb,
+        transformArb,
+        fc.double({ min: 0, max: 320, noNaN: true }),
+        fc.double({ min: 0, max: 200, noNaN: true }),
+        (from, to, bx, by) => {
+          const { k, tx, ty } = gestureMove(from, to, board, area);
+          const drawn = pixel(from, bx, by);
+          const wanted = pixel(to, bx, by);
+          expect(tx + k * drawn.x).toBeCloseTo(wanted.x, 6);
+          expect(ty + k * drawn.y).toBeCloseTo(wanted.y, 6);
+        },
+      ),
+    );
+    expect(gestureCssTransform(fit, panCamera(fit, 30, -10, board, area), board, area)).toBe(
+      'translate(30px, -10px) scale(1)',
+    );
+  });
+
+  // At scale 4 about the area's centre the board spans 3200 × 2000 px, 1200 px past the left.
+  const deep = zoomCameraAtCentre(fit, 4 / 0.72, board, area);
+  it.each([
+    {
+      name: 'the fit, panned to the clamp',
+      from: fit,
+      to: panCamera(fit, 4000, 0, board, area),
+      covered: true,
+    },
+    {
+      name: 'the fit, zoomed out to the least scale',
+      from: fit,
+      to: zoomCameraAtCentre(fit, 0.25 / 0.72, board, area),
+      covered: true,
+    },
+    {
+      name: 'the largest zoom, panned 400 px',
+      from: deep,
+      to: panCamera(deep, 400, 0, board, area),
+      covered: true,
+    },
+    {
+      name: 'the largest zoom, panned 401 px',
+      from: deep,
+      to: panCamera(deep, 401, 0, board, area),
+      covered: false,
+    },
+    {
+      name: 'the largest zoom, panned 401 px up',
+      from: deep,
+      to: panCamera(deep, 0, -401, board, area),
+      covered: false,
+    },
+    {
+      name: 'the largest zoom, zoomed out to 55 %',
+      from: deep,
+      to: zoomCameraAtCentre(deep, 0.55, board, area),
+      covered: true,
+    },
+    {
+      name: 'the largest zoom, zoomed out to 45 %',
+      from: deep,
+      to: zoomCameraAtCentre(deep, 0.45, board, area),
+      covered: false,
+    },
+    {
+      name: 'the largest zoom, zoomed in further',
+      from: deep,
+      to: zoomCameraAtCentre(deep, 1.2, board, area),
+      covered: true,
+    },
+  ])('$name: covered $covered', ({ from, to, covered }) => {
+    expect(gesturePictureCovers(from, to, board, area)).toBe(covered);
+  });
+
+  it('is not covered for a scale that is no scale', () => {
+    expect(gesturePictureCovers({ ...fit, scale: 0 }, fit, board, area)).toBe(false);
+    expect(gesturePictureCovers(fit, { ...fit, x: Number.NaN }, board, area)).toBe(false);
   });
 });

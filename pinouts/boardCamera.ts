@@ -27,6 +27,12 @@ export interface CameraSize {
   readonly height: number;
 }
 
+/** A gesture in progress: the transform the drawing stays drawn at, and the area it had. */
+export interface CameraGesture {
+  readonly from: BoardCameraTransform;
+  readonly area: CameraSize;
+}
+
 export const FIT_SCALE = 0.72;
 export const MIN_CAMERA_SCALE = 0.25;
 export const MAX_CAMERA_SCALE = 4;
@@ -185,6 +191,71 @@ export function isFitTransform(
 /** scale / 0.72 as a whole percentage; 100 for a scale that is not finite. */
 export function cameraZoomPercent(scale: number): number {
   return Number.isFinite(scale) ? Math.round((scale / FIT_SCALE) * 100) : 100;
+}
+
+/**
+ * How far the picture drawn for a gesture reaches past each edge of the area, in pixels: a
+ * pan or a zoom out within it shows nothing the picture lacks.
+ */
+export const GESTURE_MARGIN_PX = 400;
+
+/**
+ * How a picture drawn at `from` moves to show the drawing at `to`: an area pixel q of the
+ * picture lands at (tx + k·qx, ty + k·qy).
+ */
+export function gestureMove(
+  from: BoardCameraTransform,
+  to: BoardCameraTransform,
+  board: CameraSize,
+  area: CameraSize,
+): { k: number; tx: number; ty: number } {
+  const view = computeMeetViewport(board, area);
+  const k = to.scale / from.scale;
+  // An area pixel is sMeet · (v − view origin), and v at `to` is k · (v at `from` − from) + to.
+  return {
+    k,
+    tx: view.sMeet * (k * (view.viewX - from.x) + to.x - view.viewX),
+    ty: view.sMeet * (k * (view.viewY - from.y) + to.y - view.viewY),
+  };
+}
+
+/** The CSS form of `gestureMove`, for an element whose origin is the area's top-left corner. */
+export function gestureCssTransform(
+  from: BoardCameraTransform,
+  to: BoardCameraTransform,
+  board: CameraSize,
+  area: CameraSize,
+): string {
+  const { k, tx, ty } = gestureMove(from, to, board, area);
+  return `translate(${tx}px, ${ty}px) scale(${k})`;
+}
+
+/**
+ * Whether the picture drawn at `from`, reaching `margin` pixels past the area, still holds every
+ * part of the board that shows at `to`. Once it does not, the gesture draws a new picture.
+ */
+export function gesturePictureCovers(
+  from: BoardCameraTransform,
+  to: BoardCameraTransform,
+  board: CameraSize,
+  area: CameraSize,
+  margin = GESTURE_MARGIN_PX,
+): boolean {
+  const b = boardSize(board);
+  const view = computeMeetViewport(board, area);
+  const areaW = positive(area?.width, 800);
+  const areaH = positive(area?.height, 600);
+  const { k, tx, ty } = gestureMove(from, to, board, area);
+  if (!(k > 0) || !Number.isFinite(tx) || !Number.isFinite(ty)) return false;
+  // The area as seen at `to`, and the board, both in the picture's pixels.
+  const boardX = view.sMeet * (from.x - view.viewX);
+  const boardY = view.sMeet * (from.y - view.viewY);
+  const x0 = Math.max(-tx / k, boardX);
+  const x1 = Math.min((areaW - tx) / k, boardX + view.sMeet * from.scale * b.width);
+  const y0 = Math.max(-ty / k, boardY);
+  const y1 = Math.min((areaH - ty) / k, boardY + view.sMeet * from.scale * b.height);
+  if (x0 >= x1 || y0 >= y1) return true;
+  return x0 >= -margin && x1 <= areaW + margin && y0 >= -margin && y1 <= areaH + margin;
 }
 
 export function wheelZoomFactor(deltaY: number): number {

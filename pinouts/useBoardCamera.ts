@@ -1,5 +1,7 @@
 // The drawing's pan-and-zoom camera: toolbar operations, wheel, drag, two-finger pinch and
 // double click, refitting on open, on a new view box and on a resize of a fitted view.
+// A wheel, drag or pinch is a gesture: while it lasts the drawing keeps the picture drawn at
+// its start and only moves it, and it is drawn again once the gesture rests.
 
 import {
   useCallback,
@@ -13,6 +15,7 @@ import {
   centerCameraTransform,
   clampCameraTransform,
   fitCameraTransform,
+  gesturePictureCovers,
   INITIAL_CAMERA_TRANSFORM,
   isFitTransform,
   isUsableTransform,
@@ -25,9 +28,12 @@ import {
   ZOOM_IN_FACTOR,
   ZOOM_OUT_FACTOR,
   type BoardCameraTransform,
+  type CameraGesture,
   type CameraSize,
   type PinchStart,
 } from './boardCamera';
+
+export type { CameraGesture } from './boardCamera';
 
 /** Where the camera learns the drawing area's size; the default measures the element. */
 export interface CameraSizeSource {
@@ -49,6 +55,9 @@ export const elementSizeSource: CameraSizeSource = {
   },
 };
 
+/** How long a gesture rests (no wheel, drag or pinch step) before the drawing is drawn again. */
+export const GESTURE_SETTLE_MS = 150;
+
 export interface WheelLike {
   readonly deltaY: number;
   readonly clientX: number;
@@ -60,6 +69,8 @@ export interface WheelLike {
 export interface BoardCamera {
   containerRef: (element: HTMLElement | null) => void;
   transform: BoardCameraTransform;
+  /** Set while a wheel, drag or pinch moves the camera; null once it rests. */
+  gesture: CameraGesture | null;
   zoomPercent: number;
   isFullscreen: boolean;
   fitBoard(): void;
@@ -89,6 +100,9 @@ export function useBoardCamera(
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [transform, setTransform] = useState<BoardCameraTransform>(INITIAL_CAMERA_TRANSFORM);
   const [isFullscreen, setFullscreen] = useState(false);
+  const [gesture, setGesture] = useState<CameraGesture | null>(null);
+  const gestureRef = useRef<CameraGesture | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const board: CameraSize = { width: viewBox.width, height: viewBox.height };
   const boardRef = useRef(board);
   boardRef.current = board;
@@ -108,18 +122,50 @@ export function useBoardCamera(
     setTransform(next);
   }, []);
 
+  const settle = useCallback(() => {
+    if (settleTimer.current !== null) {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+    }
+    if (gestureRef.current === null) return;
+    gestureRef.current = null;
+    setGesture(null);
+  }, []);
+
   // Every operation measures the area first; a result that is no transform falls back to the fit.
+  // A gesture step keeps (or starts) the gesture and puts off its rest; anything else ends it.
   const apply = useCallback(
     (
       operation: (t: BoardCameraTransform, size: CameraSize, b: CameraSize) => BoardCameraTransform,
+      gestureStep = false,
     ) => {
       const size = readSize();
       if (!hasArea(size)) return;
       const b = boardRef.current;
-      const next = operation(transformRef.current, size, b);
+      const before = transformRef.current;
+      const next = operation(before, size, b);
+      if (gestureStep) {
+        const current = gestureRef.current;
+        const sameArea =
+          current !== null &&
+          current.area.width === size.width &&
+          current.area.height === size.height;
+        let from = current !== null && sameArea ? current.from : before;
+        // A picture that would miss part of the board is drawn anew where the camera now is.
+        if (!isUsableTransform(next)) from = fitCameraTransform(b, size);
+        else if (!gesturePictureCovers(from, next, b, size)) from = next;
+        if (current === null || !sameArea || current.from !== from) {
+          gestureRef.current = { from, area: size };
+          setGesture(gestureRef.current);
+        }
+        if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+        settleTimer.current = setTimeout(settle, GESTURE_SETTLE_MS);
+      } else {
+        settle();
+      }
       commit(isUsableTransform(next) ? next : fitCameraTransform(b, size));
     },
-    [commit, readSize],
+    [commit, readSize, settle],
   );
 
   const fitBoard = useCallback(() => apply((_t, size, b) => fitCameraTransform(b, size)), [apply]);
@@ -147,7 +193,7 @@ export function useBoardCamera(
       event.preventDefault();
       event.stopPropagation();
       const { x, y } = localPoint(event.clientX, event.clientY);
-      apply((t, size, b) => zoomCameraAt(t, x, y, wheelZoomFactor(event.deltaY), b, size));
+      apply((t, size, b) => zoomCameraAt(t, x, y, wheelZoomFactor(event.deltaY), b, size), true);
     },
     [apply, localPoint],
   );
@@ -175,27 +221,32 @@ export function useBoardCamera(
       const now = localPoint(event.clientX, event.clientY);
       pointers.current.set(event.pointerId, now);
       if (pointers.current.size === 1) {
-        apply((t, size, b) => panCamera(t, now.x - previous.x, now.y - previous.y, b, size));
+        apply((t, size, b) => panCamera(t, now.x - previous.x, now.y - previous.y, b, size), true);
       } else if (pointers.current.size === 2 && pinch.current !== null) {
         const start = pinch.current;
         const [a, b] = [...pointers.current.values()];
-        apply((t, size, bs) => pinchCameraTransform(start, a, b, bs, size) ?? t);
+        apply((t, size, bs) => pinchCameraTransform(start, a, b, bs, size) ?? t, true);
       }
     },
     [apply, localPoint],
   );
 
-  const handlePointerUp = useCallback((event: ReactPointerEvent<HTMLElement>) => {
-    pointers.current.delete(event.pointerId);
-    try {
-      if (event.currentTarget.hasPointerCapture?.(event.pointerId)) {
-        event.currentTarget.releasePointerCapture(event.pointerId);
+  const handlePointerUp = useCallback(
+    (event: ReactPointerEvent<HTMLElement>) => {
+      pointers.current.delete(event.pointerId);
+      try {
+        if (event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+          event.currentTarget.releasePointerCapture(event.pointerId);
+        }
+      } catch {
+        // Already released.
       }
-    } catch {
-      // Already released.
-    }
-    if (pointers.current.size < 2) pinch.current = null;
-  }, []);
+      if (pointers.current.size < 2) pinch.current = null;
+      // A drag or pinch rests when its last finger or button lifts.
+      if (pointers.current.size === 0) settle();
+    },
+    [settle],
+  );
 
   // React's wheel listener is passive and cannot stop the page from scrolling.
   const wheelRef = useRef(handleWheel);
@@ -211,9 +262,10 @@ export function useBoardCamera(
   useEffect(() => {
     const size = readSize();
     lastSizeRef.current = size;
+    settle();
     if (hasArea(size))
       commit(fitCameraTransform({ width: viewBox.width, height: viewBox.height }, size));
-  }, [element, viewBox.width, viewBox.height, commit, readSize]);
+  }, [element, viewBox.width, viewBox.height, commit, readSize, settle]);
 
   // A fitted view stays fitted through a resize; any other view is only clamped.
   useEffect(() => {
@@ -223,26 +275,31 @@ export function useBoardCamera(
       const old = lastSizeRef.current;
       lastSizeRef.current = size;
       if (!hasArea(size)) return;
+      settle();
       const b = boardRef.current;
       const t = transformRef.current;
       const wasFitted = !hasArea(old) || isFitTransform(t, b, old) || isFitTransform(t, b, size);
       const next = wasFitted ? fitCameraTransform(b, size) : clampCameraTransform(t, b, size);
       commit(isUsableTransform(next) ? next : fitCameraTransform(b, size));
     });
-  }, [element, commit, readSize]);
+  }, [element, commit, readSize, settle]);
 
-  // Pointers and a pinch in progress end with the drawing.
+  // Pointers, a pinch and a gesture's pending rest end with the drawing.
   useEffect(() => {
     const list = pointers.current;
     return () => {
       list.clear();
       pinch.current = null;
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+      gestureRef.current = null;
     };
   }, []);
 
   return {
     containerRef: setElement,
     transform,
+    gesture,
     zoomPercent: cameraZoomPercent(transform.scale),
     isFullscreen,
     fitBoard,
