@@ -62,7 +62,7 @@ describe('the write queue in Chromium', () => {
       // Well inside the 800 ms delay: nothing has been written by the timer yet.
       await app.page.reload();
       await mountStore(app.page);
-      expect(await app.page.getByLabel('Note text').inputValue()).toBe('UART at 115200');
+      await expect.poll(() => app.page.getByLabel('Note text').inputValue()).toBe('UART at 115200');
       await expect.poll(() => storedContent(app.page, id)).toBe('UART at 115200');
       expect(
         await app.page.evaluate(() => sessionStorage.getItem('korvane_auto_save_critical')),
@@ -93,8 +93,10 @@ describe('the write queue in Chromium', () => {
 
       await app.page.reload();
       await mountStore(app.page);
-      expect(await app.page.getByLabel('Note text').inputValue()).toBe('SPI clock 8 MHz');
-      expect(await storedContent(app.page, id)).toBe('SPI clock 8 MHz');
+      await expect
+        .poll(() => app.page.getByLabel('Note text').inputValue())
+        .toBe('SPI clock 8 MHz');
+      await expect.poll(() => storedContent(app.page, id)).toBe('SPI clock 8 MHz');
       expect(
         await app.page.evaluate(() => sessionStorage.getItem('korvane_auto_save_critical')),
       ).toBeNull();
