@@ -106,6 +106,12 @@ async function typedEdits(page: Page, bundle: string, size: number, edits: numbe
   for (let k = 0; k < edits; k += 1) {
     const row = (k * 37) % size;
     const field = page.getByLabel(`Quantity of Part ${row}`, { exact: true });
+    // Only the rows in view are drawn: bring the row into view first (not timed).
+    await page.evaluate(
+      async (at) =>
+        void (await window.korvaneBomBench.scrollRowIntoView(`Quantity of Part ${at}`, at)),
+      row,
+    );
     await field.focus();
     await page.keyboard.press('Control+A');
     await page.keyboard.press(String(2 + (k % 8)));

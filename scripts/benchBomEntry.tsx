@@ -7,6 +7,7 @@ import { getBOMItem, updateBOMItem } from '../data/bomTables';
 import { BOMBudgetAlerts } from '../tools/BOMTracker';
 import { BOMListStore, changeBOMListItem, PAGE_BOM_KEYS } from '../tools/bomLists';
 import { ToastProvider } from '../ui/Toast';
+import { scrollRowIntoView } from '../e2e/scrollRowIntoView';
 
 const korvaneBomBench = {
   db,
@@ -15,6 +16,7 @@ const korvaneBomBench = {
   BOMListStore,
   changeBOMListItem,
   PAGE_BOM_KEYS,
+  scrollRowIntoView,
   mount(host: HTMLElement) {
     const root = createRoot(host);
     root.render(
