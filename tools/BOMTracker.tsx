@@ -411,13 +411,7 @@ const drawnRows = (
 const placeStyle = (top: number | null) =>
   top === null
     ? undefined
-    : ({
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        transform: `translateY(${top}px)`,
-      } as const);
+    : ({ position: 'absolute', top, left: 0, width: '100%' } as const);
 
 const ScaledRow = memo(function ScaledRow({
   index,

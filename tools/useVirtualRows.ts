@@ -135,6 +135,15 @@ export function useVirtualRows({
   });
 
   if (active === null) {
+    // Before the scroller is known a long list draws nothing (it is known before the first
+    // paint); a scroller without height gets every row.
+    if (enabled && placement === null) {
+      return {
+        rows: [],
+        totalSize: count * estimatedHeight,
+        measureRow: virtualizer.measureElement,
+      };
+    }
     return { rows: null, totalSize: 0, measureRow: virtualizer.measureElement };
   }
   const margin = active.margin;
