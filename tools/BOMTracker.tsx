@@ -409,9 +409,7 @@ const drawnRows = (
 
 /** A drawn row's place: absolute at its offset, or in the flow. */
 const placeStyle = (top: number | null) =>
-  top === null
-    ? undefined
-    : ({ position: 'absolute', top, left: 0, width: '100%' } as const);
+  top === null ? undefined : ({ position: 'absolute', top, left: 0, width: '100%' } as const);
 
 const ScaledRow = memo(function ScaledRow({
   index,
