@@ -98,4 +98,56 @@ describe('BOM tools in Chromium', () => {
     await tracker.getByText('Raspberry Pi RP2040').waitFor();
     expect(await tracker.locator('[data-item-id]').count()).toBe(2);
   });
+
+  it('draws a long list in part, and the row being typed into keeps its focus off screen', async () => {
+    const { page } = app;
+    const count = 400;
+    await page.evaluate(async (n) => {
+      const items = Array.from({ length: n }, (_, i) => ({
+        id: `long-${i}`,
+        componentName: `Part ${i}`,
+        partNumber: `PN-${i}`,
+        quantity: 1,
+        unitPrice: 0.5,
+        status: 'Pending',
+      }));
+      await window.korvaneBom?.putBOMRows(
+        items.map((item) => ({ ...item, noteId: null, createdAt: 1, updatedAt: 1 })),
+      );
+      localStorage.setItem(
+        'selvarine_bom_lists',
+        JSON.stringify([{ id: 'long-bom', name: 'Long Board', items, budget: null }]),
+      );
+      localStorage.setItem('selvarine_bom_active', 'long-bom');
+    }, count);
+    const tools = await mount(page, 'tracker');
+    await tools.getByText(`${count} items`).waitFor();
+    const drawn = await tools.locator('[data-item-id]').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(count / 4);
+
+    const label = 'Quantity of Part 350';
+    await page.evaluate((l) => window.korvaneBom?.scrollRowIntoView(l, 350), label);
+    await tools.getByLabel(label, { exact: true }).focus();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('7');
+    await expect.poll(async () => (await listedRows(page))[350]?.quantity).toBe(7);
+
+    // Scrolled back to the top, the focused row stays drawn and takes the next keystroke.
+    await page.evaluate(() => document.getElementById('bom-tools')?.scrollTo(0, 0));
+    await tools.getByLabel('Quantity of Part 0', { exact: true }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      label,
+    );
+    await page.keyboard.press('3');
+    await expect.poll(async () => (await listedRows(page))[350]?.quantity).toBe(73);
+    const stored = await page.evaluate(() => localStorage.getItem('selvarine_bom_lists') ?? '');
+    expect(JSON.parse(stored)[0].items[350].quantity).toBe(73);
+
+    // Typing brought the field back into view. Once the focus leaves it for a row at the top,
+    // the row off screen is no longer drawn.
+    await page.evaluate(() => document.getElementById('bom-tools')?.scrollTo(0, 0));
+    await tools.getByLabel('Quantity of Part 0', { exact: true }).focus();
+    await expect.poll(() => tools.getByLabel(label, { exact: true }).count()).toBe(0);
+  });
 });

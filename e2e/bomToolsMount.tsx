@@ -2,10 +2,13 @@
 // the app's origin runs this bundle, for the browser tests of the BOM tools (their page mounts
 // them itself later). `window.korvaneBom` mounts one and reads the mirror rows.
 import { createRoot, type Root } from 'react-dom/client';
+import { db } from '../data/db';
 import { getAllBOMItems, getBOMItem } from '../data/bomTables';
+import type { BOMItemRecord } from '../data/types';
 import { BOMBudgetAlerts } from '../tools/BOMTracker';
 import { ComponentComparator } from '../tools/ComponentComparator';
 import { ToastProvider } from '../ui/Toast';
+import { scrollRowIntoView } from './scrollRowIntoView';
 
 export type BomTool = 'tracker' | 'comparator';
 
@@ -13,6 +16,9 @@ export interface BomToolsHandle {
   mount(tool: BomTool): void;
   getAllBOMItems: typeof getAllBOMItems;
   getBOMItem: typeof getBOMItem;
+  /** Writes mirror rows as they are, for a long list seeded beside them. */
+  putBOMRows(rows: BOMItemRecord[]): Promise<void>;
+  scrollRowIntoView: typeof scrollRowIntoView;
 }
 
 declare global {
@@ -31,6 +37,10 @@ document.body.append(host);
 window.korvaneBom = {
   getAllBOMItems,
   getBOMItem,
+  async putBOMRows(rows) {
+    await db.bomItems.bulkPut(rows);
+  },
+  scrollRowIntoView,
   mount(tool) {
     // A new root each time, as a page mounts its tab anew.
     root?.unmount();

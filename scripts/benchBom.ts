@@ -1,12 +1,14 @@
 // The components page's BOM tracker in headless Chromium with a real IndexedDB: over lists of
 // 500 and 5,000 items, 200 quantity edits typed into the rows, each timed from the keystroke's
 // input event to the lists being stored in local storage. The floor is the same 200
-// `updateBOMItem` and `saveBOMLists` calls made directly in the same page. Prints the median and
-// p95 of both and their ratio.
+// `updateBOMItem` and `saveBOMLists` calls made directly in the same page; the bare field takes
+// the same keystrokes into one input whose input events make those calls, which is what a typed
+// write costs a page with nothing else on it. Prints the median and p95 of each and the ratios.
 //   npm run bench:bom [-- --edits 200 --sizes 500,5000]
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
@@ -22,17 +24,24 @@ declare global {
 
 const ORIGIN = 'https://bench.korvane.localhost';
 const FRAME_MS = 1000 / 60;
+const BARE_FIELD_LABEL = 'Bare quantity';
 
 function argument(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
   return at === -1 ? fallback : process.argv[at + 1];
 }
 
-async function buildBundle(outDir: string): Promise<string> {
+interface Bundle {
+  script: string;
+  /** The app's style sheet, so that the rows are laid out as on the page. */
+  css: string;
+}
+
+async function buildBundle(outDir: string): Promise<Bundle> {
   await build({
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), tailwindcss()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir,
@@ -47,7 +56,12 @@ async function buildBundle(outDir: string): Promise<string> {
       },
     },
   });
-  return readFile(join(outDir, 'bom-bench.js'), 'utf8');
+  const cssFile = (await readdir(outDir)).find((name) => name.endsWith('.css'));
+  if (cssFile === undefined) throw new Error('the benchmark build wrote no style sheet');
+  return {
+    script: await readFile(join(outDir, 'bom-bench.js'), 'utf8'),
+    css: await readFile(join(outDir, cssFile), 'utf8'),
+  };
 }
 
 function percentile(values: number[], p: number): number {
@@ -56,9 +70,10 @@ function percentile(values: number[], p: number): number {
 }
 
 /** Fresh page with the bundle, N items in the page's active list and their rows. */
-async function seed(page: Page, bundle: string, size: number) {
+async function seed(page: Page, bundle: Bundle, size: number) {
   await page.goto(`${ORIGIN}/`);
-  await page.evaluate(bundle);
+  await page.addStyleTag({ content: bundle.css });
+  await page.evaluate(bundle.script);
   await page.evaluate(async (n) => {
     const { db, PAGE_BOM_KEYS } = window.korvaneBomBench;
     localStorage.clear();
@@ -81,31 +96,55 @@ async function seed(page: Page, bundle: string, size: number) {
   }, size);
 }
 
-async function typedEdits(page: Page, bundle: string, size: number, edits: number) {
+/**
+ * Typed edits, timed from the keystroke's input event to the lists being stored: into the
+ * tracker's rows, or into one bare field whose input events make the floor's calls (what a
+ * keystroke-driven write costs any page, with nothing drawn but the field).
+ */
+async function typedEdits(
+  page: Page,
+  bundle: Bundle,
+  size: number,
+  edits: number,
+  target: 'tracker' | 'bare field',
+) {
   await seed(page, bundle, size);
-  await page.evaluate(() => {
-    const { PAGE_BOM_KEYS } = window.korvaneBomBench;
-    window.korvaneBomStored = [];
-    window.korvaneBomInput = [];
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      setItem.call(this, key, value);
-      if (key === PAGE_BOM_KEYS.listsKey) window.korvaneBomStored.push(performance.now());
-    };
-    // The input event's timeStamp is when the keystroke reached the page.
-    document.addEventListener(
-      'input',
-      (event) => window.korvaneBomInput.push(event.timeStamp),
-      true,
-    );
-    const host = document.createElement('div');
-    document.body.append(host);
-    window.korvaneBomBench.mount(host);
-  });
-  await page.locator('[data-item-id]').first().waitFor();
+  await page.evaluate(
+    ({ into, size, bareLabel }) => {
+      const { PAGE_BOM_KEYS } = window.korvaneBomBench;
+      window.korvaneBomStored = [];
+      window.korvaneBomInput = [];
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        setItem.call(this, key, value);
+        if (key === PAGE_BOM_KEYS.listsKey) window.korvaneBomStored.push(performance.now());
+      };
+      // The input event's timeStamp is when the keystroke reached the page.
+      document.addEventListener(
+        'input',
+        (event) => window.korvaneBomInput.push(event.timeStamp),
+        true,
+      );
+      const host = document.createElement('div');
+      document.body.append(host);
+      if (into === 'tracker') window.korvaneBomBench.mount(host);
+      else window.korvaneBomBench.mountBareField(host, size, bareLabel);
+    },
+    { into: target, size, bareLabel: BARE_FIELD_LABEL },
+  );
+  await page
+    .locator(target === 'tracker' ? '[data-item-id]' : `[aria-label="${BARE_FIELD_LABEL}"]`)
+    .first()
+    .waitFor();
   for (let k = 0; k < edits; k += 1) {
     const row = (k * 37) % size;
-    const field = page.getByLabel(`Quantity of Part ${row}`, { exact: true });
+    const label = target === 'tracker' ? `Quantity of Part ${row}` : BARE_FIELD_LABEL;
+    const field = page.getByLabel(label, { exact: true });
+    // Only the rows in view are drawn: bring the row into view first (not timed).
+    await page.evaluate(
+      async ({ label, row }) => void (await window.korvaneBomBench.scrollRowIntoView(label, row)),
+      { label, row },
+    );
     await field.focus();
     await page.keyboard.press('Control+A');
     await page.keyboard.press(String(2 + (k % 8)));
@@ -129,7 +168,7 @@ async function typedEdits(page: Page, bundle: string, size: number, edits: numbe
   return { latencies: stored.map((t, i) => t - input[i]), matches };
 }
 
-async function directCalls(page: Page, bundle: string, size: number, edits: number) {
+async function directCalls(page: Page, bundle: Bundle, size: number, edits: number) {
   await seed(page, bundle, size);
   return page.evaluate(
     async ({ edits, size }) => {
@@ -164,13 +203,27 @@ async function main() {
   try {
     const bundle = await buildBundle(join(scratch, 'bundle'));
     console.log(
-      `${edits} quantity edits per list size, headless Chromium, production React build.`,
+      `${edits} quantity edits per list size, headless Chromium, production React build; ` +
+        'times from keystroke to the lists being stored.',
     );
     console.log(
-      `${'items'.padStart(6)} ${'typed median'.padStart(13)} ${'typed p95'.padStart(10)} ` +
-        `${'floor median'.padStart(13)} ${'floor p95'.padStart(10)} ${'median ratio'.padStart(13)} ` +
-        `${'p95 ratio'.padStart(10)}`,
+      `${'items'.padStart(6)}  ${'measured'.padEnd(24)} ${'median'.padStart(9)} ${'p95'.padStart(9)} ` +
+        `${'÷ floor'.padStart(13)} ${'÷ bare field'.padStart(13)}`,
     );
+    const line = (
+      size: number,
+      name: string,
+      values: number[],
+      floor: number[],
+      bare: number[],
+    ) => {
+      const ratios = (of: number[]) =>
+        `${(percentile(values, 50) / percentile(of, 50)).toFixed(2)}/${(percentile(values, 95) / percentile(of, 95)).toFixed(2)}`;
+      console.log(
+        `${String(size).padStart(6)}  ${name.padEnd(24)} ${percentile(values, 50).toFixed(2).padStart(6)} ms ` +
+          `${percentile(values, 95).toFixed(2).padStart(6)} ms ${ratios(floor).padStart(13)} ${ratios(bare).padStart(13)}`,
+      );
+    };
     for (const size of sizes) {
       const context = await browser.newContext();
       const page = await context.newPage();
@@ -180,24 +233,29 @@ async function main() {
           body: '<!doctype html><title>BOM benchmark</title>',
         }),
       );
-      const typed = await typedEdits(page, bundle, size, edits);
+      const typed = await typedEdits(page, bundle, size, edits, 'tracker');
+      const bare = await typedEdits(page, bundle, size, edits, 'bare field');
       const floor = await directCalls(page, bundle, size, edits);
       await context.close();
-      const tm = percentile(typed.latencies, 50);
-      const tp = percentile(typed.latencies, 95);
-      const fm = percentile(floor, 50);
-      const fp = percentile(floor, 95);
-      console.log(
-        `${String(size).padStart(6)} ${tm.toFixed(2).padStart(10)} ms ${tp.toFixed(2).padStart(7)} ms ` +
-          `${fm.toFixed(2).padStart(10)} ms ${fp.toFixed(2).padStart(7)} ms ` +
-          `${(tm / fm).toFixed(2).padStart(12)}x ${(tp / fp).toFixed(2).padStart(9)}x` +
-          (typed.matches ? '' : '  (stored values DIFFER from the rows)'),
-      );
-      if (!typed.matches) failed = true;
+      line(size, 'tracker, typed', typed.latencies, floor, bare.latencies);
+      line(size, 'bare field, typed', bare.latencies, floor, bare.latencies);
+      line(size, 'floor: direct calls', floor, floor, bare.latencies);
+      for (const [name, run] of [
+        ['tracker', typed],
+        ['bare field', bare],
+      ] as const) {
+        if (!run.matches) {
+          console.log(`  ${name}: stored values DIFFER from the rows`);
+          failed = true;
+        }
+      }
       if (size === 500) {
+        const tm = percentile(typed.latencies, 50);
+        const tp = percentile(typed.latencies, 95);
         console.log(
-          `  goals at 500 items: within 2x of the floor (median) ${tm <= 2 * fm ? 'yes' : 'NO'}, ` +
-            `p95 under one 60 Hz frame (${FRAME_MS.toFixed(1)} ms) ${tp < FRAME_MS ? 'yes' : 'NO'}`,
+          `  goals at 500 items: median within 2x of the floor ${tm <= 2 * percentile(floor, 50) ? 'yes' : 'NO'}, ` +
+            `p95 under one 60 Hz frame (${FRAME_MS.toFixed(1)} ms) ${tp < FRAME_MS ? 'yes' : 'NO'}; ` +
+            `median within 2x of the bare field ${tm <= 2 * percentile(bare.latencies, 50) ? 'yes' : 'NO'}`,
         );
       }
     }

@@ -28,9 +28,11 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
+  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -83,6 +85,7 @@ import {
 import { CLIPBOARD_FAILURE_MESSAGE, copyTextToClipboard } from './clipboardText';
 import { formatDollars, formatProcurementList, procurementListFileName } from './procurementList';
 import { useScreenTimers } from './useScreenTimers';
+import { useVirtualRows, type VirtualRows } from './useVirtualRows';
 
 const ARM_MS = 3000;
 const COPIED_MS = 2500;
@@ -155,9 +158,13 @@ const ICON_BUTTON =
 const FIELD =
   'focus-ring h-8 rounded-lg border border-line bg-input px-2 text-sm text-ink placeholder:text-ink-muted';
 
-// Rows off screen are skipped by layout and paint, so a keystroke in a long list costs the
-// browser one row and not the whole table.
-const OFFSCREEN_SKIP = { contentVisibility: 'auto', containIntrinsicSize: 'auto 44px' } as const;
+// A long list draws only the rows in view, so a keystroke costs the browser a screenful of
+// rows and not the whole table. The heights are first guesses; drawn rows are measured.
+const ITEM_ROW_PX = 45;
+const SCALED_ROW_PX = 29;
+// A removed row fades out where it stood; an added one fades in.
+const FADE_MS = 200;
+const FADE = 'transition-opacity duration-200 motion-reduce:transition-none';
 const SCALED_GRID = 'grid grid-cols-[minmax(0,1fr)_7rem_7rem_8rem]';
 const ITEM_COLUMNS = 'minmax(8rem,2fr) minmax(6rem,1.5fr) 6.5rem 8.5rem 6.5rem 8.5rem';
 
@@ -324,17 +331,7 @@ export function VolumeCurrencyScaler({ items }: { items: readonly BOMListItem[] 
                           >{`Total (${currency.code})`}</span>
                         </div>
                       </div>
-                      <div role="rowgroup">
-                        {scaled.lines.map((line) => (
-                          <ScaledRow
-                            key={line.item.id}
-                            name={line.item.componentName}
-                            unitPrice={money(line.unitPrice)}
-                            quantity={line.quantity}
-                            total={money(line.total)}
-                          />
-                        ))}
-                      </div>
+                      <ScaledRows lines={scaled.lines} money={money} />
                     </div>
                   </div>
                   <div className="flex items-center gap-2 text-sm">
@@ -360,19 +357,85 @@ export function VolumeCurrencyScaler({ items }: { items: readonly BOMListItem[] 
   );
 }
 
+type ScaledLine = ReturnType<typeof scaleBOMItems>['lines'][number];
+
+/** The scaled lines; a long list draws those in view of the scaler's own scroll box. */
+function ScaledRows({
+  lines,
+  money,
+}: {
+  lines: readonly ScaledLine[];
+  money: (amount: number) => string;
+}) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const rowKey = useCallback((index: number) => lines[index].item.id, [lines]);
+  const view = useVirtualRows({
+    count: lines.length,
+    rowKey,
+    estimatedHeight: SCALED_ROW_PX,
+    containerRef,
+  });
+  return (
+    <div role="rowgroup" ref={containerRef} style={containerStyle(view)}>
+      {drawnRows(view, lines.length).map(({ index, top }) => {
+        const line = lines[index];
+        return (
+          <ScaledRow
+            key={line.item.id}
+            index={index}
+            top={top}
+            measureRow={view.measureRow}
+            name={line.item.componentName}
+            unitPrice={money(line.unitPrice)}
+            quantity={line.quantity}
+            total={money(line.total)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** The rows' container: in the flow, or as tall as all rows while only some are drawn. */
+const containerStyle = (view: VirtualRows) =>
+  view.rows === null ? undefined : ({ position: 'relative', height: view.totalSize } as const);
+
+/** The rows to draw; every row, in the flow, when the list is drawn whole (top null). */
+const drawnRows = (
+  view: VirtualRows,
+  count: number,
+): readonly { index: number; top: number | null }[] =>
+  view.rows ?? Array.from({ length: count }, (_, index) => ({ index, top: null }));
+
+/** A drawn row's place: absolute at its offset, or in the flow. */
+const placeStyle = (top: number | null) =>
+  top === null ? undefined : ({ position: 'absolute', top, left: 0, width: '100%' } as const);
+
 const ScaledRow = memo(function ScaledRow({
+  index,
+  top,
+  measureRow,
   name,
   unitPrice,
   quantity,
   total,
 }: {
+  index: number;
+  top: number | null;
+  measureRow: VirtualRows['measureRow'];
   name: string;
   unitPrice: string;
   quantity: number;
   total: string;
 }) {
   return (
-    <div role="row" className={cn(SCALED_GRID, 'border-t border-line')} style={OFFSCREEN_SKIP}>
+    <div
+      role="row"
+      data-index={index}
+      ref={top === null ? undefined : measureRow}
+      className={cn(SCALED_GRID, 'border-t border-line')}
+      style={placeStyle(top)}
+    >
       <span role="cell" className="truncate px-2 py-1.5">
         {name}
       </span>
@@ -446,6 +509,8 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
   const [form, setForm] = useState<AddForm>(EMPTY_FORM);
   const [adding, setAdding] = useState(false);
   const [armedItem, setArmedItem] = useState<string | null>(null);
+  const [leaving, setLeaving] = useState<LeavingItem | null>(null);
+  const [enteringId, setEnteringId] = useState<string | null>(null);
   const [listArmed, setListArmed] = useState(false);
   const [copied, setCopied] = useState(false);
   const seqRef = useRef(0);
@@ -489,6 +554,7 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
     setForm((f) => ({ ...f, open: false }));
     setArmedItem(null);
     setListArmed(false);
+    setLeaving(null);
   };
 
   const createList = () => {
@@ -607,6 +673,8 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
     const latest = listsRef.current;
     const listId = latest.some((l) => l.id === targetId) ? targetId : activeRef.current;
     const saved = commit(appendBOMListItem(latest, listId, item));
+    setEnteringId(item.id);
+    schedule(() => setEnteringId((id) => (id === item.id ? null : id)), FADE_MS);
     setForm(EMPTY_FORM);
     toastOrSaveFailure(saved, 'Component added to BOM', 'success');
   };
@@ -664,6 +732,12 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
       busyRef.current.delete(itemId);
     }
     if (!isMounted()) return;
+    const before = activeBOMList(listsRef.current, activeRef.current).items;
+    const index = before.findIndex((item) => item.id === itemId);
+    if (index !== -1) {
+      setLeaving({ item: before[index], index });
+      schedule(() => setLeaving((l) => (l?.item.id === itemId ? null : l)), FADE_MS);
+    }
     const saved = commit(removeBOMListItem(listsRef.current, itemId));
     setArmedItem(null);
     toastOrSaveFailure(saved, 'Component removed from BOM', 'info');
@@ -958,7 +1032,7 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
               ) : null}
 
               {items.length > 0 || form.open ? (
-                <div className="overflow-auto rounded-xl border border-line">
+                <div className="overflow-x-auto overflow-y-hidden rounded-xl border border-line">
                   <div role="table" className="min-w-[720px] text-sm" aria-label="BOM items">
                     <div role="rowgroup" className="bg-surface text-xs text-ink-secondary">
                       <div role="row" className="grid" style={{ gridTemplateColumns: columns }}>
@@ -988,22 +1062,16 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
                         <span role="columnheader" aria-label="Remove" />
                       </div>
                     </div>
-                    <div role="rowgroup">
-                      {/* Without a fresh presence context per render, unchanged rows stay memoised. */}
-                      <AnimatePresence initial={false} presenceAffectsLayout={false}>
-                        {items.map((item) => (
-                          <ItemRow
-                            key={item.id}
-                            item={item}
-                            armed={armedItem === item.id}
-                            itemColumn={itemColumn}
-                            onEdit={onEdit}
-                            onRemove={onRemove}
-                            columns={columns}
-                          />
-                        ))}
-                      </AnimatePresence>
-                    </div>
+                    <ItemRowList
+                      items={items}
+                      leaving={leaving}
+                      enteringId={enteringId}
+                      armedItem={armedItem}
+                      itemColumn={itemColumn}
+                      onEdit={onEdit}
+                      onRemove={onRemove}
+                      columns={columns}
+                    />
                   </div>
                 </div>
               ) : (
@@ -1075,23 +1143,197 @@ export function BOMTracker({ options, fileDelivery = browserFileDelivery }: BOMT
   );
 }
 
-interface ItemRowProps {
+/** A removed item, drawn fading where it stood for a moment. */
+interface LeavingItem {
   item: BOMListItem;
-  armed: boolean;
+  index: number;
+}
+
+interface ItemRowListProps {
+  items: readonly BOMListItem[];
+  leaving: LeavingItem | null;
+  enteringId: string | null;
+  armedItem: string | null;
   itemColumn: BOMTrackerOptions['itemColumn'];
   onEdit: (itemId: string, field: EditableField, text: string) => Promise<void>;
   onRemove: (itemId: string) => Promise<void>;
   columns: string;
 }
 
+const NO_IDS: ReadonlySet<string> = new Set();
+
+// The item rows; a long list draws those in view. A row that holds the focus or a pending
+// write stays drawn when it scrolls away, so the focus and the typed text survive.
+const ItemRowList = memo(function ItemRowList({
+  items,
+  leaving,
+  enteringId,
+  armedItem,
+  itemColumn,
+  onEdit,
+  onRemove,
+  columns,
+}: ItemRowListProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [kept, setKept] = useState<ReadonlySet<string>>(NO_IDS);
+  const onKeep = useCallback(
+    (itemId: string, keep: boolean) =>
+      setKept((current) => {
+        if (current.has(itemId) === keep) return current;
+        const next = new Set(current);
+        if (keep) next.add(itemId);
+        else next.delete(itemId);
+        return next;
+      }),
+    [],
+  );
+  const shown = useMemo(
+    () =>
+      leaving === null || items.some((item) => item.id === leaving.item.id)
+        ? items
+        : [...items.slice(0, leaving.index), leaving.item, ...items.slice(leaving.index)],
+    [items, leaving],
+  );
+  const keep = useMemo(() => {
+    if (kept.size === 0) return [];
+    const indices: number[] = [];
+    shown.forEach((item, index) => {
+      if (kept.has(item.id)) indices.push(index);
+    });
+    return indices;
+  }, [shown, kept]);
+  const rowKey = useCallback((index: number) => shown[index].id, [shown]);
+  const view = useVirtualRows({
+    count: shown.length,
+    rowKey,
+    estimatedHeight: ITEM_ROW_PX,
+    containerRef,
+    keep,
+  });
+  const leavingId = shown === items ? null : leaving?.item.id;
+  return (
+    <div role="rowgroup" ref={containerRef} style={containerStyle(view)}>
+      {drawnRows(view, shown.length).map(({ index, top }) => {
+        const item = shown[index];
+        return item.id === leavingId ? (
+          <LeavingRow
+            key={item.id}
+            item={item}
+            index={index}
+            top={top}
+            measureRow={view.measureRow}
+            columns={columns}
+          />
+        ) : (
+          <ItemRow
+            key={item.id}
+            item={item}
+            index={index}
+            top={top}
+            measureRow={view.measureRow}
+            entering={item.id === enteringId}
+            armed={armedItem === item.id}
+            itemColumn={itemColumn}
+            onEdit={onEdit}
+            onRemove={onRemove}
+            onKeep={onKeep}
+            columns={columns}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+interface PlacedRowProps {
+  index: number;
+  top: number | null;
+  measureRow: VirtualRows['measureRow'];
+  columns: string;
+}
+
+/** A removed item's row while it fades: what it showed, without its controls. */
+function LeavingRow({
+  item,
+  index,
+  top,
+  measureRow,
+  columns,
+}: PlacedRowProps & { item: BOMListItem }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (row === null) return;
+    // Drawn opaque first, so that the change to transparent is a transition.
+    const frame = requestAnimationFrame(() => {
+      row.style.opacity = '0';
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div
+      ref={(node) => {
+        ref.current = node;
+        if (top !== null) measureRow(node);
+      }}
+      aria-hidden="true"
+      inert
+      data-slot="leaving-row"
+      data-index={index}
+      style={{ ...placeStyle(top), gridTemplateColumns: columns, opacity: 1 }}
+      className={cn('pointer-events-none grid items-center border-t border-line', FADE)}
+    >
+      <div className="px-3 py-1.5">{item.componentName}</div>
+      <div className="px-3 py-1.5 font-mono text-xs text-ink-secondary">
+        {item.partNumber === '' ? '—' : item.partNumber}
+      </div>
+      <div className="px-3 py-1.5">
+        <span className={cn(FIELD, 'inline-flex w-20 items-center')}>{item.quantity}</span>
+      </div>
+      <div className="px-3 py-1.5">
+        <span className="flex items-center gap-1">
+          $<span className={cn(FIELD, 'inline-flex w-24 items-center')}>{item.unitPrice}</span>
+        </span>
+      </div>
+      <div className="px-3 py-1.5 text-right font-mono">{formatDollars(lineCost(item))}</div>
+      <div className="px-3 py-1.5">
+        <span
+          className={cn(
+            FIELD,
+            'inline-flex items-center',
+            ROLE_CLASSES[BOM_STATUS_STYLES[item.status].role],
+          )}
+        >
+          {item.status}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+interface ItemRowProps extends PlacedRowProps {
+  item: BOMListItem;
+  entering: boolean;
+  armed: boolean;
+  itemColumn: BOMTrackerOptions['itemColumn'];
+  onEdit: (itemId: string, field: EditableField, text: string) => Promise<void>;
+  onRemove: (itemId: string) => Promise<void>;
+  onKeep: (itemId: string, keep: boolean) => void;
+}
+
 // One row; drawn again only when its own item, drafts or arming change, so a keystroke in a
 // long list redraws one row and not all of them.
 const ItemRow = memo(function ItemRow({
   item,
+  index,
+  top,
+  measureRow,
+  entering,
   armed,
   itemColumn,
   onEdit,
   onRemove,
+  onKeep,
   columns,
 }: ItemRowProps) {
   // A field shows the typed text while its write is pending, so fast typing loses nothing;
@@ -1114,15 +1356,30 @@ const ItemRow = memo(function ItemRow({
   const quantityDraft = drafts.quantity?.text;
   const unitPriceDraft = drafts.unitPrice?.text;
   const statusDraft = drafts.status?.text;
+  // Kept drawn while focused or while a write is pending, wherever the list is scrolled.
+  const [focused, setFocused] = useState(false);
+  const held = focused || Object.keys(drafts).length > 0;
+  useEffect(() => {
+    if (!held) return;
+    onKeep(item.id, true);
+    return () => onKeep(item.id, false);
+  }, [held, item.id, onKeep]);
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+  };
   return (
-    <motion.div
+    <div
       role="row"
-      style={{ ...OFFSCREEN_SKIP, gridTemplateColumns: columns }}
+      ref={top === null ? undefined : measureRow}
+      style={{ ...placeStyle(top), gridTemplateColumns: columns }}
       data-item-id={item.id}
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0 }}
-      className="group grid items-center border-t border-line"
+      data-index={index}
+      onFocus={() => setFocused(true)}
+      onBlur={onBlur}
+      className={cn(
+        'group grid items-center border-t border-line',
+        entering && cn(FADE, 'starting:opacity-0'),
+      )}
     >
       <div role="cell" className="px-3 py-1.5">
         {item.componentName}
@@ -1186,7 +1443,7 @@ const ItemRow = memo(function ItemRow({
           {armed ? <X size={16} aria-hidden="true" /> : <Trash2 size={16} aria-hidden="true" />}
         </button>
       </div>
-    </motion.div>
+    </div>
   );
 });
 
