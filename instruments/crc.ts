@@ -173,11 +173,24 @@ export function crcRoutine(
   const initial = (initialValue & mask) >>> 0;
   const finish = (register: number): number =>
     (((reflectOutput ? reflectBits(register, width) : register) ^ xorOut) & mask) >>> 0;
+  // The common cases get loops of their own, free of per-byte choices.
   if (width === 8)
+    return reflectInput
+      ? (bytes, start, end) => {
+          let register = initial;
+          for (let i = start; i < end; i++) register = table[register ^ REFLECTED_BYTES[bytes[i]]];
+          return finish(register);
+        }
+      : (bytes, start, end) => {
+          let register = initial;
+          for (let i = start; i < end; i++) register = table[register ^ bytes[i]];
+          return finish(register);
+        };
+  if (width === 16 && !reflectInput)
     return (bytes, start, end) => {
       let register = initial;
       for (let i = start; i < end; i++)
-        register = table[register ^ (reflectInput ? REFLECTED_BYTES[bytes[i]] : bytes[i])];
+        register = ((register << 8) & 0xffff) ^ table[(register >>> 8) ^ bytes[i]];
       return finish(register);
     };
   return (bytes, start, end) => {

@@ -13,7 +13,7 @@ import {
 } from './decodeRecords';
 import type { ProtocolFieldDefinition, ProtocolValidationRule } from './protocolSchema';
 import { checkValidationRule } from './protocolValidation';
-import { integerText, scaledText, smallScaledTexts } from './decodeTexts';
+import { floatText, integerText, keptTable, scaledText, smallScaledTexts } from './decodeTexts';
 
 /**
  * Reads the field of the frame that starts at `frameStart` in `bytes` and is `frameLength`
@@ -151,13 +151,8 @@ function hexPairsText(bytes: Uint8Array, start: number, end: number): string {
   return pairs.join(' ');
 }
 
-/**
- * Texts of a one-byte field depend on its value alone, so each is built once per value and
- * kept with the reader.
- */
-function textCache(length: number): (string | undefined)[] | null {
-  return length === 1 ? new Array<string | undefined>(256) : null;
-}
+/** The display text of each unmapped one-byte enum value, built once. */
+const UNKNOWN_TEXTS = new Array<string | undefined>(256);
 
 /** Each byte in binary digits, most significant first. */
 const BINARY_BYTES = Array.from({ length: 256 }, (_, byte) => byte.toString(2).padStart(8, '0'));
@@ -168,6 +163,20 @@ const BCD_DIGITS = Array.from({ length: 256 }, (_, byte) =>
     ? ''
     : String.fromCharCode(48 + (byte >> 4), 48 + (byte & 0x0f)),
 );
+
+/** The BCD digits of `length` bytes at `at`, or '' when a nibble is above 9. */
+function bcdDigits(bytes: Uint8Array, at: number, length: number): string {
+  let digits = '';
+  for (let i = at; i < at + length; i++) {
+    const pair = BCD_DIGITS[bytes[i]];
+    if (pair === '') return '';
+    digits += pair;
+  }
+  return digits;
+}
+
+/** bcdDigits of each two-byte value, kept once built. */
+const BCD_PAIRS = new Array<string | undefined>(65536);
 
 // ---------------------------------------------------------------------------------------------
 // Readers
@@ -352,7 +361,7 @@ function typedReader(field: ProtocolFieldDefinition, place: FieldPlace): FieldRe
             : view.getFloat64(at, little);
         if (!Number.isFinite(value))
           return emit(copy(bytes, at), 'invalid', 'invalid', false, nonFiniteFloatIssue(name));
-        const raw = String(value);
+        const raw = floatText(value);
         return emit(copy(bytes, at), raw, identity ? raw : scaledText(value, scale, numericOffset));
       };
     }
@@ -396,15 +405,10 @@ function typedReader(field: ProtocolFieldDefinition, place: FieldPlace): FieldRe
       return (bytes, _view, frameStart, frameLength) => {
         if (end > frameLength) return short();
         const at = frameStart + start;
-        let digits = '';
-        for (let i = at; i < at + length; i++) {
-          const pair = BCD_DIGITS[bytes[i]];
-          if (pair === '') {
-            digits = '';
-            break;
-          }
-          digits += pair;
-        }
+        const digits =
+          length === 2
+            ? (BCD_PAIRS[bytes[at] * 256 + bytes[at + 1]] ??= bcdDigits(bytes, at, 2))
+            : bcdDigits(bytes, at, length);
         return digits === ''
           ? emit(copy(bytes, at), 'invalid', 'invalid', false, bcdInvalidIssue(name))
           : emit(copy(bytes, at), digits, digits);
@@ -452,7 +456,8 @@ function bitfieldReader(field: ProtocolFieldDefinition, place: FieldPlace): Fiel
       return text;
     };
     const rawCache = length === 1 ? BINARY_BYTES : null;
-    const partsCache = textCache(length);
+    const partsCache =
+      length === 1 ? keptTable<string>(`bitfield|${JSON.stringify(groups)}`, 256) : null;
     return (bytes, _view, frameStart, frameLength) => {
       if (end > frameLength) return short();
       const at = frameStart + start;
@@ -486,8 +491,8 @@ function enumReader(field: ProtocolFieldDefinition, place: FieldPlace): FieldRea
     const labels = new Map<number, string>();
     for (const entry of mapping) if (!labels.has(entry.value)) labels.set(entry.value, entry.label);
     const read = unsignedReader(length, little);
-    const unknownTexts = textCache(length);
-    const unknownIssues = length === 1 ? new Array<DecodeIssue | undefined>(256) : null;
+    const unknownTexts = length === 1 ? UNKNOWN_TEXTS : null;
+    const unknownIssues = length === 1 ? keptTable<DecodeIssue>(`enum|${name}`, 256) : null;
     return (bytes, _view, frameStart, frameLength) => {
       if (end > frameLength) return short();
       const at = frameStart + start;
@@ -499,7 +504,9 @@ function enumReader(field: ProtocolFieldDefinition, place: FieldPlace): FieldRea
         // Each frame gets its own issue record; only the texts are shared.
         const issue = (unknownIssues[value] ??= enumUnknownIssue(name, raw));
         return emit(copy(bytes, at), raw, (unknownTexts[value] ??= `unknown (${raw})`), true, {
-          ...issue,
+          severity: issue.severity,
+          code: issue.code,
+          message: issue.message,
         });
       }
       return emit(copy(bytes, at), raw, `unknown (${raw})`, true, enumUnknownIssue(name, raw));

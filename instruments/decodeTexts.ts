@@ -14,41 +14,66 @@ export function integerText(value: number): string {
   if (value >= SMALL_MIN && value <= SMALL_MAX)
     return (smallTexts[value - SMALL_MIN] ??= String(value));
   const negative = value < 0;
-  let rest = negative ? -value : value;
+  const rest = negative ? -value : value;
   if (rest >= 1e16) return String(value);
-  let text = '';
-  while (rest >= 10000) {
-    const group = rest % 10000;
-    text = PADDED_GROUPS[group] + text;
-    rest = (rest - group) / 10000;
+  // Up to 16 digits as four-digit groups, joined in as few steps as possible.
+  const low = rest % 10000;
+  const upper = (rest - low) / 10000;
+  let text: string;
+  if (upper < 10000) text = GROUP_TEXTS[upper] + PADDED_GROUPS[low];
+  else {
+    const middle = upper % 10000;
+    const top = (upper - middle) / 10000;
+    const tail = PADDED_GROUPS[middle] + PADDED_GROUPS[low];
+    if (top < 10000) text = GROUP_TEXTS[top] + tail;
+    else {
+      const third = top % 10000;
+      text = GROUP_TEXTS[(top - third) / 10000] + PADDED_GROUPS[third] + tail;
+    }
   }
-  text = GROUP_TEXTS[rest] + text;
   return negative ? '-' + text : text;
+}
+
+/**
+ * String(value) for a decoded float: whole values (a large share of float32 bit patterns) take
+ * the integer path (-0 gives "0" there too); others, NaN and the infinities are left to String.
+ */
+export function floatText(value: number): string {
+  return Number.isInteger(value) && value > -1e16 && value < 1e16
+    ? integerText(value)
+    : String(value);
 }
 
 /** The engineering text of value × scale + offset; "invalid" when that is not finite. */
 export function scaledText(value: number, scale: number, offset: number): string {
   const scaled = value * scale + offset;
-  return Number.isFinite(scaled) ? String(scaled) : 'invalid';
+  return Number.isFinite(scaled) ? floatText(scaled) : 'invalid';
 }
 
-/** Tables of scaled texts by value, one per (scale, offset); the oldest goes past the limit. */
-const SCALED_TABLE_LIMIT = 16;
-const scaledTables = new Map<string, (string | undefined)[]>();
+/** Tables of texts by value, kept across runs by what their texts depend on. */
+const KEPT_TABLE_LIMIT = 64;
+const keptTables = new Map<string, unknown[]>();
+
+/**
+ * The table of `size` slots kept under `key` (made empty the first time); the oldest goes past
+ * the limit. Runs over the same schema thus build each text once, not once per run.
+ */
+export function keptTable<T>(key: string, size: number): (T | undefined)[] {
+  let table = keptTables.get(key);
+  if (!table || table.length !== size) {
+    if (keptTables.size >= KEPT_TABLE_LIMIT)
+      keptTables.delete(keptTables.keys().next().value as string);
+    table = new Array<unknown>(size);
+    keptTables.set(key, table);
+  }
+  return table as (T | undefined)[];
+}
 
 /**
  * scaledText for the values of a field of at most two bytes, kept once per value for the
  * field's scale and offset.
  */
 export function smallScaledTexts(scale: number, offset: number): (value: number) => string {
-  const key = `${scale}|${offset}`;
-  let table = scaledTables.get(key);
-  if (!table) {
-    if (scaledTables.size >= SCALED_TABLE_LIMIT)
-      scaledTables.delete(scaledTables.keys().next().value as string);
-    table = new Array<string | undefined>(SMALL_MAX - SMALL_MIN + 1);
-    scaledTables.set(key, table);
-  }
-  const texts = table;
+  const texts = keptTable<string>(`scaled|${scale}|${offset}`, SMALL_MAX - SMALL_MIN + 1);
   return (value) => (texts[value - SMALL_MIN] ??= scaledText(value, scale, offset));
 }
