@@ -1,5 +1,11 @@
-// What the extraction reads of tesseract.js's result, the same in Node and the browser.
-import type { RecognizedWord, TextLayout } from './imageText';
+// What the extraction reads of tesseract.js's result, and the worker's handling, the same in
+// Node and the browser; each side only says where the recogniser's files are.
+import {
+  encodePgm,
+  type ImageTextRecognizer,
+  type RecognizedWord,
+  type TextLayout,
+} from './imageText';
 
 interface TesseractWord {
   text: string;
@@ -36,4 +42,72 @@ export function recognizedWordsOf(page: TesseractPage): RecognizedWord[] {
           });
         }
   return words;
+}
+
+interface TesseractWorker {
+  setParameters(parameters: Record<string, string>): Promise<unknown>;
+  recognize(
+    image: Uint8Array,
+    options: Record<string, never>,
+    output: { blocks: true; text: false },
+  ): Promise<{ data: TesseractPage }>;
+  terminate(): Promise<unknown>;
+}
+
+interface TesseractModule {
+  createWorker(
+    language: string,
+    engineMode: number,
+    options: Record<string, unknown>,
+  ): Promise<TesseractWorker>;
+}
+
+const LSTM_ONLY = 1;
+
+/**
+ * A recogniser over one tesseract.js worker, started at the first read with the given file
+ * locations and options; a failed start is tried again at the next read.
+ */
+export function createTesseractRecognizer(
+  workerOptions: () => Record<string, unknown>,
+): ImageTextRecognizer {
+  let worker: Promise<TesseractWorker> | null = null;
+  let segmentation: string | null = null;
+  const start = async (): Promise<TesseractWorker> => {
+    const tesseract = (await import('tesseract.js')) as unknown as TesseractModule & {
+      default?: TesseractModule;
+    };
+    const module = tesseract.default ?? tesseract;
+    const started = await module.createWorker('eng', LSTM_ONLY, {
+      ...workerOptions(),
+      cacheMethod: 'none',
+      gzip: true,
+    });
+    await started.setParameters(RECOGNIZER_PARAMETERS);
+    return started;
+  };
+  return {
+    async recognize(image, layout): Promise<RecognizedWord[]> {
+      if (!worker) segmentation = null;
+      worker ??= start();
+      let running: TesseractWorker;
+      try {
+        running = await worker;
+      } catch (error) {
+        worker = null;
+        throw error;
+      }
+      if (segmentation !== PAGE_SEGMENTATION[layout]) {
+        segmentation = PAGE_SEGMENTATION[layout];
+        await running.setParameters({ tessedit_pageseg_mode: segmentation });
+      }
+      const { data } = await running.recognize(encodePgm(image), {}, { blocks: true, text: false });
+      return recognizedWordsOf(data);
+    },
+    async dispose() {
+      const running = worker;
+      worker = null;
+      if (running) await (await running.catch(() => null))?.terminate();
+    },
+  };
 }
