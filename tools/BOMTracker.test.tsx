@@ -465,6 +465,23 @@ describe('lists and configurations', () => {
     expect(screen.queryByLabelText('New BOM name')).toBeNull();
   });
 
+  it("gives each row's fields a form of the row's own, whose submission goes nowhere", () => {
+    storeLists([mainBoard([item('a'), item('b')])]);
+    mount();
+    const formsOf = (id: string) =>
+      ['Quantity of', 'Unit price of', 'Status of'].map(
+        (label) => (screen.getByLabelText(`${label} ${id}`) as HTMLInputElement).form,
+      );
+    const [a, b] = [formsOf('a'), formsOf('b')];
+    expect(a[0]).not.toBeNull();
+    expect(new Set(a)).toEqual(new Set([a[0]]));
+    expect(new Set(b)).toEqual(new Set([b[0]]));
+    expect(b[0]).not.toBe(a[0]);
+    // fireEvent answers false when the default action was prevented.
+    expect(fireEvent.submit(a[0] as HTMLFormElement)).toBe(false);
+    expect(screen.getByLabelText('Quantity of a')).toHaveValue(1);
+  });
+
   it('as a tracker without row functions, keeps its own keys and writes no table', async () => {
     render(
       <ToastProvider>

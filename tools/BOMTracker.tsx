@@ -27,6 +27,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -1367,6 +1368,10 @@ const ItemRow = memo(function ItemRow({
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
   };
+  // The row's fields belong to a form of their own: the browser's autofill looks over every
+  // field of the form a typed field belongs to, and fields in no form share one form with
+  // every other such field of the page, a screenful of rows, at each keystroke.
+  const formId = useId();
   return (
     <div
       role="row"
@@ -1381,6 +1386,7 @@ const ItemRow = memo(function ItemRow({
         entering && cn(FADE, 'starting:opacity-0'),
       )}
     >
+      <form id={formId} hidden onSubmit={(event) => event.preventDefault()} />
       <div role="cell" className="px-3 py-1.5">
         {item.componentName}
       </div>
@@ -1391,6 +1397,7 @@ const ItemRow = memo(function ItemRow({
         <input
           type="number"
           min={1}
+          form={formId}
           aria-label={`Quantity of ${item.componentName}`}
           value={quantityDraft ?? String(item.quantity)}
           onChange={(event) => edit('quantity', event.target.value)}
@@ -1404,6 +1411,7 @@ const ItemRow = memo(function ItemRow({
             type="number"
             min={0}
             step={0.01}
+            form={formId}
             aria-label={`Unit price of ${item.componentName}`}
             value={unitPriceDraft ?? String(item.unitPrice)}
             onChange={(event) => edit('unitPrice', event.target.value)}
@@ -1419,6 +1427,7 @@ const ItemRow = memo(function ItemRow({
           label={`Status of ${item.componentName}`}
           value={(statusDraft as BOMItemStatus | undefined) ?? item.status}
           onChange={(status) => edit('status', status)}
+          form={formId}
           tinted
         />
       </div>
@@ -1473,15 +1482,19 @@ function StatusSelect({
   value,
   onChange,
   label,
+  form,
   tinted = false,
 }: {
   value: BOMItemStatus;
   onChange: (status: BOMItemStatus) => void;
   label?: string;
+  /** The id of the form the select belongs to. */
+  form?: string;
   tinted?: boolean;
 }) {
   return (
     <select
+      form={form}
       aria-label={label}
       value={value}
       onChange={(event) => onChange(event.target.value as BOMItemStatus)}
