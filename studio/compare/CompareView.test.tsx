@@ -190,6 +190,28 @@ describe('sync scroll', () => {
     expect(a.scrollTop).toBe(375);
   });
 
+  it('an echo that comes after the guard pulls nothing back', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    await mountCompare();
+    const [a, b] = [column('A'), column('B')];
+    sized(a, 1000, 500);
+    sized(b, 2400, 400);
+    fireEvent.click(screen.getByRole('button', { name: 'Sync Off' }));
+    scroll(a, 250);
+    expect(b.scrollTop).toBe(1000);
+    act(() => frames.splice(0).forEach((frame) => frame(0)));
+    // The user has already scrolled A back to the top when B's echo arrives.
+    a.scrollTop = 0;
+    fireEvent.scroll(b);
+    expect(a.scrollTop).toBe(0);
+    scroll(a, 0);
+    expect(b.scrollTop).toBe(0);
+  });
+
   it('a column that fits follows at 0 and never moves the other', async () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
     await mountCompare();

@@ -30,6 +30,9 @@ export function CompareView() {
   const columns = useRef<Record<Side, HTMLDivElement | null>>({ A: null, B: null });
   const echo = useRef(false);
   const echoFrame = useRef<number | null>(null);
+  // The offset last written to each column: its scroll event may come after the guard's frame,
+  // and must not pull the column the user is scrolling back to where it was.
+  const written = useRef<Record<Side, number | null>>({ A: null, B: null });
 
   useEffect(
     () => () => {
@@ -39,13 +42,18 @@ export function CompareView() {
   );
 
   const onScroll = (side: Side) => (event: UIEvent<HTMLDivElement>) => {
+    const echoed = written.current[side];
+    written.current[side] = null;
     if (!sync || echo.current) return;
-    const other = columns.current[side === 'A' ? 'B' : 'A'];
+    if (echoed !== null && Math.abs(event.currentTarget.scrollTop - echoed) < 1) return;
+    const otherSide = side === 'A' ? 'B' : 'A';
+    const other = columns.current[otherSide];
     if (!other) return;
     const offset = syncScrollOffset(event.currentTarget, other);
     if (offset === null) return;
     echo.current = true;
     other.scrollTop = offset;
+    written.current[otherSide] = other.scrollTop;
     echoFrame.current = requestAnimationFrame(() => {
       echoFrame.current = null;
       echo.current = false;
