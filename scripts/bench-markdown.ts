@@ -4,14 +4,12 @@
 // runs each), and the time from a key press at the end of the 5,000-line note to the next
 // paint, with the editor in split view and in write view.
 //   npm run bench:markdown          (BENCH_RUNS runs per series, default 5)
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import type { markdownBench } from './benchMarkdownEntry';
+import { buildPageBundle } from './pageBundle';
 
 declare global {
   interface Window {
@@ -66,32 +64,13 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function buildBundle(outDir: string): Promise<{ script: string; style: string }> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    plugins: [react(), tailwindcss()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'benchMarkdownEntry.tsx'),
-        formats: ['iife'],
-        name: 'korvaneMarkdownBench',
-        fileName: () => 'markdown-bench.js',
-      },
-    },
-  });
-  const files = await readdir(outDir);
-  const css = files.find((name) => name.endsWith('.css'));
-  return {
-    script: await readFile(join(outDir, 'markdown-bench.js'), 'utf8'),
-    style: css ? await readFile(join(outDir, css), 'utf8') : '',
-  };
-}
+const buildBundle = (outDir: string) =>
+  buildPageBundle(
+    outDir,
+    resolve(import.meta.dirname, 'benchMarkdownEntry.tsx'),
+    'korvaneMarkdownBench',
+    'markdown-bench.js',
+  );
 
 async function freshPage(page: Page, bundle: { script: string; style: string }) {
   await page.reload();

@@ -5,14 +5,12 @@
 // the same keystrokes into one input whose input events make those calls, which is what a typed
 // write costs a page with nothing else on it. Prints the median and p95 of each and the ratios.
 //   npm run bench:bom [-- --edits 200 --sizes 500,5000]
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import type { BomBenchBundle } from './benchBomEntry';
+import { buildPageBundle } from './pageBundle';
 
 declare global {
   interface Window {
@@ -38,30 +36,14 @@ interface Bundle {
 }
 
 async function buildBundle(outDir: string): Promise<Bundle> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react(), tailwindcss()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'benchBomEntry.tsx'),
-        formats: ['iife'],
-        name: 'korvaneBomBenchBundle',
-        fileName: () => 'bom-bench.js',
-      },
-    },
-  });
-  const cssFile = (await readdir(outDir)).find((name) => name.endsWith('.css'));
-  if (cssFile === undefined) throw new Error('the benchmark build wrote no style sheet');
-  return {
-    script: await readFile(join(outDir, 'bom-bench.js'), 'utf8'),
-    css: await readFile(join(outDir, cssFile), 'utf8'),
-  };
+  const { script, style } = await buildPageBundle(
+    outDir,
+    resolve(import.meta.dirname, 'benchBomEntry.tsx'),
+    'korvaneBomBenchBundle',
+    'bom-bench.js',
+  );
+  if (style === '') throw new Error('the benchmark build wrote no style sheet');
+  return { script, css: style };
 }
 
 function percentile(values: number[], p: number): number {

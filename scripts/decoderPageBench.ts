@@ -2,15 +2,13 @@
 // providers and real services, a HEX text of BENCH_HEX_MIB MiB (default 4) in the Raw HEX box,
 // and the time from the "Load Input" click to the frames shown (through the "Decode" click),
 // beside parseHexBytes plus runDecode on the same text in the same page.
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import type { ProtocolSchema } from '../instruments/protocolSchema';
 import type { DecoderBenchBundle } from './benchDecoderPageEntry';
+import { buildPageBundle } from './pageBundle';
 
 declare global {
   interface Window {
@@ -48,32 +46,13 @@ export function hexText(bytes: Uint8Array, size: number): string {
   return pairs.join('').trimEnd();
 }
 
-async function buildBundle(outDir: string): Promise<{ script: string; style: string }> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    plugins: [react(), tailwindcss()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      lib: {
-        entry: resolve(import.meta.dirname, 'benchDecoderPageEntry.tsx'),
-        formats: ['iife'],
-        name: 'korvaneDecoderBenchBundle',
-        fileName: () => 'decoder-bench.js',
-      },
-    },
-  });
-  const files = await readdir(outDir);
-  const css = files.find((name) => name.endsWith('.css'));
-  return {
-    script: await readFile(join(outDir, 'decoder-bench.js'), 'utf8'),
-    style: css ? await readFile(join(outDir, css), 'utf8') : '',
-  };
-}
+const buildBundle = (outDir: string) =>
+  buildPageBundle(
+    outDir,
+    resolve(import.meta.dirname, 'benchDecoderPageEntry.tsx'),
+    'korvaneDecoderBenchBundle',
+    'decoder-bench.js',
+  );
 
 export async function benchDecoderPage(
   schema: ProtocolSchema,
