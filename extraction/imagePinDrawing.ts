@@ -6,7 +6,7 @@ import type { PageTextInput } from './deviceDetection';
 import type { RecognizedWord } from './imageText';
 import { cleanPinName } from './pinTables';
 import type { PinTableEntry, PinTableRead } from './pinTables';
-import { pinTypeOf } from './pinTableRow';
+import { namedPinRow } from './pinTableRow';
 
 export const IMAGE_DRAWING_CAPTION = 'Pin drawing read from an image';
 
@@ -126,14 +126,7 @@ export function readImagePinDrawing(
   for (const [pin, name] of byPin) {
     if (!name || name.length < 2) continue;
     entries.push({
-      row: {
-        physicalPin: pin,
-        canonicalPinName: name,
-        pinType: pinTypeOf(name, null, null),
-        ioStructure: 'unknown',
-        direction: 'none',
-        alternateFunctions: [],
-      },
+      row: namedPinRow(pin, name),
       page,
       // no text line holds it: a key of its own per pin, apart from every line's
       lineIndex: -Number(pin),

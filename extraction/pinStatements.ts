@@ -4,8 +4,7 @@
 import type { PageTextInput } from './deviceDetection';
 import { cleanPinName } from './pinTables';
 import type { PinTableEntry, PinTableRead } from './pinTables';
-import type { PinTableRow } from './pinTableRow';
-import { pinTypeOf } from './pinTableRow';
+import { namedPinRow } from './pinTableRow';
 
 export const PIN_STATEMENT_CAPTION = 'Pin statements in the text';
 
@@ -27,17 +26,6 @@ export function parsePinStatement(text: string): { pin: string; name: string } |
   if (Number(pin) < 1) return null;
   const name = cleanPinName(rawName);
   return name ? { pin: String(Number(pin)), name } : null;
-}
-
-function rowOf(pin: string, name: string): PinTableRow {
-  return {
-    physicalPin: pin,
-    canonicalPinName: name,
-    pinType: pinTypeOf(name, null, null),
-    ioStructure: 'unknown',
-    direction: 'none',
-    alternateFunctions: [],
-  };
 }
 
 /**
@@ -63,7 +51,7 @@ export function readPinStatements(
         const known = byPin.get(statement.pin);
         if (known === undefined) {
           byPin.set(statement.pin, {
-            row: rowOf(statement.pin, statement.name),
+            row: namedPinRow(statement.pin, statement.name),
             page,
             lineIndex,
           });

@@ -141,3 +141,15 @@ export function parsePinTableRow(line: string): PinTableRow | null {
     alternateFunctions: tokenizeFunctions(functionText),
   };
 }
+
+/** A pin known only by its number and name (no type column, direction or functions). */
+export function namedPinRow(pin: string, name: string): PinTableRow {
+  return {
+    physicalPin: pin,
+    canonicalPinName: name,
+    pinType: pinTypeOf(name, null, null),
+    ioStructure: 'unknown',
+    direction: 'none',
+    alternateFunctions: [],
+  };
+}

@@ -8,14 +8,14 @@
 //
 //   npm run bench:pin-defines [-- --runs 15]
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { extractPinBindings } from '../pinouts/pinBindings';
 import { extractPinDefines, runPinDrcCheck } from '../pinouts/pinDrcCheck';
 import type { PinDefinesBench } from './benchPinDefinesEntry';
+import { buildScriptBundle } from './dataBundle';
 import { generatePinDefineSource } from './pinDefineCorpus';
 
 declare global {
@@ -40,26 +40,13 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function buildBundle(outDir: string): Promise<string> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      minify: true,
-      lib: {
-        entry: resolve(import.meta.dirname, 'benchPinDefinesEntry.ts'),
-        formats: ['iife'],
-        name: 'korvanePinDefinesBenchBundle',
-        fileName: () => 'pin-defines-bench.js',
-      },
-    },
-  });
-  return readFile(join(outDir, 'pin-defines-bench.js'), 'utf8');
-}
+const buildBundle = (outDir: string) =>
+  buildScriptBundle(
+    outDir,
+    resolve(import.meta.dirname, 'benchPinDefinesEntry.ts'),
+    'pin-defines-bench.js',
+    { minify: true },
+  );
 
 // grep as the user would run it: a process reading the file, its time taken from outside.
 function timeGrep(file: string, runs: number): { ms: number; lines: number[] } {

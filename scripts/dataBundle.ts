@@ -23,6 +23,7 @@ export async function buildScriptBundle(
   outDir: string,
   entry: string,
   fileName: string,
+  { minify = false }: { minify?: boolean } = {},
 ): Promise<string> {
   await build({
     configFile: false,
@@ -30,7 +31,7 @@ export async function buildScriptBundle(
     build: {
       outDir,
       emptyOutDir: true,
-      minify: false,
+      minify,
       target: 'es2022',
       // A library build to one classic script carries the lazily loaded modules inline.
       lib: {
