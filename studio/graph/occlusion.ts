@@ -140,7 +140,8 @@ export function occludeBoxes(
 
 /**
  * True when a stroke of this width from (x1, y1) to (x2, y2), with a pixel of antialiasing,
- * runs only through cells the drawn boxes cover `layers` deep. Call after `occludeBoxes`.
+ * runs only through cells the drawn boxes cover `layers` deep. Call after `occludeBoxes`. The line
+ * is walked in bands of cells across its longer extent, so each band holds only a few cells.
  */
 export function edgeHidden(
   grid: CoverageGrid,
@@ -153,28 +154,37 @@ export function edgeHidden(
 ): boolean {
   if (!(layers >= 1 && layers <= 255)) return false;
   const reach = lineWidth / 2 + 1;
-  const yMin = Math.min(y1, y2);
-  const yMax = Math.max(y1, y2);
-  const r0 = Math.max(0, Math.floor((yMin - reach) / CELL));
-  const r1 = Math.min(grid.rows - 1, Math.floor((yMax + reach) / CELL));
-  const dy = y2 - y1;
-  for (let r = r0; r <= r1; r++) {
-    // The part of the line whose reach meets this row of cells, and its span across.
-    const from = Math.max(yMin, r * CELL - reach);
-    const to = Math.min(yMax, (r + 1) * CELL + reach);
-    let xa: number;
-    let xb: number;
-    if (dy === 0) {
-      xa = Math.min(x1, x2);
-      xb = Math.max(x1, x2);
-    } else {
-      const at = (y: number) => x1 + ((y - y1) / dy) * (x2 - x1);
-      xa = Math.min(at(from), at(to));
-      xb = Math.max(at(from), at(to));
+  const byRows = Math.abs(y2 - y1) >= Math.abs(x2 - x1);
+  // Along: the coordinate the bands are cut across; across: the other one.
+  const a1 = byRows ? y1 : x1;
+  const a2 = byRows ? y2 : x2;
+  const b1 = byRows ? x1 : y1;
+  const b2 = byRows ? x2 : y2;
+  const bands = byRows ? grid.rows : grid.cols;
+  const span = byRows ? grid.cols : grid.rows;
+  const aMin = Math.min(a1, a2);
+  const aMax = Math.max(a1, a2);
+  const first = Math.max(0, Math.floor((aMin - reach) / CELL));
+  const last = Math.min(bands - 1, Math.floor((aMax + reach) / CELL));
+  const slope = a2 === a1 ? 0 : (b2 - b1) / (a2 - a1);
+  const bLow = Math.min(b1, b2);
+  const bHigh = Math.max(b1, b2);
+  const cells = grid.cells;
+  const cols = grid.cols;
+  for (let band = first; band <= last; band++) {
+    // The part of the line whose reach meets this band of cells, and its extent across.
+    const from = Math.max(aMin, band * CELL - reach);
+    const to = Math.min(aMax, (band + 1) * CELL + reach);
+    const atFrom = b1 + (from - a1) * slope;
+    const atTo = b1 + (to - a1) * slope;
+    const bFrom = slope === 0 ? bLow : Math.min(atFrom, atTo);
+    const bTo = slope === 0 ? bHigh : Math.max(atFrom, atTo);
+    const c0 = Math.max(0, Math.floor((bFrom - reach) / CELL));
+    const c1 = Math.min(span - 1, Math.floor((bTo + reach) / CELL));
+    for (let c = c0; c <= c1; c++) {
+      const cell = byRows ? band * cols + c : c * cols + band;
+      if (cells[cell] < layers) return false;
     }
-    const c0 = Math.max(0, Math.floor((xa - reach) / CELL));
-    const c1 = Math.min(grid.cols - 1, Math.floor((xb + reach) / CELL));
-    if (!grid.coveredCells(c0, c1, r, r, layers)) return false;
   }
   return true;
 }
