@@ -31,7 +31,7 @@ export interface OcclusionResult {
 const WIDTH = 1100;
 const HEIGHT = 650;
 
-export function compare(test: OcclusionCase): OcclusionResult {
+function scene(test: Pick<OcclusionCase, 'layout' | 'steps' | 'hoveredId' | 'selectedId'>) {
   const { nodes, edges } = graphOf(seedGraph(1000));
   if (test.layout === 'scatter') {
     const random = seeded(11);
@@ -42,7 +42,7 @@ export function compare(test: OcclusionCase): OcclusionResult {
   }
   const index = indexEdges(nodes, edges);
   for (let i = 0; i < test.steps; i++) forceStep(nodes, index);
-  const frame = {
+  return {
     width: WIDTH,
     height: HEIGHT,
     nodes,
@@ -50,6 +50,42 @@ export function compare(test: OcclusionCase): OcclusionResult {
     hoveredId: test.hoveredId,
     selectedId: test.selectedId,
   };
+}
+
+/**
+ * For the benchmark: milliseconds of each of `frames` drawings of the scene at ratio 1, culling
+ * on and off in turn (a pixel read after each makes the canvas finish its work).
+ */
+export function timeDrawing(layout: OcclusionCase['layout'], steps: number, frames: number) {
+  const frame = scene({ layout, steps, hoveredId: null, selectedId: null });
+  const canvas = document.createElement('canvas');
+  canvas.width = WIDTH;
+  canvas.height = HEIGHT;
+  const ctx = canvas.getContext('2d')!;
+  const sprites = new SpriteCache();
+  const lines = new LineLayer();
+  const grid = new CoverageGrid();
+  const times = { on: [] as number[], off: [] as number[], hiddenNodes: 0, hiddenEdges: 0 };
+  for (let i = 0; i < frames * 2; i++) {
+    const on = i % 2 === 0;
+    const start = performance.now();
+    const drawn = drawKnowledgeGraph(
+      ctx,
+      frame,
+      GRAPH_NEUTRALS.dark,
+      sprites,
+      lines,
+      on ? grid : undefined,
+    );
+    ctx.getImageData(0, 0, 1, 1);
+    times[on ? 'on' : 'off'].push(performance.now() - start);
+    if (on) Object.assign(times, drawn);
+  }
+  return times;
+}
+
+export function compare(test: OcclusionCase): OcclusionResult {
+  const frame = scene(test);
   // One sprite cache for both, so a node past the cache's room is drawn directly in both.
   const sprites = new SpriteCache();
   const draw = (grid: CoverageGrid | undefined) => {

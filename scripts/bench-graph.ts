@@ -1,6 +1,7 @@
 // Times the knowledge graph's force step beside d3-force on the same seeded graphs, then the
-// frame work of the graph page (step plus drawing) and of the block diagram in headless
-// Chromium through the host.
+// frame work of the graph page (step plus drawing, its occlusion culling on and off in turn), the
+// graph's drawing alone over fixed scenes, and the block diagram in headless Chromium through
+// the host.
 //   npm run bench:graph          (KORVANE_OUT_DIR picks the export, default out/)
 import {
   forceCenter,
@@ -9,11 +10,14 @@ import {
   forceSimulation,
   type SimulationNodeDatum,
 } from 'd3-force';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchApp } from '../e2e/harness';
 import { putGraphRecords } from '../e2e/graphRecords';
 import { graphOf, seeded, seedGraph } from '../e2e/graphSeed';
-import { logInThroughPages, putRecords } from '../e2e/shellSteps';
+import { buildMountScript, logInThroughPages, putRecords } from '../e2e/shellSteps';
 import { forceStep, indexEdges } from '../studio/graph/forceStep';
 
 const STEPS = 300;
@@ -75,8 +79,8 @@ const collectFrames = (
   probe.step.length = 0;
   probe.drawn = 0;
   probe.occlusion = ${occlusion};
-  probe.hiddenNodes = [];
-  probe.hiddenEdges = [];
+  probe.hiddenNodes = ${occlusion} ? [] : undefined;
+  probe.hiddenEdges = ${occlusion} ? [] : undefined;
   const drag = ${JSON.stringify(drag)};
   const canvas = document.querySelector('canvas');
   const rect = canvas.getBoundingClientRect();
@@ -95,7 +99,7 @@ const collectFrames = (
     else {
       if (drag) send('mouseup', intervals.length);
       resolve({ work: probe.work.slice(), step: probe.step.slice(), drawn: probe.drawn, intervals,
-        hiddenNodes: probe.hiddenNodes.slice(), hiddenEdges: probe.hiddenEdges.slice() });
+        hiddenNodes: probe.hiddenNodes?.slice() ?? [], hiddenEdges: probe.hiddenEdges?.slice() ?? [] });
     }
   };
   requestAnimationFrame(tick);
@@ -186,7 +190,7 @@ function report(name: string, frames: Frames) {
     console.log(`    and the drawing:    ${spread(draw)}`);
   }
   console.log(`  frames that drew: ${frames.drawn} of ${frames.work.length} run`);
-  if (frames.hiddenNodes.length > 0 && frames.hiddenNodes.some((n) => n > 0)) {
+  if (frames.hiddenNodes.length > 0) {
     console.log(
       `  hidden under other nodes per drawn frame: nodes ${spreadCount(frames.hiddenNodes)}; idle edges ${spreadCount(frames.hiddenEdges)}`,
     );
@@ -214,6 +218,7 @@ async function benchPages() {
     await page.goto(`${app.appOrigin}/graph`);
     await page.getByText('Building graph...').waitFor({ state: 'detached', timeout: 60_000 });
     await page.waitForTimeout(1000);
+    await benchDrawing(page);
     // Culling on and off in turn, so the layout's drift and the machine's load fall on both.
     const runs: Record<'on' | 'off', Frames[]> = { on: [], off: [] };
     for (const occlusion of [true, false, true, false]) {
@@ -275,6 +280,55 @@ async function benchPages() {
     );
   } finally {
     await app.close();
+  }
+}
+
+/** The drawing alone over fixed scenes in the page, culling on and off in turn. */
+async function benchDrawing(page: Page) {
+  const scratch = await mkdtemp(join(tmpdir(), 'korvane-bench-graph-'));
+  try {
+    const bundle = await buildMountScript(
+      join(scratch, 'bundle'),
+      'graphOcclusionMount.ts',
+      'korvaneGraphOcclusion',
+      'error',
+    );
+    await page.evaluate(bundle);
+    console.log(`\nGraph drawing alone, 1,000 nodes in 1100 × 650, ${STEPS} drawings each way`);
+    console.log('scene                      culled nodes/edges   on           off          on/off');
+    for (const [name, layout, steps] of [
+      ['strewn over the middle', 'scatter', 0],
+      ['on the rings as built', 'rings', 0],
+      ['after 300 steps', 'rings', 300],
+    ] as const) {
+      const times = await page.evaluate(
+        ([l, s, n]) =>
+          (
+            window as unknown as {
+              korvaneGraphOcclusion: {
+                timeDrawing(
+                  l: string,
+                  s: number,
+                  n: number,
+                ): {
+                  on: number[];
+                  off: number[];
+                  hiddenNodes: number;
+                  hiddenEdges: number;
+                };
+              };
+            }
+          ).korvaneGraphOcclusion.timeDrawing(l, s, n),
+        [layout, steps, STEPS] as const,
+      );
+      const on = median(times.on);
+      const off = median(times.off);
+      console.log(
+        `${name.padEnd(26)} ${`${times.hiddenNodes}/${times.hiddenEdges}`.padStart(18)}  ${ms(on).padStart(11)}  ${ms(off).padStart(11)}  ${(on / off).toFixed(2)}×`,
+      );
+    }
+  } finally {
+    await rm(scratch, { recursive: true, force: true });
   }
 }
 
