@@ -3,7 +3,14 @@
 // input event to the lists being stored in local storage. The floor is the same 200
 // `updateBOMItem` and `saveBOMLists` calls made directly in the same page; the bare field takes
 // the same keystrokes into one input whose input events make those calls, which is what a typed
-// write costs a page with nothing else on it. Prints the median and p95 of each and the ratios.
+// write costs a page with nothing else on it. Prints the median and p95 of each and the ratios,
+// and where a typed edit's time goes: the frame the keystroke asks for, the first IndexedDB reply
+// (Chromium holds the replies of tasks posted after a keystroke until that frame has run), the
+// rest of the write and the store.
+// Before each keystroke the page is left quiet, as between a typist's keys: two frames and 100 ms
+// after bringing the row into view and focusing it (its frames, and the form scan the browser's
+// autofill runs after a focus or new fields, are over), plus an offset that spreads the
+// keystrokes evenly over the 60 Hz frame interval. Both typed targets get the same waits.
 //   npm run bench:bom [-- --edits 200 --sizes 500,5000]
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -17,12 +24,19 @@ declare global {
     korvaneBomBench: BomBenchBundle;
     korvaneBomStored: number[];
     korvaneBomInput: number[];
+    /** Per keystroke: when the frame it asks for began, and when the first IndexedDB reply ran. */
+    korvaneBomFrame: number[];
+    korvaneBomReply: number[];
   }
 }
 
 const ORIGIN = 'https://bench.korvane.localhost';
 const FRAME_MS = 1000 / 60;
 const BARE_FIELD_LABEL = 'Bare quantity';
+/** Quiet time before each keystroke, after the row's frames. */
+const QUIET_MS = 100;
+/** Step of the keystrokes' offsets within a frame interval (prime to it, so they spread). */
+const PHASE_STEP_MS = 7.31;
 
 function argument(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
@@ -96,6 +110,28 @@ async function typedEdits(
       const { PAGE_BOM_KEYS } = window.korvaneBomBench;
       window.korvaneBomStored = [];
       window.korvaneBomInput = [];
+      window.korvaneBomFrame = [];
+      window.korvaneBomReply = [];
+      let awaitingReply: number | null = null;
+      // Marks the first IndexedDB reply after each keystroke, whoever asked for it.
+      const onsuccess = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+      Object.defineProperty(IDBRequest.prototype, 'onsuccess', {
+        configurable: true,
+        get: onsuccess.get,
+        set(handler: ((event: Event) => unknown) | null) {
+          onsuccess.set!.call(
+            this,
+            handler &&
+              function (this: IDBRequest, event: Event) {
+                if (awaitingReply !== null) {
+                  window.korvaneBomReply[awaitingReply] = performance.now();
+                  awaitingReply = null;
+                }
+                return handler.call(this, event);
+              },
+          );
+        },
+      });
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
         setItem.call(this, key, value);
@@ -104,7 +140,11 @@ async function typedEdits(
       // The input event's timeStamp is when the keystroke reached the page.
       document.addEventListener(
         'input',
-        (event) => window.korvaneBomInput.push(event.timeStamp),
+        (event) => {
+          const at = window.korvaneBomInput.push(event.timeStamp) - 1;
+          awaitingReply = at;
+          requestAnimationFrame(() => (window.korvaneBomFrame[at] = performance.now()));
+        },
         true,
       );
       const host = document.createElement('div');
@@ -129,10 +169,17 @@ async function typedEdits(
     );
     await field.focus();
     await page.keyboard.press('Control+A');
+    await page.evaluate(
+      (wait) =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, wait))),
+        ),
+      QUIET_MS + ((k * PHASE_STEP_MS) % FRAME_MS),
+    );
     await page.keyboard.press(String(2 + (k % 8)));
     await page.waitForFunction((count) => window.korvaneBomStored.length >= count, k + 1);
   }
-  const { input, stored, matches } = await page.evaluate(
+  const { input, stored, frame, reply, matches } = await page.evaluate(
     async ({ edits, size }) => {
       const { getBOMItem, PAGE_BOM_KEYS } = window.korvaneBomBench;
       const lists = JSON.parse(localStorage.getItem(PAGE_BOM_KEYS.listsKey) ?? '[]');
@@ -143,11 +190,25 @@ async function typedEdits(
         const dbRow = await getBOMItem(`item-${row}`);
         if (item.quantity !== dbRow?.quantity) ok = false;
       }
-      return { input: window.korvaneBomInput, stored: window.korvaneBomStored, matches: ok };
+      return {
+        input: window.korvaneBomInput,
+        stored: window.korvaneBomStored,
+        frame: window.korvaneBomFrame,
+        reply: window.korvaneBomReply,
+        matches: ok,
+      };
     },
     { edits, size },
   );
-  return { latencies: stored.map((t, i) => t - input[i]), matches };
+  return {
+    latencies: stored.map((t, i) => t - input[i]),
+    phases: input.map((t, i) => ({
+      frame: frame[i] - t,
+      reply: reply[i] - t,
+      stored: stored[i] - t,
+    })),
+    matches,
+  };
 }
 
 async function directCalls(page: Page, bundle: Bundle, size: number, edits: number) {
@@ -173,6 +234,27 @@ async function directCalls(page: Page, bundle: Bundle, size: number, edits: numb
       return latencies;
     },
     { edits, size },
+  );
+}
+
+interface Phases {
+  /** From the input event: the keystroke's frame began, the first IndexedDB reply ran, stored. */
+  frame: number;
+  reply: number;
+  stored: number;
+}
+
+/** Where a typed edit's time goes, as medians over the edits. */
+function phaseLine(name: string, phases: readonly Phases[]): string {
+  const figures = (pick: (p: Phases) => number) => {
+    const values = phases.map(pick);
+    return `${percentile(values, 50).toFixed(1)}/${percentile(values, 95).toFixed(1)}`;
+  };
+  const held = phases.filter((p) => p.reply >= p.frame).length;
+  return (
+    `  ${name}, ms after the input event (median/p95): frame began ${figures((p) => p.frame)}, ` +
+    `first IndexedDB reply ${figures((p) => p.reply)} (after the frame in ${held} of ` +
+    `${phases.length}), stored ${figures((p) => p.stored)}`
   );
 }
 
@@ -222,6 +304,12 @@ async function main() {
       line(size, 'tracker, typed', typed.latencies, floor, bare.latencies);
       line(size, 'bare field, typed', bare.latencies, floor, bare.latencies);
       line(size, 'floor: direct calls', floor, floor, bare.latencies);
+      for (const [name, run] of [
+        ['tracker', typed],
+        ['bare field', bare],
+      ] as const) {
+        console.log(phaseLine(name, run.phases));
+      }
       for (const [name, run] of [
         ['tracker', typed],
         ['bare field', bare],

@@ -163,6 +163,10 @@ const FIELD =
 // rows and not the whole table. The heights are first guesses; drawn rows are measured.
 const ITEM_ROW_PX = 45;
 const SCALED_ROW_PX = 29;
+// Few rows beyond the view: every drawn row is painted and layerised again in the frame each
+// keystroke asks for, and the table write waits for that frame.
+const ITEM_OVERSCAN = 4;
+const SCALED_OVERSCAN = 3;
 // A removed row fades out where it stood; an added one fades in.
 const FADE_MS = 200;
 const FADE = 'transition-opacity duration-200 motion-reduce:transition-none';
@@ -375,6 +379,7 @@ function ScaledRows({
     rowKey,
     estimatedHeight: SCALED_ROW_PX,
     containerRef,
+    overscan: SCALED_OVERSCAN,
   });
   return (
     <div role="rowgroup" ref={containerRef} style={containerStyle(view)}>
@@ -1210,6 +1215,7 @@ const ItemRowList = memo(function ItemRowList({
     estimatedHeight: ITEM_ROW_PX,
     containerRef,
     keep,
+    overscan: ITEM_OVERSCAN,
   });
   const leavingId = shown === items ? null : leaving?.item.id;
   return (

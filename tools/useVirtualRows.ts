@@ -15,6 +15,7 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 /** Lists of up to this many rows are drawn whole. */
 export const VIRTUAL_ROWS_FROM = 80;
 
+/** Rows drawn beyond each edge of the view, unless a list asks for another number. */
 const OVERSCAN = 8;
 
 export interface DrawnRow {
@@ -41,6 +42,8 @@ export interface VirtualRowsOptions {
   containerRef: RefObject<HTMLElement | null>;
   /** Rows drawn wherever the view is (a row being edited, for instance). */
   keep?: readonly number[];
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
 }
 
 type Scroller = HTMLElement | Window;
@@ -86,6 +89,7 @@ export function useVirtualRows({
   estimatedHeight,
   containerRef,
   keep = [],
+  overscan = OVERSCAN,
 }: VirtualRowsOptions): VirtualRows {
   const enabled = count > VIRTUAL_ROWS_FROM;
   const [placement, setPlacement] = useState<Placement | null>(null);
@@ -122,7 +126,7 @@ export function useVirtualRows({
     getScrollElement: () => (active ? (active.scroller as Element) : null),
     estimateSize: () => estimatedHeight,
     getItemKey: rowKey,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: active?.margin ?? 0,
     initialRect: { width: 0, height: active?.viewport ?? 0 },
     observeElementRect: (onWindow
