@@ -134,7 +134,7 @@ function FrameChips({ frames, selectedIndex, onSelect }: FrameChipsProps) {
           onClick={() => onSelect(index)}
           className={selectedIndex === index ? CHIP_SELECTED : CHIP_OTHER}
         >
-          Frame {index + 1}
+          {`Frame ${index + 1}`}
         </button>
       ))}
     </div>
@@ -629,7 +629,8 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
         ) : null}
       </section>
 
-      <section aria-label="Input" className={CARD}>
+      {/* Clipped to itself, so a change of the page's height below does not paint the box again. */}
+      <section aria-label="Input" className={cn(CARD, 'contain-paint')}>
         <h3 className="text-sm font-semibold text-ink">Input</h3>
         <div className="flex flex-wrap gap-2">
           {INPUT_MODES.map((mode) => (

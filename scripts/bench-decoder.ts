@@ -322,6 +322,16 @@ async function pageFigures() {
   console.log(
     `  parseHexBytes + runDecode alone ${figures.engine.toFixed(1)} ms (parseHexBytes ${figures.parse.toFixed(1)} ms); the page adds ${(100 * added).toFixed(0)} %`,
   );
+  for (const click of ['load', 'decode'] as const) {
+    const { handler, commit, toFrame, frame } = figures.phases[click];
+    console.log(
+      `  ${click === 'load' ? 'Load Input' : 'Decode'}: handler ${handler.toFixed(1)} ms, render and commit ${commit.toFixed(1)}, wait for the frame ${toFrame.toFixed(1)}, style, layout and paint ${frame.toFixed(1)} (medians)`,
+    );
+  }
+  const waits = figures.phases.load.toFrame + figures.phases.decode.toFrame;
+  console.log(
+    `  Of what the page adds, ${waits.toFixed(1)} ms is waiting for the next frame after each click; the rest, ${(figures.total - figures.engine - waits).toFixed(1)} ms, is ${((100 * (figures.total - figures.engine - waits)) / figures.engine).toFixed(0)} % over the engine`,
+  );
   console.log(
     `Goals: under 100 ms from the click to the frames: ${figures.total < 100 ? 'met' : 'not met'}; the page adding under 30 %: ${added < 0.3 ? 'met' : 'not met'}.`,
   );

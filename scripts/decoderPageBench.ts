@@ -29,7 +29,22 @@ export interface PageFigures {
   engine: number;
   parse: number;
   runs: number;
+  /**
+   * Medians in ms of each click's parts: the click's handler, from its return to the change
+   * seen in the page (React's render and commit), to the next animation frame, and that
+   * frame's style, layout and paint.
+   */
+  phases: Record<'load' | 'decode', ClickPhases>;
 }
+
+export interface ClickPhases {
+  handler: number;
+  commit: number;
+  toFrame: number;
+  frame: number;
+}
+
+const PHASE_NAMES = ['handler', 'commit', 'toFrame', 'frame'] as const;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -124,8 +139,13 @@ export async function benchDecoderPage(
               characterData: true,
             });
           });
-        const paint = () =>
-          new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        const paint = (marks?: number[]) =>
+          new Promise<void>((done) =>
+            requestAnimationFrame(() => {
+              marks?.push(performance.now());
+              setTimeout(done, 0);
+            }),
+          );
         const idle = () => new Promise<void>((done) => setTimeout(done, 200));
 
         const bytes = bench.parseHexBytes(text).bytes!;
@@ -138,6 +158,8 @@ export async function benchDecoderPage(
         const decode: number[] = [];
         const engine: number[] = [];
         const parse: number[] = [];
+        const loadPhases: number[][] = [];
+        const decodePhases: number[][] = [];
         for (let run = 0; run <= runs; run++) {
           button('Clear').click();
           await paint();
@@ -145,14 +167,22 @@ export async function benchDecoderPage(
           await paint();
           await idle();
           const started = performance.now();
+          const loadMarks = [started];
           button('Load Input').click();
+          loadMarks.push(performance.now());
           await until(loaded);
-          await paint();
+          loadMarks.push(performance.now());
+          await paint(loadMarks);
           const loadedAt = performance.now();
+          loadMarks.push(loadedAt);
+          const decodeMarks = [loadedAt];
           button('Decode').click();
+          decodeMarks.push(performance.now());
           await until(shown);
-          await paint();
+          decodeMarks.push(performance.now());
+          await paint(decodeMarks);
           const shownAt = performance.now();
+          decodeMarks.push(shownAt);
           await idle();
           const floorStart = performance.now();
           const parsed = bench.parseHexBytes(text);
@@ -162,17 +192,24 @@ export async function benchDecoderPage(
           if (result.frames.length === 0) throw new Error('the floor decoded no frames');
           // The first round warms both up.
           if (run === 0) continue;
+          const steps = (marks: number[]) => marks.slice(1).map((at, index) => at - marks[index]);
+          loadPhases.push(steps(loadMarks));
+          decodePhases.push(steps(decodeMarks));
           load.push(loadedAt - started);
           decode.push(shownAt - loadedAt);
           engine.push(floorEnd - floorStart);
           parse.push(parsedAt - floorStart);
         }
-        return { load, decode, engine, parse, inputBytes: bytes.length };
+        return { load, decode, engine, parse, loadPhases, decodePhases, inputBytes: bytes.length };
       },
       { text, runs, schema: stored },
     );
     if (screenshot) await page.screenshot({ path: screenshot, fullPage: true });
     const total = figures.load.map((value, index) => value + figures.decode[index]);
+    const phasesOf = (runs: number[][]) =>
+      Object.fromEntries(
+        PHASE_NAMES.map((name, index) => [name, median(runs.map((steps) => steps[index]))]),
+      ) as unknown as ClickPhases;
     return {
       textBytes: text.length,
       inputBytes: figures.inputBytes,
@@ -182,6 +219,7 @@ export async function benchDecoderPage(
       engine: median(figures.engine),
       parse: median(figures.parse),
       runs,
+      phases: { load: phasesOf(figures.loadPhases), decode: phasesOf(figures.decodePhases) },
     };
   } finally {
     await browser.close();
