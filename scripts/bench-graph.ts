@@ -1,7 +1,6 @@
 // Times the knowledge graph's force step beside d3-force on the same seeded graphs, then the
-// frame work of the graph page (step plus drawing, its occlusion culling on and off in turn), the
-// graph's drawing alone over fixed scenes, and the block diagram in headless Chromium through
-// the host.
+// frame work of the graph page (step plus drawing) and of the block diagram in headless
+// Chromium through the host.
 //   npm run bench:graph          (KORVANE_OUT_DIR picks the export, default out/)
 import {
   forceCenter,
@@ -10,17 +9,67 @@ import {
   forceSimulation,
   type SimulationNodeDatum,
 } from 'd3-force';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchApp } from '../e2e/harness';
-import { putGraphRecords } from '../e2e/graphRecords';
-import { graphOf, seeded, seedGraph } from '../e2e/graphSeed';
-import { buildMountScript, logInThroughPages, putRecords } from '../e2e/shellSteps';
+import { logInThroughPages, putRecords } from '../e2e/shellSteps';
 import { forceStep, indexEdges } from '../studio/graph/forceStep';
+import {
+  makeNode,
+  type KnowledgeGraphEdge,
+  type KnowledgeGraphNode,
+} from '../studio/graph/knowledgeGraph';
 
 const STEPS = 300;
+
+/** A small deterministic generator, so every run measures the same graphs. */
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+interface Seed {
+  tags: number;
+  documents: number;
+  notes: number;
+  /** For each document, then each note: the indices of its two or three tags. */
+  links: number[][];
+}
+
+function seedGraph(total: number): Seed {
+  const random = seeded(total);
+  const tags = Math.max(5, Math.round(total / 10));
+  const documents = Math.round((total - tags) / 2);
+  const notes = total - tags - documents;
+  const links = Array.from({ length: documents + notes }, () => {
+    const count = 2 + Math.floor(random() * 2);
+    const chosen = new Set<number>();
+    while (chosen.size < count) chosen.add(Math.floor(random() * tags));
+    return [...chosen];
+  });
+  return { tags, documents, notes, links };
+}
+
+function graphOf(seed: Seed) {
+  const nodes: KnowledgeGraphNode[] = [
+    ...Array.from({ length: seed.tags }, (_, i) =>
+      makeNode('tag', `tag-${i}`, `T${i}`, '#6366F1', i, seed.tags),
+    ),
+    ...Array.from({ length: seed.documents }, (_, i) =>
+      makeNode('document', `doc-${i}`, `D${i}`, '#3B82F6', i, seed.documents),
+    ),
+    ...Array.from({ length: seed.notes }, (_, i) =>
+      makeNode('note', `note-${i}`, `N${i}`, '#10B981', i, seed.notes),
+    ),
+  ];
+  const edges: KnowledgeGraphEdge[] = seed.links.flatMap((tagIndices, i) => {
+    const source = i < seed.documents ? `doc-${i}` : `note-${i - seed.documents}`;
+    return tagIndices.map((t) => ({ source, target: `tag-${t}` }));
+  });
+  return { nodes, edges };
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -68,19 +117,12 @@ function benchSteps() {
 
 // Written as text: tsx would otherwise name the inner functions with a helper the page lacks.
 // Counts animation frames of its own while the page's canvas loop fills the probe; with a drag
-// given, presses the canvas at its start and moves the pointer a little on every frame; with
-// occlusion false, the graph is drawn without its occlusion culling.
-const collectFrames = (
-  drag: { x: number; y: number } | null,
-  occlusion: boolean,
-) => `new Promise((resolve) => {
+// given, presses the canvas at its start and moves the pointer a little on every frame.
+const collectFrames = (drag: { x: number; y: number } | null) => `new Promise((resolve) => {
   const probe = window.__korvaneCanvasProbe;
   probe.work.length = 0;
   probe.step.length = 0;
   probe.drawn = 0;
-  probe.occlusion = ${occlusion};
-  probe.hiddenNodes = ${occlusion} ? [] : undefined;
-  probe.hiddenEdges = ${occlusion} ? [] : undefined;
   const drag = ${JSON.stringify(drag)};
   const canvas = document.querySelector('canvas');
   const rect = canvas.getBoundingClientRect();
@@ -98,8 +140,7 @@ const collectFrames = (
     if (intervals.length < ${STEPS}) requestAnimationFrame(tick);
     else {
       if (drag) send('mouseup', intervals.length);
-      resolve({ work: probe.work.slice(), step: probe.step.slice(), drawn: probe.drawn, intervals,
-        hiddenNodes: probe.hiddenNodes?.slice() ?? [], hiddenEdges: probe.hiddenEdges?.slice() ?? [] });
+      resolve({ work: probe.work.slice(), step: probe.step.slice(), drawn: probe.drawn, intervals });
     }
   };
   requestAnimationFrame(tick);
@@ -110,8 +151,6 @@ interface Frames {
   step: number[];
   drawn: number;
   intervals: number[];
-  hiddenNodes: number[];
-  hiddenEdges: number[];
   trace: Map<string, number>;
 }
 
@@ -164,14 +203,12 @@ async function traced(page: Page, collect: () => Promise<Omit<Frames, 'trace'>>)
   return { ...frames, trace };
 }
 
-function collect(page: Page, drag: { x: number; y: number } | null = null, occlusion = true) {
-  return traced(page, () => page.evaluate(collectFrames(drag, occlusion)));
+function collect(page: Page, drag: { x: number; y: number } | null = null) {
+  return traced(page, () => page.evaluate(collectFrames(drag)));
 }
 
 const spread = (values: number[]) =>
   values.length === 0 ? 'none' : `median ${ms(median(values))}, p95 ${ms(p95(values))}`;
-
-const spreadCount = (values: number[]) => `median ${median(values)}, p95 ${p95(values)}`;
 
 // Wrappers that hold the others (tasks, whole frames) say nothing of where the time goes.
 const WRAPPERS = /RunTask|ThreadController|RunLoop|MessageLoop|TaskQueue|SequenceManager/;
@@ -190,11 +227,6 @@ function report(name: string, frames: Frames) {
     console.log(`    and the drawing:    ${spread(draw)}`);
   }
   console.log(`  frames that drew: ${frames.drawn} of ${frames.work.length} run`);
-  if (frames.hiddenNodes.length > 0) {
-    console.log(
-      `  hidden under other nodes per drawn frame: nodes ${spreadCount(frames.hiddenNodes)}; idle edges ${spreadCount(frames.hiddenEdges)}`,
-    );
-  }
   const top = [...frames.trace]
     .filter(([key]) => !WRAPPERS.test(key))
     .sort((a, b) => b[1] - a[1])
@@ -214,34 +246,63 @@ async function benchPages() {
     await page.reload();
     await page.getByRole('banner').waitFor();
 
-    await putGraphRecords(page, seedGraph(1000));
+    const seed = seedGraph(1000);
+    await putRecords(
+      page,
+      'tags',
+      Array.from({ length: seed.tags }, (_, i) => ({
+        id: `bt-${i}`,
+        label: `Tag ${i}`,
+        color: '#6366F1',
+      })),
+    );
+    await putRecords(
+      page,
+      'documents',
+      Array.from({ length: seed.documents }, (_, i) => ({
+        id: `bd-${i}`,
+        name: `Datasheet ${i}.pdf`,
+        filePath: `bench:${i}`,
+        fileType: 'pdf',
+        fileSize: 1,
+        uploadedAt: i,
+        totalPages: null,
+        extractedText: null,
+        hasBlob: false,
+        isFavorite: 0,
+      })),
+    );
+    await putRecords(
+      page,
+      'notes',
+      Array.from({ length: seed.notes }, (_, i) => ({
+        id: `bn-${i}`,
+        title: `Note ${i}`,
+        content: '',
+        linkedDocId: null,
+        linkedPage: null,
+        createdAt: i,
+        updatedAt: i,
+      })),
+    );
+    await putRecords(
+      page,
+      'documentTags',
+      seed.links
+        .slice(0, seed.documents)
+        .flatMap((tags, i) => tags.map((t) => ({ docId: `bd-${i}`, tagId: `bt-${t}` }))),
+    );
+    await putRecords(
+      page,
+      'noteTags',
+      seed.links
+        .slice(seed.documents)
+        .flatMap((tags, i) => tags.map((t) => ({ noteId: `bn-${i}`, tagId: `bt-${t}` }))),
+    );
     await page.goto(`${app.appOrigin}/graph`);
     await page.getByText('Building graph...').waitFor({ state: 'detached', timeout: 60_000 });
     await page.waitForTimeout(1000);
-    await benchDrawing(page);
-    // Culling on and off in turn, so the layout's drift and the machine's load fall on both.
-    const runs: Record<'on' | 'off', Frames[]> = { on: [], off: [] };
-    for (const occlusion of [true, false, true, false]) {
-      const frames = await collect(page, null, occlusion);
-      runs[occlusion ? 'on' : 'off'].push(frames);
-      report(
-        `Graph page, 1,000 nodes (plus the demo project), occlusion culling ${occlusion ? 'on' : 'off'}`,
-        frames,
-      );
-    }
-    const pooled = (list: Frames[], pick: (f: Frames) => number[]) => list.flatMap(pick);
-    console.log('\nGraph page, culling on against off (pooled runs, medians):');
-    for (const [label, pick] of [
-      ['time between frames', (f: Frames) => f.intervals],
-      ['step', (f: Frames) => f.step],
-      ['drawing', (f: Frames) => f.work.map((w, i) => w - (f.step[i] ?? 0))],
-    ] as const) {
-      const on = median(pooled(runs.on, pick));
-      const off = median(pooled(runs.off, pick));
-      console.log(
-        `  ${label.padEnd(20)} on ${ms(on)}  off ${ms(off)}  on/off ${(on / off).toFixed(2)}×`,
-      );
-    }
+    report('Graph page, 1,000 nodes (plus the demo project)', await collect(page));
 
     const random = seeded(7);
     const boxes = Array.from({ length: 300 }, (_, i) => ({
@@ -280,55 +341,6 @@ async function benchPages() {
     );
   } finally {
     await app.close();
-  }
-}
-
-/** The drawing alone over fixed scenes in the page, culling on and off in turn. */
-async function benchDrawing(page: Page) {
-  const scratch = await mkdtemp(join(tmpdir(), 'korvane-bench-graph-'));
-  try {
-    const bundle = await buildMountScript(
-      join(scratch, 'bundle'),
-      'graphOcclusionMount.ts',
-      'korvaneGraphOcclusion',
-      'error',
-    );
-    await page.evaluate(bundle);
-    console.log(`\nGraph drawing alone, 1,000 nodes in 1100 × 650, ${STEPS} drawings each way`);
-    console.log('scene                      culled nodes/edges   on           off          on/off');
-    for (const [name, layout, steps] of [
-      ['strewn over the middle', 'scatter', 0],
-      ['on the rings as built', 'rings', 0],
-      ['after 300 steps', 'rings', 300],
-    ] as const) {
-      const times = await page.evaluate(
-        ([l, s, n]) =>
-          (
-            window as unknown as {
-              korvaneGraphOcclusion: {
-                timeDrawing(
-                  l: string,
-                  s: number,
-                  n: number,
-                ): {
-                  on: number[];
-                  off: number[];
-                  hiddenNodes: number;
-                  hiddenEdges: number;
-                };
-              };
-            }
-          ).korvaneGraphOcclusion.timeDrawing(l, s, n),
-        [layout, steps, STEPS] as const,
-      );
-      const on = median(times.on);
-      const off = median(times.off);
-      console.log(
-        `${name.padEnd(26)} ${`${times.hiddenNodes}/${times.hiddenEdges}`.padStart(18)}  ${ms(on).padStart(11)}  ${ms(off).padStart(11)}  ${(on / off).toFixed(2)}×`,
-      );
-    }
-  } finally {
-    await rm(scratch, { recursive: true, force: true });
   }
 }
 

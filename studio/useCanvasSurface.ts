@@ -38,11 +38,6 @@ export interface CanvasFrameProbe {
   step: number[];
   /** Frames that drew, against those that found nothing changed. */
   drawn: number;
-  /** False draws the graph without occlusion culling, to compare. */
-  occlusion?: boolean;
-  /** Nodes and edges each drawn graph frame left out as hidden under other nodes. */
-  hiddenNodes?: number[];
-  hiddenEdges?: number[];
 }
 
 export function canvasProbe(): CanvasFrameProbe | undefined {

@@ -11,7 +11,6 @@ import { LineLayer } from '../lineLayer';
 import { contextRatio, SpriteCache } from '../spriteCache';
 import { graphChanged, recordDrawn, type DrawnGraph, type GraphScene } from './graphRedraw';
 import { forceStep, indexEdges } from './forceStep';
-import { CoverageGrid } from './occlusion';
 import { pressIsClick, startPress, trackPress, type Press } from './graphPress';
 import {
   buildKnowledgeGraph,
@@ -89,7 +88,6 @@ export function KnowledgeGraphPage() {
 
   const sprites = useRef<SpriteCache | null>(null);
   const lineLayer = useRef<LineLayer | null>(null);
-  const coverage = useRef<CoverageGrid | null>(null);
   const lastDrawn = useRef<DrawnGraph | null>(null);
   useCanvasLoop(
     containerRef,
@@ -114,17 +112,7 @@ export function KnowledgeGraphPage() {
       lastDrawn.current = recordDrawn(scene, lastDrawn.current);
       sprites.current ??= new SpriteCache();
       lineLayer.current ??= new LineLayer();
-      coverage.current ??= new CoverageGrid();
-      const drawn = drawKnowledgeGraph(
-        ctx,
-        scene,
-        theme,
-        sprites.current,
-        lineLayer.current,
-        probe?.occlusion === false ? undefined : coverage.current,
-      );
-      probe?.hiddenNodes?.push(drawn.hiddenNodes);
-      probe?.hiddenEdges?.push(drawn.hiddenEdges);
+      drawKnowledgeGraph(ctx, scene, theme, sprites.current, lineLayer.current);
     },
     { enabled: nodeCount > 0 },
   );

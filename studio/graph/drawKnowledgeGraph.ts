@@ -3,7 +3,6 @@ import { LineLayer, strokeAsOnePath, type Segment } from '../lineLayer';
 import { contextRatio, shadowPad, SpriteCache, type SpriteContext } from '../spriteCache';
 import { rectInView, segmentInView } from '../viewCulling';
 import type { KnowledgeGraphEdge, KnowledgeGraphNode } from './knowledgeGraph';
-import { edgeHidden, fillAlpha, layersToHide, occludeBoxes, type CoverageGrid } from './occlusion';
 
 export interface GraphNeutrals {
   nodeFill: string;
@@ -37,28 +36,8 @@ export const GRAPH_NEUTRALS: Record<'dark' | 'light', GraphNeutrals> = {
 const IDLE_BLUR = 8;
 const IDLE_PAD = shadowPad(IDLE_BLUR);
 
-/** The shadow room of a hovered or selected node. */
-const LIT_PAD = shadowPad(24);
-
-/** Corner radius of a node's body. */
-const RADIUS = 10;
-
 /** How far an edge's stroke and the lit edges' glow reach past its ends. */
 const EDGE_SPILL = 14;
-
-/**
- * For the occlusion test: a sprite lands up to half a device pixel off and is up to a device pixel
- * wider, so a drawing reaches this far past its room; and a body's fill is whole this far in from
- * its edge.
- */
-const SPRITE_SLACK = 2;
-const FILL_INSET = 1;
-
-/** What a frame left out because boxes drawn over it hide it. */
-export interface GraphDrawing {
-  hiddenNodes: number;
-  hiddenEdges: number;
-}
 
 export interface GraphFrame {
   width: number;
@@ -94,30 +73,13 @@ export function drawKnowledgeGraph(
   theme: GraphNeutrals,
   sprites?: SpriteCache,
   lineLayer?: LineLayer,
-  occlusion?: CoverageGrid,
-): GraphDrawing {
+): void {
   ctx.clearRect(0, 0, frame.width, frame.height);
   const byId = new Map<string, KnowledgeGraphNode>();
   for (const node of frame.nodes) if (!byId.has(node.id)) byId.set(node.id, node);
   const hovered = frame.hoveredId === null ? undefined : byId.get(frame.hoveredId);
   // Tag labels per record, gathered once per frame rather than scanning the edges per node.
   const tagsOf = new Map<string, string[]>();
-  const litOf = (node: KnowledgeGraphNode) =>
-    node.id === frame.selectedId || node.id === frame.hoveredId;
-
-  // Nodes hidden under enough later ones are left out, then idle edges buried as deep.
-  const layers = occlusion ? layersToHide(fillAlpha(theme.nodeFill)) : Infinity;
-  const hiddenNodes = occlusion
-    ? occludeBoxes(
-        occlusion,
-        frame.nodes,
-        (i) => (litOf(frame.nodes[i]) ? LIT_PAD : IDLE_PAD) + SPRITE_SLACK,
-        frame.width,
-        frame.height,
-        { radius: RADIUS, inset: FILL_INSET, layers },
-      )
-    : 0;
-  let hiddenEdges = 0;
 
   // Idle edges share one stroke; the few lit ones are stroked apart with their glow. Edges and
   // nodes wholly outside the canvas are left out.
@@ -135,8 +97,6 @@ export function drawKnowledgeGraph(
       continue;
     if (hovered !== undefined && (hovered.id === source.id || hovered.id === target.id)) {
       lit.push(ends);
-    } else if (occlusion && edgeHidden(occlusion, ends.x1, ends.y1, ends.x2, ends.y2, 1, layers)) {
-      hiddenEdges++;
     } else idle.push(ends);
   }
   if (lineLayer) lineLayer.stroke(ctx, idle, theme.edge, 1);
@@ -150,10 +110,8 @@ export function drawKnowledgeGraph(
   }
 
   sprites?.use(theme, contextRatio(ctx));
-  const pad = LIT_PAD;
-  for (let i = 0; i < frame.nodes.length; i++) {
-    const node = frame.nodes[i];
-    if (occlusion?.hidden[i] === 1) continue;
+  const pad = shadowPad(24);
+  for (const node of frame.nodes) {
     const left = node.x - node.width / 2;
     const top = node.y - node.height / 2;
     if (
@@ -209,7 +167,6 @@ export function drawKnowledgeGraph(
     );
     if (!textCached) drawText(ctx, left, top, node, tags, theme);
   }
-  return { hiddenNodes, hiddenEdges };
 }
 
 function drawText(
@@ -257,12 +214,12 @@ function drawBody(
     ctx.shadowBlur = IDLE_BLUR;
   }
   ctx.beginPath();
-  ctx.roundRect(left, top, node.width, node.height, RADIUS);
+  ctx.roundRect(left, top, node.width, node.height, 10);
   ctx.fillStyle = theme.nodeFill;
   ctx.fill();
   ctx.restore();
   ctx.beginPath();
-  ctx.roundRect(left, top, node.width, node.height, RADIUS);
+  ctx.roundRect(left, top, node.width, node.height, 10);
   ctx.strokeStyle = selected ? node.color : isHovered ? `${node.color}80` : theme.nodeBorder;
   ctx.lineWidth = selected ? 2 : isHovered ? 1.5 : 1;
   ctx.stroke();
