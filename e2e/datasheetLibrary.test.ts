@@ -267,7 +267,12 @@ describe('datasheet library and studio panels in the window', () => {
     await newCard.click();
     await page.getByPlaceholder('Add your comparison notes...').fill('Same supply range');
     await shoot(page, 'compare-card');
-    await page.getByRole('button', { name: 'Send to Logbook' }).click();
+    // The selection's own popup may still be up (it leaves only on a press that ends the
+    // selection), and it has a button of the same name.
+    await page
+      .locator('[data-compare-form]')
+      .getByRole('button', { name: 'Send to Logbook' })
+      .click();
     await page.getByText('New Comparison Card').waitFor({ state: 'detached' });
     const [card] = await readRecords<Record<string, unknown>>(page, 'comparisonCards');
     expect(card).toMatchObject({
