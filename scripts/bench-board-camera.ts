@@ -10,6 +10,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { buildBoardCanvasBundle, buildBoardExplorerBundle } from '../e2e/boardCanvasBundle';
 import { launchApp } from '../e2e/harness';
+import { median } from './benchStats';
 
 const BOARD = 'arduino-mega-2560-r3';
 const AREA = { width: 1280, height: 800 };
@@ -190,12 +191,6 @@ async function dragPhase(page: Page, cdp: CDPSession, driver: Driver, box: Box) 
     });
   }
   return result;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function medianFigures(list: PhaseFigures[]): PhaseFigures {

@@ -17,6 +17,7 @@ import { ChromiumPlatform, IGNORED_DEFAULT_ARGS, chromiumArgs } from '../host/ch
 import { startRefusingProxy } from '../host/refusingProxy';
 import { APP_ORIGIN, readHostConfig } from '../host/hostConfig';
 import { contentTypeFor, resolveFilePath } from '../host/scheme';
+import { median } from './benchStats';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
 const headless = process.env.BENCH_HEADED !== '1';
@@ -86,12 +87,6 @@ async function timeRun(kind: Kind, profileDir: string): Promise<number> {
   const elapsed = performance.now() - started;
   await context.close();
   return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const kinds: Kind[] = ['host', 'bare file://', 'bare route'];

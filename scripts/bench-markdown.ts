@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { markdownBench } from './benchMarkdownEntry';
 import { buildPageBundle } from './pageBundle';
+import { median } from './benchStats';
 
 declare global {
   interface Window {
@@ -57,12 +58,6 @@ export function benchNote(lines: number): string {
   for (let i = 0; out.length < lines; i += 1) out.push(...blocks[i % blocks.length](i), '');
   return out.slice(0, lines).join('\n');
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const buildBundle = (outDir: string) =>
   buildPageBundle(

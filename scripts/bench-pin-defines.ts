@@ -17,6 +17,7 @@ import { extractPinDefines, runPinDrcCheck } from '../pinouts/pinDrcCheck';
 import type { PinDefinesBench } from './benchPinDefinesEntry';
 import { buildScriptBundle } from './dataBundle';
 import { generatePinDefineSource } from './pinDefineCorpus';
+import { median } from './benchStats';
 
 declare global {
   interface Window {
@@ -33,12 +34,6 @@ function argument(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   return at === -1 ? fallback : Number(process.argv[at + 1]);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const buildBundle = (outDir: string) =>
   buildScriptBundle(

@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { launchApp } from '../e2e/harness';
 import { logInThroughPages } from '../e2e/shellSteps';
 import { openStudioWithPdfAndEntry } from '../e2e/snippetSteps';
+import { median } from './benchStats';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const WINDOW = { width: 1920, height: 1080 };
@@ -49,12 +50,6 @@ async function buildBundle(): Promise<string> {
     await rm(outDir, { recursive: true, force: true });
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const longEntry = Array.from(
   { length: 120 },

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildScriptBundle } from './dataBundle';
 import { BUNDLE_SIZE, runSaveRound, type SaveRound } from './benchExtractionSaveEntry';
+import { median } from './benchStats';
 
 const ORIGIN = 'https://bench.korvane.localhost';
 const GOAL_RATIO = 8;
@@ -18,12 +19,6 @@ function argument(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   return at === -1 ? fallback : Number(process.argv[at + 1]);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function chromiumRounds(rounds: number): Promise<SaveRound[]> {
   const scratch = await mkdtemp(join(tmpdir(), 'korvane-bench-extraction-save-'));

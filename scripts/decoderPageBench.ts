@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import type { ProtocolSchema } from '../instruments/protocolSchema';
 import type { DecoderBenchBundle } from './benchDecoderPageEntry';
 import { buildPageBundle } from './pageBundle';
+import { median } from './benchStats';
 
 declare global {
   interface Window {
@@ -45,12 +46,6 @@ export interface ClickPhases {
 }
 
 const PHASE_NAMES = ['handler', 'commit', 'toFrame', 'frame'] as const;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Lower-case byte pairs, sixteen to a line, about `size` characters. */
 export function hexText(bytes: Uint8Array, size: number): string {
