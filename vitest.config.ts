@@ -9,9 +9,9 @@ const DOM_TESTS = [
   'ui/**/*.test.ts',
   'shell/**/*.test.ts',
   'studio/**/*.test.ts',
-  'instruments/captureStores.test.ts',
-  'instruments/schemaService.test.ts',
-  'tools/bomLists.test.ts',
+  'instruments/captures/captureStores.test.ts',
+  'instruments/decoder/schemaService.test.ts',
+  'tools/bom/bomLists.test.ts',
 ];
 const IGNORED = ['node_modules/**', 'out/**', '.tmp/**'];
 

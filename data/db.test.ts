@@ -7,7 +7,7 @@ import {
   getFavoriteDocuments,
   getSetting,
   setSetting,
-} from './tableFunctions';
+} from './tables/tableFunctions';
 import type { DocumentRecord } from './types';
 
 // The 41 tables as the data model lists them: primary key ('++' for auto-increment), the

@@ -26,18 +26,18 @@ import type {
   ArtifactRevision,
   Project,
   Workspace,
-} from './projectModel';
+} from './model/projectModel';
 import type {
   SerialCaptureChunkRecord,
   SerialCaptureRecord,
   WaveformChunkRecord,
   WaveformRecord,
-} from '../instruments/captureRecords';
-import type { ProtocolSchema } from '../instruments/protocolSchema';
+} from './records/captureRecords';
+import type { ProtocolSchema } from './records/protocolSchema';
 import type {
   ProtocolDecodedFrameChunk,
   ProtocolDecodeSession,
-} from '../instruments/schemaService';
+} from '../instruments/decoder/schemaService';
 import type {
   BoardConnector,
   BoardPinMapping,
@@ -49,7 +49,7 @@ import type {
   PinoutHotspot,
   PinoutVisualLayout,
   TechnicalFact,
-} from '../extraction/hardwareRecords';
+} from './records/hardwareRecords';
 
 export const DATABASE_NAME = 'vorantile';
 export const DATABASE_VERSION = 10;

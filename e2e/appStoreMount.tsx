@@ -4,8 +4,8 @@
 // store's state and reach the queue and the database.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppProvider, useAppStore, type AppStoreValue } from '../data/AppProvider';
-import { autoSave } from '../data/autoSave';
+import { AppProvider, useAppStore, type AppStoreValue } from '../data/store/AppProvider';
+import { autoSave } from '../data/persistence/autoSave';
 import { db } from '../data/db';
 
 export interface StoreHandle {

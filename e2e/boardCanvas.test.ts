@@ -4,7 +4,7 @@ import {
   clampCameraTransform,
   fitCameraTransform,
   type BoardCameraTransform,
-} from '../pinouts/boardCamera';
+} from '../pinouts/drawing/boardCamera';
 import type { BoardCanvasMountState } from './boardCanvasMount';
 import { buildBoardCanvasBundle } from './boardCanvasBundle';
 import { launchApp, type LaunchedApp } from './harness';

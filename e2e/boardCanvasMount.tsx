@@ -7,15 +7,15 @@ import { select } from 'd3-selection';
 import { zoom, type ZoomTransform } from 'd3-zoom';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { BOARD_CATALOG } from '../pinouts/boardCatalog';
-import type { CatalogBoard } from '../pinouts/boardCatalogModel';
+import { BOARD_CATALOG } from '../pinouts/catalogue/boardCatalog';
+import type { CatalogBoard } from '../pinouts/catalogue/boardCatalogModel';
 import {
   computeMeetViewport,
   fitCameraTransform,
   type BoardCameraTransform,
-} from '../pinouts/boardCamera';
-import { BoardCanvas, cameraTransformAttribute } from '../pinouts/BoardCanvas';
-import { useBoardCamera } from '../pinouts/useBoardCamera';
+} from '../pinouts/drawing/boardCamera';
+import { BoardCanvas, cameraTransformAttribute } from '../pinouts/drawing/BoardCanvas';
+import { useBoardCamera } from '../pinouts/drawing/useBoardCamera';
 
 export interface BoardCanvasMountOptions {
   boardId: string;

@@ -1,8 +1,8 @@
 // Mounts the real board explorer over whatever page of the app's origin runs this bundle and
 // counts the inspector's renders, for the camera benchmark. Closing only records the call.
 import { createRoot, type Root } from 'react-dom/client';
-import { BOARD_CATALOG } from '../pinouts/boardCatalog';
-import { BoardExplorerDialog } from '../pinouts/BoardExplorerDialog';
+import { BOARD_CATALOG } from '../pinouts/catalogue/boardCatalog';
+import { BoardExplorerDialog } from '../pinouts/explorer/BoardExplorerDialog';
 
 let inspectorRenders = 0;
 let closes = 0;

@@ -3,10 +3,10 @@
 // them itself later). `window.korvaneBom` mounts one and reads the mirror rows.
 import { createRoot, type Root } from 'react-dom/client';
 import { db } from '../data/db';
-import { getAllBOMItems, getBOMItem } from '../data/bomTables';
+import { getAllBOMItems, getBOMItem } from '../data/tables/bomTables';
 import type { BOMItemRecord } from '../data/types';
-import { BOMBudgetAlerts } from '../tools/BOMTracker';
-import { ComponentComparator } from '../tools/ComponentComparator';
+import { BOMBudgetAlerts } from '../tools/bom/BOMTracker';
+import { ComponentComparator } from '../tools/comparator/ComponentComparator';
 import { ToastProvider } from '../ui/Toast';
 import { scrollRowIntoView } from './scrollRowIntoView';
 

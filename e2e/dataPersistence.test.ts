@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { KorvaneDataBundle } from '../scripts/dataBundleEntry';
+import type { KorvaneDataBundle } from '../scripts/data/dataBundleEntry';
 import { buildDataBundle } from '../scripts/dataBundle';
 import { launchApp } from './harness';
 

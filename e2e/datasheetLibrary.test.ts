@@ -3,7 +3,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeDatasheetPdf } from '../extraction/datasheetFixture';
+import { makeDatasheetPdf } from '../extraction/eval/datasheetFixture';
 import { launchApp, waitForDownloadedFile, type LaunchedApp } from './harness';
 import { logInThroughPages, putRecords, readRecords } from './shellSteps';
 import { chooseSource, selectWord, type UploadFile } from './studioSteps';

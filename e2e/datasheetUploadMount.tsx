@@ -2,8 +2,8 @@
 // device pinouts: "Choose Files" adds each file to the library as the documents page does.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppProvider } from '../data/AppProvider';
-import { useAppStore } from '../data/appStoreContext';
+import { AppProvider } from '../data/store/AppProvider';
+import { useAppStore } from '../data/store/appStoreContext';
 
 function UploadShelf() {
   const { addDocument } = useAppStore();

@@ -3,7 +3,7 @@
 // wizard for the active project with "Extract Device & Pin Data".
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { saveDocumentBlob } from '../data/documentStore';
+import { saveDocumentBlob } from '../data/files/documentStore';
 import { defaultIdProvider } from '../data/ids';
 import { ExtractionWizard } from '../extraction/wizard/ExtractionWizard';
 import { ActiveProjectProvider } from '../ui/ActiveProjectProvider';

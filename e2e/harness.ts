@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHost, type HostExtension, type RunningHost } from '../host/app';
-import { ChromiumPlatform } from '../host/chromiumPlatform';
+import { ChromiumPlatform } from '../host/window/chromiumPlatform';
 import { HOST_EXTENSIONS } from '../host/extensions';
 import { readHostConfig, startProblems } from '../host/hostConfig';
-import { resolveOutDir } from '../host/scheme';
+import { resolveOutDir } from '../host/files/scheme';
 
 export interface LaunchOptions {
   /** Profile folder; reuse one across launches to see stored data again. Kept after close. */

@@ -2,7 +2,7 @@
 // scripts and Playwright's selectors cannot enter, so the tests look through the browser's
 // DOM inspector instead, and then answer it with real mouse and keyboard input.
 import type { CDPSession, Page } from 'playwright-core';
-import { QUESTION_BOX_INPUT_GUARD_MS } from '../host/questionBox';
+import { QUESTION_BOX_INPUT_GUARD_MS } from '../host/window/questionBox';
 
 export interface ChooserButton {
   readonly label: string;

@@ -2,7 +2,7 @@
 // and an entry on the right, a snip dragged over a region, and the PNG it gives, decoded.
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { buildDatasheetPdf } from '../extraction/datasheetFixture';
+import { buildDatasheetPdf } from '../extraction/eval/datasheetFixture';
 import { putRecords } from './shellSteps';
 import { chooseSource, uploadThroughToolbar } from './studioSteps';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDatasheetPdf } from '../extraction/datasheetFixture';
+import { buildDatasheetPdf } from '../extraction/eval/datasheetFixture';
 import { launchApp, type LaunchedApp } from './harness';
 import { logInThroughPages, putRecords, readRecords } from './shellSteps';
 import { chooseSource, selectWord, uploadThroughToolbar } from './studioSteps';

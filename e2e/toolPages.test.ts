@@ -2,8 +2,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BOMList } from '../tools/bomLists';
-import { formatProcurementList } from '../tools/procurementList';
+import type { BOMList } from '../tools/bom/bomLists';
+import { formatProcurementList } from '../tools/bom/procurementList';
 import { launchApp, waitForDownloadedFile, type LaunchedApp } from './harness';
 import { logInThroughPages, readRecords } from './shellSteps';
 

@@ -2,19 +2,24 @@
 // document's pin tables (found by caption, read across pages, one number column per
 // package) or, where it has none, from a pin drawing in its text layer. The vendor adapter
 // claims its own family's datasheets; the generic adapter claims every document.
-import type { DatasheetSection } from './datasheetSections';
-import type { DeviceDetection, PageTextInput } from './deviceDetection';
+import type { DatasheetSection } from './detection/datasheetSections';
+import type { DeviceDetection, PageTextInput } from './detection/deviceDetection';
 import type { PinCandidate, PinFunctionCandidate } from './extractionCandidates';
-import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './extractionLimits';
-import type { FactCandidate } from './factCandidates';
-import type { ExtractionConfidence } from './hardwareVocabularies';
-import { classifyInterfaceFamily, peripheralInstanceOf } from './interfaceFamilies';
-import { pinCountOfPackage, normalizePackageName } from './packageNames';
-import type { PinTableRow } from './pinTableRow';
-import { IMAGE_DRAWING_CAPTION } from './imagePinDrawing';
-import { readPinStatements } from './pinStatements';
-import { readPinDrawings, readPinTables, type PinTableEntry, type PinTableRead } from './pinTables';
-import { toSnippet } from './textCleaners';
+import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './pdf/extractionLimits';
+import type { FactCandidate } from './detection/factCandidates';
+import type { ExtractionConfidence } from '../data/records/hardwareVocabularies';
+import { classifyInterfaceFamily, peripheralInstanceOf } from './pins/interfaceFamilies';
+import { pinCountOfPackage, normalizePackageName } from './detection/packageNames';
+import type { PinTableRow } from './pins/pinTableRow';
+import { IMAGE_DRAWING_CAPTION } from './pins/imagePinDrawing';
+import { readPinStatements } from './pins/pinStatements';
+import {
+  readPinDrawings,
+  readPinTables,
+  type PinTableEntry,
+  type PinTableRead,
+} from './pins/pinTables';
+import { toSnippet } from './pdf/textCleaners';
 
 /** What the run reads once for every adapter. */
 export interface AdapterInput {

@@ -8,7 +8,7 @@ import type {
   IoStructure,
   PackageStyle,
   PowerGroundClass,
-} from './hardwareVocabularies';
+} from '../data/records/hardwareVocabularies';
 
 export interface PinCandidate {
   physicalPin: string;

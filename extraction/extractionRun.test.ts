@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { makeDatasheetPdf } from './datasheetFixture';
+import { makeDatasheetPdf } from './eval/datasheetFixture';
 import type { PackageSelection } from './extractionCandidates';
 import {
   prepareReviewBundle,
@@ -9,8 +9,8 @@ import {
   throwIfAborted,
   type ExtractionRunState,
 } from './extractionRun';
-import { nodePdfEngine } from './pdfEngineNode';
-import { extractPdfSource, type PdfSource } from './pdfSource';
+import { nodePdfEngine } from './pdf/pdfEngineNode';
+import { extractPdfSource, type PdfSource } from './pdf/pdfSource';
 
 const SELECTION: PackageSelection = {
   exactPartNumber: 'STM32F411RE',

@@ -1,16 +1,20 @@
 // One extraction run over a PDF's page texts: detect the device, find the sections, let
 // every adapter propose candidates and select the first that claims the document; then,
 // once the user has confirmed part and package, cut the candidates for review.
-import { findSections, type DatasheetSection } from './datasheetSections';
-import { detectDeviceInText, joinPageTexts, type DeviceDetection } from './deviceDetection';
+import { findSections, type DatasheetSection } from './detection/datasheetSections';
+import {
+  detectDeviceInText,
+  joinPageTexts,
+  type DeviceDetection,
+} from './detection/deviceDetection';
 import { EXTRACTION_ADAPTERS, GENERIC_ADAPTER_ID, type AdapterOutput } from './extractionAdapters';
 import type { PackageSelection, PinCandidate, PinFunctionCandidate } from './extractionCandidates';
-import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './extractionLimits';
-import { extractFactCandidates, type FactCandidate } from './factCandidates';
-import { normalizePackageName, pinCountOfPackage } from './packageNames';
-import type { PdfSource } from './pdfSource';
-import { readPinTables, type PinTableRead } from './pinTables';
-import { toSnippet } from './textCleaners';
+import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './pdf/extractionLimits';
+import { extractFactCandidates, type FactCandidate } from './detection/factCandidates';
+import { normalizePackageName, pinCountOfPackage } from './detection/packageNames';
+import type { PdfSource } from './pdf/pdfSource';
+import { readPinTables, type PinTableRead } from './pins/pinTables';
+import { toSnippet } from './pdf/textCleaners';
 
 export type ExtractionProgressStage =
   | 'inspect'

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHost, type HostExtension } from './app';
 import { FakePlatform } from './fakePlatform';
 import { readHostConfig, type HostConfig } from './hostConfig';
-import { OPEN_EXTERNAL_CHANNEL, OPEN_MAILTO_CHANNEL } from './linkRequests';
-import { BRIDGE_SCRIPT } from './pageScripts';
+import { OPEN_EXTERNAL_CHANNEL, OPEN_MAILTO_CHANNEL } from './window/linkRequests';
+import { BRIDGE_SCRIPT } from './window/pageScripts';
 
 let root: string;
 let config: HostConfig;

@@ -1,13 +1,13 @@
 // The host's start order and lifecycle: guards and request channels first, then the
 // single-instance lock, then (once the runtime is ready) the file handler, the extensions
 // and the one window. Closing the window ends the host.
-import { saveDownload } from './downloads';
-import { installNavigationGuards } from './guards';
+import { saveDownload } from './files/downloads';
+import { installNavigationGuards } from './window/guards';
 import type { HostConfig } from './hostConfig';
-import { registerLinkRequestChannels } from './linkRequests';
-import { BRIDGE_SCRIPT } from './pageScripts';
+import { registerLinkRequestChannels } from './window/linkRequests';
+import { BRIDGE_SCRIPT } from './window/pageScripts';
 import type { HostPlatform, HostWindow, WindowOptions } from './platform';
-import { registerProtocolHandler } from './scheme';
+import { registerProtocolHandler } from './files/scheme';
 
 export const APP_NAME = 'Korvane';
 

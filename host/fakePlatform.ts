@@ -1,7 +1,7 @@
 // A platform without a browser, for the host's unit tests: it records what the host installs
 // and in which order, and lets a test play the page (requests, navigations, channel calls,
 // new windows, downloads) and the operating system (second starts, a failing opener).
-import { fetchLocalFile } from './localFileFetch';
+import { fetchLocalFile } from './files/localFileFetch';
 import type {
   ChannelHandler,
   ChannelSender,

@@ -3,7 +3,7 @@
 import { accessSync, constants, readFileSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, isAbsolute, join, resolve } from 'node:path';
-import { resolveOutDir } from './scheme';
+import { resolveOutDir } from './files/scheme';
 
 /** The origin the pages are served under. Stored data belongs to it: never change it. */
 export const APP_ORIGIN = 'https://app.korvane.localhost';

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startHost } from './app';
-import { ChromiumPlatform } from './chromiumPlatform';
+import { ChromiumPlatform } from './window/chromiumPlatform';
 import { HOST_EXTENSIONS } from './extensions';
 import { readHostConfig, startProblems } from './hostConfig';
 

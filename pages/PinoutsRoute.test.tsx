@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CatalogBoard } from '../pinouts/boardCatalogModel';
+import type { CatalogBoard } from '../pinouts/catalogue/boardCatalogModel';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 afterEach(() => {
-  vi.doUnmock('../pinouts/boards/arduinoUnoR3');
+  vi.doUnmock('../pinouts/catalogue/boards/arduinoUnoR3');
   vi.resetModules();
 });
 
@@ -19,9 +19,9 @@ describe('PinoutsRoute', () => {
 
   it("shows the failure view with the check's message when a board record breaks a rule", async () => {
     vi.resetModules();
-    vi.doMock('../pinouts/boards/arduinoUnoR3', async (importOriginal) => {
+    vi.doMock('../pinouts/catalogue/boards/arduinoUnoR3', async (importOriginal) => {
       const { ARDUINO_UNO_R3 } =
-        await importOriginal<typeof import('../pinouts/boards/arduinoUnoR3')>();
+        await importOriginal<typeof import('../pinouts/catalogue/boards/arduinoUnoR3')>();
       const broken: CatalogBoard = { ...ARDUINO_UNO_R3, manufacturer: '' };
       return { ARDUINO_UNO_R3: broken };
     });
@@ -34,7 +34,7 @@ describe('PinoutsRoute', () => {
       'Korvane board catalog validation failed:\n[arduino-uno-r3] manufacturer is required.',
     );
     expect(screen.queryByRole('tablist')).toBeNull();
-    const { PinoutReference } = await import('../pinouts/PinoutReference');
+    const { PinoutReference } = await import('../pinouts/reference/PinoutReference');
     renderWithProviders(<PinoutReference />);
     expect(screen.getByRole('heading', { name: 'Protocols & Pinouts' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'I2C', selected: true })).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import TestDebugPage from '../instruments/TestDebugPage';
+import TestDebugPage from '../instruments/testdebug/TestDebugPage';
 
 export default function TestDebugRoute() {
   return <TestDebugPage />;

@@ -1,4 +1,4 @@
-import WaveformsPage from '../instruments/WaveformsPage';
+import WaveformsPage from '../instruments/waveforms/WaveformsPage';
 
 export default function WaveformsRoute() {
   return <WaveformsPage />;

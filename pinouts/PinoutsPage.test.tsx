@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../test/renderWithProviders';
 import PinoutsPage from './PinoutsPage';
-import { DRC_SAMPLE_CODE } from './pinDrcCheck';
+import { DRC_SAMPLE_CODE } from './checker/pinDrcCheck';
 
 const tabs = () => screen.getAllByRole('tab');
 

@@ -5,11 +5,11 @@ import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { ImportedHardwarePanel } from '../extraction/pinout/ImportedHardwarePanel';
 import { cn } from '../ui/classNames';
-import { BoardCatalogBrowser } from './BoardCatalogBrowser';
-import { CodeToCircuitMapper } from './CodeToCircuitMapper';
-import { MAPPER_SAMPLE_CODE } from './pinBindings';
-import { PinDrcChecker } from './PinDrcChecker';
-import { PinoutReference } from './PinoutReference';
+import { BoardCatalogBrowser } from './browser/BoardCatalogBrowser';
+import { CodeToCircuitMapper } from './mapper/CodeToCircuitMapper';
+import { MAPPER_SAMPLE_CODE } from './mapper/pinBindings';
+import { PinDrcChecker } from './checker/PinDrcChecker';
+import { PinoutReference } from './reference/PinoutReference';
 
 export type PinoutsTabId = 'boards' | 'reference' | 'catalog' | 'mapper' | 'drc';
 

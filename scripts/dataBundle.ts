@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 
-const ENTRY = resolve(import.meta.dirname, 'dataBundleEntry.ts');
-const SERIAL_ENTRY = resolve(import.meta.dirname, 'serialBundleEntry.ts');
+const ENTRY = resolve(import.meta.dirname, 'data/dataBundleEntry.ts');
+const SERIAL_ENTRY = resolve(import.meta.dirname, 'instruments/serialBundleEntry.ts');
 
 /**
  * Builds the data-core bundle into `outDir` as one self-contained classic script (lazy imports

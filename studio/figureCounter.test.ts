@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KORVANE_FIGURE_COUNTER } from '../data/storageKeys';
+import { KORVANE_FIGURE_COUNTER } from '../data/persistence/storageKeys';
 import { forgetFigureCounter, parseFigureCounter, readFigureCounter } from './figureCounter';
 
 describe('figure counter', () => {

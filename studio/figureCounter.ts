@@ -1,6 +1,6 @@
 // The number of the last schematic figure, read once per window run; the snippet tool counts on
 // from it and writes it back.
-import { KORVANE_FIGURE_COUNTER, readLocal } from '../data/storageKeys';
+import { KORVANE_FIGURE_COUNTER, readLocal } from '../data/persistence/storageKeys';
 
 /** The stored count: the whole number its text begins with; anything else counts as 0. */
 export function parseFigureCounter(stored: string | null): number {

@@ -7,8 +7,8 @@ import type {
   PlatformSerial,
   PlatformSerialPort,
   SerialOpenOptions,
-} from '../instruments/serialTransport';
-import type { SerialPortInfo } from '../instruments/serialConnection';
+} from '../instruments/serial/serialTransport';
+import type { SerialPortInfo } from '../instruments/serial/serialConnection';
 
 /** The host's limits of a port's buffer, and its size when none is asked for. */
 const MAX_BUFFER_SIZE = 16 * 1024 * 1024;

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useAppStore } from '../data/AppProvider';
+import { useAppStore } from '../data/store/AppProvider';
 import { useActiveProject } from '../ui/ActiveProjectProvider';
 import { useToast } from '../ui/Toast';
 import { renderWithProviders } from './renderWithProviders';

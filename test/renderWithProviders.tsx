@@ -1,7 +1,7 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { AppProvider } from '../data/AppProvider';
+import { AppProvider } from '../data/store/AppProvider';
 import { ActiveProjectProvider } from '../ui/ActiveProjectProvider';
 import { ToastProvider } from '../ui/Toast';
 

@@ -2,11 +2,11 @@
 // each in a rounded frame.
 import { ArrowLeftRight, Calculator, Cpu, Terminal } from 'lucide-react';
 import type { ComponentType } from 'react';
-import { FormulaCalculator } from './FormulaCalculator';
-import { LogicSandbox } from './LogicSandbox';
-import { RegisterBitfieldEditor } from './RegisterBitfieldEditor';
+import { FormulaCalculator } from './calculators/FormulaCalculator';
+import { LogicSandbox } from './calculators/LogicSandbox';
+import { RegisterBitfieldEditor } from './register/RegisterBitfieldEditor';
 import { ToolTabPage, type ToolTab } from './ToolTabPage';
-import { UnitConverter } from './UnitConverter';
+import { UnitConverter } from './calculators/UnitConverter';
 
 const FRAME = 'min-h-0 flex-1 rounded-2xl border border-line';
 

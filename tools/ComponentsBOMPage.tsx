@@ -1,8 +1,8 @@
 // `/components-bom`: the BOM tracker with the power panel under it, and the comparator.
 import { Cpu, ShoppingCart } from 'lucide-react';
-import { BOMBudgetAlerts } from './BOMTracker';
-import { ComponentComparator } from './ComponentComparator';
-import { PowerThermalAnalysis } from './PowerThermalAnalysis';
+import { BOMBudgetAlerts } from './bom/BOMTracker';
+import { ComponentComparator } from './comparator/ComponentComparator';
+import { PowerThermalAnalysis } from './power/PowerThermalAnalysis';
 import { ToolTabPage, type ToolTab } from './ToolTabPage';
 
 function TrackerTab() {

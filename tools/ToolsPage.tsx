@@ -1,11 +1,11 @@
 // `/tools`: the converter, the formula calculator, the pinout sheet and the comparator, each
 // standing in the content area without a frame of its own.
 import { ArrowLeftRight, Calculator, CircuitBoard, Cpu } from 'lucide-react';
-import { PinoutReference } from '../pinouts/PinoutReference';
-import { ComponentComparator } from './ComponentComparator';
-import { FormulaCalculator } from './FormulaCalculator';
+import { PinoutReference } from '../pinouts/reference/PinoutReference';
+import { ComponentComparator } from './comparator/ComponentComparator';
+import { FormulaCalculator } from './calculators/FormulaCalculator';
 import { ToolTabPage, type ToolTab } from './ToolTabPage';
-import { UnitConverter } from './UnitConverter';
+import { UnitConverter } from './calculators/UnitConverter';
 
 const TABS: readonly ToolTab<'converter' | 'formulas' | 'pinouts' | 'compare'>[] = [
   {

@@ -1,8 +1,8 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/db';
-import { KORVANE_ACTIVE_PROJECT_KEY } from '../data/projectModel';
-import { ProjectService } from '../data/projectService';
+import { KORVANE_ACTIVE_PROJECT_KEY } from '../data/model/projectModel';
+import { ProjectService } from '../data/model/projectService';
 import { ActiveProjectProvider } from './ActiveProjectProvider';
 import { type ActiveProjectContextValue, useActiveProject } from './activeProjectContext';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { db } from '../data/db';
-import type { Project } from '../data/projectModel';
-import { ProjectService } from '../data/projectService';
+import type { Project } from '../data/model/projectModel';
+import { ProjectService } from '../data/model/projectService';
 import type { ServiceResult } from '../data/results';
 import {
   ActiveProjectContext,

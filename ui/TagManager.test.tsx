@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { useReducer, useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { appReducer } from '../data/appReducer';
-import { createInitialAppState, type AppTag } from '../data/appState';
-import { AppStoreContext, type AppStoreValue } from '../data/appStoreContext';
+import { appReducer } from '../data/store/appReducer';
+import { createInitialAppState, type AppTag } from '../data/store/appState';
+import { AppStoreContext, type AppStoreValue } from '../data/store/appStoreContext';
 import { Modal } from './Modal';
 import { TAG_COLOR_PALETTE, TagManager, type TagManagerProps } from './TagManager';
 

@@ -1,8 +1,8 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { Check, Plus, X } from 'lucide-react';
 import { useState, type KeyboardEvent } from 'react';
-import { useAppStore } from '../data/appStoreContext';
-import type { AppTag } from '../data/appState';
+import { useAppStore } from '../data/store/appStoreContext';
+import type { AppTag } from '../data/store/appState';
 import { Button } from './Button';
 import { cn } from './classNames';
 import { Input } from './Input';

@@ -2,8 +2,8 @@
 // one, how the last load went, and the operations on projects.
 
 import { createContext, useContext } from 'react';
-import type { Project } from '../data/projectModel';
-import type { ProjectChanges, ProjectCreateInput } from '../data/projectService';
+import type { Project } from '../data/model/projectModel';
+import type { ProjectChanges, ProjectCreateInput } from '../data/model/projectService';
 import type { ServiceResult } from '../data/results';
 
 export type ActiveProjectState = 'loading' | 'ready' | 'empty' | 'recoverable-error';

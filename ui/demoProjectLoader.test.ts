@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/db';
-import { getSetting, setSetting } from '../data/tableFunctions';
+import { getSetting, setSetting } from '../data/tables/tableFunctions';
 import { DEMO_BOM_ITEMS, DEMO_PINOUT_CARDS, type DemoPinoutCard } from './demoProject';
 import { ensureDemoProjectLoaded, isDemoProjectLoaded, loadDemoProject } from './demoProjectLoader';
 

@@ -3,8 +3,8 @@
 // that transaction, so a reload or two loads started together never leave two copies.
 
 import { db } from '../data/db';
-import { KORVANE_DEMO_LOADED } from '../data/storageKeys';
-import { getSetting, setSetting } from '../data/tableFunctions';
+import { KORVANE_DEMO_LOADED } from '../data/persistence/storageKeys';
+import { getSetting, setSetting } from '../data/tables/tableFunctions';
 import { DEMO_BOM_ITEMS, DEMO_NOTES, DEMO_PINOUT_CARDS, DEMO_TAGS } from './demoProject';
 import { writeSeedRecords } from './projectTemplates';
 

@@ -18,7 +18,7 @@ import {
   Wrench,
 } from 'lucide-react';
 import { defaultIdProvider } from '../data/ids';
-import { createBOMItem, createNote, createTag } from '../data/tableFunctions';
+import { createBOMItem, createNote, createTag } from '../data/tables/tableFunctions';
 import type { BOMItemStatus } from '../data/types';
 
 export interface ProjectTemplate {

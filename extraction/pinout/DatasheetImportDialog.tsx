@@ -2,7 +2,7 @@
 import { FileText, X } from 'lucide-react';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppStore } from '../../data/appStoreContext';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { Button } from '../../ui/Button';
 import { ExtractionWizard } from '../wizard/ExtractionWizard';
 

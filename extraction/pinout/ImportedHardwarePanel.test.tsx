@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDocument } from '../../data/appState';
+import type { AppDocument } from '../../data/store/appState';
 import { db } from '../../data/db';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { HardwarePinoutRepository } from '../hardwarePinoutRepository';
-import type { HardwareModel } from '../hardwareRecords';
+import { HardwarePinoutRepository } from '../model/hardwarePinoutRepository';
+import type { HardwareModel } from '../../data/records/hardwareRecords';
 import { DatasheetImportDialog } from './DatasheetImportDialog';
 import { ImportedHardwarePanel } from './ImportedHardwarePanel';
 import { InteractivePinoutModal } from './InteractivePinoutModal';
@@ -21,8 +21,8 @@ vi.mock('../../ui/activeProjectContext', async (importOriginal) => ({
   useActiveProject: () => ({ activeProject: hooks.project }),
 }));
 
-vi.mock('../../data/appStoreContext', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../data/appStoreContext')>()),
+vi.mock('../../data/store/appStoreContext', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../data/store/appStoreContext')>()),
   useAppStore: () => ({ state: { documents: hooks.documents } }),
 }));
 

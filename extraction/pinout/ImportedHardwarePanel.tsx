@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { db } from '../../data/db';
 import { useActiveProject } from '../../ui/activeProjectContext';
 import { Button } from '../../ui/Button';
-import type { HardwareModel, PackageVariant } from '../hardwareRecords';
-import { HardwarePinoutRepository } from '../hardwarePinoutRepository';
+import type { HardwareModel, PackageVariant } from '../../data/records/hardwareRecords';
+import { HardwarePinoutRepository } from '../model/hardwarePinoutRepository';
 import { DatasheetImportDialog } from './DatasheetImportDialog';
 import { InteractivePinoutModal, type PinoutView } from './InteractivePinoutModal';
 

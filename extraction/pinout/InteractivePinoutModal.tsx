@@ -5,8 +5,11 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { db } from '../../data/db';
 import { Spinner } from '../../ui/Button';
-import type { HardwareModel, PackageVariant } from '../hardwareRecords';
-import { HardwarePinoutRepository, type PackageViewerData } from '../hardwarePinoutRepository';
+import type { HardwareModel, PackageVariant } from '../../data/records/hardwareRecords';
+import {
+  HardwarePinoutRepository,
+  type PackageViewerData,
+} from '../model/hardwarePinoutRepository';
 import { PackagePinoutView } from './PackagePinoutView';
 
 export interface PinoutView {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { ViewerPin } from '../hardwarePinoutRepository';
+import type { ViewerPin } from '../model/hardwarePinoutRepository';
 import { PACKAGE_PIN_CATEGORY_COLORS, PACKAGE_PIN_FILTERS } from './packagePinFilters';
 import { PackagePinoutView } from './PackagePinoutView';
 import { PinDetailPanel } from './PinDetailPanel';

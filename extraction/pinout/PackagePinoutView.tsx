@@ -3,7 +3,7 @@
 import { RotateCcw, Search, ZoomIn, ZoomOut } from 'lucide-react';
 import { memo, useCallback, useMemo, useState, type KeyboardEvent } from 'react';
 import { cn } from '../../ui/classNames';
-import type { PackageViewerLayout, ViewerPin } from '../hardwarePinoutRepository';
+import type { PackageViewerLayout, ViewerPin } from '../model/hardwarePinoutRepository';
 import {
   categoryLook,
   companionIds,

@@ -2,7 +2,7 @@
 // functions, special roles and where in the datasheet it was read.
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { ViewerPin } from '../hardwarePinoutRepository';
+import type { ViewerPin } from '../model/hardwarePinoutRepository';
 import { VerificationBadge } from '../wizard/ProvenanceBadge';
 import { pinAccessibleName, pinLabel } from './packagePinFilters';
 import { PinDetailRow } from './PinDetailRow';

@@ -1,7 +1,7 @@
 // The filter chips of the pinout view, the look of each pin category, and the rules that pick
 // the visible, companion and dimmed pins. No React here: the view only calls these.
-import type { ViewerPin } from '../hardwarePinoutRepository';
-import type { PackagePinCategory } from '../packageGeometry';
+import type { ViewerPin } from '../model/hardwarePinoutRepository';
+import type { PackagePinCategory } from '../model/packageGeometry';
 
 export type PackagePinFilterId =
   | 'gpio'

@@ -1,6 +1,11 @@
 // Small stored records and viewer pins for the pinout view tests.
-import type { DevicePin, HardwareModel, PackageVariant, PinFunction } from '../hardwareRecords';
-import type { ViewerPin } from '../hardwarePinoutRepository';
+import type {
+  DevicePin,
+  HardwareModel,
+  PackageVariant,
+  PinFunction,
+} from '../../data/records/hardwareRecords';
+import type { ViewerPin } from '../model/hardwarePinoutRepository';
 
 const STAMPS = { createdAt: 1, updatedAt: 1, revision: 1, archivedAt: null, deletedAt: null };
 const EVIDENCE = { sourceDocumentId: null, sourceDocumentRevision: null, sourcePage: null };

@@ -3,23 +3,23 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
-import { getDocumentBlob } from '../../data/documentStore';
+import { getDocumentBlob } from '../../data/files/documentStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastProvider } from '../../ui/Toast';
-import { buildDatasheetPdf, makeDatasheetPdf } from '../datasheetFixture';
+import { buildDatasheetPdf, makeDatasheetPdf } from '../eval/datasheetFixture';
 import { prepareReviewBundle, type ReviewBundle } from '../extractionRun';
-import { ExtractionSaveService, SAVE_TABLES } from '../extractionSaveService';
-import type { FactCandidate } from '../factCandidates';
-import type { PdfEngine } from '../pdfEngine';
-import { nodePdfEngine } from '../pdfEngineNode';
+import { ExtractionSaveService, SAVE_TABLES } from '../model/extractionSaveService';
+import type { FactCandidate } from '../detection/factCandidates';
+import type { PdfEngine } from '../pdf/pdfEngine';
+import { nodePdfEngine } from '../pdf/pdfEngineNode';
 import { ExtractionWizard } from './ExtractionWizard';
 import { VerificationBadge } from './ProvenanceBadge';
 
 // The page's engine is pdf.js with its worker; here the same library reads the bytes in-process.
 const engine = vi.hoisted(() => ({ current: null as PdfEngine | null, opened: 0 }));
 
-vi.mock('../pdfEngine', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../pdfEngine')>()),
+vi.mock('../pdf/pdfEngine', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../pdf/pdfEngine')>()),
   browserPdfEngine: {
     prepare: () => engine.current!.prepare(),
     open: (data: Uint8Array) => {
@@ -30,7 +30,7 @@ vi.mock('../pdfEngine', async (importOriginal) => ({
 }));
 
 // Blobs do not survive happy-dom's store; the bytes are handed over as the store would.
-vi.mock('../../data/documentStore', () => ({ getDocumentBlob: vi.fn() }));
+vi.mock('../../data/files/documentStore', () => ({ getDocumentBlob: vi.fn() }));
 
 vi.mock('../extractionRun', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../extractionRun')>();

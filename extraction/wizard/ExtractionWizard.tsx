@@ -9,8 +9,12 @@ import { Button, Spinner } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
 import { prepareReviewBundle } from '../extractionRun';
-import { ExtractionSaveService, type SaveFunction, type SavePin } from '../extractionSaveService';
-import type { PackageStyle } from '../hardwareVocabularies';
+import {
+  ExtractionSaveService,
+  type SaveFunction,
+  type SavePin,
+} from '../model/extractionSaveService';
+import type { PackageStyle } from '../../data/records/hardwareVocabularies';
 import { CandidateReviewList } from './CandidateReviewList';
 import { FactReviewList } from './FactReviewList';
 import { failureMessageOf, inspectDocument } from './inspectDocument';

@@ -1,7 +1,7 @@
 // The technical facts of a run, one card each, with their bulk actions and correction boxes.
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
-import type { SaveFact } from '../extractionSaveService';
+import type { SaveFact } from '../model/extractionSaveService';
 import { ProvenanceBadge } from './ProvenanceBadge';
 import { isCorrected } from './wizardState';
 

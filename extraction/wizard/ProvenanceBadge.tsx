@@ -1,7 +1,7 @@
 // Small pills that say where a value came from and who stands behind it.
-import type { VerificationState } from '../../data/projectModel';
+import type { VerificationState } from '../../data/model/projectModel';
 import { cn } from '../../ui/classNames';
-import type { ExtractionConfidence } from '../hardwareVocabularies';
+import type { ExtractionConfidence } from '../../data/records/hardwareVocabularies';
 
 export type ProvenanceBadgeKind =
   | 'extracted-from-pdf'

@@ -1,10 +1,10 @@
 // Reads a stored document and runs the first extraction over it. The answer is the change of
 // the wizard's state it leads to; a failure becomes the error banner's text.
-import { getDocumentBlob } from '../../data/documentStore';
-import { runExtractionWithImages } from '../imagePinFallback';
-import { createBrowserImageTextRecognizer } from '../imageTextRecognizerBrowser';
-import { browserPdfEngine } from '../pdfEngine';
-import { extractPdfSource } from '../pdfSource';
+import { getDocumentBlob } from '../../data/files/documentStore';
+import { runExtractionWithImages } from '../pins/imagePinFallback';
+import { createBrowserImageTextRecognizer } from '../pins/imageTextRecognizerBrowser';
+import { browserPdfEngine } from '../pdf/pdfEngine';
+import { extractPdfSource } from '../pdf/pdfSource';
 import { prefilledFields, type WizardState } from './wizardState';
 
 export const NO_BLOB_MESSAGE =

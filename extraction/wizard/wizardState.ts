@@ -1,11 +1,16 @@
 // The extraction wizard's state and the pure steps that change it: the step list, what the
 // forward button needs, the selection, the review lists and their bulk actions.
 import type { ExtractionRunState, ReviewBundle } from '../extractionRun';
-import type { SaveFact, SaveFunction, SavePin, SaveSelection } from '../extractionSaveService';
-import type { PackageStyle } from '../hardwareVocabularies';
+import type {
+  SaveFact,
+  SaveFunction,
+  SavePin,
+  SaveSelection,
+} from '../model/extractionSaveService';
+import type { PackageStyle } from '../../data/records/hardwareVocabularies';
 import type { PackageSelection } from '../extractionCandidates';
-import type { FactCandidate } from '../factCandidates';
-import type { PdfSource } from '../pdfSource';
+import type { FactCandidate } from '../detection/factCandidates';
+import type { PdfSource } from '../pdf/pdfSource';
 
 export const WIZARD_STEPS = [
   { step: 1, label: 'Document' },

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppPreferences } from '../../data/appState';
+import type { AppPreferences } from '../../data/store/appState';
 import {
   AppStoreContext,
   type AppStoreValue,
   type SessionRestoreStatus,
-} from '../../data/appStoreContext';
+} from '../../data/store/appStoreContext';
 import { ThemeApplier } from './ThemeApplier';
 
 const root = () => document.documentElement;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useAppStore } from '../../data/AppProvider';
-import { KORVANE_FONT_SIZE, KORVANE_THEME, writeLocal } from '../../data/storageKeys';
+import { useAppStore } from '../../data/store/AppProvider';
+import { KORVANE_FONT_SIZE, KORVANE_THEME, writeLocal } from '../../data/persistence/storageKeys';
 import { applyDarkClass, DARK_SCHEME_QUERY, lookOf, rootFontSizeOf } from './rootAppearance';
 
 /**

@@ -1,6 +1,6 @@
 // The start-up script that every exported page carries inline in its head. It runs while the
 // head is parsed, before the first paint and before any module, so it can use neither the key
-// table nor any import: the keys are written out here and must match `data/storageKeys.ts`.
+// table nor any import: the keys are written out here and must match `data/persistence/storageKeys.ts`.
 // It is kept as source text so that what the tests run is exactly what the pages carry.
 
 /**

@@ -2,7 +2,7 @@
 // file from outside: it may set the look of the app, never who the user is or whether the
 // terms were accepted, and a value is stored only in a form that its reader expects.
 
-import { isRecord } from '../../data/recordFields';
+import { isRecord } from '../../data/tables/recordFields';
 import {
   KORVANE_BRANDING,
   KORVANE_CONTEXT_BRIDGE_LINKS,
@@ -11,7 +11,7 @@ import {
   KORVANE_THEME,
   LEGACY_BRANDING,
   LEGACY_PREMIUM_THEME,
-} from '../../data/storageKeys';
+} from '../../data/persistence/storageKeys';
 import { parseContextBridgeLinks } from '../../studio/links/contextBridgeLinkStore';
 import { isAllowedLogoDataUrl } from '../branding/reportBranding';
 import { isExtraTheme, isFontSizePreference, isThemePreference } from '../settings/themeChoices';

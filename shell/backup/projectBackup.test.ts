@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
-import { clearAllData, createBOMItem, createDocument, createNote } from '../../data/tableFunctions';
+import {
+  clearAllData,
+  createBOMItem,
+  createDocument,
+  createNote,
+} from '../../data/tables/tableFunctions';
 import type { DocumentRecord } from '../../data/types';
 import {
   buildExportBackup,

@@ -9,7 +9,7 @@ import {
   getAllDocuments,
   getAllNotes,
   getAllRevisionSnapshots,
-} from '../../data/tableFunctions';
+} from '../../data/tables/tableFunctions';
 import type {
   BOMItemRecord,
   DocumentRecord,

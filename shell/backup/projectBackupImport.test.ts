@@ -6,7 +6,7 @@ import {
   createNote,
   createRevisionSnapshot,
   getSetting,
-} from '../../data/tableFunctions';
+} from '../../data/tables/tableFunctions';
 import {
   buildProjectBackup,
   collectBackupLocalStorage,
@@ -268,7 +268,7 @@ describe('the merge rules', () => {
   });
 
   it('writes local edits still waiting in the write queue before comparing notes', async () => {
-    const { autoSave } = await import('../../data/autoSave');
+    const { autoSave } = await import('../../data/persistence/autoSave');
     autoSave.queueNoteUpdate('n-older', { title: 'Typed just now' });
     await importValue(FILE);
     expect((await db.notes.get('n-older'))?.title).toBe('Typed just now');

@@ -13,8 +13,8 @@
 
 import type { Table } from 'dexie';
 import { db } from '../../data/db';
-import { isRecord } from '../../data/recordFields';
-import { KORVANE_FONT_SIZE, KORVANE_THEME, writeLocal } from '../../data/storageKeys';
+import { isRecord } from '../../data/tables/recordFields';
+import { KORVANE_FONT_SIZE, KORVANE_THEME, writeLocal } from '../../data/persistence/storageKeys';
 import type {
   BOMItemRecord,
   NoteRecord,
@@ -350,7 +350,7 @@ async function flushPendingEdits(): Promise<void> {
   // Local edits still waiting in the write queue must reach the database first, so that
   // "the newer note wins" compares against what the user last typed.
   try {
-    const { autoSave } = await import('../../data/autoSave');
+    const { autoSave } = await import('../../data/persistence/autoSave');
     await autoSave.drain();
   } catch (error) {
     console.warn('[Backup] Could not write pending edits before the import:', error);

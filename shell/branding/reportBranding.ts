@@ -2,13 +2,13 @@
 // one record in local storage. Nothing is cached here: every call reads or writes storage
 // afresh, so a report always carries the record as last saved.
 
-import { isRecord } from '../../data/recordFields';
+import { isRecord } from '../../data/tables/recordFields';
 import {
   KORVANE_BRANDING,
   LEGACY_BRANDING,
   readWithLegacyKey,
   writeLocal,
-} from '../../data/storageKeys';
+} from '../../data/persistence/storageKeys';
 import { escapeHtml } from '../exports/escapeHtml';
 
 export interface BrandingConfig {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStoreContext, type AppStoreValue } from '../../data/appStoreContext';
+import { AppStoreContext, type AppStoreValue } from '../../data/store/appStoreContext';
 import { ToastProvider } from '../../ui/Toast';
 import { QuickCapture } from './QuickCapture';
 

@@ -13,7 +13,7 @@ import {
   X,
 } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useAppStore } from '../../data/AppProvider';
+import { useAppStore } from '../../data/store/AppProvider';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
 import {

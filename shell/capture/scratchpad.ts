@@ -1,4 +1,4 @@
-import { readLocal, removeLocal, writeLocal } from '../../data/storageKeys';
+import { readLocal, removeLocal, writeLocal } from '../../data/persistence/storageKeys';
 
 export const QUICK_CAPTURE_SCRATCHPAD_KEY = 'vorantile_quick_capture_scratchpad';
 export const QUICK_CAPTURE_POSITION_KEY = 'vorantile_quick_capture_position';

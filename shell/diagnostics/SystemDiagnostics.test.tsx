@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
-import { clearAllData, getSetting } from '../../data/tableFunctions';
+import { clearAllData, getSetting } from '../../data/tables/tableFunctions';
 import { SystemDiagnostics } from './SystemDiagnostics';
 
 afterEach(async () => {

@@ -3,7 +3,11 @@
 // cached value more than a day old.
 
 import { db } from '../../data/db';
-import { getDatabaseStorageEstimate, getSetting, setSetting } from '../../data/tableFunctions';
+import {
+  getDatabaseStorageEstimate,
+  getSetting,
+  setSetting,
+} from '../../data/tables/tableFunctions';
 
 export type StorageSyncState = 'ok' | 'degraded' | 'error';
 export type CacheState = 'healthy' | 'stale' | 'unknown';

@@ -2,8 +2,8 @@
 // it and report the outcome by toast and through the dialog's flags.
 
 import type { ToastType } from '../../ui/Toast';
-import { CadBomCsv } from './bomCsv';
-import { CsvBackup } from './csvBackup';
+import { CadBomCsv } from './csv/bomCsv';
+import { CsvBackup } from './csv/csvBackup';
 import {
   EXPORT_FORMATS,
   exportFileName,
@@ -11,11 +11,11 @@ import {
   ZIP_MEDIA_TYPE,
   type ExportFormat,
 } from './exportFormats';
-import { InteractiveSpecHtml } from './interactiveSpecHtml';
-import { PinoutConfigJson } from './pinoutConfigJson';
+import { InteractiveSpecHtml } from './reports/interactiveSpecHtml';
+import { PinoutConfigJson } from './csv/pinoutConfigJson';
 import { engineeringPackageEntries, specZipEntries } from './specPackages';
-import { SpecMarkdownReport } from './specMarkdownReport';
-import { SpecPrintReport, type PrintReportSources } from './specPrintReport';
+import { SpecMarkdownReport } from './reports/specMarkdownReport';
+import { SpecPrintReport, type PrintReportSources } from './reports/specPrintReport';
 import type { ReportOptions } from './specTypes';
 import type { SpecExportRecords } from './specExportData';
 import type { FileDelivery } from './fileDelivery';

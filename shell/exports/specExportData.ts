@@ -7,7 +7,7 @@ import {
   getAllDocuments,
   getAllNotes,
   getAllRevisionSnapshots,
-} from '../../data/tableFunctions';
+} from '../../data/tables/tableFunctions';
 import type {
   BlockDiagramEdgeRecord,
   BlockDiagramNodeRecord,

@@ -7,7 +7,7 @@ import { loadContextBridgeLinks } from '../../studio/links/contextBridgeLinkStor
 import { browserFileDelivery } from './fileDelivery';
 import type { SpecExportDeps } from './runSpecExport';
 import { loadSpecExportData } from './specExportData';
-import { DEFAULT_REPORT_CONTEXT } from './specFormat';
+import { DEFAULT_REPORT_CONTEXT } from './reports/specFormat';
 
 export const defaultSpecExportDeps: SpecExportDeps = {
   loadData: loadSpecExportData,

@@ -1,7 +1,7 @@
 // A small project for the export tests: every kind of record, with the traps the reports must
 // get right (a pipe in a name, a missing diagram node, code fences, register definitions).
 
-import type { ReportContext } from './specFormat';
+import type { ReportContext } from './reports/specFormat';
 import type { SpecExportRecords } from './specExportData';
 
 /** 2024-03-05 14:07:09.123 UTC, shown in en-US and UTC. */

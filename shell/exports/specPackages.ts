@@ -1,7 +1,7 @@
 // The entries of the two ZIP packages, in archive order. "bom.csv" is added only when there
 // is at least one BOM item.
 
-import { BomSummaryCsv } from './bomCsv';
+import { BomSummaryCsv } from './csv/bomCsv';
 import type { SpecBomItem } from './specTypes';
 import type { ZipTextEntry } from './zipArchive';
 

@@ -1,8 +1,8 @@
 import { CheckCircle2, CloudOff, PanelLeft, Search, TestTube } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import type { PassFailRatio } from '../../data/testLogTables';
-import { getTestLogPassFailRatio } from '../../data/tableFunctions';
+import type { PassFailRatio } from '../../data/tables/testLogTables';
+import { getTestLogPassFailRatio } from '../../data/tables/tableFunctions';
 import { cn } from '../../ui/classNames';
 import { SystemDiagnostics } from '../diagnostics/SystemDiagnostics';
 import { ExportDialog } from '../exports/ExportDialog';

@@ -3,7 +3,7 @@ import {
   KORVANE_SYNC_COMPLETE,
   KORVANE_SYNC_OFFLINE,
   KORVANE_SYNC_START,
-} from '../../data/storageKeys';
+} from '../../data/persistence/storageKeys';
 
 export type SaveState = 'saved' | 'saving' | 'offline';
 

@@ -10,8 +10,8 @@ import {
 } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ROUTE_PATHS } from '../../data/routePaths';
-import { getAllBOMItems, getTestLogPassFailRatio } from '../../data/tableFunctions';
-import type { PassFailRatio } from '../../data/testLogTables';
+import { getAllBOMItems, getTestLogPassFailRatio } from '../../data/tables/tableFunctions';
+import type { PassFailRatio } from '../../data/tables/testLogTables';
 import { cn } from '../../ui/classNames';
 import { DEMO_PROJECT_DESCRIPTION, DEMO_PROJECT_NAME } from '../../ui/demoProject';
 import { countActivePinouts } from './activePinouts';

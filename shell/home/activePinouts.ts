@@ -1,4 +1,4 @@
-import { readLocal } from '../../data/storageKeys';
+import { readLocal } from '../../data/persistence/storageKeys';
 
 /** Local-storage key of the active pinout configurations, an object with one member each. */
 export const KORVANE_ACTIVE_PINOUTS = 'korvane_active_pinouts';

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AppProvider } from '../../data/AppProvider';
-import { cleanupAutoSaveLifecycle, initializeAutoSaveLifecycle } from '../../data/autoSave';
+import { AppProvider } from '../../data/store/AppProvider';
+import {
+  cleanupAutoSaveLifecycle,
+  initializeAutoSaveLifecycle,
+} from '../../data/persistence/autoSave';
 import { ROUTE_PATHS } from '../../data/routePaths';
 import { ActiveProjectProvider } from '../../ui/ActiveProjectProvider';
 import { ensureDemoProjectLoaded } from '../../ui/demoProjectLoader';

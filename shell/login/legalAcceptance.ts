@@ -1,4 +1,4 @@
-import { readLocal, writeLocal } from '../../data/storageKeys';
+import { readLocal, writeLocal } from '../../data/persistence/storageKeys';
 
 /** Local-storage key of the terms acceptance. */
 export const KORVANE_LEGAL_ACCEPTANCE = 'korvane_legal_acceptance';

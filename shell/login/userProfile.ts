@@ -1,4 +1,4 @@
-import { isRecord } from '../../data/recordFields';
+import { isRecord } from '../../data/tables/recordFields';
 import {
   KORVANE_USER_PROFILE,
   LEGACY_USER_PROFILE,
@@ -6,7 +6,7 @@ import {
   readWithLegacyKey,
   removeLocal,
   writeLocal,
-} from '../../data/storageKeys';
+} from '../../data/persistence/storageKeys';
 
 /** The one local user, stored as JSON text under "korvane_user_profile". */
 export interface UserProfile {

@@ -1,6 +1,6 @@
 import { Check, Monitor, Moon, Sun, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
-import { useAppStore } from '../../data/AppProvider';
+import { useAppStore } from '../../data/store/AppProvider';
 import type { FontSizePreference, ThemePreference } from '../../data/types';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppProvider } from '../../data/AppProvider';
+import { AppProvider } from '../../data/store/AppProvider';
 import { db } from '../../data/db';
-import { clearAllData, createNote, getSetting } from '../../data/tableFunctions';
+import { clearAllData, createNote, getSetting } from '../../data/tables/tableFunctions';
 import { ToastProvider } from '../../ui/Toast';
 import * as demoLoader from '../../ui/demoProjectLoader';
 import { resetAvatarConfigCache } from '../sidebar/avatarConfig';

@@ -11,7 +11,7 @@ import {
   readWithLegacyKey,
   removeLocal,
   writeLocal,
-} from '../../data/storageKeys';
+} from '../../data/persistence/storageKeys';
 import type { FontSizePreference, ThemePreference } from '../../data/types';
 import { applyDarkClass, lookOf, rootFontSizeOf } from '../appearance/rootAppearance';
 import { isExtraTheme, type ExtraTheme } from './themeChoices';

@@ -3,10 +3,10 @@
 // Projects, captures and hardware records stay. The demo is not written back at the next
 // start: the user asked for an empty workspace and can reload the demo by hand.
 
-import { autoSave } from '../../data/autoSave';
-import { deleteDocumentBlob } from '../../data/documentStore';
+import { autoSave } from '../../data/persistence/autoSave';
+import { deleteDocumentBlob } from '../../data/files/documentStore';
 import { errorResult, okResult, type ServiceResult } from '../../data/results';
-import { clearAllData, getAllDocuments, setSetting } from '../../data/tableFunctions';
+import { clearAllData, getAllDocuments, setSetting } from '../../data/tables/tableFunctions';
 
 export const CLEAR_DATA_FAILED_MESSAGE = 'Failed to clear data';
 

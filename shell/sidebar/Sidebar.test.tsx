@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStoreContext, type AppStoreValue } from '../../data/appStoreContext';
+import { AppStoreContext, type AppStoreValue } from '../../data/store/appStoreContext';
 import { ActiveProjectProvider } from '../../ui/ActiveProjectProvider';
 import { ToastProvider } from '../../ui/Toast';
 import { Sidebar } from './Sidebar';

@@ -2,7 +2,7 @@ import { AnimatePresence, motion } from 'motion/react';
 import { ChevronLeft, ChevronRight, FilePlus, HardDrive, LogOut, Settings, X } from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { useAppStore } from '../../data/AppProvider';
+import { useAppStore } from '../../data/store/AppProvider';
 import { ROUTE_PATHS } from '../../data/routePaths';
 import { cn } from '../../ui/classNames';
 import { ProjectCreateModal } from '../../ui/ProjectCreateModal';

@@ -1,4 +1,4 @@
-import { readLocal, writeLocal } from '../../data/storageKeys';
+import { readLocal, writeLocal } from '../../data/persistence/storageKeys';
 
 export const KORVANE_SIDEBAR_COLLAPSED = 'korvane_sidebar_collapsed';
 /** Raised by the header's sidebar button; the sidebar decides whether to fold or open. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearAllData } from '../../data/tableFunctions';
+import { clearAllData } from '../../data/tables/tableFunctions';
 import { ToastProvider } from '../../ui/Toast';
 import { pageReload } from '../settings/pageReload';
 import { WorkspaceSnapshots } from './WorkspaceSnapshots';

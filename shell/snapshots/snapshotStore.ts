@@ -1,7 +1,11 @@
 // The stored list of workspace snapshots: at most 20, newest first, as JSON text in one
 // local-storage key. The test-and-debug page lists the same snapshots and never writes them.
 
-import { KORVANE_WORKSPACE_SNAPSHOTS, readLocal, writeLocal } from '../../data/storageKeys';
+import {
+  KORVANE_WORKSPACE_SNAPSHOTS,
+  readLocal,
+  writeLocal,
+} from '../../data/persistence/storageKeys';
 import type { BOMItemRecord, NoteRecord } from '../../data/types';
 
 export const MAX_WORKSPACE_SNAPSHOTS = 20;

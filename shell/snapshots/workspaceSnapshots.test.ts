@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
-import { clearAllData, createBOMItem, createNote } from '../../data/tableFunctions';
+import { clearAllData, createBOMItem, createNote } from '../../data/tables/tableFunctions';
 import {
   readWorkspaceSnapshots,
   subscribeToWorkspaceSnapshots,

@@ -4,15 +4,15 @@
 
 import { db } from '../../data/db';
 import { defaultIdProvider } from '../../data/ids';
-import { isRecord } from '../../data/recordFields';
+import { isRecord } from '../../data/tables/recordFields';
 import { errorResult, okResult, type ServiceResult } from '../../data/results';
 import {
   KORVANE_ANNOTATED_TRACES,
   KORVANE_CUSTOM_FORMULAS,
   readLocal,
   writeLocal,
-} from '../../data/storageKeys';
-import { createRevisionSnapshot } from '../../data/tableFunctions';
+} from '../../data/persistence/storageKeys';
+import { createRevisionSnapshot } from '../../data/tables/tableFunctions';
 import type { BOMItemRecord, NoteRecord } from '../../data/types';
 import {
   DEFAULT_ANNOTATION_TALLY,
@@ -81,7 +81,7 @@ function annotationTally(): AnnotationTally {
 /** Edits still waiting in the write queue are written first, so a snapshot holds them. */
 async function flushPendingEdits(): Promise<void> {
   try {
-    const { autoSave } = await import('../../data/autoSave');
+    const { autoSave } = await import('../../data/persistence/autoSave');
     await autoSave.drain();
   } catch (error) {
     console.warn('[WorkspaceSnapshots] Could not write pending edits first:', error);

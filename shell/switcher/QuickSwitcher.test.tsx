@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDocument } from '../../data/appState';
-import { AppStoreContext, type AppStoreValue } from '../../data/appStoreContext';
+import type { AppDocument } from '../../data/store/appState';
+import { AppStoreContext, type AppStoreValue } from '../../data/store/appStoreContext';
 import { QuickSwitcher } from './QuickSwitcher';
 
 const documents: AppDocument[] = Array.from({ length: 25 }, (_, i) => ({

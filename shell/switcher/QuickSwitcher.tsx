@@ -1,6 +1,6 @@
 import { ArrowRight, Search, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useAppStore } from '../../data/AppProvider';
+import { useAppStore } from '../../data/store/AppProvider';
 import { cn } from '../../ui/classNames';
 import {
   buildQuickSwitcherEntries,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppDocument, AppNote } from '../../data/appState';
+import type { AppDocument, AppNote } from '../../data/store/appState';
 import {
   buildQuickSwitcherEntries,
   filterQuickSwitcherEntries,

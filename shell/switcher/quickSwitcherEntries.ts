@@ -11,9 +11,9 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import type { AppDocument, AppNote, AppTag } from '../../data/appState';
+import type { AppDocument, AppNote, AppTag } from '../../data/store/appState';
 import { ROUTE_PATHS } from '../../data/routePaths';
-import { KORVANE_OPEN_NOTE, writeSession } from '../../data/storageKeys';
+import { KORVANE_OPEN_NOTE, writeSession } from '../../data/persistence/storageKeys';
 
 export type QuickSwitcherEntryType = 'document' | 'note' | 'action';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDocument, WorkspaceViewState } from '../../data/appState';
-import * as tables from '../../data/tableFunctions';
-import { db } from '../../data/tableFunctions';
+import type { AppDocument, WorkspaceViewState } from '../../data/store/appState';
+import * as tables from '../../data/tables/tableFunctions';
+import { db } from '../../data/tables/tableFunctions';
 import { mountWithStore, probe, resetStorage } from '../logbook/storeTestKit';
 import { CompareView } from './CompareView';
 

@@ -1,9 +1,9 @@
 // Two documents side by side: sync scroll, text gathered from each side, comparison cards.
 import { Columns2, Link2, Plus, Send, Unlink, X } from 'lucide-react';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import type { AppDocument, WorkspacePane } from '../../data/appState';
-import { useAppStore } from '../../data/appStoreContext';
-import { createComparisonCard } from '../../data/tableFunctions';
+import type { AppDocument, WorkspacePane } from '../../data/store/appState';
+import { useAppStore } from '../../data/store/appStoreContext';
+import { createComparisonCard } from '../../data/tables/tableFunctions';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { PaneSourceSwitcher, type PaneKey } from '../toolbar/PaneSourceSwitcher';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../../data/tableFunctions';
+import { db } from '../../data/tables/tableFunctions';
 import type { BlockDiagramNodeRecord } from '../../data/types';
 import { ToastProvider } from '../../ui/Toast';
 import { BlockDiagramCanvas } from './BlockDiagramCanvas';

@@ -7,7 +7,7 @@ import {
   createBlockDiagramNode,
   deleteBlockDiagramEdge,
   updateBlockDiagramNode,
-} from '../../data/tableFunctions';
+} from '../../data/tables/tableFunctions';
 import type { BlockDiagramNodeType } from '../../data/types';
 import { Button, Spinner } from '../../ui/Button';
 import { cn } from '../../ui/classNames';

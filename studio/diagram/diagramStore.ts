@@ -1,12 +1,12 @@
 // The diagram's reads and writes: rows through the table functions, pages and positions in
 // local storage. Every function here returns or throws what its table function does; the
 // canvas turns failures into toasts.
-import { readLocal, removeLocal, writeLocal } from '../../data/storageKeys';
+import { readLocal, removeLocal, writeLocal } from '../../data/persistence/storageKeys';
 import {
   deleteBlockDiagramNode,
   getAllBlockDiagramEdges,
   getAllBlockDiagramNodes,
-} from '../../data/tableFunctions';
+} from '../../data/tables/tableFunctions';
 import {
   DIAGRAM_NODE_PAGES_KEY,
   DIAGRAM_PAGES_KEY,

@@ -2,7 +2,11 @@
 // force step on every animation frame while the page is shown, and drawn when a node moved.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { KORVANE_OPEN_DOCUMENT, KORVANE_OPEN_NOTE, writeSession } from '../../data/storageKeys';
+import {
+  KORVANE_OPEN_DOCUMENT,
+  KORVANE_OPEN_NOTE,
+  writeSession,
+} from '../../data/persistence/storageKeys';
 import { Spinner } from '../../ui/Button';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
 import { canvasProbe, useCanvasLoop, useDarkTheme } from '../useCanvasSurface';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../../data/tableFunctions';
+import { db } from '../../data/tables/tableFunctions';
 import type { DocumentRecord, NoteRecord } from '../../data/types';
 import {
   buildKnowledgeGraph,

@@ -6,7 +6,7 @@ import {
   getAllTags,
   getDocumentTagIds,
   getNoteTagIds,
-} from '../../data/tableFunctions';
+} from '../../data/tables/tableFunctions';
 
 export type KnowledgeGraphNodeType = 'tag' | 'document' | 'note';
 

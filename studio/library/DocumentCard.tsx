@@ -14,10 +14,10 @@ import {
 } from 'lucide-react';
 import { forwardRef, useEffect, useRef, useState, type DragEvent } from 'react';
 import { useNavigate } from 'react-router';
-import type { AppDocument } from '../../data/appState';
-import { useAppStore } from '../../data/appStoreContext';
-import { formatFileSize } from '../../data/fileValidation';
-import { KORVANE_OPEN_DOCUMENT } from '../../data/storageKeys';
+import type { AppDocument } from '../../data/store/appState';
+import { useAppStore } from '../../data/store/appStoreContext';
+import { formatFileSize } from '../../data/files/fileValidation';
+import { KORVANE_OPEN_DOCUMENT } from '../../data/persistence/storageKeys';
 import { ExtractionWizard } from '../../extraction/wizard/ExtractionWizard';
 import { browserFileDelivery } from '../../shell/exports/fileDelivery';
 import { useActiveProject } from '../../ui/ActiveProjectProvider';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDocument } from '../../data/appState';
-import { KORVANE_OPEN_DOCUMENT } from '../../data/storageKeys';
-import { db } from '../../data/tableFunctions';
+import type { AppDocument } from '../../data/store/appState';
+import { KORVANE_OPEN_DOCUMENT } from '../../data/persistence/storageKeys';
+import { db } from '../../data/tables/tableFunctions';
 import { browserFileDelivery } from '../../shell/exports/fileDelivery';
 import { useActiveProject } from '../../ui/ActiveProjectProvider';
 import type { ActiveProjectContextValue } from '../../ui/activeProjectContext';

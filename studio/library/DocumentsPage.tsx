@@ -2,8 +2,8 @@
 import { AlertCircle, FileText, Upload, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useSearchParams } from 'react-router';
-import { useAppStore } from '../../data/appStoreContext';
-import { getFileInputAccept } from '../../data/fileValidation';
+import { useAppStore } from '../../data/store/appStoreContext';
+import { getFileInputAccept } from '../../data/files/fileValidation';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { cn } from '../../ui/classNames';

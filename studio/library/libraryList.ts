@@ -1,5 +1,5 @@
 // Which documents the library lists, in which order, and the count beside its heading.
-import type { AppDocument } from '../../data/appState';
+import type { AppDocument } from '../../data/store/appState';
 
 /** The documents holding the filter tag (all without one), newest upload first; ties keep order. */
 export function visibleDocuments(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppDocument } from '../../data/appState';
+import type { AppDocument } from '../../data/store/appState';
 import { syncScrollOffset } from '../compare/syncScroll';
 import { libraryCount, visibleDocuments } from './libraryList';
 import { buildNotesMarkdown, formatLibraryTime, notesFileName } from './notesMarkdown';

@@ -1,5 +1,5 @@
 // A document's logbook entries as one markdown file, and the times of the library page.
-import type { AppNote } from '../../data/appState';
+import type { AppNote } from '../../data/store/appState';
 
 /** En-US date with abbreviated month, then the time on the 12-hour clock ("Mar 5, 2026, 02:07 PM"). */
 export function formatLibraryTime(timestamp: number): string {

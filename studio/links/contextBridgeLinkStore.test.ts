@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildPinoutSummary } from '../../shell/exports/specBlocks';
-import { DEFAULT_REPORT_CONTEXT } from '../../shell/exports/specFormat';
+import { buildPinoutSummary } from '../../shell/exports/reports/specBlocks';
+import { DEFAULT_REPORT_CONTEXT } from '../../shell/exports/reports/specFormat';
 import {
   loadContextBridgeLinks,
   removeContextBridgeLink,

@@ -2,8 +2,12 @@
 // outlast a restart. The list is read from outside input each time: anything the store cannot
 // use is left out, and loading never throws, so the engineering report never fails on it.
 
-import { KORVANE_CONTEXT_BRIDGE_LINKS, readLocal, writeLocal } from '../../data/storageKeys';
-import { isRecord } from '../../data/recordFields';
+import {
+  KORVANE_CONTEXT_BRIDGE_LINKS,
+  readLocal,
+  writeLocal,
+} from '../../data/persistence/storageKeys';
+import { isRecord } from '../../data/tables/recordFields';
 
 /** A variable of the user's firmware tied to the datasheet passage that defines it. */
 export interface ContextBridgeLink {

@@ -6,7 +6,7 @@ import {
   deleteBlindMask,
   getBlindMasksByNote,
   updateBlindMask,
-} from '../../data/tableFunctions';
+} from '../../data/tables/tableFunctions';
 import type { BlindMaskRecord } from '../../data/types';
 import { cn } from '../../ui/classNames';
 import type { TextRange } from '../markdown/MarkdownEditor';

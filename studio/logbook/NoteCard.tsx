@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import { Clock, ExternalLink, FileText, Trash2, X } from 'lucide-react';
-import type { AppDocument, AppNote, AppTag } from '../../data/appState';
+import type { AppDocument, AppNote, AppTag } from '../../data/store/appState';
 import { cn } from '../../ui/classNames';
 import { classifyNoteContent, notePreview, type NoteContentKind } from './noteContent';
 import { formatRelativeTime } from './relativeTime';

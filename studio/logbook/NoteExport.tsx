@@ -1,6 +1,6 @@
 import { Download, FileCode, FileText, File as FileIcon, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppStore } from '../../data/appStoreContext';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { browserFileDelivery, type FileDelivery } from '../../shell/exports/fileDelivery';
 import { Button } from '../../ui/Button';
 import { useToast } from '../../ui/Toast';

@@ -4,7 +4,7 @@ import {
   createRevisionSnapshot,
   deleteRevisionSnapshot,
   getRevisionSnapshotsByNote,
-} from '../../data/tableFunctions';
+} from '../../data/tables/tableFunctions';
 import { defaultIdProvider } from '../../data/ids';
 import type { RevisionSnapshotRecord } from '../../data/types';
 import { Button } from '../../ui/Button';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { autoSave } from '../../data/autoSave';
-import { KORVANE_INSERT_TEMPLATE } from '../../data/storageKeys';
-import { db } from '../../data/tableFunctions';
+import { autoSave } from '../../data/persistence/autoSave';
+import { KORVANE_INSERT_TEMPLATE } from '../../data/persistence/storageKeys';
+import { db } from '../../data/tables/tableFunctions';
 import { NotepadEditor } from './NotepadEditor';
 import { advance, mountWithStore, noteRow, probe, resetStorage } from './storeTestKit';
 

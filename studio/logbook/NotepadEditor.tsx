@@ -1,11 +1,11 @@
 import { Save, Tags } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppStore } from '../../data/appStoreContext';
+import { useAppStore } from '../../data/store/appStoreContext';
 import {
   KORVANE_INSERT_TEMPLATE,
   KORVANE_INSERT_TEST_LOG,
   KORVANE_INSERT_WAVEFORM,
-} from '../../data/storageKeys';
+} from '../../data/persistence/storageKeys';
 import { TEST_LOG_BLOCK, WAVEFORM_BLOCK } from '../toolbar/logbookTemplates';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, setDocumentTags, setNoteTags } from '../../data/tableFunctions';
+import { db, setDocumentTags, setNoteTags } from '../../data/tables/tableFunctions';
 import type { FileDelivery } from '../../shell/exports/fileDelivery';
 import { NoteExport } from './NoteExport';
 import { NotepadPage } from './NotepadPage';

@@ -1,8 +1,8 @@
 import { Share2, StickyNote, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { useAppStore } from '../../data/appStoreContext';
-import { KORVANE_OPEN_NOTE, readSession, removeSession } from '../../data/storageKeys';
+import { useAppStore } from '../../data/store/appStoreContext';
+import { KORVANE_OPEN_NOTE, readSession, removeSession } from '../../data/persistence/storageKeys';
 import { cn } from '../../ui/classNames';
 import { BlockDiagramCanvas } from '../diagram/BlockDiagramCanvas';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';

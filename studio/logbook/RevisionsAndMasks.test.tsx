@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, getBlindMasksByNote, getRevisionSnapshotsByNote } from '../../data/tableFunctions';
+import {
+  db,
+  getBlindMasksByNote,
+  getRevisionSnapshotsByNote,
+} from '../../data/tables/tableFunctions';
 import { ToastProvider } from '../../ui/Toast';
 import type { TextRange } from '../markdown/MarkdownEditor';
 import { BlindMask } from './BlindMask';

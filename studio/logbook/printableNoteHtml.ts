@@ -1,6 +1,6 @@
 // A logbook entry as a printable HTML document (the ".pdf" export) and the export file names.
 import { escapeHtml } from '../../shell/exports/escapeHtml';
-import { PRINT_REPORT_POLICY } from '../../shell/exports/specPrintReport';
+import { PRINT_REPORT_POLICY } from '../../shell/exports/reports/specPrintReport';
 import { findFigureBlocks, type FigureBlock } from '../markdown/figureBlock';
 
 export type NoteExportFormat = 'txt' | 'md' | 'html';

@@ -3,9 +3,9 @@
 import { act, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
-import { useAppStore, type AppStoreValue } from '../../data/appStoreContext';
-import { AUTO_SAVE_GROUP_ORDER, autoSave } from '../../data/autoSave';
-import { db } from '../../data/tableFunctions';
+import { useAppStore, type AppStoreValue } from '../../data/store/appStoreContext';
+import { AUTO_SAVE_GROUP_ORDER, autoSave } from '../../data/persistence/autoSave';
+import { db } from '../../data/tables/tableFunctions';
 import type { NoteRecord } from '../../data/types';
 import { renderWithProviders, type ProviderOptions } from '../../test/renderWithProviders';
 

@@ -2,7 +2,7 @@
 import { Clock, FileText, NotebookPen, Plus, Trash2, X } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppStore } from '../../data/appStoreContext';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { NotepadEditor } from '../logbook/NotepadEditor';

@@ -2,7 +2,11 @@
 import { Brain, ChevronLeft, ChevronRight, Plus, RotateCw, Trash2, X } from 'lucide-react';
 import { motion } from 'motion/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { createFlashcard, deleteFlashcard, getAllFlashcards } from '../../data/tableFunctions';
+import {
+  createFlashcard,
+  deleteFlashcard,
+  getAllFlashcards,
+} from '../../data/tables/tableFunctions';
 import type { FlashcardRecord } from '../../data/types';
 import { Button } from '../../ui/Button';
 import { MAKE_FLASHCARD_EVENT, type MakeFlashcardDetail } from './makeFlashcardEvent';

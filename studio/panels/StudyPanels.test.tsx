@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as tables from '../../data/tableFunctions';
-import { db } from '../../data/tableFunctions';
+import * as tables from '../../data/tables/tableFunctions';
+import { db } from '../../data/tables/tableFunctions';
 import { advance, mountWithStore, probe, resetStorage } from '../logbook/storeTestKit';
 import { DatasheetNotesPanel } from './DatasheetNotesPanel';
 import { FlashcardsPanel } from './FlashcardsPanel';

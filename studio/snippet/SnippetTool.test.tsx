@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkspacePane } from '../../data/appState';
-import { db } from '../../data/tableFunctions';
+import type { WorkspacePane } from '../../data/store/appState';
+import { db } from '../../data/tables/tableFunctions';
 import { forgetFigureCounter } from '../figureCounter';
 import { mountWithStore, noteRow, probe, resetStorage } from '../logbook/storeTestKit';
 import type { CaptureRegion, SnippetRegion } from './captureRegion';

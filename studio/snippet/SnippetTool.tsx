@@ -1,7 +1,7 @@
 import { Crop, Loader2, Maximize2, Minimize2, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppStore } from '../../data/appStoreContext';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { SNIPPET_OVERLAY_ATTRIBUTE, type SnippetRegion } from './captureRegion';

@@ -1,7 +1,7 @@
 import { BookOpen, ChevronDown, FileText, StickyNote } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import type { AppDocument, AppNote, WorkspacePane } from '../../data/appState';
-import { useAppStore } from '../../data/appStoreContext';
+import type { AppDocument, AppNote, WorkspacePane } from '../../data/store/appState';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { cn } from '../../ui/classNames';
 
 export type PaneKey = 'leftPane' | 'rightPane';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkspacePane } from '../../data/appState';
+import type { WorkspacePane } from '../../data/store/appState';
 import {
   KORVANE_INSERT_TEMPLATE,
   KORVANE_INSERT_TEST_LOG,
   KORVANE_INSERT_WAVEFORM,
-} from '../../data/storageKeys';
-import { db } from '../../data/tableFunctions';
+} from '../../data/persistence/storageKeys';
+import { db } from '../../data/tables/tableFunctions';
 import { NotepadEditor } from '../logbook/NotepadEditor';
 import { mountWithStore, noteRow, probe, resetStorage } from '../logbook/storeTestKit';
 import { LOGBOOK_TEMPLATES, TEST_LOG_BLOCK, WAVEFORM_BLOCK } from './logbookTemplates';

@@ -12,8 +12,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { useAppStore } from '../../data/appStoreContext';
-import { getFileInputAccept } from '../../data/fileValidation';
+import { useAppStore } from '../../data/store/appStoreContext';
+import { getFileInputAccept } from '../../data/files/fileValidation';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';

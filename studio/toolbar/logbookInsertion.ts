@@ -4,7 +4,7 @@ import {
   KORVANE_INSERT_TEMPLATE,
   KORVANE_INSERT_TEST_LOG,
   KORVANE_INSERT_WAVEFORM,
-} from '../../data/storageKeys';
+} from '../../data/persistence/storageKeys';
 
 export interface InsertionDetail {
   template?: string;

@@ -1,7 +1,7 @@
 // The upload of one choice of files: each checked, the accepted ones added one after another.
 // A rejected type becomes the error message (the last one stays); a failing addition is
 // reported on its own and the later files are still added.
-import { validateFile } from '../../data/fileValidation';
+import { validateFile } from '../../data/files/fileValidation';
 
 export interface UploadOutcome {
   /** The last file-type message of the choice, or null. */

@@ -1,5 +1,5 @@
 import { Columns2, Grid2x2, Maximize2, Target, type LucideIcon } from 'lucide-react';
-import type { ViewMode } from '../../data/appState';
+import type { ViewMode } from '../../data/store/appState';
 
 export type WorkspaceViewMode = ViewMode;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDocument } from '../../data/appState';
-import { useAppStore } from '../../data/appStoreContext';
+import type { AppDocument } from '../../data/store/appState';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { mountWithStore, noteRow, probe, resetStorage } from '../logbook/storeTestKit';
-import { db } from '../../data/tableFunctions';
+import { db } from '../../data/tables/tableFunctions';
 import { DocumentView } from './DocumentView';
 import { HighlightToolbar } from './HighlightToolbar';
 

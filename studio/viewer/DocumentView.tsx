@@ -1,8 +1,8 @@
 import { FileText } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { AppDocument } from '../../data/appState';
-import { useAppStore } from '../../data/appStoreContext';
-import { getDocumentBlob } from '../../data/documentStore';
+import type { AppDocument } from '../../data/store/appState';
+import { useAppStore } from '../../data/store/appStoreContext';
+import { getDocumentBlob } from '../../data/files/documentStore';
 import { Spinner } from '../../ui/Button';
 import { DocxView } from './DocxView';
 import { MarkedText } from './MarkedText';

@@ -1,6 +1,6 @@
 import { FileText } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { getDocumentBlob } from '../../data/documentStore';
+import { getDocumentBlob } from '../../data/files/documentStore';
 import { Spinner } from '../../ui/Button';
 import { docxToSafeHtml } from './docxHtml';
 import { pdfFailureReason } from './pdfDrawing';

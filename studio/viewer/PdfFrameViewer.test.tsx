@@ -14,7 +14,7 @@ vi.mock('./pdfDrawing', () => ({
   }),
   pdfFailureReason: (error: unknown) => (error instanceof Error ? error.message : String(error)),
 }));
-vi.mock('../../data/documentStore', () => ({
+vi.mock('../../data/files/documentStore', () => ({
   getDocumentBlob: async (id: string) => (id === 'missing' ? undefined : new Blob([id])),
 }));
 

@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight, FileText, ZoomIn, ZoomOut } from 'lucide-react';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { getDocumentBlob } from '../../data/documentStore';
+import { getDocumentBlob } from '../../data/files/documentStore';
 import { Spinner } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import {

@@ -1,7 +1,7 @@
 import { Code2, Quote, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppStore } from '../../data/appStoreContext';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { useToast } from '../../ui/Toast';
 import { buildCodeBlock, buildQuoteBlock } from './logbookBlocks';
 import { deliverToLogbook, DELIVERY_TOASTS, type DeliveryKind } from './logbookDelivery';

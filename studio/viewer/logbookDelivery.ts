@@ -1,6 +1,6 @@
 // Where a quote or code block goes: appended to the right pane's open entry, or a new entry
 // shown in the right pane (and "full" becomes "split" so it is seen).
-import type { AppStoreValue } from '../../data/appStoreContext';
+import type { AppStoreValue } from '../../data/store/appStoreContext';
 import { appendBlock } from './logbookBlocks';
 
 export type DeliveryKind = 'quote' | 'code';

@@ -8,8 +8,8 @@ import {
   type PdfEngineDocument,
   type PdfEnginePage,
   type PdfJsLibrary,
-} from '../../extraction/pdfEngine';
-import { pdfSupportFileOptions } from '../../extraction/pdfWorker';
+} from '../../extraction/pdf/pdfEngine';
+import { pdfSupportFileOptions } from '../../extraction/pdf/pdfWorker';
 
 export interface PdfViewport {
   readonly width: number;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { markBackgroundOf } from './highlightColors';
 import { appendBlock, buildCodeBlock, buildQuoteBlock } from './logbookBlocks';
 import { markHighlights } from './markHighlights';
-import { pdfSupportFileOptions } from '../../extraction/pdfWorker';
+import { pdfSupportFileOptions } from '../../extraction/pdf/pdfWorker';
 import {
   chooseDocumentView,
   pageCssSize,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkspaceViewState } from '../../data/appState';
-import { cacheWorkspaceState } from '../../data/AppProvider';
-import { KORVANE_OPEN_DOCUMENT } from '../../data/storageKeys';
-import { db } from '../../data/tableFunctions';
+import type { WorkspaceViewState } from '../../data/store/appState';
+import { cacheWorkspaceState } from '../../data/store/AppProvider';
+import { KORVANE_OPEN_DOCUMENT } from '../../data/persistence/storageKeys';
+import { db } from '../../data/tables/tableFunctions';
 import { mountWithStore, noteRow, probe, resetStorage } from '../logbook/storeTestKit';
 import { DocumentWorkspace } from './DocumentWorkspace';
 import { notesTabDocument, paneLayoutOf } from './notesTabDocument';

@@ -1,13 +1,13 @@
 import { ShoppingBag } from 'lucide-react';
 import { useState } from 'react';
-import { useAppStore } from '../../data/appStoreContext';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { cn } from '../../ui/classNames';
 import { CompareView } from '../compare/CompareView';
 import { StudioToolbar } from '../toolbar/StudioToolbar';
 import { HighlightToolbar } from '../viewer/HighlightToolbar';
 import { paneLayoutOf } from './notesTabDocument';
 import { SplitPane } from './SplitPane';
-import { WorkspaceBOMTracker } from '../../tools/WorkspaceBOMTracker';
+import { WorkspaceBOMTracker } from '../../tools/bom/WorkspaceBOMTracker';
 import { WorkspacePaneView } from './WorkspacePaneView';
 
 /** The dual-pane studio: toolbar, panes by view mode, highlighter bar and BOM drawer. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { WorkspacePane } from '../../data/appState';
-import { useAppStore } from '../../data/appStoreContext';
+import type { WorkspacePane } from '../../data/store/appState';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { cn } from '../../ui/classNames';
 import { NotepadEditor } from '../logbook/NotepadEditor';
 import { DatasheetNotesPanel } from '../panels/DatasheetNotesPanel';

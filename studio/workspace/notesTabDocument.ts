@@ -1,6 +1,6 @@
 // Which datasheet a logbook pane's "Datasheet Notes" tab follows: the document shown beside it,
 // when both panes are on screen and the other one reads a stored document.
-import type { AppDocument, WorkspaceViewState } from '../../data/appState';
+import type { AppDocument, WorkspaceViewState } from '../../data/store/appState';
 
 export type PaneKey = 'leftPane' | 'rightPane';
 

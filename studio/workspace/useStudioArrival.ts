@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAppStore } from '../../data/appStoreContext';
+import { useAppStore } from '../../data/store/appStoreContext';
 import { readFigureCounter } from '../figureCounter';
 import { arriveOnWorkspace, layoutNamesDocument, leaveWorkspace } from './workspaceArrival';
 

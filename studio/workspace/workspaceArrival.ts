@@ -1,7 +1,11 @@
 // How a studio page takes up the layout when it is shown, and gives it back when it is left.
-import { cacheWorkspaceState, getCachedWorkspaceState } from '../../data/AppProvider';
-import type { AppAction, WorkspaceViewState } from '../../data/appState';
-import { KORVANE_OPEN_DOCUMENT, readSession, removeSession } from '../../data/storageKeys';
+import { cacheWorkspaceState, getCachedWorkspaceState } from '../../data/store/AppProvider';
+import type { AppAction, WorkspaceViewState } from '../../data/store/appState';
+import {
+  KORVANE_OPEN_DOCUMENT,
+  readSession,
+  removeSession,
+} from '../../data/persistence/storageKeys';
 
 export const WORKSPACE_CACHE_NAME = 'workspace';
 

@@ -1,0 +1,561 @@
+// Technical facts stated on single lines of the page texts. A fact's unit is the one written
+// right after its own number; a range gives both its ends; lines of absolute maximum
+// ratings feed only the absolute maximum voltage; a clock frequency needs a clock on its
+// line to be trusted. The whole document is read, then the best candidates are kept.
+import { EXTRACTION_LIMITS } from '../pdf/extractionLimits';
+import { FactKeyCatalogue, type FactKey } from '../../data/records/factCatalogue';
+import type { PageTextInput } from './deviceDetection';
+import type {
+  ExtractionConfidence,
+  FactValueClassification,
+} from '../../data/records/hardwareVocabularies';
+import { toSnippet } from '../pdf/textCleaners';
+
+export interface FactCandidate {
+  factKey: FactKey;
+  extractedValue: string;
+  normalizedValue: number;
+  unit: string | null;
+  classification: FactValueClassification;
+  condition: string | null;
+  page: number | null;
+  pageLabel: string | null;
+  tableLabel: string | null;
+  sectionLabel: string | null;
+  snippet: string;
+  confidence: ExtractionConfidence;
+}
+
+const MAX_FACT_LINE_LENGTH = 400;
+const MAX_FACTS = EXTRACTION_LIMITS.MAX_CANDIDATE_FACTS.value;
+
+/** Reads a captured number; a typographic minus or dash in front is a minus sign. */
+export function readSignedNumber(text: string): number {
+  return Number(text.replace(/^[\u2212\u2013]/, '-').replace(/\s+/g, ''));
+}
+
+function inCatalogueRange(key: FactKey, value: number): boolean {
+  const definition = FactKeyCatalogue[key];
+  if (definition.dataType !== 'number') return true;
+  if (definition.minValue !== undefined && value < definition.minValue) return false;
+  if (definition.maxValue !== undefined && value > definition.maxValue) return false;
+  return true;
+}
+
+/**
+ * One spelling for signs and degrees: U+2212, an en dash or a hyphen standing one blank
+ * before its digits are minus signs; "ºC", a raised "o" before "C" and a bare "C" after a
+ * temperature are degrees Celsius.
+ */
+export function normalizeFactLine(line: string): string {
+  let text = line
+    .replace(/[\u2212\uF02D]/g, '-')
+    .replace(/(^|[\s(:=~∼])[\u2013\u2014](?= ?\d)/g, '$1-')
+    .replace(/(^|[\t(:=] ?|\bfrom |\bto )- (?=\d)/g, '$1-')
+    .replace(/\uF0B0|º|˚/g, '°')
+    .replace(/\uF0B1/g, '±')
+    .replace(/(\d)\s?°?\s?o\s?C\b/g, '$1 °C')
+    .replace(/°\s+C\b/g, '°C');
+  if (
+    /temperature|\bT_?(?:A|amb|J|stg|OPR)\b|°C/i.test(text) ||
+    /\d\s?C\s*(?:to|~|∼|-)\s*[-+]?\d+\s?C\b/.test(text)
+  ) {
+    text = text.replace(/(\d)\s?C\b/g, '$1 °C');
+  }
+  return text.replace(/(\d) °C/g, '$1 °C');
+}
+
+const NUM = String.raw`[-+]?\d+(?:\.\d+)?`;
+// A number standing alone: not glued to a letter, digit or point before it.
+const LEAD = String.raw`(?<![\w.])`;
+// A range stays within its cell: blanks, never tabs, around the separator.
+const SEPARATOR = String.raw` *(?:to|~|∼|–|—|-|\.\.\.?) *`;
+const VOLT_UNIT = String.raw`(V|mV)(?:DC)?\b`;
+const VOLTAGE_RANGE = new RegExp(
+  String.raw`${LEAD}(${NUM}) *(?:(?:V|mV)(?:DC)?\b)?${SEPARATOR}(${NUM}) *${VOLT_UNIT}`,
+  'gi',
+);
+const UP_TO_VOLTAGE = new RegExp(String.raw`\bup\s+to\s+(\d+(?:\.\d+)?) *${VOLT_UNIT}`, 'i');
+const VOLTAGE_TOLERANCE = new RegExp(
+  String.raw`${LEAD}(${NUM})\s*${VOLT_UNIT}\s*±\s*(\d+(?:\.\d+)?)\s*%`,
+  'gi',
+);
+const TEMPERATURE_RANGE = new RegExp(
+  String.raw`${LEAD}(${NUM}) *(?:°[CF])?${SEPARATOR}(${NUM}) *°([CF])`,
+  'g',
+);
+const FREQUENCY = new RegExp(String.raw`${LEAD}(${NUM})\s?(MHz|GHz|kHz|Hz)\b`, 'gi');
+const SIZE_UNIT = String.raw`(K\s?bytes?|KiB|KB|M\s?bytes?|MiB|MB|G\s?bytes?|GB)\b`;
+const MEMORY_BEFORE = (word: string) =>
+  new RegExp(
+    String.raw`${LEAD}(\d+(?:\.\d+)?)(?:\s*(?:or|/)\s*\d+(?:\.\d+)?)?\s*${SIZE_UNIT}\s+(?:of\s+)?(?:(?!(?:and|or|with)\b)[\w-]+\s+){0,3}?${word}\b`,
+    'i',
+  );
+const MEMORY_AFTER = (word: string) =>
+  new RegExp(
+    String.raw`\b${word}\s*(?:memory)?\s*:?\s*(?:up\s+to\s+)?(\d+(?:\.\d+)?)\s*${SIZE_UNIT}`,
+    'i',
+  );
+const MEMORY_PATTERNS = [
+  ['flash_memory', [MEMORY_BEFORE('flash'), MEMORY_AFTER('flash')]],
+  ['sram', [MEMORY_BEFORE('S?RAM'), MEMORY_AFTER('S?RAM')]],
+] as const;
+const ADC_BITS = [
+  /(?<![\w.])(\d{1,2})\s?-?\s?bits?\b[^\n]{0,30}?(?:\bADCs?\b|\bA\/D\b|analog[- ]to[- ]digital|\bSAR\b)/i,
+  /\bADCs?\s*(?:resolution\s*:?\s*)?(\d{1,2})\s*-?\s*bits?\b/i,
+];
+
+const ABSOLUTE_LINE =
+  /absolute\s+maximum|limiting\s+values|storage\s+temperature|lead\s+temperature|soldering|\bT_?stg\b|stress(?:es)?\s+above|\bESD\b|electrostatic|\bexceeds\b/i;
+const ABSOLUTE_HEADING = /absolute\s+maximum(?:\s+ratings)?|limiting\s+values/i;
+const OPERATING_HEADING =
+  /operating\s+conditions|recommended|electrical\s+characteristics|static\s+characteristics|dynamic\s+characteristics|dc\s+characteristics|ac\s+characteristics|power\s+supply\s+characteristics|thermal/i;
+const SUPPLY_CONTEXT =
+  /supply|operating\s+voltage|\bV_?(?:DD|CC)\w*\b|operat(?:es|ing|ion)\s+(?:from|voltage|range)|power\s+supply|application\s+supply/i;
+const TEMPERATURE_CONTEXT =
+  /operating|ambient|\bT_?(?:A|amb)\b|temperature\s+range|specified\s+from|industrial|automotive|extended|commercial/i;
+const NOT_OPERATING_TEMPERATURE = /junction|storage|lead\s+temp|solder|\bT_?J\b|\bT_?stg\b/i;
+const CLOCK_CONTEXT =
+  /\b(?:cpu|mcu|core|cores|(?:micro)?processor|system\s+clock|clock\s+(?:frequency|speed|rate)|maximum\s+(?:clock|cpu|operating|system)?\s*(?:frequency|speed)|max(?:imum)?\.?\s+freq\w*|frequency\s+(?:of\s+)?up\s+to|operating\s+at)\b/i;
+const NOT_CLOCK_CONTEXT =
+  /crystal|oscillator|\bRC\b|\bbands?\b|bandwidth|wi-?fi|bluetooth|radio|\bRF\b|baud|\bI2C\b|\bSPI\b|\bUART\b|sampling|toggl|\bADC\b|\bPLL\b|\bAPB\d?\b|\bAHB\b|\bRTC\b|\bLSE\b|\bHSE\b|\bHSI\b|\bLSI\b/i;
+
+type Confidence = ExtractionConfidence;
+
+interface Found {
+  key: FactKey;
+  value: number;
+  unit: string | null;
+  classification: FactValueClassification;
+  confidence: Confidence;
+  /** A conditions-table row naming the device's own rating: first among its equals. */
+  rating?: boolean;
+}
+
+// A test condition ("VCC = 4.5 V to 5.5 V") is no rating of the device, nor is the range
+// heading a column of a characteristics table.
+const TABLE_HEADER = /\bparameter\b.*\bconditions?\b|\bsymbol\b.*\b(?:min|max|unit)s?\b/i;
+const CONDITION_BEFORE = /=\s*$/;
+const RATING_ROW =
+  /supply\s+voltage|operating\s+voltage|(?:ambient|operating)\s+(?:[\w-]+\s+)?temperature/i;
+
+function unitOfSize(text: string): string {
+  const first = text[0].toUpperCase();
+  return first === 'K' ? 'KB' : first === 'M' ? 'MB' : 'GB';
+}
+
+function roundValue(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+/** Text from the end of the previous fact on the line to the start of this one. */
+function labelBefore(line: string, from: number, at: number): string {
+  return line.slice(from, at);
+}
+
+/** The min, typ and max cells of a table row ("VCC supply voltage 2.0 5.0 6.0 V"). */
+function minMaxOfRow(
+  cells: readonly string[],
+): { label: string; min: number; max: number; unit: string } | null {
+  if (cells.length < 3) return null;
+  const unit = cells[cells.length - 1];
+  const values: (number | null)[] = [];
+  let at = cells.length - 2;
+  while (at >= 1 && /^(?:[-+]?\d+(?:\.\d+)?|[-–—])$/.test(cells[at])) {
+    values.unshift(/\d/.test(cells[at]) ? Number(cells[at]) : null);
+    at -= 1;
+  }
+  if (values.length < 2 || values.length > 6) return null;
+  const group =
+    values.length === 6 ? values.slice(0, 3) : values.length === 4 ? values.slice(0, 2) : values;
+  const numbers = group.filter((value): value is number => value !== null);
+  if (numbers.length < 2) return null;
+  return {
+    label: cells.slice(0, at + 1).join(' '),
+    min: numbers[0],
+    max: numbers[numbers.length - 1],
+    unit,
+  };
+}
+
+function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
+  const found: Found[] = [];
+  const hasVolts = /V/.test(line);
+  // a column heading of a characteristics table ("Parameter | Conditions | -40 °C to +85 °C")
+  const tableHeader = TABLE_HEADER.test(line);
+  const hasDegrees = line.includes('°');
+  const absoluteLine = inAbsoluteSection || ABSOLUTE_LINE.test(line);
+
+  // voltage ranges, each read with the label before it
+  let from = 0;
+  let voltages = 0;
+  for (const match of hasVolts ? line.matchAll(VOLTAGE_RANGE) : []) {
+    const label = labelBefore(line, from, match.index);
+    from = match.index + match[0].length;
+    const min = readSignedNumber(match[1]);
+    const max = readSignedNumber(match[2]);
+    const unit = match[3] === 'mV' ? 'mV' : 'V';
+    if (!(min < max)) continue;
+    const absolute =
+      absoluteLine &&
+      (inAbsoluteSection || ABSOLUTE_LINE.test(label) || !SUPPLY_CONTEXT.test(label));
+    if (absolute || ABSOLUTE_LINE.test(label)) {
+      found.push({
+        key: 'absolute_maximum_voltage',
+        value: max,
+        unit,
+        classification: 'absolute-maximum',
+        confidence: 'medium',
+      });
+      continue;
+    }
+    const context =
+      SUPPLY_CONTEXT.test(label.replace(/\bV\w*\s*=\s*$/, '')) ||
+      SUPPLY_CONTEXT.test(line.slice(from));
+    if (min < 0) continue;
+    const confidence: Confidence =
+      CONDITION_BEFORE.test(label) || tableHeader
+        ? 'low'
+        : context && voltages === 0
+          ? 'high'
+          : 'medium';
+    voltages += 1;
+    found.push({
+      key: 'operating_voltage_min',
+      value: min,
+      unit,
+      classification: 'minimum',
+      confidence,
+    });
+    found.push({
+      key: 'operating_voltage_max',
+      value: max,
+      unit,
+      classification: 'maximum',
+      confidence,
+    });
+  }
+  // "Supply up to 3.6 V": an upper bound without a first value
+  if (hasVolts && voltages === 0 && !absoluteLine) {
+    const bound = UP_TO_VOLTAGE.exec(line);
+    if (bound && SUPPLY_CONTEXT.test(line)) {
+      const unit = bound[2] === 'mV' ? 'mV' : 'V';
+      found.push({
+        key: 'operating_voltage_max',
+        value: readSignedNumber(bound[1]),
+        unit,
+        classification: 'maximum',
+        confidence: 'medium',
+      });
+    }
+  }
+  for (const match of hasVolts && line.includes('±') ? line.matchAll(VOLTAGE_TOLERANCE) : []) {
+    if (absoluteLine) continue;
+    const nominal = readSignedNumber(match[1]);
+    const share = Number(match[3]) / 100;
+    const unit = match[2] === 'mV' ? 'mV' : 'V';
+    const confidence: Confidence = SUPPLY_CONTEXT.test(line) ? 'high' : 'medium';
+    found.push({
+      key: 'operating_voltage_min',
+      value: roundValue(nominal * (1 - share)),
+      unit,
+      classification: 'minimum',
+      confidence,
+    });
+    found.push({
+      key: 'operating_voltage_max',
+      value: roundValue(nominal * (1 + share)),
+      unit,
+      classification: 'maximum',
+      confidence,
+    });
+  }
+
+  // temperature ranges
+  from = 0;
+  let ranges = 0;
+  for (const match of hasDegrees ? line.matchAll(TEMPERATURE_RANGE) : []) {
+    const label = labelBefore(line, from, match.index);
+    from = match.index + match[0].length;
+    const min = readSignedNumber(match[1]);
+    const max = readSignedNumber(match[2]);
+    if (!(min < max)) continue;
+    if (absoluteLine && (inAbsoluteSection || !TEMPERATURE_CONTEXT.test(label))) continue;
+    if (
+      NOT_OPERATING_TEMPERATURE.test(label) ||
+      (label === '' && NOT_OPERATING_TEMPERATURE.test(line) && !TEMPERATURE_CONTEXT.test(line))
+    )
+      continue;
+    const unit = match[3] === 'F' ? 'degF' : 'degC';
+    // a test condition ("TA = -40 to 105 °C") or a further grade on the line is no rating
+    const context = TEMPERATURE_CONTEXT.test(label) || TEMPERATURE_CONTEXT.test(line);
+    const confidence: Confidence =
+      CONDITION_BEFORE.test(label) || tableHeader
+        ? 'low'
+        : context && ranges === 0
+          ? 'high'
+          : 'medium';
+    ranges += 1;
+    found.push({
+      key: 'operating_temperature_min',
+      value: min,
+      unit,
+      classification: 'minimum',
+      confidence,
+    });
+    found.push({
+      key: 'operating_temperature_max',
+      value: max,
+      unit,
+      classification: 'maximum',
+      confidence,
+    });
+  }
+
+  // min / typ / max table rows
+  const row = !line.includes('\t')
+    ? null
+    : minMaxOfRow(
+        line
+          .split('\t')
+          .map((cell) => cell.trim())
+          .filter(Boolean),
+      );
+  if (row && row.min < row.max) {
+    const unit = row.unit.replace(/\s/g, '');
+    const rating = RATING_ROW.test(row.label);
+    if (/^(?:V|mV)$/.test(unit) && SUPPLY_CONTEXT.test(row.label) && !row.label.includes('=')) {
+      if (absoluteLine) {
+        found.push({
+          key: 'absolute_maximum_voltage',
+          value: row.max,
+          unit,
+          classification: 'absolute-maximum',
+          confidence: 'medium',
+        });
+      } else if (row.min >= 0) {
+        found.push({
+          key: 'operating_voltage_min',
+          value: row.min,
+          unit,
+          classification: 'minimum',
+          confidence: rating ? 'high' : 'medium',
+          rating,
+        });
+        found.push({
+          key: 'operating_voltage_max',
+          value: row.max,
+          unit,
+          classification: 'maximum',
+          confidence: rating ? 'high' : 'medium',
+          rating,
+        });
+      }
+    } else if (
+      /^°[CF]$/.test(unit) &&
+      !absoluteLine &&
+      TEMPERATURE_CONTEXT.test(row.label) &&
+      !NOT_OPERATING_TEMPERATURE.test(row.label)
+    ) {
+      const degrees = unit === '°F' ? 'degF' : 'degC';
+      found.push({
+        key: 'operating_temperature_min',
+        value: row.min,
+        unit: degrees,
+        classification: 'minimum',
+        confidence: rating ? 'high' : 'medium',
+        rating,
+      });
+      found.push({
+        key: 'operating_temperature_max',
+        value: row.max,
+        unit: degrees,
+        classification: 'maximum',
+        confidence: rating ? 'high' : 'medium',
+        rating,
+      });
+    }
+  }
+  if (absoluteLine) {
+    // a stated absolute maximum ("Supply voltage 4.0 V") outside a range
+    return found;
+  }
+
+  // clock frequency: trusted only where the line speaks of a clock
+  let clocks = 0;
+  for (const match of /hz/i.test(line) ? line.matchAll(FREQUENCY) : []) {
+    // an end of a range ("4-to-16 MHz", "from 10 kHz up to 40 MHz") is no maximum clock
+    const before = line.slice(Math.max(0, match.index - 12), match.index);
+    const after = line.slice(match.index + match[0].length);
+    if (
+      /(?:\d *(?:[-–~∼]|to)|\d\D{0,8}up +to|\bfrom) *$/.test(before) ||
+      /^ *(?:to|-|–|~|up +to)\b/.test(after)
+    ) {
+      found.push({
+        key: 'maximum_clock_frequency',
+        value: readSignedNumber(match[1]),
+        unit: unitName(match[2]),
+        classification: 'maximum',
+        confidence: 'low',
+      });
+      continue;
+    }
+    const clock = CLOCK_CONTEXT.test(line) && !NOT_CLOCK_CONTEXT.test(line);
+    // a frequency under a test condition ("CL = 50 pF") is a characteristic, not the clock
+    const condition = /\w\s*=\s*[-+\d]/.test(line);
+    const confidence: Confidence = !clock ? 'low' : clocks === 0 && !condition ? 'high' : 'medium';
+    clocks += 1;
+    found.push({
+      key: 'maximum_clock_frequency',
+      value: readSignedNumber(match[1]),
+      unit: unitName(match[2]),
+      classification: 'maximum',
+      confidence,
+    });
+  }
+
+  for (const [key, patterns] of /byte|[KMG]i?B\b/i.test(line) ? MEMORY_PATTERNS : []) {
+    for (const pattern of patterns) {
+      const match = pattern.exec(line);
+      if (!match) continue;
+      const alternative = /\bor\s*$/i.test(line.slice(0, match.index));
+      found.push({
+        key,
+        value: Number(match[1]),
+        unit: unitOfSize(match[2]),
+        classification: 'stated',
+        confidence: alternative ? 'low' : 'medium',
+      });
+      break;
+    }
+  }
+  for (const pattern of /bit/i.test(line) ? ADC_BITS : []) {
+    const match = pattern.exec(line);
+    if (!match) continue;
+    found.push({
+      key: 'adc_resolution',
+      value: Number(match[1]),
+      unit: 'bit',
+      classification: 'stated',
+      confidence: 'high',
+    });
+    break;
+  }
+  return found;
+}
+
+function unitName(text: string): string {
+  const lower = text.toLowerCase();
+  return lower === 'mhz' ? 'MHz' : lower === 'ghz' ? 'GHz' : lower === 'khz' ? 'kHz' : 'Hz';
+}
+
+const CONFIDENCE_RANK: Record<Confidence, number> = { high: 0, medium: 1, low: 2 };
+
+function isHeadingLine(line: string): boolean {
+  return line.length <= 90 && !/\d\s*(?:V|mV|°C|MHz)\b/.test(line);
+}
+
+export interface FactScanInput {
+  pages: readonly PageTextInput[];
+  /** "page:line" keys of pin-table rows: what they state belongs to one pin, not the device. */
+  pinRowKeys?: ReadonlySet<string>;
+  /** Other parts of the document than the first candidate: their lines are no rating of it. */
+  otherParts?: readonly string[];
+}
+
+// the next numbered section ("5 Pin Configuration and Functions") ends a history
+const NUMBERED_HEADING = /^\d+(?:\.\d+)*\.?\s+[A-Z][a-z]+(?:\s+[A-Za-z][\w-]*){0,8}$/;
+const HISTORY_HEADING =
+  /^(?:\d+(?:\.\d+)*\.?\s+)?(?:revision|document|change)\s+history$|^change\s*log$/i;
+
+export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
+  const collected: { candidate: FactCandidate; rating: boolean }[] = [];
+  let inAbsoluteSection = false;
+  const others = (input.otherParts ?? []).filter((part) => part.length >= 4);
+  const siblingPattern =
+    others.length > 0
+      ? new RegExp(
+          String.raw`\b(?:${others.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\b`,
+          'i',
+        )
+      : null;
+  let inHistory = false;
+  for (const page of input.pages) {
+    let previous = '';
+    const lines = page.text.split('\n');
+    for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
+      const rawLine = lines[lineIndex];
+      const pinRow = input.pinRowKeys?.has(`${page.pageNumber}:${lineIndex}`) ?? false;
+      let trimmed = rawLine.trim();
+      // a range wrapped after its "to": read it whole on the line that ends it
+      if (/(?:\bto|[-–~∼])$/.test(previous) && /^[-+–−]?\d/.test(trimmed)) {
+        const tail = /(?:[-+–−]?\d+(?:\.\d+)?\s*(?:°\s?C|V)?\s*)(?:to|[-–~∼])$/.exec(previous);
+        if (tail) trimmed = `${tail[0]} ${trimmed}`;
+      }
+      previous = rawLine.trim();
+      if (trimmed.length === 0 || trimmed.length > MAX_FACT_LINE_LENGTH) continue;
+      // a revision history lists changes, not the device's facts
+      const flat = trimmed.replace(/\t/g, ' ');
+      if (HISTORY_HEADING.test(flat)) inHistory = true;
+      else if (inHistory && NUMBERED_HEADING.test(flat) && trimmed.split('\t').length <= 2) {
+        inHistory = false;
+      }
+      if (inHistory) continue;
+      if (isHeadingLine(trimmed)) {
+        if (ABSOLUTE_HEADING.test(trimmed) && !/operating/i.test(trimmed)) inAbsoluteSection = true;
+        else if (OPERATING_HEADING.test(trimmed)) inAbsoluteSection = false;
+      }
+      // every fact holds a number
+      if (!/\d/.test(trimmed)) continue;
+      const line = normalizeFactLine(trimmed);
+      for (const fact of factsOfLine(line, inAbsoluteSection)) {
+        if (!Number.isFinite(fact.value) || !inCatalogueRange(fact.key, fact.value)) continue;
+        const demoted = pinRow || (siblingPattern?.test(trimmed) ?? false);
+        const confidence: Confidence =
+          demoted && fact.confidence === 'high' ? 'medium' : fact.confidence;
+        collected.push({
+          rating: fact.rating === true && !demoted,
+          candidate: {
+            factKey: fact.key,
+            extractedValue: trimmed,
+            normalizedValue: fact.value,
+            unit: fact.unit,
+            classification: fact.classification,
+            condition: null,
+            page: page.pageNumber,
+            pageLabel: page.pageLabel,
+            tableLabel: null,
+            sectionLabel: null,
+            snippet: toSnippet(trimmed),
+            confidence,
+          },
+        });
+      }
+    }
+  }
+  const seen = new Set<string>();
+  const distinct: { candidate: FactCandidate; rating: boolean }[] = [];
+  for (const entry of collected) {
+    const { candidate } = entry;
+    const identity = [
+      candidate.factKey,
+      candidate.page ?? 0,
+      String(candidate.normalizedValue),
+      candidate.unit ?? '',
+    ].join('\u0000');
+    if (seen.has(identity)) continue;
+    seen.add(identity);
+    distinct.push(entry);
+  }
+  // the best first: by confidence, then in document order (the sort is stable)
+  return distinct
+    .map((entry, order) => ({ ...entry, order }))
+    .sort(
+      (a, b) =>
+        CONFIDENCE_RANK[a.candidate.confidence] - CONFIDENCE_RANK[b.candidate.confidence] ||
+        Number(b.rating) - Number(a.rating) ||
+        a.order - b.order,
+    )
+    .slice(0, MAX_FACTS)
+    .map((entry) => entry.candidate);
+}

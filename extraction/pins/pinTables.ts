@@ -1,0 +1,655 @@
+// Pin tables read as the document lays them out: a caption starts the table, its header
+// maps the columns (name before or after the number, one number column per package), and
+// the rows run on over the following pages until the next caption or section heading.
+// Where a document holds no pin table, a pin drawing in its text layer ("CS 1 8 VCC") is
+// read instead, tied to the package named beside it.
+import type { PageTextInput } from '../detection/deviceDetection';
+import { PACKAGE_NAME_PATTERN, normalizePackageName } from '../detection/packageNames';
+import { pinTypeOf, IO_STRUCTURE_CODES, DIRECTION_CODES, tokenizeFunctions } from './pinTableRow';
+import type { PinTableRow } from './pinTableRow';
+
+/** One pin read from a table or drawing, with where it came from. */
+export interface PinTableEntry {
+  row: PinTableRow;
+  page: PageTextInput;
+  lineIndex: number;
+  /** Read from an image by a text recogniser, not from the text layer. */
+  fromImage?: true;
+}
+
+/** A pin table (or drawing): its rows per package column. */
+export interface PinTableRead {
+  caption: string;
+  /** A text table, a drawing in the text layer, statements in prose, or a drawing read from an image. */
+  kind: 'table' | 'drawing' | 'statement' | 'image';
+  /** Upper-cased package names of each number column; empty when the table names none. */
+  columns: string[][];
+  /** Rows per number column, in the order of `columns` (one list when there is one column). */
+  rowsByColumn: PinTableEntry[][];
+}
+
+const CAPTION_PHRASE = String.raw`(?:pin(?:out)?s?|ball|terminal|signal)\s*(?:definitions?|descriptions?|assignments?|configurations?(?:\s+and\s+functions?)?|functions?|overview|list(?:ing)?|table|out\s+table)`;
+// An optional table or section label, at most five leading words, the pin phrase, then at
+// most six words or a "(continued)".
+const CAPTION_PATTERN = new RegExp(
+  String.raw`^(?:(?:table|tab\.)\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+)?(?:\d+(?:\.\d+)*\.?\s+)?((?:\S+\s+){0,5}?)${CAPTION_PHRASE}\b(.*)$`,
+  'i',
+);
+const CAPTION_WORD = /pin|ball|terminal|signal/i;
+const DOTTED_LEADER = /(?:\.\s?){4,}|…/;
+const TOC_PAGE_END = /\t\d{1,4}$/;
+const MAX_CAPTION_LENGTH = 120;
+const LEADING_WORD_STOPS = /^(?:in|see|the|refer|to|and|of|for|as|is|are|on|with)$/i;
+const FIGURE_LABEL = /^(?:fig(?:ure)?\.?)\s*[\dA-Z]/i;
+
+/** Whether a line is the caption or heading of a pin table (not a contents line, not prose). */
+export function isPinTableCaption(rawLine: string): boolean {
+  const line = rawLine.trim();
+  if (line.length === 0 || line.length > MAX_CAPTION_LENGTH) return false;
+  if (!CAPTION_WORD.test(line)) return false;
+  // a header row ("Symbol | Pin | Description") is no caption
+  if (mapHeaderRow(line)) return false;
+  if (DOTTED_LEADER.test(line) || TOC_PAGE_END.test(line)) return false;
+  if (FIGURE_LABEL.test(line)) return false;
+  const match = CAPTION_PATTERN.exec(line.replace(/\t/g, ' '));
+  if (!match) return false;
+  const leading = match[1].trim().split(/\s+/).filter(Boolean);
+  if (leading.some((word) => LEADING_WORD_STOPS.test(word) || /^table$/i.test(word))) return false;
+  const rest = match[2].replace(/\(continued\)|[-–—]\s*continued|…continued|continued/i, '').trim();
+  const words = rest.split(/\s+/).filter(Boolean);
+  if (words.length > 6) return false;
+  // Prose goes on with a verb or ends a sentence; a caption does neither.
+  if (/\b(?:is|are|shows?|gives?|lists?|describes?|see|refer)\b/i.test(rest)) return false;
+  return !/[.:;]$/.test(rest) || rest.length === 0;
+}
+
+const SECTION_HEADING = /^(?:\d+(?:\.\d+)*\.?|[A-Z]\.\d+(?:\.\d+)*)\s+[A-Z][\w ,/&()'’.-]{2,80}$/;
+const TABLE_CAPTION = /^(?:table|tab\.)\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+\S/i;
+const FIGURE_CAPTION = /^fig(?:ure)?\.?\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+\S/i;
+
+// A heading is its number and a title with a word of small letters ("2 Pins"); a pin row
+// has more cells ("1 | VCC | Supply") or no such word ("1 VBAT S").
+function isSectionBoundary(line: string): boolean {
+  const flat = line.replace(/\t/g, ' ');
+  const heading = SECTION_HEADING.test(flat) && /[a-z]{3}/.test(flat) && cellsOf(line).length <= 2;
+  return heading || TABLE_CAPTION.test(line);
+}
+
+// Cells of a line: tabs, runs of two or more blanks and "|".
+const CELL_SEPARATOR = /\t+|\s{2,}|\|/;
+
+function cellsOf(line: string): string[] {
+  return line
+    .split(CELL_SEPARATOR)
+    .map((cell) => cell.trim())
+    .filter((cell) => cell.length > 0);
+}
+
+const FOOTNOTE_MARKS = /(?:\s*(?:\(\d{1,2}\)|\[\d{1,2}\]|\*+|†|‡))+$/;
+
+function stripFootnotes(text: string): string {
+  return text.replace(FOOTNOTE_MARKS, '').trim();
+}
+
+const NAME_PATTERN = /^[A-Za-z0-9_.\-/+[\]#~]+(?: [A-Za-z0-9_.\-/+[\]#~]+)?$/;
+const BARE_NUMBER = /^[-+]?\d+(?:[.,]\d+)?$/;
+const MAX_NAME_LENGTH = 24;
+
+/** Whether a cell is a pin name as the document writes it. */
+export function isPinName(text: string, partNames: ReadonlySet<string> = new Set()): boolean {
+  if (text.length === 0 || text.length > MAX_NAME_LENGTH) return false;
+  if (!NAME_PATTERN.test(text) || BARE_NUMBER.test(text)) return false;
+  if (!/[A-Za-z]/.test(text)) return false;
+  return !partNames.has(text.toUpperCase());
+}
+
+/** A pin name cell cleaned of footnote marks, or null when it is no name. */
+export function cleanPinName(cell: string, partNames?: ReadonlySet<string>): string | null {
+  // a typographic minus or dash in a name ("−IN") is the document's hyphen
+  const name = stripFootnotes(cell)
+    .replace(/[\u2212\u2013]/g, '-')
+    .replace(/\s+/g, ' ');
+  return isPinName(name, partNames) ? name.toUpperCase() : null;
+}
+
+const NUMBER_CELL = /^\d{1,4}$/;
+const BALL_CELL = /^[A-Z]{1,2}\d{1,2}$/;
+const EMPTY_CELL = /^[-–—]$/;
+
+/**
+ * The pins a number cell lists: "7", "2, 3, 4, 5", "10,11", "A1 to A8" or "1 to 4".
+ * Null when the cell is no pin number.
+ */
+export function expandPinNumbers(rawCell: string): string[] | null {
+  const cell = stripFootnotes(rawCell).trim();
+  const range = /^([A-Z]{0,2})(\d{1,4})\s*(?:to|–|~)\s*\1(\d{1,4})$/i.exec(cell);
+  if (range) {
+    const [, prefix, from, to] = range;
+    const first = Number(from);
+    const last = Number(to);
+    if (last < first || last - first > 64) return null;
+    const pins: string[] = [];
+    for (let pin = first; pin <= last; pin += 1) pins.push(`${prefix.toUpperCase()}${pin}`);
+    return pins;
+  }
+  const parts = cell.split(/\s*,\s*|\s+/).filter(Boolean);
+  if (parts.length === 0) return null;
+  if (!parts.every((part) => NUMBER_CELL.test(part) || BALL_CELL.test(part))) return null;
+  return parts.map((part) => part.toUpperCase());
+}
+
+type ColumnRole = 'name' | 'number' | 'type' | 'io' | 'functions' | 'other';
+
+const HEADER_ROLES: readonly { role: ColumnRole; pattern: RegExp }[] = [
+  {
+    role: 'number',
+    pattern: /^(?:pin\s*(?:no\.?|number|#)|no\.?|number|#|pin|pins|ball|terminal|lead)$/i,
+  },
+  {
+    role: 'name',
+    pattern: /^(?:(?:pin|ball|signal|terminal)\s+name|name|symbol|signal|mnemonic)$/i,
+  },
+  { role: 'type', pattern: /^(?:type|i\/o|dir(?:ection)?|pin\s+type)(?:\s*\(\d\))?$/i },
+  { role: 'io', pattern: /^(?:i\s*\/\s*o\s+(?:level|structure)|structure)(?:\s*\(\d\))?$/i },
+  {
+    role: 'functions',
+    pattern: /^(?:(?:alternate\s+)?functions?|description|descriptions|remarks?)(?:\s*\(\d\))?$/i,
+  },
+];
+
+function roleOf(cell: string): ColumnRole | null {
+  const text = stripFootnotes(cell);
+  if (PACKAGE_NAME_PATTERN.test(text)) return 'number';
+  for (const { role, pattern } of HEADER_ROLES) if (pattern.test(text)) return role;
+  return null;
+}
+
+interface HeaderMap {
+  roles: ColumnRole[];
+  /** Package names per number column (by order among the number columns). */
+  packages: string[][];
+}
+
+/** The column roles of a header row, or null when the line is no header. */
+export function mapHeaderRow(line: string): HeaderMap | null {
+  const cells = cellsOf(line);
+  if (cells.length < 2) return null;
+  const roles: ColumnRole[] = [];
+  const packages: string[][] = [];
+  let known = 0;
+  for (const cell of cells) {
+    const role = roleOf(cell);
+    roles.push(role ?? 'other');
+    if (role) known += 1;
+    if (role === 'number') packages.push(packageNamesIn(cell));
+  }
+  if (!roles.includes('number') || !roles.includes('name')) return null;
+  if (known < Math.max(2, Math.ceil(cells.length / 2))) return null;
+  return { roles, packages };
+}
+
+function packageNamesIn(text: string): string[] {
+  const names: string[] = [];
+  for (const piece of text.split(/[/,]\s*|\s+/)) {
+    const name = normalizePackageName(piece);
+    if (name) names.push(name);
+  }
+  return names;
+}
+
+const TYPE_TOKENS = new Set([
+  'I',
+  'O',
+  'IO',
+  'I/O',
+  'S',
+  'P',
+  'G',
+  'R',
+  'B',
+  'D',
+  'A',
+  'AI',
+  'AO',
+  'OD',
+]);
+const IO_TOKENS = new Set(Object.keys(IO_STRUCTURE_CODES));
+
+function rowOf(
+  pin: string,
+  name: string,
+  restCells: readonly string[],
+  typeCell: string | null,
+): PinTableRow {
+  let typeCode: string | null =
+    typeCell && TYPE_TOKENS.has(typeCell.toUpperCase()) ? typeCell : null;
+  let ioCode: string | null = null;
+  let rest = restCells.flatMap((cell) => cell.split(/\s+/)).filter(Boolean);
+  if (!typeCode && rest.length > 0 && TYPE_TOKENS.has(rest[0].toUpperCase())) {
+    typeCode = rest[0];
+    rest = rest.slice(1);
+  }
+  if (rest.length > 0 && IO_TOKENS.has(rest[0].toUpperCase())) {
+    ioCode = rest[0];
+    rest = rest.slice(1);
+  }
+  const typeKey = typeCode?.toUpperCase();
+  const ioKey = ioCode?.toUpperCase();
+  const knownType =
+    typeKey !== undefined && Object.prototype.hasOwnProperty.call(DIRECTION_CODES, typeKey);
+  return {
+    physicalPin: pin,
+    canonicalPinName: name,
+    pinType: pinTypeOf(name, knownType ? typeCode : null, ioCode),
+    ioStructure: ioKey !== undefined ? IO_STRUCTURE_CODES[ioKey] : 'unknown',
+    direction: knownType ? DIRECTION_CODES[typeKey] : 'none',
+    alternateFunctions: tokenizeFunctions(rest.join(' ').replace(/\(\d{1,2}\)/g, ' ')),
+  };
+}
+
+interface TableLine {
+  page: PageTextInput;
+  lineIndex: number;
+  text: string;
+}
+
+/** Lines that repeat at the top or bottom of several pages (running headers and footers). */
+export function runningLines(pages: readonly PageTextInput[]): Set<string> {
+  const counts = new Map<string, number>();
+  for (const page of pages) {
+    const seen = new Set<string>();
+    const lines = page.text.split('\n').filter((line) => line.trim().length > 0);
+    // running headers and footers stand at the top and bottom of their pages
+    const edges = lines.length <= 8 ? lines : [...lines.slice(0, 4), ...lines.slice(-4)];
+    for (const line of edges) {
+      const key = line.trim().replace(/\d+/g, '#');
+      if (key.length === 0 || seen.has(key)) continue;
+      seen.add(key);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+  }
+  const minimum = Math.max(4, Math.ceil(pages.length / 4));
+  // a section's running heading ("2 Pins") repeats only over the pages of its section
+  const headingLike = (key: string) => /^#\.?(?:#|\.)*\s+[A-Za-z][A-Za-z ,&/-]*$/.test(key);
+  return new Set(
+    [...counts]
+      .filter(([key, count]) => count >= minimum || (count >= 3 && headingLike(key)))
+      .map(([key]) => key),
+  );
+}
+
+const MAX_GAP_LINES = 40;
+const MAX_HEADER_SEARCH = 12;
+
+/** Number-led rows: the leading cells are pin numbers or ball names, one per package column. */
+function readNumberLed(
+  lines: readonly TableLine[],
+  columnKinds: readonly ('number' | 'ball' | 'any')[],
+  partNames: ReadonlySet<string>,
+): PinTableEntry[][] {
+  const columns = Math.max(1, columnKinds.length);
+  const rowsByColumn: PinTableEntry[][] = Array.from({ length: columns }, () => []);
+  lines.forEach((line, index) => {
+    const tokens = cellsOf(line.text).flatMap((cell) =>
+      /^(?:[-–—]|\d{1,4}|[A-Z]{1,2}\d{1,2})(?:\(\d{1,2}\))?(?:\s+(?:[-–—]|\d{1,4}|[A-Z]{1,2}\d{1,2})(?:\(\d{1,2}\))?)+$/.test(
+        cell,
+      )
+        ? cell.split(/\s+/)
+        : [cell],
+    );
+    const pins: (string | null)[] = [];
+    let at = 0;
+    // one number column may list several pins in its cell ("10,11", "2, 3, 4, 5")
+    const listed = columns === 1 && tokens.length > 1 ? expandPinNumbers(tokens[0]) : null;
+    if (listed && listed.length > 1) {
+      pins.push(...listed);
+      at = 1;
+    }
+    for (let column = pins.length; column < columns && at < tokens.length; column += 1) {
+      const token = stripFootnotes(tokens[at]);
+      const kind = columnKinds[column] ?? 'any';
+      const fits =
+        EMPTY_CELL.test(token) ||
+        (kind !== 'ball' && NUMBER_CELL.test(token)) ||
+        (kind !== 'number' && BALL_CELL.test(token) && (kind === 'ball' || columns === 1));
+      if (!fits) {
+        // a missing dash: the column stays empty when the cell fits a later one
+        if (kind === 'number' && columns > 1) {
+          pins.push(null);
+          continue;
+        }
+        break;
+      }
+      pins.push(EMPTY_CELL.test(token) ? null : token.toUpperCase());
+      at += 1;
+    }
+    if (pins.every((pin) => pin === null) || at >= tokens.length) return;
+    let nameCell = tokens[at];
+    let restCells = tokens.slice(at + 1);
+    // "PC14-OSC32_IN(5) I/O": a type code stuck to the name
+    const stuck = /^(.*\S)\s+(I\/O|I|O|S|P|G)$/.exec(nameCell);
+    if (stuck) {
+      nameCell = stuck[1];
+      restCells = [stuck[2], ...restCells];
+    }
+    let name = cleanPinName(nameCell, partNames);
+    const bare = stripFootnotes(nameCell);
+    if (!name && (bare === '' || /^\(\d{1,2}\)$/.test(nameCell.trim()))) {
+      name = wrappedName(lines, index, '', partNames);
+    } else if (name && /^[A-Z]$/.test(name)) {
+      name = wrappedName(lines, index, name, partNames) ?? name;
+    }
+    if (!name) return;
+    pins.forEach((pin, index) => {
+      if (!pin) return;
+      rowsByColumn[listed && listed.length > 1 ? 0 : index].push({
+        row: rowOf(pin, name, restCells, null),
+        page: line.page,
+        lineIndex: line.lineIndex,
+      });
+    });
+  });
+  return rowsByColumn;
+}
+
+/** A name wrapped over the lines around its row ("PC13-TAMPER-" … "RTC"). */
+function wrappedName(
+  lines: readonly TableLine[],
+  index: number,
+  head: string,
+  partNames: ReadonlySet<string>,
+): string | null {
+  const before = index > 0 ? cellsOf(lines[index - 1].text)[0] : undefined;
+  const after = index + 1 < lines.length ? cellsOf(lines[index + 1].text)[0] : undefined;
+  const fragment = (cell: string | undefined) =>
+    cell !== undefined && /^[A-Za-z0-9_+-]+$/.test(stripFootnotes(cell))
+      ? stripFootnotes(cell)
+      : null;
+  const first = head === '' ? fragment(before) : head;
+  const last = fragment(after);
+  if (first && last && (first.endsWith('-') || first.endsWith('_') || head !== '')) {
+    return cleanPinName(first + last, partNames);
+  }
+  return first ? cleanPinName(first, partNames) : null;
+}
+
+/** Name-led rows ("Name | No. | Type | Function"): the header gives each column its place. */
+function readByHeader(
+  lines: readonly TableLine[],
+  header: HeaderMap,
+  partNames: ReadonlySet<string>,
+): PinTableEntry[][] {
+  const nameAt = header.roles.indexOf('name');
+  const numberAt: number[] = [];
+  header.roles.forEach((role, index) => {
+    if (role === 'number') numberAt.push(index);
+  });
+  const typeAt = header.roles.indexOf('type');
+  const rowsByColumn: PinTableEntry[][] = numberAt.map(() => []);
+  for (const line of lines) {
+    const cells = cellsOf(line.text);
+    if (cells.length <= Math.max(nameAt, numberAt[0])) continue;
+    const name = cleanPinName(cells[nameAt], partNames);
+    if (!name) continue;
+    const last = Math.max(nameAt, ...numberAt, typeAt);
+    numberAt.forEach((at, column) => {
+      const pins = cells[at] === undefined ? null : expandPinNumbers(cells[at]);
+      if (!pins) return;
+      for (const pin of pins) {
+        rowsByColumn[column].push({
+          row: rowOf(
+            pin,
+            name,
+            cells.slice(last + 1),
+            typeAt >= 0 ? (cells[typeAt] ?? null) : null,
+          ),
+          page: line.page,
+          lineIndex: line.lineIndex,
+        });
+      }
+    });
+  }
+  return rowsByColumn;
+}
+
+function lineIsNumberLed(text: string): boolean {
+  const first = cellsOf(text)[0];
+  return (
+    first !== undefined &&
+    /^(?:\d{1,4}|[A-Z]{1,2}\d{1,2}|[-–—])(?:\(\d{1,2}\))?(?:\s|$)/.test(first)
+  );
+}
+
+/**
+ * Every pin table of the document: captioned, read over the pages that follow while the
+ * rows keep their shape, ended by the next caption or section heading.
+ */
+export function readPinTables(
+  pages: readonly PageTextInput[],
+  partNames: ReadonlySet<string> = new Set(),
+): PinTableRead[] {
+  const running = runningLines(pages);
+  const all: TableLine[] = [];
+  for (const page of pages) {
+    const lines = page.text.split('\n');
+    const filled = lines.flatMap((text, index) => (text.trim().length > 0 ? [index] : []));
+    const edges = new Set(
+      filled.length <= 8 ? filled : [...filled.slice(0, 4), ...filled.slice(-4)],
+    );
+    lines.forEach((text, lineIndex) => {
+      const trimmed = text.trim();
+      if (trimmed.length === 0) return;
+      // running headers and footers go where they stand: at the page's edges
+      const runningHere = edges.has(lineIndex) && running.has(trimmed.replace(/\d+/g, '#'));
+      if (runningHere && !isPinTableCaption(trimmed)) return;
+      all.push({ page, lineIndex, text: trimmed });
+    });
+  }
+  const tables: PinTableRead[] = [];
+  for (let start = 0; start < all.length; start += 1) {
+    if (!isPinTableCaption(all[start].text)) continue;
+    const caption = all[start].text;
+    const body: TableLine[] = [];
+    let gap = 0;
+    let rows = 0;
+    let end = start + 1;
+    for (; end < all.length; end += 1) {
+      const line = all[end];
+      if (isPinTableCaption(line.text)) {
+        // the same table continued on the next page, or its caption under a heading
+        if (/continued/i.test(line.text) || rows === 0) continue;
+        break;
+      }
+      if (isSectionBoundary(line.text) || FIGURE_CAPTION.test(line.text)) {
+        if (rows > 0 || body.length > MAX_HEADER_SEARCH) break;
+      }
+      body.push(line);
+      const looksLikeRow = cellsOf(line.text).length >= 2;
+      if (looksLikeRow) {
+        gap = 0;
+        rows += 1;
+      } else if (++gap > MAX_GAP_LINES) break;
+    }
+    const read = readTableBody(caption, body, partNames);
+    if (read && read.rowsByColumn.some((column) => column.length > 0)) tables.push(read);
+    start = end - 1;
+  }
+  return tables;
+}
+
+// A package column label standing alone on a line ("LQFP48/UFQFPN48", "UFBG100").
+const COLUMN_LABEL = /^[A-Z]{2,8}-?\d{2,4}(?:\s*\/\s*[A-Z]{2,8}-?\d{2,4})*$/;
+
+function readTableBody(
+  caption: string,
+  body: readonly TableLine[],
+  partNames: ReadonlySet<string>,
+): PinTableRead | null {
+  let header: HeaderMap | null = null;
+  for (const line of body.slice(0, MAX_HEADER_SEARCH)) {
+    header = mapHeaderRow(line.text);
+    if (header) break;
+  }
+  const numberLedLines = body.filter((line) => lineIsNumberLed(line.text)).length;
+  const nameFirst =
+    header !== null && header.roles.indexOf('name') < header.roles.indexOf('number');
+  if (header && nameFirst && numberLedLines < body.length / 2) {
+    const rowsByColumn = readByHeader(body, header, partNames);
+    return { caption, kind: 'table', columns: header.packages, rowsByColumn };
+  }
+  // Package column labels stand alone on lines of the table (often set sideways).
+  const columns: string[][] = [];
+  if (header && header.packages.some((names) => names.length > 0)) {
+    columns.push(...header.packages);
+  } else {
+    const seen = new Set<string>();
+    for (const line of body) {
+      if (lineIsNumberLed(line.text)) continue;
+      // a label may share its line with a header cell set beside it ("LQFP100 | function")
+      const cells = cellsOf(line.text);
+      if (!COLUMN_LABEL.test(cells[0])) continue;
+      const names = cells[0]
+        .split('/')
+        .map((piece) => normalizePackageName(piece) ?? piece.trim().toUpperCase());
+      const key = names.join('/');
+      if (seen.has(key)) continue;
+      seen.add(key);
+      columns.push(names);
+    }
+  }
+  if (columns.length <= 1) {
+    const rowsByColumn = readNumberLed(body, ['any'], partNames);
+    return { caption, kind: 'table', columns, rowsByColumn };
+  }
+  // Labels set sideways may come in any order: the cells tell ball columns from number
+  // columns, and a number column's highest pin gives its package's pin count.
+  const isBall = (names: readonly string[]) => names.some((name) => /BG|CSP/.test(name));
+  const kinds =
+    columnKindsOf(body, columns.length) ??
+    columns.map((names) => (isBall(names) ? 'ball' : 'number'));
+  const ballLabels = columns.filter(isBall);
+  const numberLabels = columns.filter((names) => !isBall(names));
+  if (ballLabels.length !== kinds.filter((kind) => kind === 'ball').length) {
+    const fallback = columns.map((names) =>
+      isBall(names) ? ('ball' as const) : ('number' as const),
+    );
+    return {
+      caption,
+      kind: 'table',
+      columns,
+      rowsByColumn: readNumberLed(body, fallback, partNames),
+    };
+  }
+  const rowsByColumn = readNumberLed(body, kinds, partNames);
+  // the pins a column holds: its highest number, or the grid its ball names span
+  const sizeOf = (rows: readonly PinTableEntry[], kind: 'number' | 'ball') => {
+    const pins = rows.map((entry) => entry.row.physicalPin);
+    if (kind === 'number') return Math.max(0, ...pins.map(Number).filter(Number.isFinite));
+    const letters = new Set(pins.map((pin) => /^[A-Z]+/.exec(pin)?.[0]));
+    const numbers = Math.max(0, ...pins.map((pin) => Number(/\d+$/.exec(pin)?.[0] ?? 0)));
+    return letters.size * numbers;
+  };
+  const countOf = (names: readonly string[]) => Number(/\d+$/.exec(names[0] ?? '')?.[0] ?? NaN);
+  const ordered: (string[] | null)[] = kinds.map(() => null);
+  for (const kind of ['number', 'ball'] as const) {
+    const unused = kind === 'ball' ? [...ballLabels] : [...numberLabels];
+    const at = kinds.flatMap((each, column) => (each === kind ? [column] : []));
+    // exact sizes first, then the others in the order the labels stand
+    for (const column of at) {
+      const size = sizeOf(rowsByColumn[column], kind);
+      const exact = unused.findIndex((names) => countOf(names) === size);
+      if (exact >= 0) ordered[column] = unused.splice(exact, 1)[0];
+    }
+    for (const column of at) if (!ordered[column]) ordered[column] = unused.shift() ?? [];
+  }
+  return { caption, kind: 'table', columns: ordered.map((names) => names ?? []), rowsByColumn };
+}
+
+const BALL_TOKEN = /^[A-Z]{1,2}\d{1,2}$/;
+
+/**
+ * Whether each of the leading cells of the rows holds ball names or pin numbers, by what
+ * most rows hold there; null when the rows do not settle it.
+ */
+function columnKindsOf(body: readonly TableLine[], columns: number): ('number' | 'ball')[] | null {
+  const balls = new Array<number>(columns).fill(0);
+  const numbers = new Array<number>(columns).fill(0);
+  for (const line of body) {
+    if (!lineIsNumberLed(line.text)) continue;
+    const tokens = cellsOf(line.text)
+      .flatMap((cell) => cell.split(/\s+/))
+      .map(stripFootnotes);
+    if (tokens.length <= columns) continue;
+    for (let column = 0; column < columns; column += 1) {
+      if (NUMBER_CELL.test(tokens[column])) numbers[column] += 1;
+      else if (BALL_TOKEN.test(tokens[column])) balls[column] += 1;
+    }
+  }
+  const kinds = balls.map((count, column) =>
+    count > numbers[column] ? ('ball' as const) : ('number' as const),
+  );
+  return balls.some((count, column) => count + numbers[column] > 0) ? kinds : null;
+}
+
+const DRAWING_PAIR = /^(\S+)\t(\d{1,3})\t(\d{1,3})\t(\S+)$/;
+
+/**
+ * Pin drawings in the text layer: lines "name n m name" of a dual-row package, tied to the
+ * package named on the nearest caption. Read only when a document has no pin table.
+ */
+export function readPinDrawings(
+  pages: readonly PageTextInput[],
+  partNames: ReadonlySet<string> = new Set(),
+): PinTableRead[] {
+  const drawings: PinTableRead[] = [];
+  for (const page of pages) {
+    const lines = page.text.split('\n');
+    let current: PinTableEntry[] = [];
+    let firstLine = -1;
+    const flush = (endLine: number) => {
+      if (current.length >= 4) {
+        const around = lines.slice(Math.max(0, firstLine - 8), Math.min(lines.length, endLine + 6));
+        const named = around.flatMap((line) => packageNamesIn(line));
+        const count = current.length;
+        const packages = [...new Set(named)].filter(
+          (name) => /\d+$/.test(name) && Number(/\d+$/.exec(name)?.[0]) === count,
+        );
+        drawings.push({
+          caption: around.find((line) => FIGURE_CAPTION.test(line.trim()))?.trim() ?? 'Pin drawing',
+          kind: 'drawing',
+          columns: [packages],
+          rowsByColumn: [
+            current.sort((a, b) => Number(a.row.physicalPin) - Number(b.row.physicalPin)),
+          ],
+        });
+      }
+      current = [];
+      firstLine = -1;
+    };
+    lines.forEach((text, lineIndex) => {
+      const cells = cellsOf(text);
+      const match = cells.length === 4 ? DRAWING_PAIR.exec(cells.join('\t')) : null;
+      if (!match) {
+        if (current.length > 0 && firstLine >= 0 && lineIndex - firstLine > 40) flush(lineIndex);
+        return;
+      }
+      const left = cleanPinName(match[1], partNames);
+      const right = cleanPinName(match[4], partNames);
+      if (!left || !right) return;
+      if (firstLine < 0) firstLine = lineIndex;
+      const seen = new Set(current.map((entry) => entry.row.physicalPin));
+      for (const [pin, name] of [
+        [match[2], left],
+        [match[3], right],
+      ] as const) {
+        if (seen.has(pin)) continue;
+        current.push({ row: rowOf(pin, name, [], null), page, lineIndex });
+      }
+    });
+    flush(lines.length);
+  }
+  return drawings.filter((drawing) => {
+    const pins = drawing.rowsByColumn[0].map((entry) => Number(entry.row.physicalPin));
+    return pins.every((pin, index) => pin === index + 1);
+  });
+}

@@ -1,0 +1,91 @@
+// Where each connector and pin of a board stands in its drawing, as fractions of the view box.
+// Computed once per board; the drawing and the camera only read it.
+
+import type { CatalogBoard, ConnectorSide } from '../catalogue/boardCatalogModel';
+
+export interface ConnectorBounds {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PinHotspot {
+  readonly pinIndex: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface BoardGeometry {
+  readonly viewBox: { readonly width: number; readonly height: number };
+  /** By connector id, for every layout connector that has pins. */
+  readonly connectorBounds: Readonly<Record<string, ConnectorBounds>>;
+  readonly hotspots: readonly PinHotspot[];
+}
+
+const SIDE_ORDER: readonly ConnectorSide[] = ['left', 'right', 'top', 'bottom'];
+const SIDE_START = 0.08;
+const SIDE_SPAN = 0.84;
+const SIDE_GAP = 0.03;
+const DEPTH = 0.14;
+const SINGLE_PIN_LENGTH = 0.05;
+
+/**
+ * Connectors sharing a side split its span in band order, 0.03 apart, each in proportion to
+ * its pin count, and each is laid out inside its share as a lone connector is over the
+ * whole span; a connector alone on its side therefore gets exactly the lone layout.
+ */
+export function computeBoardGeometry(board: CatalogBoard): BoardGeometry {
+  const connectorBounds: Record<string, ConnectorBounds> = {};
+  const hotspots: PinHotspot[] = [];
+  const pinsOf = new Map<string, number[]>();
+  board.pins.forEach((pin, index) => {
+    const list = pinsOf.get(pin.connectorId) ?? [];
+    list.push(index);
+    pinsOf.set(pin.connectorId, list);
+  });
+
+  const placed = new Set<string>();
+  for (const side of SIDE_ORDER) {
+    const entries = board.layout.connectors
+      .map((entry, order) => ({ entry, order }))
+      .filter(({ entry }) => entry.position === side)
+      .sort((a, b) => a.entry.band - b.entry.band || a.order - b.order)
+      .map(({ entry }) => entry.connectorId)
+      .filter((id) => {
+        // A connector listed twice is drawn at its first entry only.
+        if (placed.has(id) || (pinsOf.get(id)?.length ?? 0) === 0) return false;
+        placed.add(id);
+        return true;
+      });
+    if (entries.length === 0) continue;
+
+    const total = entries.reduce((sum, id) => sum + pinsOf.get(id)!.length, 0);
+    const available = SIDE_SPAN - SIDE_GAP * (entries.length - 1);
+    let start = SIDE_START;
+    for (const id of entries) {
+      const pins = pinsOf.get(id)!;
+      const share = entries.length === 1 ? SIDE_SPAN : (available * pins.length) / total;
+      const spacing = pins.length > 1 ? share / (pins.length - 1) : 0;
+      const length = pins.length > 1 ? share : Math.min(SINGLE_PIN_LENGTH, share);
+      const vertical = side === 'left' || side === 'right';
+      const across = side === 'left' || side === 'top' ? 0 : 1 - DEPTH;
+      connectorBounds[id] = vertical
+        ? { x: across, y: start, width: DEPTH, height: length }
+        : { x: start, y: across, width: length, height: DEPTH };
+      pins.forEach((pinIndex, k) => {
+        const along = start + k * spacing;
+        const middle = across + DEPTH / 2;
+        hotspots.push(
+          vertical ? { pinIndex, x: middle, y: along } : { pinIndex, x: along, y: middle },
+        );
+      });
+      start += share + SIDE_GAP;
+    }
+  }
+  return {
+    viewBox: { width: board.layout.viewBox.width, height: board.layout.viewBox.height },
+    connectorBounds,
+    hotspots,
+  };
+}
