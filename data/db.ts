@@ -37,7 +37,7 @@ import type { ProtocolSchema } from './records/protocolSchema';
 import type {
   ProtocolDecodedFrameChunk,
   ProtocolDecodeSession,
-} from '../instruments/decoder/schemaService';
+} from './records/decodeSessionRecords';
 import type {
   BoardConnector,
   BoardPinMapping,

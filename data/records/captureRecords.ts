@@ -1,7 +1,25 @@
 // The stored shapes of serial captures and waveforms: a whole copy in the main record and the
 // same data cut into chunk records whose id is the parent's id, ":" and the chunk index.
-import type { SerialConnectionOptions } from '../../instruments/serial/serialConnection';
-import type { WaveformSample } from '../../instruments/monitor/serialLiveSeries';
+
+export type SerialParity = 'none' | 'even' | 'odd';
+export type SerialFlowControl = 'none' | 'hardware';
+
+/** The port settings a capture was recorded with. */
+export interface SerialConnectionOptions {
+  baudRate: number;
+  dataBits: number;
+  stopBits: number;
+  parity: SerialParity;
+  flowControl: SerialFlowControl;
+  receiveBufferSize?: number;
+}
+
+/** One sample of a waveform: its time, its value and the log line it came from. */
+export interface WaveformSample {
+  t: number;
+  value: number;
+  lineNumber: number;
+}
 
 export interface SerialCaptureRecord {
   id: string;

@@ -1,38 +1,22 @@
-// Records the decode engine produces, and the issue catalogue with its fixed messages.
-// Decoded frames are stored unchanged in decode sessions, so their shape is a storage format.
+// Records the decode engine produces, and the issue catalogue with its fixed messages. The
+// stored shapes of decoded frames belong to the data core, which keeps the decode sessions.
 
-export type DecodeIssueSeverity = 'error' | 'warning';
+import type {
+  DecodeIssueSeverity,
+  DecodeIssueCode,
+  DecodeIssue,
+  DecodedFrame,
+} from '../../data/records/decodeSessionRecords';
 
-export type DecodeIssueCode =
-  | 'FRAME_INCOMPLETE'
-  | 'FRAME_INVALID_HEADER'
-  | 'FRAME_INVALID_LENGTH'
-  | 'FRAME_LENGTH_EXCEEDED'
-  | 'FIELD_SHORT'
-  | 'VALIDATION_RULE_FAILED'
-  | 'BIGINT_SCALE_NOT_APPLIED'
-  | 'NON_FINITE_FLOAT'
-  | 'ENUM_UNKNOWN_VALUE'
-  | 'BCD_INVALID'
-  | 'UNSUPPORTED_FIELD_TYPE'
-  | 'CRC_MISMATCH'
-  | 'CRC_MISSING';
-
-export interface DecodeIssue {
-  severity: DecodeIssueSeverity;
-  code: DecodeIssueCode;
-  message: string;
-}
-
-export type CrcStatus = 'pass' | 'fail' | 'missing' | 'not-available';
-
-export interface DecodeInputSource {
-  source: 'manual' | 'csv' | 'serial-capture';
-  captureArtifactId?: string;
-  captureId?: string;
-  rangeStart?: number;
-  rangeEnd?: number;
-}
+export type {
+  DecodeIssueSeverity,
+  DecodeIssueCode,
+  DecodeIssue,
+  CrcStatus,
+  DecodeInputSource,
+  DecodedField,
+  DecodedFrame,
+} from '../../data/records/decodeSessionRecords';
 
 /** One cut of the input; `bytes` is a view into the input, not a copy. */
 export interface RawFrame {
@@ -49,38 +33,6 @@ export interface RawFrame {
   invalidHeader: boolean;
   invalidLength: boolean;
   lengthExceeded: boolean;
-}
-
-export interface DecodedField {
-  fieldId: string;
-  fieldName: string;
-  /** Inside the frame: payloadStart + offset, end exclusive. */
-  byteStart: number;
-  byteEnd: number;
-  rawBytes: number[];
-  rawValue: string;
-  engineeringValue: string;
-  displayValue: string;
-  unit: string;
-  valid: boolean;
-  issues: DecodeIssue[];
-  schemaRevision: number;
-}
-
-export interface DecodedFrame {
-  /** The frame's start position in the input (equal to byteStart), not its ordinal. */
-  frameIndex: number;
-  byteStart: number;
-  byteEnd: number;
-  rawBytes: number[];
-  fields: DecodedField[];
-  valid: boolean;
-  issues: DecodeIssue[];
-  crcStatus: CrcStatus;
-  crcCalculated: string | null;
-  crcExpected: string | null;
-  incomplete: boolean;
-  extraBytes: boolean;
 }
 
 export interface DecodeRunResult {

@@ -20,37 +20,17 @@ import type {
   ProtocolValidationRule,
 } from '../../data/records/protocolSchema';
 import { validateProtocolSchema } from './protocolValidation';
+import type {
+  ProtocolDecodedFrameChunk,
+  ProtocolDecodeSession,
+} from '../../data/records/decodeSessionRecords';
+
+export type {
+  ProtocolDecodedFrameChunk,
+  ProtocolDecodeSession,
+} from '../../data/records/decodeSessionRecords';
 
 export const DECODED_FRAMES_PER_CHUNK = 64;
-
-export interface ProtocolDecodeSession {
-  id: string;
-  projectId: string;
-  artifactId: string;
-  schemaId: string;
-  schemaRevision: number;
-  sourceCaptureArtifactId: string | null;
-  sourceCaptureId: string | null;
-  sourceRangeStart: number | null;
-  sourceRangeEnd: number | null;
-  inputSource: DecodeInputSource['source'];
-  inputByteCount: number;
-  frameCount: number;
-  crcResult: string | null;
-  validationSummary: string | null;
-  createdAt: number;
-  updatedAt: number;
-  archivedAt: null;
-  deletedAt: number | null;
-}
-
-export interface ProtocolDecodedFrameChunk {
-  /** {sessionId}:{index} */
-  id: string;
-  sessionId: string;
-  index: number;
-  frames: DecodedFrame[];
-}
 
 /** What a revision row keeps of the replaced schema. */
 export type ProtocolSchemaSnapshot = {

@@ -2,11 +2,9 @@
 // number of series capped too: a device printing ever-new keys cannot grow them without end.
 // Series are kept by name in a Map, so no name chosen by the device can reach a prototype.
 
-export interface WaveformSample {
-  t: number;
-  value: number;
-  lineNumber: number;
-}
+import type { WaveformSample } from '../../data/records/captureRecords';
+
+export type { WaveformSample } from '../../data/records/captureRecords';
 
 export interface LiveWaveformSeries {
   field: string;

@@ -2,17 +2,13 @@
 // instruments see it, the one error kind of the transports and the transport interface.
 import { validationOf, type ValidationResult } from '../../data/results';
 
-export type SerialParity = 'none' | 'even' | 'odd';
-export type SerialFlowControl = 'none' | 'hardware';
+import type { SerialConnectionOptions } from '../../data/records/captureRecords';
 
-export interface SerialConnectionOptions {
-  baudRate: number;
-  dataBits: number;
-  stopBits: number;
-  parity: SerialParity;
-  flowControl: SerialFlowControl;
-  receiveBufferSize?: number;
-}
+export type {
+  SerialConnectionOptions,
+  SerialFlowControl,
+  SerialParity,
+} from '../../data/records/captureRecords';
 
 export const DEFAULT_SERIAL_OPTIONS: Readonly<SerialConnectionOptions> = Object.freeze({
   baudRate: 115200,
