@@ -5,10 +5,10 @@ import { decideWindowOpen, handOffUrl } from './guards';
 import type { OsOpener } from './osOpener';
 import type { WindowOpenDecision } from './guards';
 import type { ChannelSender, HostPlatform } from '../platform';
+import { OPEN_EXTERNAL_CHANNEL, OPEN_MAILTO_CHANNEL } from './channels';
 import { isAppMainFrame } from './senderPolicy';
 
-export const OPEN_MAILTO_CHANNEL = 'korvane:open-mailto';
-export const OPEN_EXTERNAL_CHANNEL = 'korvane:open-external';
+export { OPEN_EXTERNAL_CHANNEL, OPEN_MAILTO_CHANNEL } from './channels';
 
 async function handOver(text: string, opener: OsOpener): Promise<boolean> {
   try {

@@ -1,19 +1,20 @@
 // Scripts the host runs in every frame before the frame's own scripts. They are plain
 // JavaScript text (not compiled functions) so that what runs in the page is exactly what is
 // written here.
-import { OPEN_EXTERNAL_CHANNEL, OPEN_MAILTO_CHANNEL } from './linkRequests';
+import {
+  NEW_WINDOW_CHANNEL,
+  OPEN_EXTERNAL_CHANNEL,
+  OPEN_MAILTO_CHANNEL,
+  WINDOW_RESIZED_CHANNEL,
+} from './channels';
+
+export { NEW_WINDOW_CHANNEL, WINDOW_RESIZED_CHANNEL } from './channels';
 
 /** The one function the runtime exposes to pages; it takes a channel name and one argument. */
 export const HOST_CALL_BINDING = '__korvaneHostCall';
 
 /** The bridge object's name in every page. */
 export const DESKTOP_BRIDGE_NAME = '__korvaneDesktop';
-
-/** Internal channel on which pages report requests for a new window. */
-export const NEW_WINDOW_CHANNEL = 'korvane:new-window';
-
-/** Internal channel on which the top frame reports that the window was resized. */
-export const WINDOW_RESIZED_CHANNEL = 'korvane:window-resized';
 
 const binding = JSON.stringify(HOST_CALL_BINDING);
 
