@@ -1,11 +1,24 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 // Layer lines: the host never reaches into page code, engines stay free of React and the
-// DOM, and the data core never imports the shell or a page.
+// DOM, and the data core imports nothing from the shell, the pages or any subsystem.
 const PAGE_CODE = ['**/data/**', '**/ui/**', '**/shell/**', '**/studio/**', '**/pages/**'];
+const SUBSYSTEMS = [
+  '**/host/**',
+  '**/ui/**',
+  '**/shell/**',
+  '**/studio/**',
+  '**/extraction/**',
+  '**/pinouts/**',
+  '**/instruments/**',
+  '**/tools/**',
+  '**/pages/**',
+];
 const restrict = (patterns, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
 });
@@ -39,74 +52,76 @@ export default tseslint.config(
   },
   {
     files: ['data/**/*.ts', 'data/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: restrict(
-      ['**/shell/**', '**/pages/**'],
-      'The data core never imports the shell or a page.',
+      SUBSYSTEMS,
+      'The data core imports nothing from the shell, the pages or a subsystem; the stored records of the subsystems live in data/records.',
     ),
   },
   {
-    // Pure engines: no React and no page code (tests and screens excepted).
+    // Pure engines: no React and no page code (tests, hooks and screens excepted). The stores
+    // and services beside them reach the database and are left out.
     files: [
-      'extraction/extractionLimits.ts',
-      'extraction/extractionCandidates.ts',
-      'extraction/extractionAdapters.ts',
-      'extraction/extractionRun.ts',
-      'extraction/pdfErrors.ts',
-      'extraction/pdfWorker.ts',
-      'extraction/pdfEngine.ts',
-      'extraction/pdfEngineNode.ts',
-      'extraction/pdfSource.ts',
-      'extraction/pageLayout.ts',
-      'extraction/textCleaners.ts',
-      'extraction/deviceDetection.ts',
-      'extraction/datasheetSections.ts',
-      'extraction/factCatalogue.ts',
-      'extraction/factCandidates.ts',
-      'extraction/unitResolution.ts',
-      'extraction/pinTableRow.ts',
-      'extraction/interfaceFamilies.ts',
-      'extraction/hardwareVocabularies.ts',
-      'extraction/hardwareRecords.ts',
-      'extraction/hardwareValidators.ts',
-      'extraction/predicates.ts',
-      'extraction/packageGeometry.ts',
-      'extraction/datasheetFixture.ts',
-      'extraction/accuracy*.ts',
-      'tools/evaluator*.ts',
-      'tools/engineering*.ts',
-      'tools/unit*.ts',
-      'tools/sandbox*.ts',
-      'tools/formulaCalculations.ts',
-      'tools/bitmaskCode.ts',
-      'tools/powerThermal.ts',
-      'tools/procurementList.ts',
-      'instruments/protocol*.ts',
-      'instruments/decode*.ts',
-      'instruments/generate*.ts',
-      'instruments/crc*.ts',
-      'instruments/inputParsers*.ts',
-      'instruments/loadCaptureBytes*.ts',
-      'instruments/serial*.ts',
-      'pinouts/board*.ts',
-      'pinouts/boards/*.ts',
-      'pinouts/validateBoardCatalog.ts',
-      'pinouts/pinRoles.ts',
-      'pinouts/busGroups.ts',
-      'pinouts/connectionGuidance.ts',
-      'pinouts/pinLabels.ts',
-      'pinouts/pinTooltipLayout.ts',
-      'pinouts/explorerKeys.ts',
-      'pinouts/zoomFigure.ts',
-      'pinouts/esp32DrcPins.ts',
-      'pinouts/pinDrcCheck.ts',
-      'pinouts/pinBindings.ts',
-      'pinouts/reference*.ts',
+      'extraction/*.ts',
+      'extraction/pdf/*.ts',
+      'extraction/detection/*.ts',
+      'extraction/pins/*.ts',
+      'extraction/model/*.ts',
+      'extraction/eval/*.ts',
+      'data/records/*.ts',
+      'tools/calculators/*.ts',
+      'tools/register/*.ts',
+      'tools/power/*.ts',
+      'tools/bom/procurementList.ts',
+      'tools/bom/pinCompatibleAlternatives.ts',
+      'instruments/serial/*.ts',
+      'instruments/monitor/*.ts',
+      'instruments/captures/loadCaptureBytes.ts',
+      'instruments/decoder/*.ts',
+      'instruments/generators/*.ts',
+      'pinouts/catalogue/**/*.ts',
+      'pinouts/drawing/*.ts',
+      'pinouts/explorer/*.ts',
+      'pinouts/reference/*.ts',
+      'pinouts/checker/*.ts',
+      'pinouts/mapper/*.ts',
     ],
-    ignores: ['**/*.test.ts'],
-    // The shared result records and project vocabularies are plain data every layer may use.
+    ignores: [
+      '**/*.test.ts',
+      '**/use*.ts',
+      'extraction/model/hardwareModelService.ts',
+      'extraction/model/extractionSaveService.ts',
+      'extraction/model/hardwarePinoutRepository.ts',
+      'instruments/decoder/schemaService.ts',
+      'instruments/monitor/monitorController.ts',
+      'instruments/monitor/monitorTransportContext.ts',
+      'tools/calculators/customFormulas.ts',
+    ],
+    // The shared result records, project vocabularies and stored records are plain data every
+    // layer may use.
     rules: restrict(
-      ['react', 'react-dom', ...PAGE_CODE, '!**/data/results', '!**/data/projectModel'],
+      [
+        'react',
+        'react-dom',
+        ...PAGE_CODE,
+        '!**/data/results',
+        '!**/data/model',
+        '!**/data/model/projectModel',
+        '!**/data/records',
+        '!**/data/records/**',
+      ],
       'Engines stay free of React and page code.',
     ),
+  },
+  {
+    // No import circle between two files, type imports included.
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
 );
