@@ -5,7 +5,7 @@ import { useAppStore } from '../../data/store/appStoreContext';
 import { mountWithStore, noteRow, probe, resetStorage } from '../logbook/storeTestKit';
 import { db } from '../../data/tables/tableFunctions';
 import { DocumentView } from './DocumentView';
-import { HighlightToolbar } from './HighlightToolbar';
+import { HighlightToolbar } from './highlights/HighlightToolbar';
 
 const textDocument = (id: string, name: string, text: string, fileType = 'txt'): AppDocument => ({
   id,

@@ -19,7 +19,7 @@ vi.mock('../../data/files/documentStore', () => ({
 }));
 
 const { PdfFrameViewer } = await import('./PdfFrameViewer');
-const { DocxView } = await import('./DocxView');
+const { DocxView } = await import('./docx/DocxView');
 
 function fakeDocument(pages: number): DrawablePdfDocument {
   const destroy = vi.fn();

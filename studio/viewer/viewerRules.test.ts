@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { markBackgroundOf } from './highlightColors';
+import { markBackgroundOf } from './highlights/highlightColors';
 import { appendBlock, buildCodeBlock, buildQuoteBlock } from './logbookBlocks';
-import { markHighlights } from './markHighlights';
+import { markHighlights } from './highlights/markHighlights';
 import { pdfSupportFileOptions } from '../../extraction/pdf/pdfWorker';
 import {
   chooseDocumentView,

@@ -4,7 +4,7 @@ import { useAppStore } from '../../data/store/appStoreContext';
 import { cn } from '../../ui/classNames';
 import { CompareView } from '../compare/CompareView';
 import { StudioToolbar } from '../toolbar/StudioToolbar';
-import { HighlightToolbar } from '../viewer/HighlightToolbar';
+import { HighlightToolbar } from '../viewer/highlights/HighlightToolbar';
 import { paneLayoutOf } from './notesTabDocument';
 import { SplitPane } from './SplitPane';
 import { WorkspaceBOMTracker } from '../../tools/bom/WorkspaceBOMTracker';

@@ -1,10 +1,10 @@
 import { X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppStore } from '../../data/store/appStoreContext';
+import { useAppStore } from '../../../data/store/appStoreContext';
 import { HIGHLIGHT_COLORS } from './highlightColors';
-import { useOutsidePress } from './useOutsidePress';
-import { readViewSelection } from './viewSelection';
+import { useOutsidePress } from '../useOutsidePress';
+import { readViewSelection } from '../viewSelection';
 
 export interface HighlightToolbarProps {
   documentId: string;

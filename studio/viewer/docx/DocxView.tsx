@@ -1,9 +1,9 @@
 import { FileText } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { getDocumentBlob } from '../../data/files/documentStore';
-import { Spinner } from '../../ui/Button';
+import { getDocumentBlob } from '../../../data/files/documentStore';
+import { Spinner } from '../../../ui/Button';
 import { docxToSafeHtml } from './docxHtml';
-import { pdfFailureReason } from './pdfDrawing';
+import { pdfFailureReason } from '../pdfDrawing';
 
 type Converted =
   { status: 'loading' } | { status: 'ready'; html: string } | { status: 'failed'; reason: string };

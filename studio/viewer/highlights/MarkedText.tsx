@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { AppHighlight } from '../../data/store/appState';
+import type { AppHighlight } from '../../../data/store/appState';
 import { markBackgroundOf } from './highlightColors';
 import { markHighlights } from './markHighlights';
 
