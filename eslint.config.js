@@ -114,6 +114,19 @@ export default tseslint.config(
     ),
   },
   {
+    // Controllers keep a screen's state and writes apart from its views, free of React.
+    files: [
+      'instruments/monitor/monitorController.ts',
+      'tools/bom/tracker/bomTrackerController.ts',
+      'tools/bom/tracker/trackerStore.ts',
+      'tools/bom/tracker/rowDrafts.ts',
+    ],
+    rules: restrict(
+      ['react', 'react-dom', 'motion', 'motion/*', 'lucide-react'],
+      'A controller holds state and writes; its views render it.',
+    ),
+  },
+  {
     // No import circle between two files, type imports included.
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { 'import-x': importX },
