@@ -68,7 +68,6 @@ export default tseslint.config(
       'extraction/pins/*.ts',
       'extraction/model/*.ts',
       'extraction/eval/*.ts',
-      'data/records/*.ts',
       'tools/calculators/*.ts',
       'tools/register/*.ts',
       'tools/power/*.ts',
@@ -111,6 +110,14 @@ export default tseslint.config(
         '!**/data/records/**',
       ],
       'Engines stay free of React and page code.',
+    ),
+  },
+  {
+    // The stored records are plain types and constants: no subsystem, no React, no database.
+    files: ['data/records/*.ts'],
+    rules: restrict(
+      [...SUBSYSTEMS, 'react', 'react-dom', 'dexie'],
+      'Stored records are plain data the data core owns.',
     ),
   },
   {
