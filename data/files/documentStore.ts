@@ -8,21 +8,7 @@ import {
 import { clearAllData } from '../tables/wholeDatabase';
 
 // The file store: the stored bytes, kept apart, and the documents' metadata over their table.
-export {
-  DOCUMENT_STORE_DATABASE,
-  DOCUMENT_STORE_OBJECT_STORE,
-  DOCUMENT_BLOB_KEY_PREFIX,
-  documentBlobKey,
-  saveDocumentBlob,
-  getDocumentBlob,
-  getDocumentBlobUrl,
-  deleteDocumentBlob,
-  ANNOTATED_TRACE_KEY_PREFIX,
-  annotatedTraceImageKey,
-  saveAnnotatedTraceImage,
-  getAnnotatedTraceImage,
-  deleteAnnotatedTraceImage,
-} from './blobStore';
+export * from './blobStore';
 
 // ---- Document metadata ---------------------------------------------------------------------
 

@@ -1,4 +1,5 @@
 import { db } from '../db';
+import { deleteDocumentBlob } from '../files/blobStore';
 import { withoutKey } from './recordFields';
 import type { DocumentRecord } from '../types';
 
@@ -52,7 +53,6 @@ export async function deleteDocument(id: string): Promise<void> {
   // The bytes live in their own store, outside the transaction; the record is already gone,
   // so bytes that cannot be removed are only logged (nothing reads bytes without a record).
   try {
-    const { deleteDocumentBlob } = await import('../files/blobStore');
     await deleteDocumentBlob(id);
   } catch (error) {
     console.warn('[Database] Failed to delete stored bytes of document:', id, error);
