@@ -5,6 +5,7 @@ import {
   initializeAutoSaveLifecycle,
   type AutoSaveWriter,
 } from './autoSave';
+import { flushDrafts, registerDraftFlush } from './pageFlush';
 
 const CRITICAL = 'korvane_auto_save_critical';
 const EVENTS = ['korvane-sync-start', 'korvane-sync-complete', 'korvane-sync-offline'] as const;
@@ -323,6 +324,43 @@ describe('the rescue record is never stale', () => {
     await queue.whenIdle();
     // The write made it after all, so there is nothing left to replay.
     expect(sessionStorage.getItem(CRITICAL)).toBeNull();
+  });
+});
+
+describe('editor drafts at unload', () => {
+  it('a draft handed over on pagehide is in the flush and in the rescue record', async () => {
+    const { writer, calls, state } = fakeWriter();
+    const queue = new AutoSaveController(undefined, writer);
+    initializeAutoSaveLifecycle(queue);
+    const gate = deferred();
+    state.hold = gate.promise;
+    const remove = registerDraftFlush(() => queue.queueNoteUpdate('n1', { content: 'LAST-WORDS' }));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(storedCritical()).toEqual({ pendingNotes: { n1: { content: 'LAST-WORDS' } } });
+    gate.release();
+    await queue.whenIdle();
+    expect(calls).toEqual([['updateNote', 'n1', { content: 'LAST-WORDS' }]]);
+    remove();
+    cleanupAutoSaveLifecycle();
+  });
+
+  it('an editor that throws does not keep the others from handing over', async () => {
+    const handed: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const removals = [
+      registerDraftFlush(() => {
+        throw new Error('broken editor');
+      }),
+      registerDraftFlush(() => {
+        handed.push('title');
+      }),
+    ];
+    await flushDrafts();
+    expect(handed).toEqual(['title']);
+    for (const remove of removals) remove();
+    await flushDrafts();
+    expect(handed).toEqual(['title']);
+    error.mockRestore();
   });
 });
 

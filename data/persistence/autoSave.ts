@@ -7,6 +7,7 @@
 import {
   KORVANE_AUTO_SAVE_CLEANUP,
   KORVANE_AUTO_SAVE_CRITICAL,
+  KORVANE_FLUSH_PAGE,
   KORVANE_SYNC_COMPLETE,
   KORVANE_SYNC_OFFLINE,
   KORVANE_SYNC_START,
@@ -16,6 +17,7 @@ import {
   writeSession,
 } from './storageKeys';
 import type { AnalyticsCounters, DocumentRecord, NoteRecord } from '../types';
+import { flushDrafts } from './pageFlush';
 
 export const AUTO_SAVE_DEBOUNCE_MS = 800;
 /** The longest a queued change waits while later changes keep postponing the flush. */
@@ -417,20 +419,34 @@ export function initializeAutoSaveLifecycle(controller: AutoSaveController = aut
   if (!holder) return;
   cleanupAutoSaveLifecycle();
 
+  // Drafts first: they queue synchronously, so the flush and the rescue record include them.
   const onBeforeUnload = () => {
+    void flushDrafts();
     void controller.flushNow();
     controller.syncPersistCritical();
   };
   const onVisibilityChange = () => {
-    if (document.visibilityState === 'hidden') void controller.flushNow();
+    if (document.visibilityState !== 'hidden') return;
+    void flushDrafts();
+    void controller.flushNow();
   };
   window.addEventListener('beforeunload', onBeforeUnload);
+  window.addEventListener('pagehide', onBeforeUnload);
   document.addEventListener('visibilitychange', onVisibilityChange);
   const interval = setInterval(() => void controller.flushNow(), AUTO_SAVE_INTERVAL_MS);
   controller.startHealthChecks(AUTO_SAVE_HEALTH_CHECK_MS);
 
+  // The host's quit calls this and waits for it (within a bound) before the window closes.
+  (holder as Record<string, unknown>)[KORVANE_FLUSH_PAGE] = async () => {
+    await flushDrafts();
+    await controller.drain();
+    controller.syncPersistCritical();
+  };
+
   holder[KORVANE_AUTO_SAVE_CLEANUP] = () => {
+    delete (holder as Record<string, unknown>)[KORVANE_FLUSH_PAGE];
     window.removeEventListener('beforeunload', onBeforeUnload);
+    window.removeEventListener('pagehide', onBeforeUnload);
     document.removeEventListener('visibilitychange', onVisibilityChange);
     clearInterval(interval);
     controller.destroy();

@@ -22,6 +22,7 @@ describe('storage-key table', () => {
       KORVANE_CONTEXT_BRIDGE_LINKS: 'korvane_context_bridge_links',
       KORVANE_AUTO_SAVE_CRITICAL: 'korvane_auto_save_critical',
       KORVANE_AUTO_SAVE_CLEANUP: '__korvaneAutoSaveCleanup',
+      KORVANE_FLUSH_PAGE: '__korvaneFlushPage',
       KORVANE_SYNC_START: 'korvane-sync-start',
       KORVANE_SYNC_COMPLETE: 'korvane-sync-complete',
       KORVANE_SYNC_OFFLINE: 'korvane-sync-offline',

@@ -15,6 +15,8 @@ export const KORVANE_CONTEXT_BRIDGE_LINKS = 'korvane_context_bridge_links';
 export const KORVANE_AUTO_SAVE_CRITICAL = 'korvane_auto_save_critical';
 /** Window property: the clean-up function of the write-queue lifecycle. */
 export const KORVANE_AUTO_SAVE_CLEANUP = '__korvaneAutoSaveCleanup';
+/** The window function the host calls before it closes: hands drafts over and writes the queue. */
+export const KORVANE_FLUSH_PAGE = '__korvaneFlushPage';
 
 /** Window events of the write queue and the demo project; they carry no detail. */
 export const KORVANE_SYNC_START = 'korvane-sync-start';
