@@ -133,6 +133,8 @@ export class AutoSaveController {
   /** When the oldest change not yet taken by a flush was scheduled; null when none waits. */
   private waitingSince: number | null = null;
   private readonly writer: AutoSaveWriter;
+  /** Told whenever what is waiting to be written may have changed. */
+  private readonly watchers = new Set<() => void>();
 
   constructor(
     debounceMs: number = AUTO_SAVE_DEBOUNCE_MS,
@@ -175,15 +177,44 @@ export class AutoSaveController {
   retryWrite(key: string, write: () => Promise<unknown>): void {
     this.retries.set(key, write);
     this.scheduleFlush();
+    this.notify();
   }
 
   /** Drops a kept write, for instance the creation of a note that has since been deleted. */
   cancelRetry(key: string): boolean {
-    return this.retries.delete(key);
+    const dropped = this.retries.delete(key);
+    if (dropped) this.notify();
+    return dropped;
   }
 
   hasRetry(key: string): boolean {
     return this.retries.has(key);
+  }
+
+  /**
+   * Hears every change of what waits to be written: a change queued, a flush ended (written
+   * or failed), a kept write added or dropped. Gives the removal.
+   */
+  subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  };
+
+  /** Whether a change of this record is queued or being written, so not yet known stored. */
+  isPending(group: AutoSaveGroup, key: string): boolean {
+    return (
+      (this.queue[group] as AnyGroupMap).has(key) || (this.inFlight[group] as AnyGroupMap).has(key)
+    );
+  }
+
+  /** Whether anything at all waits to be written: queued, being written or kept for retry. */
+  hasPending(): boolean {
+    if (this.retries.size > 0) return true;
+    return AUTO_SAVE_GROUP_ORDER.some(
+      (group) => this.queue[group].size > 0 || this.inFlight[group].size > 0,
+    );
   }
 
   flushNow(): Promise<void> {
@@ -298,6 +329,7 @@ export class AutoSaveController {
       .finally(() => {
         this.isProcessing = false;
         this.runningFlush = null;
+        this.notify();
       });
     this.runningFlush = run;
     return run;
@@ -307,6 +339,17 @@ export class AutoSaveController {
     const map = this.queue[group] as AnyGroupMap;
     map.set(key, mergeEntry(group, map.get(key), value));
     this.scheduleFlush();
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const watcher of [...this.watchers]) {
+      try {
+        watcher();
+      } catch (error) {
+        console.error('[AutoSave] A watcher failed:', error);
+      }
+    }
   }
 
   /** What is still to be written for a group: running writes with newer queued changes over them. */

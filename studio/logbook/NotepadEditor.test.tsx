@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autoSave } from '../../data/persistence/autoSave';
 import { KORVANE_INSERT_TEMPLATE } from '../../data/persistence/storageKeys';
 import { db } from '../../data/tables/tableFunctions';
-import { NotepadEditor } from './NotepadEditor';
+import { logSaveState, NotepadEditor, type EntryWrite, type LogSaveState } from './NotepadEditor';
 import { advance, mountWithStore, noteRow, probe, resetStorage } from './storeTestKit';
 
 const body = () => screen.getAllByLabelText('Log entry body')[0] as HTMLTextAreaElement;
@@ -82,6 +82,81 @@ describe('NotepadEditor saving', () => {
     expect(note).toMatchObject({ title: 'Scope', content: 'ch1' });
     expect(screen.getByText('Log saved')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+});
+
+describe('NotepadEditor save state', () => {
+  const label = () => document.querySelector('[data-log-save-state]')!;
+
+  it.each<[string, boolean, boolean, EntryWrite, LogSaveState]>([
+    ['no entry yet', false, true, 'written', 'new'],
+    ['typed, not yet handed to the queue', true, true, 'written', 'saving'],
+    ['queued or being written', true, false, 'pending', 'saving'],
+    ['a write of the entry failed', true, true, 'failing', 'failing'],
+    ['a failed write with nothing typed since', true, false, 'failing', 'failing'],
+    ['stored, nothing typed since', true, false, 'written', 'saved'],
+  ])('%s: %s', (_case, exists, dirty, write, expected) => {
+    expect(logSaveState(exists, dirty, write)).toBe(expected);
+  });
+
+  it('says "Log saved" only once the queue has written the typed text', async () => {
+    await seed(noteRow('n1', 'Bring-up', ''));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    expect(label()).toHaveTextContent('Log saved');
+    fakeTimers();
+    type(body(), 'VCC ok');
+    expect(label()).toHaveTextContent('Saving log…');
+    await advance(600);
+    // In the queue now, not yet in the database.
+    expect((await db.notes.get('n1'))?.content).toBe('');
+    expect(label()).toHaveTextContent('Saving log…');
+    await advance(800);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(label()).toHaveTextContent('Log saved'));
+    expect((await db.notes.get('n1'))?.content).toBe('VCC ok');
+  });
+
+  it('never says "Log saved" while the writes fail, and does once one succeeds', async () => {
+    await seed(noteRow('n1', 'Bring-up', ''));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    const refuse = vi.spyOn(db.notes, 'update').mockRejectedValue(new Error('disk full'));
+    try {
+      type(body(), 'lost?');
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      expect(label()).toHaveTextContent('Saving log…');
+      await act(() => autoSave.flushNow());
+      expect(label()).toHaveTextContent('Log not saved yet');
+      await act(() => autoSave.flushNow());
+      expect(label()).toHaveTextContent('Log not saved yet');
+      refuse.mockRestore();
+      await act(() => autoSave.flushNow());
+      expect(label()).toHaveTextContent('Log saved');
+      expect((await db.notes.get('n1'))?.content).toBe('lost?');
+    } finally {
+      refuse.mockRestore();
+      autoSave.consecutiveFailures = 0;
+    }
+  });
+
+  it.each([
+    ['pagehide', () => window.dispatchEvent(new Event('pagehide'))],
+    ['beforeunload', () => window.dispatchEvent(new Event('beforeunload'))],
+  ])('hands text typed just before %s to the queue and its rescue record', async (_e, fire) => {
+    await seed(noteRow('n1', 'Bring-up', ''));
+    await mountWithStore(<NotepadEditor noteId="n1" />);
+    fakeTimers();
+    type(titleField(), 'Last title');
+    type(body(), 'LAST-WORDS');
+    await advance(100);
+    act(fire);
+    const rescue = JSON.parse(sessionStorage.getItem('korvane_auto_save_critical') ?? '{}') as {
+      pendingNotes?: Record<string, unknown>;
+    };
+    expect(rescue.pendingNotes?.n1).toEqual({ title: 'Last title', content: 'LAST-WORDS' });
+    expect(label()).toHaveTextContent('Saving log…');
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect((await db.notes.get('n1'))?.content).toBe('LAST-WORDS'));
+    await vi.waitFor(() => expect(label()).toHaveTextContent('Log saved'));
   });
 });
 

@@ -1,6 +1,8 @@
 import { Save, Tags } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppStore } from '../../data/store/appStoreContext';
+import { autoSave } from '../../data/persistence/autoSave';
+import { registerDraftFlush } from '../../data/persistence/pageFlush';
 import {
   KORVANE_INSERT_TEMPLATE,
   KORVANE_INSERT_TEST_LOG,
@@ -24,6 +26,40 @@ export const AUTO_SAVE_DELAY_MS = 600;
 /** The title every write of the entry takes: trimmed, or "Untitled Note" when that is empty. */
 export function storedTitle(title: string): string {
   return title.trim() || UNTITLED_NOTE;
+}
+
+/** Where the entry's text stands: typed or queued, the queue failing, or stored. */
+export type LogSaveState = 'new' | 'saving' | 'failing' | 'saved';
+
+export const LOG_SAVE_LABELS: Readonly<Record<LogSaveState, string>> = {
+  new: 'Unsaved log entry',
+  saving: 'Saving log…',
+  failing: 'Log not saved yet',
+  saved: 'Log saved',
+};
+
+/** What the queue knows of one entry's write. */
+export type EntryWrite = 'written' | 'pending' | 'failing';
+
+/**
+ * "Saved" only once nothing typed waits in the editor and the queue holds no write of the
+ * entry: a queued change, a write still running and a failed one all read as not saved.
+ */
+export function logSaveState(exists: boolean, dirty: boolean, write: EntryWrite): LogSaveState {
+  if (!exists) return 'new';
+  if (write === 'failing') return 'failing';
+  if (dirty || write === 'pending') return 'saving';
+  return 'saved';
+}
+
+/** The queue's view of the entry's write, as a plain value so a screen can watch it. */
+function entryWrite(entryId: string | null): EntryWrite {
+  if (!entryId) return 'written';
+  // The store keeps a failed creation under this key until the queue has stored it.
+  const waiting =
+    autoSave.isPending('notes', entryId) || autoSave.hasRetry(`create:note:${entryId}`);
+  if (!waiting) return 'written';
+  return autoSave.getConsecutiveFailures() > 0 ? 'failing' : 'pending';
 }
 
 export function characterCount(content: string): string {
@@ -102,8 +138,10 @@ export function NotepadEditor({ noteId }: { noteId?: string }) {
     return () => clearTimeout(timer);
   }, [entryId, dirty, title, content]);
 
-  // No typing is lost: what is pending is written when the editor closes or is given another entry.
+  // No typing is lost: what is pending is written when the editor closes or is given another
+  // entry, and through the same path when the window reloads, closes or is hidden.
   useEffect(() => () => flushRef.current(), []);
+  useEffect(() => registerDraftFlush(() => flushRef.current()), []);
   const shownFor = useRef(noteId);
   useEffect(() => {
     if (shownFor.current === noteId) return;
@@ -197,6 +235,9 @@ export function NotepadEditor({ noteId }: { noteId?: string }) {
 
   const editBody = (next: string) => setWorking({ content: next, dirty: true });
 
+  const write = useSyncExternalStore(autoSave.subscribe, () => entryWrite(entryId));
+  const saveState = logSaveState(entryId !== null, dirty, write);
+
   const tagIds = stored?.tags ?? [];
   const entryTags = state.tags.filter((tag) => tagIds.includes(tag.id));
 
@@ -270,7 +311,9 @@ export function NotepadEditor({ noteId }: { noteId?: string }) {
       ) : null}
 
       <div className="flex items-center gap-3 border-t border-line px-4 py-1.5 text-xs text-ink-muted">
-        <span className="shrink-0">{entryId ? 'Log saved' : 'Unsaved log entry'}</span>
+        <span data-log-save-state={saveState} className="shrink-0">
+          {LOG_SAVE_LABELS[saveState]}
+        </span>
         {entryId ? (
           <>
             <NoteRevisionLog noteId={entryId} currentTitle={title} currentContent={content} />
