@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDocument } from '../../data/store/appState';
 import { AppStoreContext, type AppStoreValue } from '../../data/store/appStoreContext';
@@ -46,16 +46,15 @@ afterEach(() => {
 });
 
 describe('QuickSwitcher', () => {
-  it('focuses the field 100 ms after opening and is inert while closed', () => {
+  it('has the field focused as soon as it shows, and is inert while closed', () => {
     const view = mount({ isOpen: false });
     expect(document.querySelector('[data-slot="quick-switcher"]')).toHaveAttribute(
       'aria-hidden',
       'true',
     );
-    view.reopen(true);
-    act(() => void vi.advanceTimersByTime(99));
     expect(field()).not.toHaveFocus();
-    act(() => void vi.advanceTimersByTime(1));
+    view.reopen(true);
+    // No timer has run: the focus came with the commit that showed the palette.
     expect(field()).toHaveFocus();
   });
 

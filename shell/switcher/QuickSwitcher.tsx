@@ -1,5 +1,5 @@
 import { ArrowRight, Search, X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppStore } from '../../data/store/AppProvider';
 import { cn } from '../../ui/classNames';
 import {
@@ -13,8 +13,6 @@ export interface QuickSwitcherProps {
   onClose: () => void;
   onNavigate: (path: string) => void;
 }
-
-const FOCUS_DELAY_MS = 100;
 
 function KeyCap({ children }: { children: string }) {
   return (
@@ -52,10 +50,10 @@ export function QuickSwitcher({ isOpen, onClose, onNavigate }: QuickSwitcherProp
   const results = useMemo(() => filterQuickSwitcherEntries(entries, query), [entries, query]);
   const groups = useMemo(() => groupQuickSwitcherResults(results), [results]);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
+  // The field has the focus in the same commit that shows it, before the next key arrives, so
+  // a name typed straight after Ctrl+K lands in it whole.
+  useLayoutEffect(() => {
+    if (isOpen) field.current?.focus();
   }, [isOpen]);
 
   useEffect(() => {

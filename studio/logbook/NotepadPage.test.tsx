@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Route, Routes } from 'react-router';
+import { Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, setDocumentTags, setNoteTags } from '../../data/tables/tableFunctions';
 import type { FileDelivery } from '../../shell/exports/fileDelivery';
@@ -280,5 +280,58 @@ describe('NoteExport', () => {
     expect(screen.getByRole('menu')).toBeInTheDocument();
     fireEvent.mouseDown(document.body);
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('NotepadPage follows picks made while it is shown', () => {
+  /** The page with a stand-in for the switcher and the graph, which hand over and navigate. */
+  function PageWithPickers() {
+    const navigate = useNavigate();
+    const location = useLocation();
+    const pick = (id: string, path: string) => {
+      sessionStorage.setItem('vorantile_open_note', id);
+      void navigate(path);
+    };
+    return (
+      <>
+        <button onClick={() => pick('b', '/notepad?id=b')}>Switcher B</button>
+        <button onClick={() => pick('c', '/notepad')}>Graph C</button>
+        <button onClick={() => void navigate('/notepad?id=c')}>Address C</button>
+        <output data-testid="address">{location.pathname + location.search}</output>
+        <NotepadPage />
+      </>
+    );
+  }
+  const address = () => screen.getByTestId('address').textContent;
+
+  it.each([
+    ['the switcher (key and address)', 'Switcher B', 'B', 'second', '/notepad?id=b'],
+    ['the graph (key alone)', 'Graph C', 'C', 'third', '/notepad?id=c'],
+    ['an address alone', 'Address C', 'C', 'third', '/notepad?id=c'],
+  ])('shows the entry picked through %s', async (_case, button, title, text, shown) => {
+    await db.notes.bulkPut([noteRow('a', 'A', 'first'), noteRow('b', 'B', 'second')]);
+    await db.notes.put(noteRow('c', 'C', 'third'));
+    await mountWithStore(<PageWithPickers />, { route: '/notepad?id=a' });
+    expect(titleField()?.value).toBe('A');
+    fireEvent.click(screen.getByText(button));
+    expect(titleField()?.value).toBe(title);
+    expect((screen.getByLabelText('Log entry body') as HTMLTextAreaElement).value).toBe(text);
+    expect(sessionStorage.getItem('vorantile_open_note')).toBeNull();
+    expect(address()).toBe(shown);
+  });
+
+  it('writes the typing of the entry left, and names the selected card in the address', async () => {
+    await db.notes.bulkPut([noteRow('a', 'A', 'first'), noteRow('b', 'B', 'second')]);
+    await mountWithStore(<PageWithPickers />, { route: '/notepad?id=a' });
+    fireEvent.change(screen.getByLabelText('Log entry body'), { target: { value: 'first!' } });
+    fireEvent.click(screen.getByText('Switcher B'));
+    expect(probe.store.getNoteById('a')?.content).toBe('first!');
+    fireEvent.click(cardOf('a').querySelector('[role="button"]')!);
+    expect(titleField()?.value).toBe('A');
+    expect(address()).toBe('/notepad?id=a');
+    fireEvent.click(within(cardOf('a')).getByTitle('Delete note'));
+    fireEvent.click(within(cardOf('a')).getByTitle('Click again to confirm deletion'));
+    expect(address()).toBe('/notepad');
+    expect(screen.getByText('No Engineering Log entry selected')).toBeInTheDocument();
   });
 });

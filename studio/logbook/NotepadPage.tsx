@@ -1,6 +1,6 @@
 import { Share2, StickyNote, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useLocation, useSearchParams } from 'react-router';
 import { useAppStore } from '../../data/store/appStoreContext';
 import { KORVANE_OPEN_NOTE, readSession, removeSession } from '../../data/persistence/storageKeys';
 import { cn } from '../../ui/classNames';
@@ -20,24 +20,47 @@ const TABS: { tab: LogbookTab; label: string; icon: LucideIcon }[] = [
 /** The engineering logbook: the notes list beside the selected entry, and the block diagram. */
 export function NotepadPage() {
   const { state } = useAppStore();
-  const [searchParams] = useSearchParams();
+  const location = useLocation();
+  const [searchParams, setSearchParams] = useSearchParams();
   const [activeNoteId, setActiveNoteId] = useState<string | null>(null);
   const [tab, setTab] = useState<LogbookTab>('notes');
 
-  // A handed-over entry first, then the address's id; once per opening of the page.
-  const opened = useRef(false);
+  // The address names the entry shown, so a reload or a copied address opens the same one.
+  const showInAddress = (id: string | null) => {
+    setSearchParams(
+      (current) => {
+        const next = new URLSearchParams(current);
+        if (id) next.set('id', id);
+        else next.delete('id');
+        return next;
+      },
+      { replace: true },
+    );
+  };
+
+  const select = (id: string | null) => {
+    setActiveNoteId(id);
+    showInAddress(id);
+  };
+
+  // Every arrival, the first opening and each pick made elsewhere while the page is shown (the
+  // switcher, the graph): a handed-over entry first, taken and removed at once, else the
+  // address's id. An arrival without either keeps the entry shown.
+  const arrivedAt = useRef<string | null>(null);
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+    if (arrivedAt.current === location.key) return;
+    arrivedAt.current = location.key;
     const handed = readSession(KORVANE_OPEN_NOTE);
     if (handed) {
       removeSession(KORVANE_OPEN_NOTE);
       setActiveNoteId(handed);
+      if (searchParams.get('id') !== handed) showInAddress(handed);
       return;
     }
     const fromAddress = searchParams.get('id');
     if (fromAddress) setActiveNoteId(fromAddress);
-  }, [searchParams]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.key]);
 
   const activeExists = activeNoteId !== null && state.notes.some((n) => n.id === activeNoteId);
 
@@ -71,7 +94,7 @@ export function NotepadPage() {
         {tab === 'notes' ? (
           <div className="flex h-full min-h-0 gap-3">
             <aside className="w-72 shrink-0 overflow-hidden rounded-2xl border border-line bg-surface">
-              <NotesList activeNoteId={activeNoteId} onSelectNote={setActiveNoteId} />
+              <NotesList activeNoteId={activeNoteId} onSelectNote={select} />
             </aside>
             <section
               aria-label="Log entry"
