@@ -154,4 +154,31 @@ describe('the knowledge graph in the window', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('vorantile_open_note'))).toBeNull();
     expect(noteId).toBeTruthy();
   });
+
+  it('opens a note clicked in the graph when the logbook was left on another note', async () => {
+    const { page } = app;
+    const notes = await readRecords<{ id: string; title: string; content: string }>(page, 'notes');
+    const wifi = notes.find((n) => n.id === noteId)!;
+    const other = notes.find((n) => n.id !== noteId)!;
+    await page.goto(`${app.appOrigin}/notepad?id=${other.id}`);
+    await expect.poll(() => page.getByLabel('Log entry title').inputValue()).toBe(other.title);
+
+    // In the app, without a reload: the switcher's graph action, then a click on the note.
+    await page.keyboard.press('Control+k');
+    await page.keyboard.type('Open Graph View');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/graph');
+    await page.getByText('Building graph...').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2500);
+    const point = await locateNode(page, 'Wi-Fi Connection Manager');
+    await page.mouse.click(point.x, point.y);
+    await page.waitForURL((url) => url.pathname === '/notepad');
+    await expect
+      .poll(async () => ({
+        title: await page.getByLabel('Log entry title').inputValue(),
+        body: await page.getByLabel('Log entry body').inputValue(),
+      }))
+      .toEqual({ title: wifi.title, body: wifi.content });
+    expect(await page.evaluate(() => sessionStorage.getItem('vorantile_open_note'))).toBeNull();
+  });
 });

@@ -58,6 +58,17 @@ describe('QuickSwitcher', () => {
     expect(field()).toHaveFocus();
   });
 
+  it('keeps the previous query on reopening, selected so that typing replaces it', () => {
+    const view = mount({ isOpen: true });
+    fireEvent.change(field(), { target: { value: 'sensor-3' } });
+    view.reopen(false);
+    view.reopen(true);
+    const input = field() as HTMLInputElement;
+    expect(input).toHaveFocus();
+    expect(input.value).toBe('sensor-3');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 'sensor-3'.length]);
+  });
+
   it('moves the selection within the results and runs the chosen entry with Enter', () => {
     const { onClose, onNavigate } = mount({ isOpen: true });
     fireEvent.change(field(), { target: { value: 'sensor' } });

@@ -51,9 +51,12 @@ export function QuickSwitcher({ isOpen, onClose, onNavigate }: QuickSwitcherProp
   const groups = useMemo(() => groupQuickSwitcherResults(results), [results]);
 
   // The field has the focus in the same commit that shows it, before the next key arrives, so
-  // a name typed straight after Ctrl+K lands in it whole.
+  // a name typed straight after Ctrl+K lands in it whole. The previous query stays, selected,
+  // so typing replaces it instead of running on from it.
   useLayoutEffect(() => {
-    if (isOpen) field.current?.focus();
+    if (!isOpen) return;
+    field.current?.focus();
+    field.current?.select();
   }, [isOpen]);
 
   useEffect(() => {
