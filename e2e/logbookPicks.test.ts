@@ -39,7 +39,10 @@ describe('notes picked in the quick switcher', () => {
 
   it('opens the chosen note while the logbook shows another one', async () => {
     const { page } = app;
-    await page.getByRole('link', { name: /Engineering Logbook/ }).first().click();
+    await page
+      .getByRole('link', { name: /Engineering Logbook/ })
+      .first()
+      .click();
     await page.locator(`[data-note-card="${FIRST.id}"] [role="button"]`).first().click();
     await expect.poll(shown).toEqual({ title: FIRST.title, body: FIRST.content });
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
+import { AUTO_SAVE_GROUP_ORDER, autoSave } from '../../data/persistence/autoSave';
 import { AppHeader } from './AppHeader';
 
 vi.mock('../diagnostics/SystemDiagnostics', () => ({ SystemDiagnostics: () => null }));
@@ -79,6 +80,36 @@ describe('AppHeader', () => {
     raise('korvane-sync-offline');
     act(() => void vi.advanceTimersByTime(10_000));
     expect(badge()).toHaveTextContent('Offline');
+  });
+
+  it('shows "Saving" from the moment a change is queued until a flush has stored everything', async () => {
+    vi.useFakeTimers();
+    const write = vi.spyOn(db.settings, 'put');
+    let release: () => void = () => {};
+    write.mockImplementation(() => new Promise((done) => (release = () => done('x'))) as never);
+    try {
+      mountAt('/');
+      expect(badge()).toHaveTextContent('Saved');
+      act(() => autoSave.queueSettingUpdate('theme', 'light'));
+      expect(badge()).toHaveTextContent('Saving');
+      // The flush takes the change; another arrives while its write runs.
+      await act(() => vi.advanceTimersByTimeAsync(800));
+      await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+      act(() => autoSave.queueSettingUpdate('fontSize', 'lg'));
+      release();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(async () => {
+        await autoSave.whenIdle();
+      });
+      // That flush completed, but the newer change is not stored yet.
+      expect(badge()).toHaveTextContent('Saving');
+      write.mockResolvedValue('x' as never);
+      await act(() => autoSave.drain());
+      expect(badge()).toHaveTextContent('Saved');
+    } finally {
+      write.mockRestore();
+      for (const group of AUTO_SAVE_GROUP_ORDER) autoSave.queue[group].clear();
+    }
   });
 
   it('shows the test badge only when test logs exist', async () => {

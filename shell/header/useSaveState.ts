@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { autoSave, type AutoSaveController } from '../../data/persistence/autoSave';
 import {
   KORVANE_SYNC_COMPLETE,
   KORVANE_SYNC_OFFLINE,
@@ -7,28 +8,29 @@ import {
 
 export type SaveState = 'saved' | 'saving' | 'offline';
 
-const EVENT_STATES: ReadonlyArray<readonly [string, SaveState]> = [
-  [KORVANE_SYNC_START, 'saving'],
-  [KORVANE_SYNC_COMPLETE, 'saved'],
-  [KORVANE_SYNC_OFFLINE, 'offline'],
-];
-
 /**
  * The write queue's state as the header shows it; the last event heard wins. "Saved" comes
- * only from a completed flush: the queue raises nothing for its first failures, so a timer
- * that promoted "saving" to "saved" would report a failed flush as saved.
+ * only from a completed flush that left nothing waiting: the queue raises nothing for its
+ * first failures, so a timer that promoted "saving" to "saved" would report a failed flush as
+ * saved, and a change queued since the flush began, or not yet flushed at all, is not stored.
  */
-export function useSaveState(): SaveState {
-  const [state, setState] = useState<SaveState>('saved');
+export function useSaveState(queue: AutoSaveController = autoSave): SaveState {
+  const [state, setState] = useState<SaveState>(() => (queue.hasPending() ? 'saving' : 'saved'));
   useEffect(() => {
-    const listeners = EVENT_STATES.map(([name, next]) => {
-      const listener = () => setState(next);
-      window.addEventListener(name, listener);
-      return [name, listener] as const;
+    const heard: ReadonlyArray<readonly [string, () => void]> = [
+      [KORVANE_SYNC_START, () => setState('saving')],
+      [KORVANE_SYNC_COMPLETE, () => setState(queue.hasPending() ? 'saving' : 'saved')],
+      [KORVANE_SYNC_OFFLINE, () => setState('offline')],
+    ];
+    for (const [name, listener] of heard) window.addEventListener(name, listener);
+    // A change waiting for its flush is "saving" at once, unless the queue is offline.
+    const unsubscribe = queue.subscribe(() => {
+      if (queue.hasPending()) setState((now) => (now === 'offline' ? now : 'saving'));
     });
     return () => {
-      for (const [name, listener] of listeners) window.removeEventListener(name, listener);
+      for (const [name, listener] of heard) window.removeEventListener(name, listener);
+      unsubscribe();
     };
-  }, []);
+  }, [queue]);
   return state;
 }
