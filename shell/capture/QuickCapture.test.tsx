@@ -108,6 +108,33 @@ describe('QuickCapture', () => {
     expect(screen.getAllByText(/cannot save to local storage/)).toHaveLength(1);
   });
 
+  it('says "Auto-saved" only while local storage holds the text as shown', () => {
+    mount();
+    openDrawer();
+    const saveState = () => document.querySelector('[data-slot="capture-save-state"]');
+    expect(saveState()).toHaveTextContent('Auto-saved');
+    type('stored');
+    expect(saveState()).toHaveTextContent('Auto-saved');
+    fillStorage();
+    type('stored, then refused');
+    expect(saveState()).toHaveTextContent('Not saved');
+    // The second write half a second later is refused as well.
+    act(() => void vi.advanceTimersByTime(500));
+    expect(saveState()).toHaveTextContent('Not saved');
+    vi.restoreAllMocks();
+    act(() => void vi.advanceTimersByTime(0));
+    fireEvent.click(screen.getByRole('button', { name: 'Save scratchpad' }));
+    expect(saveState()).toHaveTextContent('Auto-saved');
+    expect(localStorage.getItem(KEY)).toBe('stored, then refused');
+  });
+
+  it('has the pad focused as soon as the drawer shows', () => {
+    mount();
+    fireEvent.keyDown(window, { key: 'N', ctrlKey: true, shiftKey: true });
+    // No timer has run.
+    expect(pad()).toHaveFocus();
+  });
+
   it('toggles the drawer with Ctrl+Shift+N from inside a text field and closes it with Escape', () => {
     mount();
     const outside = document.body.appendChild(document.createElement('input'));

@@ -12,7 +12,13 @@ import {
   StickyNote,
   X,
 } from 'lucide-react';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { useAppStore } from '../../data/store/AppProvider';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
@@ -45,7 +51,6 @@ const PLACEHOLDER = [
 const SECOND_WRITE_MS = 500;
 const SENT_TOAST_DELAY_MS = 300;
 const SAVED_MARK_MS = 2000;
-const FOCUS_DELAY_MS = 100;
 const DRAG_THRESHOLD_PX = 2;
 const SPRING = { type: 'spring' as const, damping: 25, stiffness: 300 };
 
@@ -72,6 +77,8 @@ export function QuickCapture() {
   const [collapsed, setCollapsed] = useState(false);
   const [sending, setSending] = useState(false);
   const [savedMark, setSavedMark] = useState(false);
+  // Whether local storage took the text as it now stands; the footer says "Auto-saved" only then.
+  const [stored, setStored] = useState(true);
   const [offset, setOffset] = useState(readCaptureOffset);
   const [dragging, setDragging] = useState(false);
   const textArea = useRef<HTMLTextAreaElement>(null);
@@ -81,7 +88,9 @@ export function QuickCapture() {
   const drag = useRef<{ start: DragStart | null; moved: boolean }>({ start: null, moved: false });
 
   const keep = (next: string) => {
-    if (setScratchpadText(next) || warnedNotStored.current) return;
+    const took = setScratchpadText(next);
+    setStored(took);
+    if (took || warnedNotStored.current) return;
     warnedNotStored.current = true;
     showToast(NOT_STORED_WARNING, 'warning');
   };
@@ -89,7 +98,9 @@ export function QuickCapture() {
   // A change made in another window (or by another reader here) shows at once.
   useEffect(() => {
     const onStorage = (event: StorageEvent) => {
-      if (event.key === QUICK_CAPTURE_SCRATCHPAD_KEY) setText(event.newValue ?? '');
+      if (event.key !== QUICK_CAPTURE_SCRATCHPAD_KEY) return;
+      setText(event.newValue ?? '');
+      setStored(true);
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
@@ -98,7 +109,7 @@ export function QuickCapture() {
   // The text is written once more half a second after the last change.
   useEffect(() => {
     if (!edited.current) return;
-    const timer = setTimeout(() => storeScratchpad(text), SECOND_WRITE_MS);
+    const timer = setTimeout(() => setStored(storeScratchpad(text)), SECOND_WRITE_MS);
     return () => clearTimeout(timer);
   }, [text]);
 
@@ -115,10 +126,9 @@ export function QuickCapture() {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, []);
 
-  useEffect(() => {
-    if (!open || minimised) return;
-    const timer = setTimeout(() => textArea.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
+  // The pad has the focus as soon as it shows, so keys typed straight after Ctrl+Shift+N land in it.
+  useLayoutEffect(() => {
+    if (open && !minimised) textArea.current?.focus();
   }, [open, minimised]);
 
   useEffect(() => {
@@ -178,6 +188,7 @@ export function QuickCapture() {
     setText('');
     setScratchpadText('');
     removeScratchpad();
+    setStored(true);
   };
 
   const sendToLogbook = async () => {
@@ -204,9 +215,11 @@ export function QuickCapture() {
 
   const saveNow = () => {
     if (!storeScratchpad(text)) {
+      setStored(false);
       showToast('Scratchpad could not be saved to local storage', 'error');
       return;
     }
+    setStored(true);
     setSavedMark(true);
     showToast('Scratchpad saved', 'success');
   };
@@ -418,7 +431,12 @@ export function QuickCapture() {
                       Clear
                     </button>
                   ) : null}
-                  <span className="text-[10px] text-ink-muted">Auto-saved</span>
+                  <span
+                    data-slot="capture-save-state"
+                    className={cn('text-[10px]', stored ? 'text-ink-muted' : 'text-warning')}
+                  >
+                    {stored ? 'Auto-saved' : 'Not saved'}
+                  </span>
                 </div>
               </>
             )}

@@ -216,6 +216,71 @@ describe('item edits', () => {
   });
 });
 
+describe('item edits when the window goes', () => {
+  it('stores typed values whose row writes are under way, and keeps them once written', async () => {
+    const pending = gate();
+    const ui = setup([list('default-bom', [item('a'), item('b', { unitPrice: 3 })])], {
+      updateBOMItem: () => pending.promise,
+    });
+    void ui.controller.editItem('a', 'quantity', '12');
+    void ui.controller.editItem('b', 'unitPrice', '0.05');
+    expect(stored()[0].items.map((i) => [i.quantity, i.unitPrice])).toEqual([
+      [1, 1],
+      [1, 3],
+    ]);
+    const written = ui.controller.flushDrafts();
+    expect(stored()[0].items.map((i) => [i.quantity, i.unitPrice])).toEqual([
+      [12, 1],
+      [1, 0.05],
+    ]);
+    pending.resolve();
+    await written;
+    await settle();
+    expect(stored()[0].items.map((i) => [i.quantity, i.unitPrice])).toEqual([
+      [12, 1],
+      [1, 0.05],
+    ]);
+    expect(ui.controller.draftsOf('a')).toEqual({});
+    // Nothing left under way: a second hand-over writes nothing.
+    storage.writes.length = 0;
+    expect(ui.controller.flushDrafts()).toBeUndefined();
+    expect(storage.writes).toEqual([]);
+  });
+
+  it.each([
+    { later: 'no later edit', edits: ['12'], shown: 1 },
+    { later: 'a later edit that was written', edits: ['12', '15'], shown: 15 },
+  ])(
+    'puts a field back when its write fails after the window came back, with $later',
+    async ({ edits, shown }) => {
+      const gates = [gate(), gate()];
+      let call = 0;
+      const ui = setup([list('default-bom', [item('a')])], {
+        updateBOMItem: () => gates[call++].promise,
+      });
+      void ui.controller.editItem('a', 'quantity', edits[0]);
+      void ui.controller.flushDrafts();
+      expect(stored()[0].items[0].quantity).toBe(12);
+      if (edits[1]) {
+        void ui.controller.editItem('a', 'quantity', edits[1]);
+        gates[1].resolve();
+        await settle();
+      }
+      gates[0].reject(new Error('busy'));
+      await settle();
+      expect(stored()[0].items[0].quantity).toBe(shown);
+      expect(ui.items()[0].quantity).toBe(shown);
+    },
+  );
+
+  it('has nothing to hand over without a write under way or for a tracker without rows', async () => {
+    const ui = setup([list('default-bom', [item('a')])], null);
+    await ui.controller.editItem('a', 'quantity', '4');
+    expect(ui.controller.flushDrafts()).toBeUndefined();
+    expect(stored()[0].items[0].quantity).toBe(4);
+  });
+});
+
 describe('adding and removing items', () => {
   it('adds to the list it was submitted to, fades the row in, and keeps the form on a failed row', async () => {
     const write = gate();

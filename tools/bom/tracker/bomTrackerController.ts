@@ -37,6 +37,15 @@ import {
 export * from './trackerState';
 export type { BOMTrackerControllerOptions } from './trackerStore';
 
+/** An edit whose row write has not ended; `before` is set once the lists took it ahead. */
+interface EditUnderWay {
+  itemId: string;
+  change: BOMItemChange;
+  seq: number;
+  write: Promise<unknown>;
+  before: BOMItemChange | null;
+}
+
 /** The field of one item, for telling its writes apart. */
 const fieldKey = (itemId: string, field: EditableField) => `${itemId}:${field}`;
 
@@ -46,6 +55,8 @@ export class BOMTrackerController extends TrackerStore {
   private readonly applied: Record<string, number> = {};
   /** Lists, items and the add form whose table write is under way. */
   private readonly busy = new Set<string>();
+  /** The latest edit of each field whose row write is under way. */
+  private readonly underWay = new Map<string, EditUnderWay>();
 
   // Lists -------------------------------------------------------------------------------------
 
@@ -245,13 +256,26 @@ export class BOMTrackerController extends TrackerStore {
     try {
       let written = true;
       if (this.rows) {
+        let edit: EditUnderWay | null = null;
         try {
-          await this.rows.updateBOMItem(itemId, change);
+          const write = this.rows.updateBOMItem(itemId, change);
+          edit = { itemId, change, seq, write, before: null };
+          this.underWay.set(key, edit);
+          await write;
         } catch (error) {
           written = false;
           console.error('[BOMTracker] Could not change the component:', error);
+        } finally {
+          if (edit && this.underWay.get(key) === edit) this.underWay.delete(key);
         }
         if (!this.timers.isMounted()) return;
+        // Taken into the lists ahead of its write when the window was going, and the write
+        // failed: the field goes back to what it held, as for any failed write.
+        if (!written && edit?.before && this.applied[key] === seq) {
+          if (!this.commit(changeBOMListItem(this.state.lists, itemId, edit.before))) {
+            this.toast(SAVE_FAILURE_MESSAGE, 'error');
+          }
+        }
       }
       if (written && seq > (this.applied[key] ?? 0)) {
         this.applied[key] = seq;
@@ -263,6 +287,29 @@ export class BOMTrackerController extends TrackerStore {
       // In the same turn as the lists, so the row is drawn once with both.
       this.drafts.settle(itemId, field, seq);
     }
+  }
+
+  /**
+   * The window is going (reload, close, hidden, the host's quit): the lists are written at
+   * once with every typed value whose row write has not ended, since a closing window runs no
+   * later task. Gives the promise of those writes; one that then fails while the window lives
+   * on puts its field back.
+   */
+  flushDrafts(): Promise<unknown> | undefined {
+    const ahead = [...this.underWay].filter(([key, edit]) => edit.seq > (this.applied[key] ?? 0));
+    if (ahead.length === 0) return undefined;
+    let lists = this.state.lists;
+    for (const [key, edit] of ahead) {
+      const current = lists.flatMap((l) => l.items).find((i) => i.id === edit.itemId);
+      if (!current) continue;
+      edit.before = Object.fromEntries(
+        Object.keys(edit.change).map((name) => [name, current[name as keyof BOMListItem]]),
+      ) as BOMItemChange;
+      this.applied[key] = edit.seq;
+      lists = changeBOMListItem(lists, edit.itemId, edit.change);
+    }
+    this.commit(lists);
+    return Promise.allSettled(ahead.map(([, edit]) => edit.write));
   }
 
   /** The item takes another part's name and price and the lists are written; no table write. */

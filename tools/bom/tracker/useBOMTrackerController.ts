@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { registerDraftFlush } from '../../../data/persistence/pageFlush';
 import type { FileDelivery } from '../../../shell/exports/fileDelivery';
 import { useToast } from '../../../ui/Toast';
 import type { BOMStoreKeys } from '../bomLists';
@@ -46,6 +47,8 @@ export function useBOMTrackerController(
   }, [controller, showToast, fileDelivery, rows]);
 
   useEffect(() => controller.open(), [controller]);
+  // Typed values still waiting for their row writes reach the lists before the window goes.
+  useEffect(() => registerDraftFlush(() => controller.flushDrafts()), [controller]);
 
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return { controller, state };
