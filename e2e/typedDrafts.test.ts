@@ -6,8 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 import { logInThroughPages, putRecords, readRecords } from './shellSteps';
 
-// The last words typed into a logbook entry survive a reload, a closed window and the host's
-// quit right after the typing, and the footer never reads "Log saved" for text not yet stored.
+// What is typed just before the window goes is there afterwards: the last words of a logbook
+// entry after a reload, a closed window and the host's quit (and the footer never reads "Log
+// saved" for text not yet stored), quick capture typed straight after its shortcut, and a BOM
+// quantity whose table write is still running at a reload.
 
 const NOTE_ID = 'drafts-note';
 const START = 'Bring-up of board rev B.';
@@ -155,5 +157,69 @@ describe('logbook text typed just before the window goes', () => {
     await expect
       .poll(() => app!.page.getByLabel('Log entry body').inputValue())
       .toBe(`${START} RELOADED-EDIT then more CLOSED-WINDOW LAST-WORDS`);
+  });
+});
+
+describe('quick capture and BOM values typed just before a reload', () => {
+  let app: LaunchedApp;
+  beforeAll(async () => {
+    app = await launchApp({ path: '/login' });
+    await logInThroughPages(app.page, 'Ada');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('keeps quick capture text typed at once after Ctrl+Shift+N and reloaded 100 ms later', async () => {
+    const { page } = app;
+    await page.keyboard.press('Control+Shift+N');
+    await page.keyboard.type('PIN7-SDA 3V3');
+    await page.waitForTimeout(100);
+    await page.reload();
+    await page.getByRole('banner').waitFor();
+    await page.keyboard.press('Control+Shift+N');
+    const pad = page.getByRole('textbox', { name: 'Scratchpad' });
+    await expect.poll(() => pad.inputValue()).toBe('PIN7-SDA 3V3');
+    expect(await page.locator('[data-slot="capture-save-state"]').textContent()).toBe('Auto-saved');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.tmp/shot-quick-capture.png' });
+    await page.keyboard.press('Escape');
+  });
+
+  it('keeps a quantity typed while its row write waits, reloaded at once', async () => {
+    const { page } = app;
+    await page.goto(`${app.appOrigin}/components-bom`);
+    await page.getByRole('button', { name: 'Add Component' }).first().click();
+    await page.getByLabel('Component Name *').pressSequentially('LDO 3V3');
+    await page
+      .locator('[data-slot="add-form"]')
+      .getByRole('button', { name: 'Add Component' })
+      .click();
+    await page.getByText('Component added to BOM').waitFor();
+    const quantity = page.getByLabel('Quantity of LDO 3V3');
+    await expect.poll(() => quantity.inputValue()).toBe('1');
+
+    // A busy disk: a write transaction on the rows' table that lasts a second and a half.
+    await page.evaluate(
+      () =>
+        new Promise<void>((started) => {
+          const open = indexedDB.open('vorantile');
+          open.onsuccess = () => {
+            const rows = open.result.transaction('bomItems', 'readwrite').objectStore('bomItems');
+            const until = Date.now() + 1500;
+            const spin = () => {
+              if (Date.now() < until) rows.count().onsuccess = spin;
+            };
+            spin();
+            started();
+          };
+        }),
+    );
+    await quantity.selectText();
+    await quantity.pressSequentially('7');
+    await page.reload();
+    await expect
+      .poll(() => page.getByLabel('Quantity of LDO 3V3').inputValue(), { timeout: 10_000 })
+      .toBe('7');
   });
 });
