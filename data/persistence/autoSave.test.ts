@@ -209,7 +209,7 @@ describe('merging and scheduling', () => {
     gate.release();
     await draining;
     expect(calls.map((c) => c[2])).toEqual([{ content: 'v1' }, { content: 'v2' }]);
-    expect(queue.queue.notes.size).toBe(0);
+    expect(queue.queue.notes.has('n1')).toBe(false);
   });
 });
 
@@ -315,7 +315,7 @@ describe('the rescue record is never stale', () => {
     queue.queueNoteUpdate('n1', { title: 'Bring-up', content: 'typed just now' });
     void queue.flushNow();
     await tick(0); // the write is now running and the entry has left the queue
-    expect(queue.queue.notes.size).toBe(0);
+    expect(queue.queue.notes.has('n1')).toBe(false);
     window.dispatchEvent(new Event('beforeunload'));
     expect(storedCritical()).toEqual({
       pendingNotes: { n1: { title: 'Bring-up', content: 'typed just now' } },
@@ -385,6 +385,50 @@ describe('writes kept for retry', () => {
     expect(events.seen.at(-1)).toBe('korvane-sync-complete');
     expect(calls).toEqual([['updateNote', 'n1', { content: 'first words' }]]);
     expect(queue.hasRetry('create:note:n1')).toBe(false);
+  });
+});
+
+describe('what waits to be written', () => {
+  it('is pending from queuing through a running write, stays so after a failure, and clears once written', async () => {
+    const { writer, state } = fakeWriter();
+    const queue = new AutoSaveController(undefined, writer);
+    const heard = vi.fn();
+    const stop = queue.subscribe(heard);
+    const pending = () => [queue.isPending('notes', 'n1'), queue.hasPending()];
+    expect(pending()).toEqual([false, false]);
+
+    queue.queueNoteUpdate('n1', { content: 'a' });
+    expect(heard).toHaveBeenCalled();
+    expect(pending()).toEqual([true, true]);
+
+    const gate = deferred();
+    state.hold = gate.promise;
+    const running = queue.flushNow();
+    await Promise.resolve();
+    expect(queue.queue.notes.has('n1')).toBe(false);
+    expect(pending()).toEqual([true, true]);
+    state.fail = true;
+    gate.release();
+    heard.mockClear();
+    await running;
+    expect(heard).toHaveBeenCalled();
+    expect(pending()).toEqual([true, true]);
+
+    state.hold = null;
+    state.fail = false;
+    heard.mockClear();
+    await queue.flushNow();
+    expect(heard).toHaveBeenCalled();
+    expect(pending()).toEqual([false, false]);
+
+    queue.retryWrite('create:note:n2', async () => {});
+    expect([queue.isPending('notes', 'n2'), queue.hasPending()]).toEqual([false, true]);
+    queue.cancelRetry('create:note:n2');
+    expect(queue.hasPending()).toBe(false);
+    stop();
+    heard.mockClear();
+    queue.queueSettingUpdate('theme', 'dark');
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

@@ -298,7 +298,7 @@ export class BOMTrackerController extends TrackerStore {
   flushDrafts(): Promise<unknown> | undefined {
     const ahead = [...this.underWay].filter(([key, edit]) => edit.seq > (this.applied[key] ?? 0));
     if (ahead.length === 0) return undefined;
-    let lists = this.state.lists;
+    let lists: BOMList[] = [...this.state.lists];
     for (const [key, edit] of ahead) {
       const current = lists.flatMap((l) => l.items).find((i) => i.id === edit.itemId);
       if (!current) continue;
