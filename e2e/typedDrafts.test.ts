@@ -113,6 +113,9 @@ describe('logbook text typed just before the window goes', () => {
     // Through a whole save after more typing: every "saved" seen matches the database.
     await watchSavedLabel(page);
     await typeAtEnd(page, ' then more');
+    await page
+      .locator('[data-notepad-editor]')
+      .screenshot({ path: '.tmp/shot-logbook-saving.png' });
     await expect
       .poll(() => page.locator('[data-log-save-state]').textContent(), { timeout: 10_000 })
       .toBe('Log saved');
