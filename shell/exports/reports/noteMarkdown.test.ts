@@ -95,6 +95,18 @@ describe('a note kept inside its section', () => {
       ),
     ],
     [
+      'ends the fence at the prose, braces in strings and comments after statements aside',
+      text('puts("{ not a block");', "c = '{'; // brace", 'y = 2; /* and } */', 'Then prose.'),
+      text(
+        '```c',
+        'puts("{ not a block");',
+        "c = '{'; // brace",
+        'y = 2; /* and } */',
+        '```',
+        'Then prose.',
+      ),
+    ],
+    [
       'keeps prose, lists and tables that merely mention code',
       text(
         'SDA on GPIO21, SCL on GPIO22.',

@@ -22,7 +22,6 @@ const C_DIRECTIVE_START =
   /^#(?:include|define|undef|ifdef|ifndef|if|elif|else|endif|pragma|error|warning)\b/;
 const C_DIRECTIVE =
   /^\s*#\s*(?:include|define|undef|ifdef|ifndef|if|elif|else|endif|pragma|error|warning)\b/;
-const C_STATEMENT_END = /[;{}]\s*(?:\/\/.*|\/\*.*\*\/\s*)?$/;
 const C_COMMENT_START = /^\s*(?:\/\/|\/\*)/;
 const C_SIGNATURE =
   /^\s*(?:(?:static|inline|extern|const|unsigned|signed|volatile)\s+)*(?:void|int|char|float|double|long|short|bool|size_t|u?int(?:8|16|32|64)_t)\b[\w\s*]*\([^)]*\)\s*\{?\s*$/;
@@ -33,41 +32,58 @@ const shifted = (level: number) => Math.min(6, level + 3);
 function looksLikeC(line: string, inRun: boolean): boolean {
   if (!inRun && BLOCK_START.test(line) && !C_DIRECTIVE_START.test(line)) return false;
   if (inRun ? C_DIRECTIVE.test(line) : C_DIRECTIVE_START.test(line)) return true;
-  return C_COMMENT_START.test(line) || C_SIGNATURE.test(line) || C_STATEMENT_END.test(line);
+  return C_COMMENT_START.test(line) || C_SIGNATURE.test(line) || endsLikeStatement(line);
 }
 
-/** The braces a line opens less those it closes, leaving out strings, characters and comments. */
-function braceBalance(line: string): number {
-  const code = line
-    .replace(/"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'/g, '')
-    .replace(/\/\*.*?\*\//g, '')
-    .replace(/\/\/.*$/, '');
+/**
+ * One pass over a line of C: the braces it opens less those it closes, and whether a block
+ * comment is open after it, leaving out strings, characters and comments. Linear in the
+ * line's length, as every scan here is, so a huge pasted note cannot stall an export.
+ */
+function scanC(line: string, commentOpen: boolean): { balance: number; commentOpen: boolean } {
   let balance = 0;
-  for (const char of code) {
-    if (char === '{') balance += 1;
-    else if (char === '}') balance -= 1;
-  }
-  return balance;
-}
-
-/** Whether a block comment is still open after the line, given whether it was before. */
-function commentOpenAfter(line: string, open: boolean): boolean {
-  const stripped = line.replace(/"(?:[^"\\]|\\.)*"/g, '').replace(/\/\/.*$/, '');
-  let state = open;
-  for (let i = 0; i < stripped.length - 1; i += 1) {
-    const pair = stripped.slice(i, i + 2);
-    if (!state && pair === '/*') {
-      state = true;
+  let comment = commentOpen;
+  let quote: string | null = null;
+  for (let i = 0; i < line.length; i += 1) {
+    const char = line[i];
+    if (comment) {
+      if (char === '*' && line[i + 1] === '/') {
+        comment = false;
+        i += 1;
+      }
+    } else if (quote) {
+      if (char === '\\') i += 1;
+      else if (char === quote) quote = null;
+    } else if (char === '"' || char === "'") {
+      quote = char;
+    } else if (char === '/' && line[i + 1] === '/') {
+      break;
+    } else if (char === '/' && line[i + 1] === '*') {
+      comment = true;
       i += 1;
-    } else if (state && pair === '*/') {
-      state = false;
-      i += 1;
+    } else if (char === '{') {
+      balance += 1;
+    } else if (char === '}') {
+      balance -= 1;
     }
   }
-  return state;
+  return { balance, commentOpen: comment };
 }
 
-/** The note's content with its headings shifted, unfenced C fenced and an open fence closed. */
+/** Whether the line ends as a C statement or block does: ";", "{" or "}", a comment after. */
+function endsLikeStatement(line: string): boolean {
+  let tail = line.trimEnd();
+  if (tail.endsWith('*/')) {
+    const open = tail.lastIndexOf('/*', tail.length - 2);
+    if (open >= 0) tail = tail.slice(0, open).trimEnd();
+  } else {
+    const comment = tail.indexOf('//');
+    if (comment >= 0) tail = tail.slice(0, comment).trimEnd();
+  }
+  return /[;{}]$/.test(tail);
+}
+
+/** The note's content with its headings shifted, unfenced C fenced and open blocks closed. */
 export function containedNoteMarkdown(content: string): string {
   const lines = content.split(/\r?\n/);
   const out: string[] = [];
@@ -81,10 +97,11 @@ export function containedNoteMarkdown(content: string): string {
   let rawCloser: string | null = null;
   let run: { depth: number; comment: boolean } | null = null;
 
-  const nextNonBlank = (from: number) => {
-    for (let j = from; j < lines.length; j += 1) if (lines[j].trim() !== '') return lines[j];
-    return null;
-  };
+  // The next line that is not blank, for every line, found in one pass from the end.
+  const nextNonBlank: (string | null)[] = new Array(lines.length + 1).fill(null);
+  for (let j = lines.length - 1; j >= 0; j -= 1) {
+    nextNonBlank[j] = lines[j].trim() !== '' ? lines[j] : nextNonBlank[j + 1];
+  }
   const endRun = () => {
     if (run) out.push(FENCE);
     run = null;
@@ -118,13 +135,14 @@ export function containedNoteMarkdown(content: string): string {
     if (run) {
       const blank = line.trim() === '';
       const open = run.depth > 0 || run.comment;
-      const next = blank ? nextNonBlank(i + 1) : null;
+      const next = blank ? nextNonBlank[i + 1] : null;
       const goesOn =
         open || (blank ? next !== null && looksLikeC(next, false) : looksLikeC(line, true));
       if (goesOn) {
         out.push(line);
-        run.depth = Math.max(0, run.depth + braceBalance(line));
-        run.comment = commentOpenAfter(line, run.comment);
+        const scanned = scanC(line, run.comment);
+        run.depth = Math.max(0, run.depth + scanned.balance);
+        run.comment = scanned.commentOpen;
         continue;
       }
       endRun();
@@ -170,7 +188,8 @@ export function containedNoteMarkdown(content: string): string {
     if (prefix === '' && looksLikeC(line, false)) {
       paragraphStart = null;
       out.push(`${FENCE}c`, line);
-      run = { depth: Math.max(0, braceBalance(line)), comment: commentOpenAfter(line, false) };
+      const scanned = scanC(line, false);
+      run = { depth: Math.max(0, scanned.balance), comment: scanned.commentOpen };
       continue;
     }
 
