@@ -2,13 +2,36 @@ import { execFileSync } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import Papa from 'papaparse';
+import { PNG } from 'pngjs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import remarkParse from 'remark-parse';
+import { unified } from 'unified';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HEADINGS_AND_C_CODE, HEADINGS_AND_C_NOTE } from '../shell/exports/specFixture';
+import { readWithPythonCsv } from '../test/pythonCsv';
 import { launchApp, type LaunchedApp } from './harness';
 
 // The export dialog through the real host: each export leaves its file in the download folder,
 // the printable report prints to a PDF, the interactive page's filters and search work in
-// Chromium, and the ZIP files pass an outside archive check.
+// Chromium, and the ZIP files pass an outside archive check. Parts named like formulas come
+// out of every CSV guarded, read back by Python; a note full of headings and C leaves every
+// report's sections as they were; the settings page's logo and watermark reach the reports.
+
+/** The markdown report's title and sections, which nothing a note holds may add to. */
+const MARKDOWN_OUTLINE = () => ['Engineering Specification Report', ...REPORT_SECTIONS];
+
+/** Part names a spreadsheet would run as formulas, each as a user may type it. */
+const FORMULA_NAMES = ['=HYPERLINK("http://x","click")', '+1+1', '@SUM(A1)', '-2+3', '-5V rail'];
+
+/** The report's own sections with the dialog's default options, in order. */
+const REPORT_SECTIONS = [
+  'System Overview',
+  'Document Summary',
+  'Engineering Notes & Logbook',
+  'Bill of Materials (BOM)',
+  'Code Vault Snippets',
+  'Pinout & Diagnostic Summary',
+];
 
 const SCREENSHOT_DIR = resolve(import.meta.dirname, '..', '.tmp');
 
@@ -22,60 +45,86 @@ async function logIn(page: Page) {
 
 /** Writes records straight into the app's database, as the pages that own them would. */
 async function seed(page: Page) {
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((done, fail) => {
-      const request = indexedDB.open('vorantile');
-      request.onsuccess = () => done(request.result);
-      request.onerror = () => fail(request.error);
-    });
-    const put = (store: string, records: object[]) =>
-      new Promise<void>((done, fail) => {
-        const tx = db.transaction(store, 'readwrite');
-        for (const record of records) tx.objectStore(store).put(record);
-        tx.oncomplete = () => done();
-        tx.onerror = () => fail(tx.error);
+  await page.evaluate(
+    async ({ note, formulaNames }) => {
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open('vorantile');
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
       });
-    const at = Date.UTC(2024, 2, 5, 14, 7);
-    await put('notes', [
-      {
-        id: 'e2e-note-1',
-        title: 'Bring-up <b>notes</b>',
-        content: 'SDA on GPIO21\n<script>alert(1)</script>\n```c\n#define LED_PIN 2\n```',
-        linkedDocId: null,
-        linkedPage: null,
-        createdAt: at,
-        updatedAt: at,
-      },
-    ]);
-    await put('bomItems', [
-      {
-        id: 'e2e-bom-1',
-        componentName: '10k, 1% 0603',
-        partNumber: 'RC0603FR-0710KL',
-        quantity: 10,
-        unitPrice: 0.01,
-        status: 'Pending',
-        noteId: null,
-        createdAt: at,
-        updatedAt: at,
-      },
-    ]);
-    db.close();
-    localStorage.setItem(
-      'korvane_context_bridge_links',
-      JSON.stringify([
+      const put = (store: string, records: object[]) =>
+        new Promise<void>((done, fail) => {
+          const tx = db.transaction(store, 'readwrite');
+          for (const record of records) tx.objectStore(store).put(record);
+          tx.oncomplete = () => done();
+          tx.onerror = () => fail(tx.error);
+        });
+      const at = Date.UTC(2024, 2, 5, 14, 7);
+      await put('notes', [
         {
-          id: 'e2e-link-1',
-          codeVariable: 'SPI_CS_PIN',
-          datasheetText: 'Chip select input, active low; hold high between frames',
-          documentId: 'e2e-doc-1',
-          documentName: 'esp32.datasheet.pdf',
+          id: 'e2e-note-1',
+          title: 'Bring-up <b>notes</b>',
+          content: 'SDA on GPIO21\n<script>alert(1)</script>\n```c\n#define LED_PIN 2\n```',
+          linkedDocId: null,
+          linkedPage: null,
           createdAt: at,
-          pageNumber: 12,
+          updatedAt: at,
         },
-      ]),
-    );
-  });
+        {
+          id: 'e2e-note-2',
+          title: 'Bench log',
+          content: note,
+          linkedDocId: null,
+          linkedPage: null,
+          createdAt: at + 1,
+          updatedAt: at + 1,
+        },
+      ]);
+      await put(
+        'bomItems',
+        formulaNames.map((componentName, index) => ({
+          id: `e2e-formula-${index}`,
+          componentName,
+          partNumber: `FX-${index}`,
+          quantity: index === 0 ? -1 : 3,
+          unitPrice: 0.5,
+          status: 'Pending',
+          noteId: null,
+          createdAt: at,
+          updatedAt: at,
+        })),
+      );
+      await put('bomItems', [
+        {
+          id: 'e2e-bom-1',
+          componentName: '10k, 1% 0603',
+          partNumber: 'RC0603FR-0710KL',
+          quantity: 10,
+          unitPrice: 0.01,
+          status: 'Pending',
+          noteId: null,
+          createdAt: at,
+          updatedAt: at,
+        },
+      ]);
+      db.close();
+      localStorage.setItem(
+        'korvane_context_bridge_links',
+        JSON.stringify([
+          {
+            id: 'e2e-link-1',
+            codeVariable: 'SPI_CS_PIN',
+            datasheetText: 'Chip select input, active low; hold high between frames',
+            documentId: 'e2e-doc-1',
+            documentName: 'esp32.datasheet.pdf',
+            createdAt: at,
+            pageNumber: 12,
+          },
+        ]),
+      );
+    },
+    { note: HEADINGS_AND_C_NOTE, formulaNames: FORMULA_NAMES },
+  );
   await addThroughTracker(page);
 }
 
@@ -139,6 +188,40 @@ async function exportAs(page: Page, label: string, toast?: string | RegExp) {
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/** Where each CSV keeps the name, part number, quantity and (if any) unit price of an item. */
+const CAD_COLUMNS = { name: 1, part: 4, quantity: 3 };
+const SUMMARY_COLUMNS = { name: 0, part: 1, quantity: 2, price: 3 };
+const BACKUP_COLUMNS = { name: 1, part: 2, quantity: 3, price: 4 };
+
+/** Python's csv reads the formula-named parts back as typed plus the guard, numbers as numbers. */
+function expectFormulasGuarded(
+  csv: string,
+  columns: { name: number; part: number; quantity: number; price?: number },
+) {
+  const rows = readWithPythonCsv(csv);
+  const ours = FORMULA_NAMES.map((_, index) =>
+    rows.find((row) => row[columns.part] === `FX-${index}`),
+  );
+  expect(ours.map((row) => row?.[columns.name])).toEqual(FORMULA_NAMES.map((name) => `'${name}`));
+  expect(ours.map((row) => row?.[columns.quantity])).toEqual(['-1', '3', '3', '3', '3']);
+  if (columns.price !== undefined) {
+    expect(ours.map((row) => row?.[columns.price!])).toEqual(FORMULA_NAMES.map(() => '0.50'));
+  }
+}
+
+const unzipText = (path: string, entry: string) =>
+  execFileSync('unzip', ['-p', path, entry], { encoding: 'utf8' });
+
+/** The markdown report's title and sections: its level-1 and -2 headings outside code. */
+function markdownSections(markdown: string): string[] {
+  const tree = unified().use(remarkParse).parse(markdown);
+  return tree.children.flatMap((node) =>
+    node.type === 'heading' && node.depth <= 2
+      ? [node.children.map((child) => ('value' in child ? child.value : '')).join('')]
+      : [],
+  );
+}
+
 const zipEntries = (path: string) =>
   execFileSync('unzip', ['-Z1', path], { encoding: 'utf8' }).trim().split('\n');
 
@@ -190,6 +273,11 @@ describe('export dialog in the host', () => {
     expect(markdown).toContain(
       '| `SPI_CS_PIN` | Chip select input, active low; hold high between frames | esp32.datasheet.pdf |',
     );
+    // The bench log's headings sit below its own, its C in a fence: the sections are the report's.
+    expect(markdownSections(markdown)).toEqual(MARKDOWN_OUTLINE());
+    expect(markdown).toContain('### Bench log\n');
+    expect(markdown).toContain('#### Heading\nBring-up of the sensor board.\n##### Day 1\n');
+    expect(markdown).toContain(`\`\`\`c\n${HEADINGS_AND_C_CODE}\n\`\`\`\nTest passed.`);
 
     await exportAs(app.page, 'CAD BOM (KiCad/Altium)');
     const kicad = await readFile(await downloaded(app, /^bom-kicad-\d+\.csv$/, seen), 'utf8');
@@ -206,6 +294,7 @@ describe('export dialog in the host', () => {
       '',
     ]);
     expect(rows.every((row) => row.length === 8)).toBe(true);
+    expectFormulasGuarded(kicad, CAD_COLUMNS);
     expect(rows.find((row) => row[4] === HEADER_ITEM.partNumber)?.slice(1)).toEqual([
       HEADER_ITEM.componentName,
       '',
@@ -219,6 +308,7 @@ describe('export dialog in the host', () => {
     await exportAs(app.page, 'BOM (Altium)');
     const altium = await readFile(await downloaded(app, /^bom-altium-\d+\.csv$/, seen), 'utf8');
     expect(altium.split('\n')[1]).toMatch(/^CMP1,/);
+    expectFormulasGuarded(altium, CAD_COLUMNS);
     const altiumRows = Papa.parse<string[]>(altium).data;
     expect(altiumRows.find((row) => row[4] === HEADER_ITEM.partNumber)?.slice(1)).toEqual([
       HEADER_ITEM.componentName,
@@ -243,6 +333,8 @@ describe('export dialog in the host', () => {
       await page.setContent(html);
       await page.locator('pre', { hasText: '<script>alert(1)</script>' }).waitFor();
       expect(await page.locator('script').count()).toBe(0);
+      expect(await page.locator('h2').allTextContents()).toEqual(REPORT_SECTIONS);
+      expect(await page.locator('pre').allTextContents()).toContain(HEADINGS_AND_C_NOTE);
       const pdfPath = join(app.downloadsDir, 'report.pdf.bin');
       await writeFile(pdfPath, await page.pdf({ format: 'A4' }));
       const text = execFileSync('pdftotext', [pdfPath, '-'], { encoding: 'utf8' });
@@ -263,6 +355,9 @@ describe('export dialog in the host', () => {
       'Pinout_Config.json',
       'bom.csv',
     ]);
+    expectFormulasGuarded(unzipText(zip, 'BOM_List.csv'), CAD_COLUMNS);
+    expectFormulasGuarded(unzipText(zip, 'bom.csv'), SUMMARY_COLUMNS);
+    expect(markdownSections(unzipText(zip, 'Project_Summary.md'))).toEqual(MARKDOWN_OUTLINE());
 
     await exportAs(app.page, 'Engineering Package');
     const pack = await downloaded(app, /^korvane-engineering-package-\d+\.zip$/, seen);
@@ -275,6 +370,9 @@ describe('export dialog in the host', () => {
       'project-backup.json',
       'bom.csv',
     ]);
+    expectFormulasGuarded(unzipText(pack, 'bom-kicad.csv'), CAD_COLUMNS);
+    expectFormulasGuarded(unzipText(pack, 'bom.csv'), SUMMARY_COLUMNS);
+    expect(markdownSections(unzipText(pack, 'engineering-spec.md'))).toEqual(MARKDOWN_OUTLINE());
     const backup = JSON.parse(
       execFileSync('unzip', ['-p', pack, 'project-backup.json'], { encoding: 'utf8' }),
     );
@@ -291,6 +389,7 @@ describe('export dialog in the host', () => {
     await exportAs(app.page, 'Excel Backup');
     const csv = await readFile(await downloaded(app, /^korvane-backup-\d+\.csv$/, seen), 'utf8');
     expect(csv.split('\n')[0]).toBe('=== NOTES ===');
+    expectFormulasGuarded(csv, BACKUP_COLUMNS);
   });
 });
 
@@ -360,6 +459,122 @@ describe('interactive report in Chromium', () => {
       })
       .waitFor();
     expect(await page.locator('script').count()).toBe(1);
+  });
+});
+
+/** A 240 × 80 logo: an indigo plate with a light bar, as a PNG file. */
+function logoPng(): Buffer {
+  const png = new PNG({ width: 240, height: 80 });
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      const bar = y > 30 && y < 50 && x > 20 && x < 220;
+      png.data.set(bar ? [240, 240, 255, 255] : [79, 70, 229, 255], (y * png.width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+describe('branding on the reports', () => {
+  const settings = () => app.page.locator('main');
+  const watermarkBox = () =>
+    app.page.getByRole('checkbox', { name: 'Show watermark on exported reports' });
+
+  /** Exports in a format, opens the downloaded page in Chromium and hands it over. */
+  async function openExported(label: string, pattern: RegExp, toast?: string | RegExp) {
+    await exportAs(app.page, label, toast);
+    const html = await readFile(await downloaded(app, pattern, seen), 'utf8');
+    const page = await browser.newPage({ viewport: { width: 900, height: 1100 } });
+    await page.setContent(html);
+    return page;
+  }
+
+  /** The report's logo, once its picture has loaded under the page's own policy, and the watermark. */
+  async function brandingOf(page: Page) {
+    const logo = page.locator('.custom-logo img');
+    const logoWidth =
+      (await logo.count()) === 0
+        ? null
+        : await logo.evaluate(async (image: HTMLImageElement) => {
+            await image.decode().catch(() => {});
+            return image.naturalWidth;
+          });
+    const watermark = page.locator('.watermark');
+    return {
+      logoWidth,
+      watermark: (await watermark.count()) === 0 ? null : await watermark.textContent(),
+    };
+  }
+
+  it('puts the uploaded logo on both HTML reports and the watermark on the printable one while on', async () => {
+    await app.page.goto(`${app.appOrigin}/settings`);
+    await settings().getByText('Watermark Signature').waitFor();
+    const chooser = app.page.waitForEvent('filechooser');
+    await settings().getByRole('button', { name: 'Upload Logo' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'acme-logo.png', mimeType: 'image/png', buffer: logoPng() });
+    await settings().getByAltText('Custom logo preview').waitFor();
+    await expect.poll(() => watermarkBox().isChecked()).toBe(true);
+    await app.page.getByLabel('Custom watermark text').pressSequentially('ACME Labs · Rev B');
+
+    const printed = await openExported('PDF Report', /^engineering-spec-\d+\.html$/, /print it/);
+    try {
+      expect(await brandingOf(printed)).toEqual({ logoWidth: 240, watermark: 'ACME Labs · Rev B' });
+      await printed.screenshot({ path: join(SCREENSHOT_DIR, 'export-print-branded.png') });
+      const pdfPath = join(SCREENSHOT_DIR, 'export-print-branded.pdf');
+      await writeFile(pdfPath, await printed.pdf({ format: 'A4' }));
+      // In reading order, so the watermark's turned line is kept too.
+      const pages = execFileSync('pdftotext', ['-raw', pdfPath, '-'], { encoding: 'utf8' }).split(
+        '\f',
+      );
+      const filled = pages.filter((text) => text.trim() !== '');
+      expect(filled.length).toBeGreaterThan(1);
+      // The watermark is drawn on every printed page.
+      for (const text of filled) expect(text.replace(/\s+/g, ' ')).toContain('ACME Labs · Rev B');
+    } finally {
+      await printed.close();
+    }
+
+    const interactive = await openExported(
+      'Interactive HTML',
+      /^korvane-interactive-spec-\d+\.html$/,
+    );
+    try {
+      expect(await brandingOf(interactive)).toEqual({ logoWidth: 240, watermark: null });
+      await interactive.screenshot({
+        path: join(SCREENSHOT_DIR, 'export-interactive-branded.png'),
+      });
+    } finally {
+      await interactive.close();
+    }
+  });
+
+  it('draws no watermark while it is off, and the default text when the custom one is empty', async () => {
+    await app.page.goto(`${app.appOrigin}/settings`);
+    await watermarkBox().click();
+    await expect.poll(() => watermarkBox().isChecked()).toBe(false);
+    const unmarked = await openExported('PDF Report', /^engineering-spec-\d+\.html$/, /print it/);
+    try {
+      expect(await brandingOf(unmarked)).toEqual({ logoWidth: 240, watermark: null });
+      await unmarked.screenshot({ path: join(SCREENSHOT_DIR, 'export-print-unmarked.png') });
+    } finally {
+      await unmarked.close();
+    }
+
+    await watermarkBox().click();
+    const field = app.page.getByLabel('Custom watermark text');
+    await field.click();
+    await app.page.keyboard.press('Control+A');
+    await app.page.keyboard.press('Backspace');
+    await expect.poll(() => field.inputValue()).toBe('');
+    const marked = await openExported('PDF Report', /^engineering-spec-\d+\.html$/, /print it/);
+    try {
+      expect((await brandingOf(marked)).watermark).toBe(
+        'Generated by Korvane Engineering Hub — All data is local and private.',
+      );
+    } finally {
+      await marked.close();
+    }
   });
 });
 

@@ -51,6 +51,8 @@ export const OPENER_STUBS_FOLDER = 'browser-openers';
 const OPENER_STUB_NAMES = ['xdg-open', 'xdg-email'];
 const OPENER_STUB =
   '#!/bin/sh\n# Korvane: only the host hands links to the system, after checking them.\nexit 0\n';
+/** The toolkit theme whose window background matches the blank window's colour. */
+export const DARK_TOOLKIT_THEME = 'Adwaita:dark';
 
 const INITIAL_WINDOW = { width: 1440, height: 900 };
 /** The script world in which the host draws into the page (its chooser, for one). */
@@ -130,7 +132,9 @@ export function chromiumArgs(headless: boolean, network?: BrowserNetwork): strin
  * The browser's environment. Chromium hands a same-window navigation to another scheme
  * (location.href = "mailto:…", "ssh:…") straight to xdg-open, which no page script can be
  * stopped from doing; with inert stand-ins first on its PATH, only the host's own checked
- * opener ever reaches the system.
+ * opener ever reaches the system. The window's native background, drawn before any page, is
+ * the toolkit theme's: a dark one keeps the first frame as dark as the app's own start-up
+ * colour, unless the user chose a toolkit theme of their own.
  */
 export async function browserEnvironment(
   userDataDir: string,
@@ -144,7 +148,11 @@ export async function browserEnvironment(
     await writeFile(path, OPENER_STUB);
     await chmod(path, 0o755);
   }
-  return { ...process.env, PATH: [folder, process.env.PATH ?? ''].join(delimiter) };
+  return {
+    ...process.env,
+    PATH: [folder, process.env.PATH ?? ''].join(delimiter),
+    GTK_THEME: process.env.GTK_THEME || DARK_TOOLKIT_THEME,
+  };
 }
 
 function parseHexColor(color: string): { r: number; g: number; b: number; a: number } | null {

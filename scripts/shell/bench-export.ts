@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildExportBackup, serializeProjectBackup } from '../../shell/backup/projectBackup';
+import { NO_REPORT_BRANDING } from '../../shell/branding/reportBranding';
 import { findRegisterDefinitions } from '../../shell/exports/reports/codeVault';
 import type { ExportFormat } from '../../shell/exports/exportFormats';
 import { InteractiveSpecHtml } from '../../shell/exports/reports/interactiveSpecHtml';
@@ -147,7 +148,11 @@ const options: ReportOptions = {
   includeRevisions: true,
   includeBlockDiagrams: true,
 };
-const sources = { context: { now: () => Date.now() }, loadLinks: () => [], logoHTML: () => '' };
+const sources = {
+  context: { now: () => Date.now() },
+  loadLinks: () => [],
+  branding: () => NO_REPORT_BRANDING,
+};
 let deliveredBytes = 0;
 let failures = 0;
 

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DEFAULT_BRANDING_CONFIG,
+  DEFAULT_WATERMARK_TEXT,
   generateLogoHTML,
   loadBrandingConfig,
   LOGO_TOO_LARGE_MESSAGE,
   LOGO_UNSUPPORTED_MESSAGE,
   MAX_LOGO_BYTES,
   readFileAsBase64,
+  reportBrandingOf,
   saveBrandingConfig,
 } from './reportBranding';
 
@@ -143,5 +145,25 @@ describe('generateLogoHTML', () => {
     expect(images[0].style.maxHeight).toBe('48px');
     expect(images[0].style.marginBottom).toBe('12px');
     expect(block.querySelector('svg')).toBeNull();
+  });
+});
+
+describe('reportBrandingOf', () => {
+  it.each([
+    ['the custom text while on', true, 'ACME Labs', 'ACME Labs'],
+    ['the default text while the custom one is blank', true, '  ', DEFAULT_WATERMARK_TEXT],
+    ['no watermark while off, whatever the text', false, 'ACME Labs', ''],
+  ])('gives %s', (_name, showWatermark, customWatermarkText, expected) => {
+    const branding = reportBrandingOf({ customLogo: PNG, showWatermark, customWatermarkText });
+    expect(branding.watermarkText).toBe(expected);
+    expect(branding.logoHTML).toBe(generateLogoHTML({ customLogo: PNG }));
+  });
+
+  it('gives the stored record as last saved', () => {
+    saveBrandingConfig({ customLogo: null, showWatermark: true, customWatermarkText: 'Rev B' });
+    expect(reportBrandingOf(loadBrandingConfig())).toEqual({
+      logoHTML: '',
+      watermarkText: 'Rev B',
+    });
   });
 });

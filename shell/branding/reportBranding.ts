@@ -120,3 +120,30 @@ export function generateLogoHTML(config: Pick<BrandingConfig, 'customLogo'>): st
     `alt="Custom Logo" style="max-height: 48px; margin-bottom: 12px;" /></div>`
   );
 }
+
+/** The branding as a report draws it. */
+export interface ReportBranding {
+  /** The logo block (`generateLogoHTML`), or "" for none. */
+  logoHTML: string;
+  /** The watermark's text, or "" while the watermark is off. */
+  watermarkText: string;
+}
+
+export const NO_REPORT_BRANDING: Readonly<ReportBranding> = Object.freeze({
+  logoHTML: '',
+  watermarkText: '',
+});
+
+/** The watermark's text: the custom one, the default while that is blank, "" while it is off. */
+export function watermarkTextOf(
+  config: Pick<BrandingConfig, 'showWatermark' | 'customWatermarkText'>,
+): string {
+  if (!config.showWatermark) return '';
+  return config.customWatermarkText.trim() === ''
+    ? DEFAULT_WATERMARK_TEXT
+    : config.customWatermarkText;
+}
+
+export function reportBrandingOf(config: BrandingConfig): ReportBranding {
+  return { logoHTML: generateLogoHTML(config), watermarkText: watermarkTextOf(config) };
+}

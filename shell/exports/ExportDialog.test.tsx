@@ -7,6 +7,7 @@ import { ExportSpecDialog } from './ExportDialog';
 import type { SpecExportDeps } from './runSpecExport';
 import type { SpecExportRecords } from './specExportData';
 import { FROZEN_CONTEXT, FROZEN_NOW, specFixture } from './specFixture';
+import { NO_REPORT_BRANDING } from '../branding/reportBranding';
 
 function setUp() {
   const pending: ((data: SpecExportRecords) => void)[] = [];
@@ -21,7 +22,11 @@ function setUp() {
       }),
     buildBackupJson: () => '{}',
     loadZipWriter: () => import('./zipArchive'),
-    reportSources: { context: FROZEN_CONTEXT, loadLinks: () => [], logoHTML: () => '' },
+    reportSources: {
+      context: FROZEN_CONTEXT,
+      loadLinks: () => [],
+      branding: () => NO_REPORT_BRANDING,
+    },
     delivery: {
       download: (name, blob) => downloads.push({ name, blob }),
       openWindow: () => null,

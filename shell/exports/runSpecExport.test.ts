@@ -6,6 +6,7 @@ import { runSpecExport, type SpecExportDeps, type SpecExportHooks } from './runS
 import { FROZEN_CONTEXT, FROZEN_NOW, specFixture } from './specFixture';
 import type { SpecExportRecords } from './specExportData';
 import { DEFAULT_REPORT_OPTIONS } from './specTypes';
+import { NO_REPORT_BRANDING } from '../branding/reportBranding';
 
 interface Delivered {
   name: string;
@@ -31,7 +32,11 @@ function setUp(overrides: Partial<SpecExportDeps> = {}, data: SpecExportRecords 
     loadData: async () => data,
     buildBackupJson: (lists) => JSON.stringify({ version: '2.0', notes: lists.notes.length }),
     loadZipWriter: () => import('./zipArchive'),
-    reportSources: { context: FROZEN_CONTEXT, loadLinks: () => [], logoHTML: () => '' },
+    reportSources: {
+      context: FROZEN_CONTEXT,
+      loadLinks: () => [],
+      branding: () => NO_REPORT_BRANDING,
+    },
     delivery,
     now: () => FROZEN_NOW,
     setTimer: (run, ms) => timers.push({ run, ms }),

@@ -131,7 +131,7 @@ async function deliver(
       success();
       return;
     case 'html-interactive':
-      downloadFormat(deps, format, InteractiveSpecHtml(data, sources.context));
+      downloadFormat(deps, format, InteractiveSpecHtml(data, sources.context, sources.branding()));
       success();
       return;
     case 'bom-kicad':
@@ -170,7 +170,7 @@ async function deliver(
         {
           markdown,
           printReport: SpecPrintReport(data, options, sources),
-          interactive: InteractiveSpecHtml(data, sources.context),
+          interactive: InteractiveSpecHtml(data, sources.context, sources.branding()),
           kicadCsv: CadBomCsv(data.bomItems, 'kicad'),
           backupJson: deps.buildBackupJson(data),
         },

@@ -1,7 +1,7 @@
 // The export run as the app wires it: the database, the user's branding, the version "2.0"
 // backup, the ZIP writer chunk and the browser's downloads and windows.
 
-import { generateLogoHTML, loadBrandingConfig } from '../branding/reportBranding';
+import { loadBrandingConfig, reportBrandingOf } from '../branding/reportBranding';
 import { buildExportBackup, serializeProjectBackup } from '../backup/projectBackup';
 import { loadContextBridgeLinks } from '../../studio/links/contextBridgeLinkStore';
 import { browserFileDelivery } from './fileDelivery';
@@ -19,7 +19,7 @@ export const defaultSpecExportDeps: SpecExportDeps = {
   reportSources: {
     context: DEFAULT_REPORT_CONTEXT,
     loadLinks: loadContextBridgeLinks,
-    logoHTML: () => generateLogoHTML(loadBrandingConfig()),
+    branding: () => reportBrandingOf(loadBrandingConfig()),
   },
   delivery: browserFileDelivery,
   now: () => Date.now(),

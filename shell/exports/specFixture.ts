@@ -176,3 +176,28 @@ export function emptySpecData(): SpecExportRecords {
     diagramEdges: [],
   };
 }
+
+/** A note that would break a report's structure if pasted raw: headings and unfenced C. */
+export const HEADINGS_AND_C_NOTE = [
+  '# Heading',
+  'Bring-up of the sensor board.',
+  '## Day 1',
+  'Flashed the firmware over UART:',
+  '#include <stdio.h>',
+  '',
+  'int main(void) {',
+  '  printf("ok\\n");',
+  '  return 0;',
+  '}',
+  'Test passed.',
+].join('\n');
+
+/** The C block of `HEADINGS_AND_C_NOTE`, as the report's code block holds it. */
+export const HEADINGS_AND_C_CODE = [
+  '#include <stdio.h>',
+  '',
+  'int main(void) {',
+  '  printf("ok\\n");',
+  '  return 0;',
+  '}',
+].join('\n');

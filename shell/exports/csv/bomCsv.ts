@@ -1,6 +1,6 @@
-// BOM files for the PCB tools and the BOM summary. Values are kept exactly as stored (the CAD
-// tools need them so), quoted by RFC 4180 wherever a comma, quote or line break would
-// otherwise split or end a field.
+// BOM files for the PCB tools and the BOM summary. Values are kept as stored (the CAD tools
+// need them so), quoted by RFC 4180 wherever a comma, quote or line break would otherwise
+// split or end a field; only a value a spreadsheet would evaluate gets a leading quote.
 
 import { csvField, csvText } from './csvFields';
 import { lineTotal, twoDecimals } from '../reports/specFormat';

@@ -1,12 +1,14 @@
 // The three-section CSV backup (notes, BOM items, documents) for spreadsheets. Every text
-// field is quoted and guarded against being read as a formula; numbers stand unquoted.
+// field is quoted and guarded against being read as a formula; numbers stand unquoted (and
+// pass the same guard, so a stored value that is no number cannot slip through as a formula).
 
-import { csvText, quotedField, spreadsheetField } from './csvFields';
+import { csvField, csvText, spreadsheetField } from './csvFields';
 import { lineTotal, twoDecimals } from '../reports/specFormat';
 import type { SpecExportData } from '../specTypes';
 
 /** ISO 8601 UTC with milliseconds; a time that is no valid date fails the export. */
-const isoTime = (ms: number): string => new Date(ms).toISOString();
+const isoTime = (ms: number): string => spreadsheetField(new Date(ms).toISOString());
+const number = (value: number | string): string => csvField(String(value));
 
 export function CsvBackup(data: Pick<SpecExportData, 'notes' | 'bomItems' | 'documents'>): string {
   const text = spreadsheetField;
@@ -17,8 +19,8 @@ export function CsvBackup(data: Pick<SpecExportData, 'notes' | 'bomItems' | 'doc
         text(note.id),
         text(note.title),
         text(note.content ?? ''),
-        quotedField(isoTime(note.createdAt)),
-        quotedField(isoTime(note.updatedAt)),
+        isoTime(note.createdAt),
+        isoTime(note.updatedAt),
         text(note.linkedDocId ?? ''),
       ].join(','),
     );
@@ -30,9 +32,9 @@ export function CsvBackup(data: Pick<SpecExportData, 'notes' | 'bomItems' | 'doc
         text(item.id),
         text(item.componentName),
         text(item.partNumber),
-        String(item.quantity),
-        twoDecimals(item.unitPrice),
-        twoDecimals(lineTotal(item)),
+        number(item.quantity),
+        number(twoDecimals(item.unitPrice)),
+        number(twoDecimals(lineTotal(item))),
         text(item.status),
       ].join(','),
     );
@@ -44,8 +46,8 @@ export function CsvBackup(data: Pick<SpecExportData, 'notes' | 'bomItems' | 'doc
         text(document.id),
         text(document.name),
         text(document.fileType),
-        String(document.fileSize),
-        quotedField(isoTime(document.uploadedAt)),
+        number(document.fileSize),
+        isoTime(document.uploadedAt),
       ].join(','),
     );
   }

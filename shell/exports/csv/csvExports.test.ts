@@ -5,6 +5,7 @@ import { CsvBackup } from './csvBackup';
 import { PinoutConfigJson } from './pinoutConfigJson';
 import { FROZEN_NOW, specFixture } from '../specFixture';
 import type { SpecBomItem } from '../specTypes';
+import { readWithPythonCsv } from '../../../test/pythonCsv';
 
 const ESP32: SpecBomItem = {
   id: 'b1',
@@ -56,11 +57,54 @@ describe('BOM files', () => {
       expect(rows[1]).toContain('say "hi"\nnow');
     },
   );
+});
 
-  it('keeps a value that a spreadsheet would read as a formula exactly as stored', () => {
-    expect(CadBomCsv([{ ...ESP32, componentName: '=1+1' }], 'kicad').split('\n')[1]).toMatch(
-      /^C1,=1\+1,/,
-    );
+// Text a spreadsheet would run, as a user may well name a part, and values that stay as they are.
+const EVALUATED = [
+  '=HYPERLINK("http://x","click")',
+  '+1+1',
+  '@SUM(A1)',
+  '-2+3',
+  '-5V rail',
+  '\tx',
+  '\rx',
+  '-',
+];
+const KEPT = ['-5', '-0.25', 'ESP32 Module', '5V-rail, "big"', '1N4148'];
+
+describe('cells a spreadsheet would evaluate, read back by Python', () => {
+  const items: SpecBomItem[] = [...EVALUATED, ...KEPT].map((name, index) => ({
+    ...ESP32,
+    id: `b${index}`,
+    componentName: name,
+    partNumber: name,
+    quantity: -1,
+    unitPrice: 0.5,
+  }));
+  /** Each file with the rows of its items and the columns of name, quantity and price. */
+  const files = [
+    ['KiCad', () => readWithPythonCsv(CadBomCsv(items, 'kicad')).slice(1), [1, 3, null]],
+    ['Altium', () => readWithPythonCsv(CadBomCsv(items, 'altium')).slice(1), [1, 3, null]],
+    ['BOM summary', () => readWithPythonCsv(BomSummaryCsv(items)).slice(1), [0, 2, 3]],
+    [
+      'CSV backup',
+      () => {
+        const rows = readWithPythonCsv(CsvBackup({ notes: [], documents: [], bomItems: items }));
+        const start = rows.findIndex((row) => row[0] === '=== BOM ITEMS ===') + 2;
+        return rows.slice(start, start + items.length);
+      },
+      [1, 3, 4],
+    ],
+  ] as const;
+
+  it.each(files)('the %s file guards them and leaves numbers numbers', (_, rows, columns) => {
+    const [name, quantity, price] = columns;
+    const read = rows();
+    expect(read.map((row) => row[name])).toEqual([...EVALUATED.map((text) => `'${text}`), ...KEPT]);
+    for (const row of read) {
+      expect(row[quantity]).toBe('-1');
+      if (price !== null) expect(row[price]).toBe('0.50');
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // Both searches run in time linear in the note's length, so one huge pasted note cannot
 // stall an export.
 
+import { oneLine } from './specFormat';
 import type { CodeVaultEntry, SpecNote } from '../specTypes';
 
 const FENCE = '```';
@@ -99,7 +100,14 @@ export function codeVaultLines(notes: readonly SpecNote[]): string[] {
     return lines;
   }
   for (const entry of entries.slice(0, CODE_VAULT_LIMIT)) {
-    lines.push(`### ${entry.title}`, '', `${FENCE}${entry.language}`, entry.code, FENCE, '');
+    lines.push(
+      `### ${oneLine(entry.title)}`,
+      '',
+      `${FENCE}${entry.language}`,
+      entry.code,
+      FENCE,
+      '',
+    );
   }
   return lines;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { escapeHtml } from '../escapeHtml';
 import { InteractiveSpecHtml } from './interactiveSpecHtml';
 import { INTERACTIVE_SPEC_SCRIPT, INTERACTIVE_SPEC_SCRIPT_HASH } from './interactiveSpecScript';
-import { FROZEN_CONTEXT, specFixture } from '../specFixture';
+import { FROZEN_CONTEXT, HEADINGS_AND_C_NOTE, specFixture } from '../specFixture';
 import type { SpecExportRecords } from '../specExportData';
 import { SpecPrintReport, type PrintReportSources } from './specPrintReport';
 import { DEFAULT_REPORT_OPTIONS, type ReportOptions } from '../specTypes';
@@ -22,11 +22,16 @@ const link = (documentName: string) => ({
   documentName,
 });
 
-const sources = (text: string, logo = ''): PrintReportSources => ({
+const sources = (text: string, logo = '', watermark = ''): PrintReportSources => ({
   context: FROZEN_CONTEXT,
   loadLinks: () => [link(text)],
-  logoHTML: () => logo,
+  branding: () => ({ logoHTML: logo, watermarkText: watermark }),
 });
+
+const LOGO =
+  '<div class="custom-logo"><img src="data:image/png;base64,AAAA" alt="Custom Logo"></div>';
+
+const parseHtml = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 
 /** The fixture with `text` added to every field the user can write. */
 function fixtureWith(text: string): SpecExportRecords {
@@ -68,7 +73,7 @@ describe('escaping', () => {
     [
       'printable report',
       (data: SpecExportRecords, text: string) =>
-        SpecPrintReport(data, EVERY_SECTION, sources(text)),
+        SpecPrintReport(data, EVERY_SECTION, sources(text, '', `Mark${text}`)),
     ],
     ['interactive page', (data: SpecExportRecords) => InteractiveSpecHtml(data, FROZEN_CONTEXT)],
   ])(
@@ -96,8 +101,7 @@ describe('printable report', () => {
   });
 
   it('places the logo before the title, and nothing there without one', () => {
-    const logo =
-      '<div class="custom-logo"><img src="data:image/png;base64,AAAA" alt="Custom Logo"></div>';
+    const logo = LOGO;
     const withLogo = SpecPrintReport(specFixture(), DEFAULT_REPORT_OPTIONS, sources('', logo));
     expect(withLogo).toContain(`<body>\n${logo}\n<h1>Engineering Specification Report</h1>`);
     const without = SpecPrintReport(specFixture(), DEFAULT_REPORT_OPTIONS, sources(''));
@@ -173,5 +177,66 @@ describe('interactive page', () => {
     const noRevisions = specFixture();
     noRevisions.revisions = [];
     expect(sections(noRevisions).map(([title]) => title)).not.toContain('Revision History');
+  });
+});
+
+describe('branding', () => {
+  it('draws the watermark across every printed page while it is on, and none while it is off', () => {
+    const marked = parseHtml(
+      SpecPrintReport(specFixture(), DEFAULT_REPORT_OPTIONS, sources('', LOGO, 'ACME <Labs>')),
+    );
+    const watermark = marked.querySelector('.watermark');
+    expect(watermark?.textContent).toBe('ACME <Labs>');
+    expect(marked.body.lastElementChild).toBe(watermark);
+    expect(marked.querySelector('style')?.textContent).toMatch(/\.watermark \{ position: fixed;/);
+    const unmarked = parseHtml(
+      SpecPrintReport(specFixture(), DEFAULT_REPORT_OPTIONS, sources('', LOGO, '')),
+    );
+    expect(unmarked.querySelector('.watermark')).toBeNull();
+  });
+
+  it('places the logo before the interactive title and lets the page show inline pictures', () => {
+    const html = InteractiveSpecHtml(specFixture(), FROZEN_CONTEXT, { logoHTML: LOGO });
+    expect(html).toContain(`<body>\n${LOGO}\n<h1>⚡ Korvane Interactive Engineering Spec</h1>`);
+    const policy = parseHtml(html)
+      .querySelector('meta[http-equiv="Content-Security-Policy"]')
+      ?.getAttribute('content');
+    expect(policy).toContain('img-src data:;');
+    expect(InteractiveSpecHtml(specFixture(), FROZEN_CONTEXT)).toContain(
+      '<body>\n<h1>⚡ Korvane Interactive Engineering Spec</h1>',
+    );
+  });
+});
+
+describe('a note that holds headings and unfenced C', () => {
+  const headings = (html: string) =>
+    [...parseHtml(html).querySelectorAll('h1, h2, h3')].map(
+      (heading) => `${heading.tagName} ${heading.textContent?.replace(/\s+/g, ' ')}`,
+    );
+  const withNote = (content: string, title: string) => {
+    const data = specFixture();
+    data.notes[1] = { ...data.notes[1], title, content };
+    return data;
+  };
+
+  it.each([
+    [
+      'printable report',
+      (data: SpecExportRecords) => SpecPrintReport(data, EVERY_SECTION, sources('')),
+    ],
+    ['interactive page', (data: SpecExportRecords) => InteractiveSpecHtml(data, FROZEN_CONTEXT)],
+  ])('leaves the section list of the %s as it was, and shows the note as typed', (_, build) => {
+    const plain = headings(build(withNote('Flashed over UART; test passed.', 'Bench log')));
+    const html = build(withNote(HEADINGS_AND_C_NOTE, 'Bench log\n## sneaked in'));
+    expect(headings(html)).toEqual(
+      plain.map((line) =>
+        line.replace(/ Bench log(?: — Register Definitions)?$/, (end) =>
+          end.replace('Bench log', 'Bench log ## sneaked in'),
+        ),
+      ),
+    );
+    expect([...parseHtml(html).querySelectorAll('pre')].map((pre) => pre.textContent)).toContain(
+      HEADINGS_AND_C_NOTE,
+    );
   });
 });

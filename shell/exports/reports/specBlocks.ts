@@ -4,7 +4,13 @@
 
 import { loadContextBridgeLinks } from '../../../studio/links/contextBridgeLinkStore';
 import type { ContextBridgeLinkLoader } from './contextBridgeLinks';
-import { longUsDateTime, localeDateTime, markdownRow, type ReportContext } from './specFormat';
+import {
+  longUsDateTime,
+  localeDateTime,
+  markdownRow,
+  oneLine,
+  type ReportContext,
+} from './specFormat';
 import { PROJECT_LINE_NAME, type SpecDocument, type SpecNote } from '../specTypes';
 
 export function systemOverviewLines(
@@ -63,7 +69,7 @@ export function pinoutSummaryLines(
   if (pinNotes.length > 0) {
     lines.push('### Pin Configuration References', '');
     for (const note of pinNotes.slice(0, PIN_NOTE_LIMIT)) {
-      lines.push(`- **${note.title}**`);
+      lines.push(`- **${oneLine(note.title)}**`);
       const pinLines = (note.content ?? '').split('\n').filter(holdsPinWord);
       for (const line of pinLines.slice(0, PIN_LINE_LIMIT)) lines.push(`  - \`${line.trim()}\``);
     }
@@ -74,7 +80,7 @@ export function pinoutSummaryLines(
   if (testNotes.length > 0) {
     lines.push('### Diagnostic Test Logs', '');
     for (const note of testNotes.slice(0, TEST_NOTE_LIMIT)) {
-      lines.push(`- **${note.title}** — ${localeDateTime(note.createdAt, context)}`);
+      lines.push(`- **${oneLine(note.title)}** — ${localeDateTime(note.createdAt, context)}`);
     }
     lines.push('');
   }

@@ -81,6 +81,11 @@ export function markdownCell(text: string): string {
   return text.replace(/\|/g, '\\|').replace(/\r\n|\r|\n/g, ' ');
 }
 
+/** A text on one line, as a heading or list item that holds it needs: line breaks become blanks. */
+export function oneLine(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, ' ');
+}
+
 export function markdownRow(cells: readonly string[]): string {
   return `| ${cells.map(markdownCell).join(' | ')} |`;
 }

@@ -6,9 +6,25 @@ import { unified } from 'unified';
 import { describe, expect, it } from 'vitest';
 import type { ExportedContextBridgeLink } from './contextBridgeLinks';
 import { buildPinoutSummary } from './specBlocks';
-import { emptySpecData, FROZEN_CONTEXT, specFixture } from '../specFixture';
+import {
+  emptySpecData,
+  FROZEN_CONTEXT,
+  HEADINGS_AND_C_CODE,
+  HEADINGS_AND_C_NOTE,
+  specFixture,
+} from '../specFixture';
 import { SpecMarkdownReport } from './specMarkdownReport';
 import { DEFAULT_REPORT_OPTIONS, type ReportOptions, type SpecNote } from '../specTypes';
+
+/** The plain text of a heading's or paragraph's inline content. */
+const toText = (nodes: readonly { type: string; value?: string; children?: unknown[] }[]): string =>
+  nodes
+    .map((node) =>
+      node.value !== undefined
+        ? node.value
+        : toText((node.children ?? []) as Parameters<typeof toText>[0]),
+    )
+    .join('');
 
 const golden = (name: string) => readFileSync(join(import.meta.dirname, 'golden', name), 'utf8');
 
@@ -68,6 +84,45 @@ describe('markdown report', () => {
       for (const row of table.children) expect(row.children).toHaveLength(width);
     }
     expect(report).toContain('| 1 | a \\| b c | pdf |');
+  });
+
+  it('keeps a note with headings and unfenced C inside its section, its text otherwise as typed', () => {
+    const parse = (content: string, title = 'Bench log') => {
+      const data = specFixture();
+      data.notes[1] = { ...data.notes[1], title, content };
+      return unified()
+        .use(remarkParse)
+        .use(remarkGfm)
+        .parse(SpecMarkdownReport(data, EVERY_SECTION, sources()));
+    };
+    const sections = (tree: ReturnType<typeof parse>) =>
+      tree.children.flatMap((node) =>
+        node.type === 'heading' && node.depth <= 3
+          ? [`${node.depth} ${toText(node.children)}`]
+          : [],
+      );
+    const plain = parse('Flashed over UART; test passed.');
+    const tree = parse(HEADINGS_AND_C_NOTE, 'Bench log\n## sneaked in');
+    expect(sections(tree)).toEqual(
+      sections(plain).map((line) => (line === '3 Bench log' ? '3 Bench log ## sneaked in' : line)),
+    );
+    const noteHeadings = tree.children.flatMap((node) =>
+      node.type === 'heading' && node.depth > 3 ? [`${node.depth} ${toText(node.children)}`] : [],
+    );
+    expect(noteHeadings).toEqual(['4 Heading', '5 Day 1']);
+    expect(
+      tree.children.filter((node) => node.type === 'code').map((node) => [node.lang, node.value]),
+    ).toContainEqual(['c', HEADINGS_AND_C_CODE]);
+    const paragraphs = tree.children.flatMap((node) =>
+      node.type === 'paragraph' ? [toText(node.children)] : [],
+    );
+    expect(paragraphs).toEqual(
+      expect.arrayContaining([
+        'Bring-up of the sensor board.',
+        'Flashed the firmware over UART:',
+        'Test passed.',
+      ]),
+    );
   });
 
   it('leaves out the revision and diagram sections when they have nothing to show', () => {

@@ -1,8 +1,10 @@
 // The engineering specification as one markdown text. Titles, names and note texts go in as
-// stored; only table cells are made safe for their table.
+// stored, except that table cells are made safe for their table, headings are kept to one
+// line and a note's text is kept inside its own section (see `noteMarkdown.ts`).
 
 import { EXPORT_LEGAL_FOOTNOTE } from '../../login/legalTexts';
 import { codeVaultLines } from './codeVault';
+import { containedNoteMarkdown } from './noteMarkdown';
 import { DEFAULT_REPORT_SOURCES, type ReportSources } from './reportSources';
 import { pinoutSummaryLines, systemOverviewLines } from './specBlocks';
 import {
@@ -15,6 +17,7 @@ import {
   localeDateTime,
   markdownRow,
   markdownTableHead,
+  oneLine,
   REVISION_HEAD,
   revisionCells,
 } from './specFormat';
@@ -72,10 +75,10 @@ export function SpecMarkdownReport(
     lines.push('## Engineering Notes & Logbook', '');
     for (const note of data.notes) {
       lines.push(
-        `### ${note.title}`,
+        `### ${oneLine(note.title)}`,
         `*Created: ${localeDateTime(note.createdAt, context)}*`,
         '',
-        note.content ?? '',
+        containedNoteMarkdown(note.content ?? ''),
         '',
         '---',
         '',

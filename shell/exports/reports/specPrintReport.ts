@@ -1,7 +1,9 @@
 // The engineering specification as one self-contained page for printing (or saving as PDF
 // through the print dialog). Every user text is escaped, and the page's own policy lets it run
 // no script and load nothing but inline pictures, since it may be opened under the app's origin.
+// The user's logo stands above the title and the watermark, while it is on, across every page.
 
+import { NO_REPORT_BRANDING, type ReportBranding } from '../../branding/reportBranding';
 import { EXPORT_LEGAL_FOOTNOTE } from '../../login/legalTexts';
 import { escapeHtml } from '../escapeHtml';
 import { codeVaultLines } from './codeVault';
@@ -23,13 +25,13 @@ import { connectionText, nodeLabelLookup, REPORT_FOOTER, REPORT_TITLE } from './
 import { PROJECT_LINE_NAME, type ReportOptions, type SpecExportData } from '../specTypes';
 
 export interface PrintReportSources extends ReportSources {
-  /** The logo block of the user's branding, or "" for none. */
-  logoHTML: () => string;
+  /** The user's branding as last saved, read once per report. */
+  branding: () => ReportBranding;
 }
 
 export const DEFAULT_PRINT_REPORT_SOURCES: PrintReportSources = {
   ...DEFAULT_REPORT_SOURCES,
-  logoHTML: () => '',
+  branding: () => NO_REPORT_BRANDING,
 };
 
 export const PRINT_REPORT_POLICY =
@@ -52,7 +54,8 @@ hr { border: none; border-top: 1px solid #e0e0e0; margin: 16px 0; }
 pre, code { background: #f5f5f5; font-size: 9pt; }
 pre { padding: 10px; border-radius: 6px; overflow-x: auto; white-space: pre; }
 .footer { font-size: 9pt; color: #999; text-align: center; margin-top: 30px; }
-.footer.legal { font-size: 8pt; color: #aaa; margin-top: 4px; }`;
+.footer.legal { font-size: 8pt; color: #aaa; margin-top: 4px; }
+.watermark { position: fixed; top: 50%; left: 50%; width: 90%; transform: translate(-50%, -50%) rotate(-30deg); text-align: center; font-size: 26pt; font-weight: 600; line-height: 1.3; color: rgba(99, 102, 241, 0.14); pointer-events: none; user-select: none; -webkit-user-select: none; z-index: 1; }`;
 
 const cell = (tag: 'td' | 'th', text: string) => `<${tag}>${escapeHtml(text)}</${tag}>`;
 
@@ -80,8 +83,8 @@ export function SpecPrintReport(
     '</head>',
     '<body>',
   ];
-  const logo = sources.logoHTML();
-  if (logo) parts.push(logo);
+  const branding = sources.branding();
+  if (branding.logoHTML) parts.push(branding.logoHTML);
   parts.push(
     `<h1>${REPORT_TITLE}</h1>`,
     `<p class="meta">Generated: ${escapeHtml(localeDateTime(context.now(), context))} | ${PROJECT_LINE_NAME}</p>`,
@@ -161,8 +164,12 @@ export function SpecPrintReport(
     '<hr>',
     `<p class="footer">${escapeHtml(REPORT_FOOTER)}</p>`,
     `<p class="footer legal">${escapeHtml(EXPORT_LEGAL_FOOTNOTE)}</p>`,
-    '</body>',
-    '</html>',
   );
+  // Last in the page, so it does not come between the report's lines when text is copied; a
+  // fixed element is drawn on every printed page.
+  if (branding.watermarkText) {
+    parts.push(`<div class="watermark">${escapeHtml(branding.watermarkText)}</div>`);
+  }
+  parts.push('</body>', '</html>');
   return parts.join('\n');
 }
