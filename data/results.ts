@@ -29,13 +29,29 @@ export function joinErrors(validation: ValidationResult): string {
   return validation.errors.join(' ');
 }
 
-/** A caught failure as a result: its own message when it has one, else the given sentence. */
-export function failureResult<T = never>(failure: unknown, fallback: string): ServiceResult<T> {
-  const message =
+/**
+ * The message of a caught failure, said once, or the given sentence when it has none. The
+ * database library appends the failure it wraps to its own message on a new line ("Quota
+ * exceeded\n QuotaExceededError: Quota exceeded"); a tail that only repeats the head is left out.
+ */
+export function failureMessage(failure: unknown, fallback: string): string {
+  const raw =
     failure !== null && typeof failure === 'object' && 'message' in failure
       ? (failure as { message: unknown }).message
       : typeof failure === 'string'
         ? failure
         : null;
-  return errorResult(typeof message === 'string' && message.trim() !== '' ? message : fallback);
+  if (typeof raw !== 'string' || raw.trim() === '') return fallback;
+  const cut = raw.indexOf('\n');
+  if (cut < 0) return raw;
+  const head = raw.slice(0, cut).trim();
+  const tail = raw.slice(cut + 1).trim();
+  // The tail is the head again, alone or after the wrapped error's name ("Name: head").
+  const repeats = tail === head || tail.endsWith(`: ${head}`);
+  return head !== '' && repeats ? head : raw;
+}
+
+/** A caught failure as a result: its own message when it has one, else the given sentence. */
+export function failureResult<T = never>(failure: unknown, fallback: string): ServiceResult<T> {
+  return errorResult(failureMessage(failure, fallback));
 }

@@ -8,7 +8,11 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { computeCrc } from '../instruments/decoder/crc';
-import { requireTool, runProcess } from '../instruments/generators/generatedParserHarness';
+import {
+  requireTool,
+  runProcess,
+  STRICT_WARNINGS,
+} from '../instruments/generators/generatedParserHarness';
 import { launchApp, type LaunchedApp } from './harness';
 import { killAllPtyPairs, startPtyPair, type PtyPair } from './ptyPair';
 import { activateWindow, clickChooserButton } from './serialChooser';
@@ -231,19 +235,17 @@ describe('the packet decoder with real bytes', () => {
     expect(source).toMatch(/#include/);
     const file = join(scratch, 'parser.c');
     await writeFile(file, source);
-    const compiled = await runProcess('gcc', [
-      '-std=c99',
-      '-pedantic',
-      '-Wall',
-      '-Wextra',
-      '-Werror',
-      '-Wno-unused-function',
-      '-c',
-      file,
-      '-o',
-      join(scratch, 'parser.o'),
-    ]);
-    expect(compiled.stderr).toBe('');
-    expect(compiled.status).toBe(0);
+    for (const std of ['c99', 'c11']) {
+      const compiled = await runProcess('gcc', [
+        `-std=${std}`,
+        ...STRICT_WARNINGS,
+        '-c',
+        file,
+        '-o',
+        join(scratch, `parser-${std}.o`),
+      ]);
+      expect(compiled.stderr).toBe('');
+      expect(compiled.status).toBe(0);
+    }
   });
 });

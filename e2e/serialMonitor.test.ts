@@ -279,6 +279,54 @@ describe('the serial monitor with real bytes', () => {
     await page.getByRole('checkbox', { name: 'Auto Reconnect' }).uncheck();
   });
 
+  it('takes a manual Connect during "Reconnecting" as the one connection, every later byte once', async () => {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.matches('[data-toast-type]'))
+              seen.push(node.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const toasts = () =>
+      page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+    await page.getByRole('checkbox', { name: 'Auto Reconnect' }).check();
+    await first.unplug();
+    await expect.poll(status, { timeout: 10_000 }).toBe('Reconnecting');
+    // The first attempt (after 1 s) fails while the device is away; the next waits 2 s more.
+    await new Promise((done) => setTimeout(done, 1500));
+    expect(await status()).toBe('Reconnecting');
+    await first.restart();
+    const replugged = Date.now();
+    await page.getByRole('combobox', { name: 'Serial port' }).selectOption('');
+    await button('Connect').click();
+    expect(Date.now() - replugged).toBeLessThan(1000);
+    await clickChooserButton(page, cdp, first.hostEnd);
+    await expect.poll(status, { timeout: 10_000 }).toBe('Connected');
+    await button('Clear View').click();
+    // Forty lines over about four seconds, across the moment the old attempt was due.
+    const lines = Array.from({ length: 40 }, (_, k) => `manual ${String(k).padStart(2, '0')}`);
+    await feedFile(first, Buffer.from(lines.map((line) => `${line}\n`).join('')), 130);
+    await new Promise((done) => setTimeout(done, 3000));
+    // The log download holds every visible line, also those the terminal has not drawn.
+    const before = app.hostLog.length;
+    await button('Download Log').click();
+    const savedLine = () =>
+      app.hostLog
+        .slice(before)
+        .find(
+          (line) => line.startsWith('[Host] Saved download to ') && line.includes('serial-log-'),
+        );
+    await expect.poll(savedLine).toBeTruthy();
+    const log = await readFile(savedLine()!.slice('[Host] Saved download to '.length), 'utf8');
+    expect(log.split('\n').map((line) => line.replace(/^\[[^\]]*\] /, ''))).toEqual(lines);
+    expect(await status()).toBe('Connected');
+    expect((await toasts()).filter((text) => text.startsWith('Connected to'))).toHaveLength(1);
+    await page.getByRole('checkbox', { name: 'Auto Reconnect' }).uncheck();
+  });
+
   it('without Auto Reconnect ends "Disconnected" with the error shown and the device closed', async () => {
     const terminal = ptyOf(first);
     expect(openDescriptorsOf(terminal).length).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { db } from '../data/db';
 import type { Project } from '../data/model/projectModel';
 import { ProjectService } from '../data/model/projectService';
-import type { ServiceResult } from '../data/results';
+import { failureMessage, type ServiceResult } from '../data/results';
 import {
   ActiveProjectContext,
   type ActiveProjectContextValue,
@@ -62,7 +62,8 @@ export function ActiveProjectProvider({ children }: { children?: ReactNode }) {
         state: activeProject ? 'ready' : 'empty',
       }));
     } catch (failure) {
-      const message = failure instanceof Error && failure.message ? failure.message : null;
+      const message =
+        failure instanceof Error && failure.message ? failureMessage(failure, '') : null;
       setFields((f) => failedLoad(f, message));
     }
   }, [service, setFields]);

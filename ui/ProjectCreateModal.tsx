@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { db } from '../data/db';
 import type { ProjectStatus } from '../data/model/projectModel';
 import { WorkspaceService } from '../data/model/workspaceService';
+import { failureMessage } from '../data/results';
 import { useActiveProject } from './activeProjectContext';
 import { Button } from './Button';
 import { cn } from './classNames';
@@ -148,7 +149,9 @@ export function ProjectCreateModal({ open, onClose, workspaceId }: ProjectCreate
     } catch (failure) {
       finish();
       setError(
-        failure instanceof Error && failure.message ? failure.message : 'Failed to create project.',
+        failure instanceof Error
+          ? failureMessage(failure, 'Failed to create project.')
+          : 'Failed to create project.',
       );
     }
   };

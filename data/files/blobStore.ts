@@ -27,6 +27,20 @@ function openBlobStore(): Promise<{ kv: KeyValue; store: UseStore }> {
   return keyValue;
 }
 
+// Bytes the store refused, held in memory so that the file can still be shown until the page
+// closes; after a restart the document has no bytes and says so.
+const sessionBytes = new Map<string, Blob>();
+
+/** Keeps the bytes for this page session only, for a document whose bytes the store refused. */
+export function keepDocumentBlobForSession(documentId: string, bytes: Blob): void {
+  sessionBytes.set(documentId, bytes);
+}
+
+/** Whether the document's bytes are held for this page session only. */
+export function isDocumentBlobSessionOnly(documentId: string): boolean {
+  return sessionBytes.has(documentId);
+}
+
 /** Stores the bytes under the document's key, replacing an entry; a failure reaches the caller. */
 export async function saveDocumentBlob(documentId: string, bytes: Blob): Promise<void> {
   const { kv, store } = await openBlobStore();
@@ -35,6 +49,8 @@ export async function saveDocumentBlob(documentId: string, bytes: Blob): Promise
 
 /** The stored bytes, or undefined when there are none or anything fails. */
 export async function getDocumentBlob(documentId: string): Promise<Blob | undefined> {
+  const kept = sessionBytes.get(documentId);
+  if (kept) return kept;
   try {
     const { kv, store } = await openBlobStore();
     const value: unknown = await kv.get(documentBlobKey(documentId), store);
@@ -57,6 +73,7 @@ export async function getDocumentBlobUrl(documentId: string): Promise<string | n
 
 /** Removes the document's bytes; an id without bytes is no failure. */
 export async function deleteDocumentBlob(documentId: string): Promise<void> {
+  sessionBytes.delete(documentId);
   const { kv, store } = await openBlobStore();
   await kv.del(documentBlobKey(documentId), store);
 }

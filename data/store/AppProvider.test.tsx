@@ -12,7 +12,7 @@ import {
 } from './AppProvider';
 import { AUTO_SAVE_GROUP_ORDER, autoSave } from '../persistence/autoSave';
 import { db } from '../db';
-import { saveDocumentBlob } from '../files/documentStore';
+import { getDocumentBlob, saveDocumentBlob } from '../files/documentStore';
 import * as tables from '../tables/tableFunctions';
 
 // Switches that make single storage operations fail, the rest of each module staying real.
@@ -148,7 +148,7 @@ describe('uploading files', () => {
   it('when the file store refuses the bytes the document is still added, kept for this session only', async () => {
     await mountStore();
     faults.blobStore = true;
-    await act(() =>
+    const added = await act(() =>
       store.addDocument(
         new File([new Uint8Array([1, 2])], 'scope.pdf', { type: 'application/pdf' }),
       ),
@@ -156,6 +156,51 @@ describe('uploading files', () => {
     const [entry] = store.state.documents;
     expect(entry.filePath).toMatch(/^blob:/);
     expect(await tables.getDocument(entry.id)).toMatchObject({ hasBlob: false, fileType: 'pdf' });
+    // The caller learns why, the entry says so, and the viewer still finds the bytes.
+    expect(added).toEqual({ id: entry.id, sessionOnlyReason: 'Quota exceeded' });
+    expect(entry.fileState).toBe('session-only');
+    const held = await getDocumentBlob(entry.id);
+    expect(held && new Uint8Array(await held.arrayBuffer())).toEqual(new Uint8Array([1, 2]));
+    expect(await get(`doc-blob-${entry.id}`, blobStore)).toBeUndefined();
+  });
+
+  it('a stored PDF gives no reason and no file state', async () => {
+    await mountStore();
+    const added = await act(() =>
+      store.addDocument(new File([new Uint8Array([1])], 'ok.pdf', { type: 'application/pdf' })),
+    );
+    expect(added.sessionOnlyReason).toBeNull();
+    expect('fileState' in store.state.documents[0]).toBe(false);
+  });
+});
+
+describe('restoring documents whose content is gone', () => {
+  it.each([
+    ['a PDF the file store refused', 'pdf', false, null, false, 'missing'],
+    ['a DOCX whose bytes were lost', 'docx', true, null, false, 'missing'],
+    ['an MD file without its text', 'md', false, null, false, 'missing'],
+    ['a stored PDF', 'pdf', true, null, true, undefined],
+    ['an MD file with its text', 'md', false, '# kept', false, undefined],
+    ['a file of no known type', 'bin', false, null, false, undefined],
+  ] as const)('%s', async (_, fileType, hasBlob, extractedText, bytes, state) => {
+    await tables.createDocument({
+      id: 'd1',
+      filePath: 'blob:from-an-earlier-run',
+      name: `d1.${fileType}`,
+      fileType,
+      fileSize: 2,
+      uploadedAt: 1,
+      totalPages: null,
+      extractedText,
+      hasBlob,
+    });
+    if (bytes) await saveDocumentBlob('d1', new Blob([new Uint8Array([7])]));
+    await mountStore();
+    const [entry] = store.state.documents;
+    expect(entry.fileState).toBe(state);
+    // No dead link from the earlier run: a missing file has no address at all.
+    if (state === 'missing') expect(entry.filePath).toBe('');
+    else if (bytes) expect(entry.filePath).not.toBe('blob:from-an-earlier-run');
   });
 });
 

@@ -21,7 +21,14 @@ import {
   initializeAutoSaveLifecycle,
   type AutoSaveController,
 } from '../persistence/autoSave';
-import { getDocumentBlob, removeDocumentMeta, saveDocumentBlob } from '../files/documentStore';
+import {
+  getDocumentBlob,
+  isDocumentBlobSessionOnly,
+  keepDocumentBlobForSession,
+  removeDocumentMeta,
+  saveDocumentBlob,
+} from '../files/documentStore';
+import { failureMessage } from '../results';
 import { defaultIdProvider } from '../ids';
 import { restoreSessionState, type SessionState } from '../persistence/session';
 import {
@@ -46,7 +53,12 @@ import {
 } from '../tables/tableFunctions';
 
 export { useAppStore } from './appStoreContext';
-export type { AppStoreValue, SessionRestoreStatus, UploadedFile } from './appStoreContext';
+export type {
+  AddedDocument,
+  AppStoreValue,
+  SessionRestoreStatus,
+  UploadedFile,
+} from './appStoreContext';
 export { cacheWorkspaceState, getCachedWorkspaceState } from './workspaceStateCache';
 
 const VIEW_MODES: readonly ViewMode[] = ['full', 'split', 'compare', 'focus'];
@@ -61,6 +73,12 @@ const BLOB_TYPES = new Set(['pdf', 'docx']);
 export function fileTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return (dot === -1 ? name : name.slice(dot + 1)).toLowerCase();
+}
+
+/** Whether a document without stored bytes has lost its content (its text keeps TXT and MD). */
+function fileContentIsGone(fileType: string, text: string | undefined): boolean {
+  if (BLOB_TYPES.has(fileType)) return true;
+  return TEXT_TYPES.has(fileType) && text === undefined;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -280,6 +298,7 @@ export function AppProvider({ children }: AppProviderProps) {
       let filePath = '';
       let hasBlob = false;
       let text: string | undefined;
+      let sessionOnlyReason: string | null = null;
       const storeBytes = async () => {
         const bytes = new Blob([await file.arrayBuffer()], { type: file.type });
         await saveDocumentBlob(id, bytes);
@@ -297,10 +316,13 @@ export function AppProvider({ children }: AppProviderProps) {
         text = undefined;
         try {
           await storeBytes();
-        } catch {
-          // The file store refused the bytes: the file stays viewable for this session only.
+        } catch (refusal) {
+          // The file store refused the bytes: the file stays viewable for this session only,
+          // and the caller is told so.
           filePath = madeUrl(file);
           hasBlob = false;
+          sessionOnlyReason = failureMessage(refusal, 'The file store refused the file.');
+          keepDocumentBlobForSession(id, file);
         }
       }
       const uploadedAt = Date.now();
@@ -332,7 +354,9 @@ export function AppProvider({ children }: AppProviderProps) {
         fileSize: file.size,
       };
       if (text !== undefined) document.extractedText = text;
+      if (sessionOnlyReason !== null) document.fileState = 'session-only';
       dispatch({ type: 'ADD_DOCUMENT', payload: document });
+      return { id, sessionOnlyReason };
     };
 
     const removeDocument: AppStoreValue['removeDocument'] = async (id) => {
@@ -514,7 +538,11 @@ export function AppProvider({ children }: AppProviderProps) {
         // A stored file's old object URL died with its page session; give it a fresh one.
         const stored = await Promise.all(
           session.documents.map(
-            async (d) => [d.id, d.hasBlob ? await getDocumentBlob(d.id) : undefined] as const,
+            async (d) =>
+              [
+                d.id,
+                d.hasBlob || BLOB_TYPES.has(d.fileType) ? await getDocumentBlob(d.id) : undefined,
+              ] as const,
           ),
         );
         if (cancelled) return;
@@ -544,6 +572,14 @@ export function AppProvider({ children }: AppProviderProps) {
             isFavorite: d.isFavorite,
           };
           if (d.extractedText !== undefined) document.extractedText = d.extractedText;
+          // A file whose content is neither stored bytes nor kept text (refused by the file
+          // store in an earlier run, or lost since): no dead link, and the entry says so.
+          if (!freshUrls.has(d.id) && fileContentIsGone(d.fileType, d.extractedText)) {
+            document.filePath = '';
+            document.fileState = 'missing';
+          } else if (isDocumentBlobSessionOnly(d.id)) {
+            document.fileState = 'session-only';
+          }
           return document;
         }),
         session.notes.map((n) => {

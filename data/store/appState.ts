@@ -32,7 +32,14 @@ export interface AppDocument {
   tags?: string[];
   /** Absent counts as not a favourite. */
   isFavorite?: boolean;
+  /**
+   * Where the file's content stands when not safely stored: "session-only" while the file
+   * store refused its bytes and the page holds them, "missing" after a restart without them.
+   */
+  fileState?: DocumentFileState;
 }
+
+export type DocumentFileState = 'session-only' | 'missing';
 
 export interface AppNote {
   id: string;

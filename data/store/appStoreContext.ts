@@ -11,13 +11,20 @@ import type {
 /** A file chosen by the user: its name, size, media type and bytes. */
 export type UploadedFile = File;
 
+/** What an upload came to: the document's id and, when the file store refused its bytes, why. */
+export interface AddedDocument {
+  id: string;
+  /** The file store's reason; the file is then kept for this session only. Null when stored. */
+  sessionOnlyReason: string | null;
+}
+
 /** Where the start-up restore stands: still running, done, or failed (the state stayed at start). */
 export type SessionRestoreStatus = 'pending' | 'restored' | 'failed';
 
 export interface AppStoreValue {
   state: AppState;
   dispatch: Dispatch<AppAction>;
-  addDocument: (file: UploadedFile) => Promise<void>;
+  addDocument: (file: UploadedFile) => Promise<AddedDocument>;
   removeDocument: (id: string) => Promise<void>;
   renameDocument: (id: string, name: string) => void;
   toggleFavorite: (id: string) => void;

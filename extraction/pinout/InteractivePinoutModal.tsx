@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { db } from '../../data/db';
 import { Spinner } from '../../ui/Button';
 import type { HardwareModel, PackageVariant } from '../../data/records/hardwareRecords';
+import { failureMessage } from '../../data/results';
 import {
   HardwarePinoutRepository,
   type PackageViewerData,
@@ -42,8 +43,8 @@ export function InteractivePinoutModal({ view, onClose }: InteractivePinoutModal
         (failure: unknown): Build => ({
           status: 'failed',
           message:
-            failure instanceof Error && failure.message
-              ? failure.message
+            failure instanceof Error
+              ? failureMessage(failure, 'Failed to build pinout geometry.')
               : 'Failed to build pinout geometry.',
         }),
       )

@@ -1,6 +1,7 @@
 // Reads a stored document and runs the first extraction over it. The answer is the change of
 // the wizard's state it leads to; a failure becomes the error banner's text.
 import { getDocumentBlob } from '../../data/files/documentStore';
+import { failureMessage } from '../../data/results';
 import { runExtractionWithImages } from '../pins/imagePinFallback';
 import { createBrowserImageTextRecognizer } from '../pins/imageTextRecognizerBrowser';
 import { browserPdfEngine } from '../pdf/pdfEngine';
@@ -15,11 +16,7 @@ export const NO_TEXT_LAYER_MESSAGE =
 export type InspectionChange = Partial<WizardState>;
 
 function messageOf(failure: unknown, fallback: string): string {
-  const message =
-    failure !== null && typeof failure === 'object' && 'message' in failure
-      ? (failure as { message: unknown }).message
-      : null;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  return typeof failure === 'string' ? fallback : failureMessage(failure, fallback);
 }
 
 async function bytesOf(blob: Blob): Promise<Uint8Array> {

@@ -1,5 +1,6 @@
 // Loads a byte range of a stored serial capture as decoder input. It needs only three reads of
 // the capture store, so it takes any store that offers them.
+import { failureMessage } from '../../data/results';
 import type { DecodeInputSource } from '../decoder/decodeRecords';
 
 type ServiceResult<T> = import('../../data/results').ServiceResult<T>;
@@ -56,7 +57,9 @@ export async function loadCaptureBytes<R extends CaptureBytesRecord>(
     record = read.data;
   } catch (error) {
     return failure(
-      error instanceof Error && error.message ? error.message : 'Failed to load capture.',
+      error instanceof Error
+        ? failureMessage(error, 'Failed to load capture.')
+        : 'Failed to load capture.',
     );
   }
   if (!activeProjectId || record.projectId !== activeProjectId)

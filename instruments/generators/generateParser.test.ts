@@ -201,7 +201,6 @@ describe('the C file', () => {
         '} parsed_frame_t;',
         'static uint16_t read_u16(const uint8_t *p, int big)',
         'static uint32_t read_u32(const uint8_t *p, int big)',
-        'static uint64_t read_u64(const uint8_t *p, int big)',
         '/* CRC-16 config: poly=0x8005, init=0x0, reflectIn=1, reflectOut=1, xorOut=0x0 */',
         'static uint16_t crc_16(const uint8_t *data, size_t len)',
         '  /* reflect output */',
@@ -219,6 +218,30 @@ describe('the C file', () => {
     ).toBe(true);
     expect(source.endsWith('}\n')).toBe(true);
     expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['bytes only', [field('a', 'uint8', 0), field('b', 'ascii', 1, 3)], null, []],
+    ['a uint16 field', [field('a', 'int16', 0)], null, ['read_u16']],
+    ['a float32 field', [field('a', 'float32', 0)], null, ['read_u32']],
+    ['a float64 field', [field('a', 'float64', 0)], null, ['read_u64']],
+    [
+      'a 32-bit checksum after a byte',
+      [field('a', 'uint8', 0)],
+      checksumOf({ width: 32, algorithm: 'crc32', rangeEnd: 1, checksumOffset: 1 }),
+      ['read_u32'],
+    ],
+    [
+      'a field named after a reader',
+      [field('a', 'uint8', 0, 1, { name: 'read_u64(p, 1)' })],
+      null,
+      [],
+    ],
+  ])('defines only the readers it calls: %s', (_, fields, checksum, readers) => {
+    const c = generateParser(schemaOf({ fields, checksum }), 'c').source;
+    expect(c.match(/^static uint\d+_t (read_u\d+)/gm) ?? []).toEqual(
+      readers.map((name) => `static uint${name.slice(6)}_t ${name}`),
+    );
   });
 
   it('sets the result before every return', () => {
@@ -267,7 +290,6 @@ describe('the Python file', () => {
         '    """CRC-16 with poly=0x8005, init=0x0, reflectIn=true, reflectOut=false, xorOut=0x0."""',
         '    mask = (1 << 16) - 1',
         '        b = _reflect(b, 8)',
-        '    if False:',
         'def parse_meter(data: bytes) -> Dict[str, Any]:',
         '    """Parse a single frame. Raises ValueError on malformed input."""',
         '        raise TypeError("data must be bytes")',
@@ -293,6 +315,39 @@ describe('the Python file', () => {
       ]),
     ).toBe(true);
   });
+
+  it.each([
+    ['only bytes and a three-byte length', [field('len', 'uint24', 0), field('v', 'uint8', 3)], []],
+    ['a one-byte length', [field('len', 'uint8', 0), field('v', 'uint8', 1)], ['struct']],
+    ['a uint16 field', [field('len', 'uint24', 0), field('v', 'int16', 3)], ['struct']],
+  ])('imports struct only when a read uses it: %s', (_, fields, imports) => {
+    const schema = schemaOf({
+      frame: frameConfig({ lengthMode: 'variable-length-field', lengthFieldId: 'len' }),
+      fields,
+    });
+    const source = generateParser(schema, 'python').source;
+    expect(linesOf(source).filter((line) => line === 'import struct')).toEqual(
+      imports.map((name) => `import ${name}`),
+    );
+    expect(source.includes('fmt')).toBe(fields[0].fieldType !== 'uint24');
+  });
+
+  it.each([
+    [false, false, []],
+    [true, false, ['def _reflect(value, width):', '        b = _reflect(b, 8)']],
+    [false, true, ['def _reflect(value, width):', '    crc = _reflect(crc, 16)']],
+  ])(
+    'writes the bit reflection only where the model has one (in %s, out %s)',
+    (reflectInput, reflectOutput, expected) => {
+      const schema = schemaOf({
+        fields: [field('v', 'uint8', 0)],
+        checksum: checksumOf({ reflectInput, reflectOutput, rangeEnd: 1, checksumOffset: 1 }),
+      });
+      const source = generateParser(schema, 'python').source;
+      expect(linesOf(source).filter((line) => line.includes('_reflect'))).toEqual(expected);
+      expect(source).not.toMatch(/if (True|False):/);
+    },
+  );
 
   it.each(['c', 'python'])('leaves out the checksum code without a checksum (%s)', (language) => {
     const { source } = generateParser(schemaOf(), language);

@@ -12,6 +12,17 @@ export interface ProcessResult {
   stderr: string;
 }
 
+/** The warnings an embedded build turns into errors; generated C must pass them as it is. */
+export const STRICT_WARNINGS = [
+  '-pedantic',
+  '-Wall',
+  '-Wextra',
+  '-Wshadow',
+  '-Wstrict-prototypes',
+  '-Wcast-align',
+  '-Werror',
+];
+
 /** Fails loudly when a tool the generated-parser checks need is not on PATH. */
 export function requireTool(command: 'gcc' | 'python3'): void {
   const probe = spawnSync(command, ['--version'], { encoding: 'utf8' });
@@ -309,4 +320,46 @@ for path in sys.argv[1:]:
             node.name = "parse_"
     shapes.append({"dump": ast.dump(tree), "calls": calls})
 print(json.dumps(shapes))
+`;
+
+/**
+ * Prints, for each generated file, what it leaves unused: imports never read, private module
+ * functions never called, and arguments or local names of a function never read. The public
+ * names (the parse and checksum functions, MAX_FRAME_LENGTH) are the module's interface.
+ */
+export const PYTHON_UNUSED_SCRIPT = `import ast
+import json
+import sys
+
+
+def loads_in(node):
+    return {n.id for n in ast.walk(node) if isinstance(n, ast.Name) and isinstance(n.ctx, ast.Load)}
+
+
+def unused_in(tree):
+    found = []
+    read = loads_in(tree)
+    for node in tree.body:
+        if isinstance(node, (ast.Import, ast.ImportFrom)):
+            for alias in node.names:
+                name = (alias.asname or alias.name).split(".")[0]
+                if name not in read:
+                    found.append("import " + name)
+        elif isinstance(node, ast.FunctionDef) and node.name.startswith("_") and node.name not in read:
+            found.append("function " + node.name)
+    for function in [n for n in ast.walk(tree) if isinstance(n, ast.FunctionDef)]:
+        local_reads = loads_in(function)
+        names = [a.arg for a in function.args.args]
+        names += [
+            n.id
+            for n in ast.walk(function)
+            if isinstance(n, ast.Name) and isinstance(n.ctx, ast.Store) and n.id != "_"
+        ]
+        for name in dict.fromkeys(names):
+            if name not in local_reads:
+                found.append("name " + name + " in " + function.name)
+    return found
+
+
+print(json.dumps([unused_in(ast.parse(open(path, encoding="utf-8").read())) for path in sys.argv[1:]]))
 `;

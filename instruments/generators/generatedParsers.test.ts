@@ -14,6 +14,7 @@ import { generateParser } from './generateParser';
 import {
   PYTHON_DRIVER,
   PYTHON_SHAPE_SCRIPT,
+  PYTHON_UNUSED_SCRIPT,
   cDriverMain,
   cDriverUnit,
   cMemberKind,
@@ -22,6 +23,7 @@ import {
   inParallel,
   requireTool,
   runProcess,
+  STRICT_WARNINGS,
   type ProcessResult,
 } from './generatedParserHarness';
 import { fieldIdentifiers, fieldWidth, schemaBaseName } from './generatorLayout';
@@ -127,6 +129,8 @@ const lengthSchema = (
 function tableSchemas(): ProtocolSchema[] {
   const end = ALL_TYPES_LENGTH;
   const schemas: ProtocolSchema[] = [
+    // The decoder tests' own default: one byte, no sync, no checksum.
+    schemaOf({ name: 'decoder default' }),
     schemaOf({
       name: 'fixed big',
       frame: frameConfig({ fixedLength: end + 2 }),
@@ -502,6 +506,8 @@ interface Run {
   schemas: ProtocolSchema[];
   compiles: { std: string; result: ProcessResult }[];
   pyCompile: ProcessResult;
+  /** Per Python file, the imports and names it leaves unused. */
+  pyUnused: ProcessResult;
   driver: ProcessResult;
   python: ProcessResult;
   requests: Request[];
@@ -513,12 +519,11 @@ interface Run {
 }
 
 const STANDARDS = ['c99', 'c11', 'c17', 'gnu17'];
-const STRICT_FLAGS = ['-pedantic', '-Wall', '-Wextra', '-Werror', '-Wno-unused-function', '-O2'];
+const STRICT_FLAGS = [...STRICT_WARNINGS, '-O2'];
 const SANITIZE_FLAGS = [
   '-std=c99',
   '-Wall',
   '-Wextra',
-  '-Wno-unused-function',
   '-O1',
   '-g',
   '-fno-omit-frame-pointer',
@@ -713,7 +718,7 @@ async function generateAndRun(dir: string): Promise<Run> {
   const hostile = pairs.flatMap((pair) => pair);
   const schemas = [
     ...tableSchemas(),
-    ...Array.from({ length: 40 }, (_, k) => randomValidSchema(sweepRng, `sweep ${k}`)),
+    ...Array.from({ length: 200 }, (_, k) => randomValidSchema(sweepRng, `sweep ${k}`)),
     ...hostile,
   ];
   for (const schema of schemas) {
@@ -772,13 +777,14 @@ async function generateAndRun(dir: string): Promise<Run> {
   );
   writeFileSync(join(dir, 'driver.py'), PYTHON_DRIVER);
   writeFileSync(join(dir, 'shape.py'), PYTHON_SHAPE_SCRIPT);
+  writeFileSync(join(dir, 'unused.py'), PYTHON_UNUSED_SCRIPT);
 
   const requests = requestsFor(schemas, 77);
   const input = requests
     .map((request) => `${request.schema} ${request.mode} ${hexOf(request.bytes)}\n`)
     .join('');
 
-  const [compileResults, unitResults, pyCompile, shapeRun, python] = await Promise.all([
+  const [compileResults, unitResults, pyCompile, pyUnused, shapeRun, python] = await Promise.all([
     inParallel(compileJobs, (job) =>
       runProcess('gcc', [`-std=${job.std}`, ...STRICT_FLAGS, '-c', ...job.files], { cwd: job.cwd }),
     ),
@@ -786,6 +792,7 @@ async function generateAndRun(dir: string): Promise<Run> {
       runProcess('gcc', [...SANITIZE_FLAGS, '-c', ...group], { cwd: driverDir }),
     ),
     runProcess('python3', ['-I', '-m', 'py_compile', ...pyFiles]),
+    runProcess('python3', ['-I', join(dir, 'unused.py'), ...pyFiles]),
     runProcess('python3', [
       '-I',
       join(dir, 'shape.py'),
@@ -826,6 +833,7 @@ async function generateAndRun(dir: string): Promise<Run> {
     schemas,
     compiles: compileJobs.map((job, k) => ({ std: job.std, result: compileResults[k] })),
     pyCompile,
+    pyUnused,
     driver,
     python,
     requests,
@@ -849,15 +857,20 @@ describe('generated C and Python parsers', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(STANDARDS)('compile as %s with -pedantic -Wall -Wextra -Werror', (std) => {
+  it.each(STANDARDS)(`compile as %s with ${STRICT_WARNINGS.join(' ')}`, (std) => {
     const failures = run.compiles.filter((job) => job.std === std && job.result.status !== 0);
     expect(failures.map((job) => job.result.stderr).join('\n')).toBe('');
     expect(run.compiles.filter((job) => job.std === std).length).toBeGreaterThan(0);
   });
 
-  it('pass py_compile', () => {
+  it('pass py_compile and leave no import or name unused', () => {
     expect(run.pyCompile.stderr).toBe('');
     expect(run.pyCompile.status).toBe(0);
+    expect(run.pyUnused.stderr).toBe('');
+    const unused = (JSON.parse(run.pyUnused.stdout) as string[][]).flatMap((names, index) =>
+      names.map((name) => `schema "${run.schemas[index].name}": ${name}`),
+    );
+    expect(unused).toEqual([]);
   });
 
   it('run every request without a sanitizer report', () => {
@@ -989,11 +1002,9 @@ async function runOne(schema: ProtocolSchema, buffers: number[][]) {
         },
       ]),
     );
-    const built = await runProcess(
-      'gcc',
-      ['-std=c99', '-O1', '-Wno-unused-function', 'main.c', 'unit.c', '-o', 'driver'],
-      { cwd: dir },
-    );
+    const built = await runProcess('gcc', ['-std=c99', '-O1', 'main.c', 'unit.c', '-o', 'driver'], {
+      cwd: dir,
+    });
     if (built.status !== 0) throw new Error(built.stderr);
     const input = buffers.map((buffer) => `0 P ${hexOf(buffer)}\n`).join('');
     const [cRun, pyRun] = await Promise.all([

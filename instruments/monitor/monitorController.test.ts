@@ -416,6 +416,85 @@ describe('reconnection', () => {
     expect(s.port.openedWith?.baudRate).toBe(9600);
   });
 
+  /** Connected, Auto Reconnect on, the device lost and back, the first attempt still waiting. */
+  async function waitingToReconnect() {
+    const s = await connected();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.controller.setAutoReconnect(true);
+    s.port.lose();
+    await settle();
+    expect(s.controller.getSnapshot().connectionState).toBe('reconnecting');
+    s.port.returnDevice();
+    s.toasts.length = 0;
+    return s;
+  }
+
+  it('a manual Connect drops the waiting attempt: one open, one toast, every later byte once', async () => {
+    const s = await waitingToReconnect();
+    const connect = vi.spyOn(s.platform, 'connect');
+    await vi.advanceTimersByTimeAsync(500);
+    await s.controller.connect();
+    await settle();
+    s.port.feed('first\nsec');
+    await settle();
+    // Past every back-off the old timer could still have had.
+    for (let waited = 0; waited < 30_000; waited += 500) {
+      await vi.advanceTimersByTimeAsync(500);
+      await settle(2);
+    }
+    s.port.feed('ond\nthird\n');
+    await settle();
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(s.port.events).toEqual(['open', 'lost', 'close', 'open']);
+    expect(s.toasts).toEqual([
+      { message: expect.stringMatching(/^Connected to /), kind: 'success' },
+    ]);
+    const state = snapshot(s);
+    expect(state.connectionState).toBe('connected');
+    expect(state.lines.map((line) => line.text)).toEqual(['first', 'second', 'third']);
+  });
+
+  it('a manual Connect waits out an attempt already opening the port and keeps its own', async () => {
+    const s = await waitingToReconnect();
+    let release = () => {};
+    const open = s.port.open.bind(s.port);
+    const slowOnce = vi.spyOn(s.port, 'open').mockImplementationOnce(async (options) => {
+      await new Promise<void>((done) => (release = done));
+      await open(options);
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(slowOnce).toHaveBeenCalledTimes(1);
+    const connecting = s.controller.connect();
+    await settle();
+    release();
+    await connecting;
+    await settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    // The attempt's port was closed again before Connect opened it for itself.
+    expect(s.port.events).toEqual(['open', 'lost', 'close', 'open', 'close', 'open']);
+    expect(s.toasts.map((toast) => toast.kind)).toEqual(['success']);
+    s.port.feed('kept\n');
+    await settle();
+    expect(snapshot(s).lines.map((line) => line.text)).toEqual(['kept']);
+    expect(snapshot(s).connectionState).toBe('connected');
+  });
+
+  it.each([
+    ['Disconnect', (s: Setup) => s.controller.disconnect(), 'disconnected'],
+    ['leaving the tab', async (s: Setup) => s.controller.unmount(), 'reconnecting'],
+  ] as const)('runs no waiting attempt after %s', async (_, act, state) => {
+    const s = await waitingToReconnect();
+    const connect = vi.spyOn(s.platform, 'connect');
+    await act(s);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    expect(connect).not.toHaveBeenCalled();
+    expect(s.port.isOpen).toBe(false);
+    expect(s.controller.getSnapshot().connectionState).toBe(state);
+  });
+
   it('without Auto Reconnect ends "disconnected" with the port closed, and Connect works again', async () => {
     const s = await connected();
     s.port.lose();

@@ -200,6 +200,13 @@ export class MonitorController {
   private running = false;
   private loopToken = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The reconnect attempt now opening the port, which a manual Connect waits out. */
+  private reconnectInFlight: Promise<void> | null = null;
+  /**
+   * Counts the user's Connect and Disconnect and leaving the tab. A reconnect, or a failed
+   * read that would start one, belongs to the count it began under and stops once it moved.
+   */
+  private userTurn = 0;
   private connectionPort: SerialPortDescriptor | null = null;
   private connectionOptions: SerialConnectionOptions | null = null;
   private assembler: SerialLineAssembler | null = null;
@@ -452,6 +459,14 @@ export class MonitorController {
       this.opts.toast('Select an active project before connecting.', 'error');
       return;
     }
+    // A pending reconnect would tear down the connection made here: it is dropped, and an
+    // attempt already opening the port is waited out (it closes what it opened).
+    this.cancelReconnect();
+    if (this.reconnectInFlight) await this.reconnectInFlight;
+    if (this.closed) return;
+    // The old read loop ends here, so its failure cannot start a reconnect of its own.
+    this.running = false;
+    this.loopToken += 1;
     this.set({ errorText: null });
     let transport: SerialTransport;
     let port: SerialPortDescriptor | null;
@@ -561,12 +576,13 @@ export class MonitorController {
   }
 
   private async readFailed(transport: SerialTransport, message: string): Promise<void> {
+    const turn = this.userTurn;
     this.running = false;
     this.sender?.stopPeriodic();
     this.set({ errorText: message, connectionState: 'recoverable-error', periodicActive: false });
     // The failed port is closed first, so a later open (reconnect or Connect) can succeed.
     await transport.disconnect().catch(() => undefined);
-    if (this.closed) return;
+    if (this.closed || turn !== this.userTurn) return;
     if (this.state.autoReconnect && this.state.reconnectAttempts < MAX_RECONNECT_ATTEMPTS) {
       this.scheduleReconnect(transport);
     } else {
@@ -668,22 +684,28 @@ export class MonitorController {
   private scheduleReconnect(transport: SerialTransport): void {
     const attempt = this.state.reconnectAttempts + 1;
     this.set({ connectionState: 'reconnecting', reconnectAttempts: attempt });
+    const turn = this.userTurn;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      void this.attemptReconnect(transport);
+      if (turn !== this.userTurn) return;
+      const attempt = this.attemptReconnect(transport, turn);
+      this.reconnectInFlight = attempt;
+      void attempt.finally(() => {
+        if (this.reconnectInFlight === attempt) this.reconnectInFlight = null;
+      });
     }, reconnectDelayMs(attempt));
   }
 
-  private async attemptReconnect(transport: SerialTransport): Promise<void> {
+  private async attemptReconnect(transport: SerialTransport, turn: number): Promise<void> {
     if (this.closed || !this.connectionPort || !this.connectionOptions) return;
-    const token = this.loopToken;
+    const stale = () => this.closed || turn !== this.userTurn;
     try {
       await transport.connect(this.connectionPort, this.connectionOptions);
     } catch {
-      if (this.closed || token !== this.loopToken) return;
+      if (stale()) return;
       // A half-opened attempt is closed again, so the next one starts clean.
       await transport.disconnect().catch(() => undefined);
-      if (this.closed || token !== this.loopToken) return;
+      if (stale()) return;
       this.set({ connectionState: 'recoverable-error' });
       if (this.state.autoReconnect && this.state.reconnectAttempts < MAX_RECONNECT_ATTEMPTS) {
         this.scheduleReconnect(transport);
@@ -693,7 +715,8 @@ export class MonitorController {
       }
       return;
     }
-    if (this.closed || token !== this.loopToken) {
+    if (stale()) {
+      // The user connected, disconnected or left meanwhile: this port is not theirs to keep.
       await transport.disconnect().catch(() => undefined);
       return;
     }
@@ -701,7 +724,9 @@ export class MonitorController {
     this.startReadLoop(transport);
   }
 
+  /** The user acted (Connect, Disconnect, leaving): no pending reconnect runs after this. */
   private cancelReconnect(): void {
+    this.userTurn += 1;
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
   }

@@ -1,6 +1,6 @@
 // What every serial feature shares: the connection options and their check, the port as the
 // instruments see it, the one error kind of the transports and the transport interface.
-import { validationOf, type ValidationResult } from '../../data/results';
+import { failureMessage, validationOf, type ValidationResult } from '../../data/results';
 
 import type { SerialConnectionOptions } from '../../data/records/captureRecords';
 
@@ -130,13 +130,10 @@ export function optionsError(options: SerialConnectionOptions): SerialTransportE
     : new SerialTransportError('invalid-options', validation.errors.join(' '));
 }
 
-/** The platform's own message of a failure, or the given sentence when it has none. */
+/** The platform's own message of a failure, said once, or the given sentence when it has none. */
 export function messageOf(failure: unknown, fallback: string): string {
-  const message =
-    failure !== null && typeof failure === 'object' && 'message' in failure
-      ? (failure as { message: unknown }).message
-      : null;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  if (typeof failure === 'string') return fallback;
+  return failureMessage(failure, fallback);
 }
 
 export type SerialTransportState =

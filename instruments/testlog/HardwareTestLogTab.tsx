@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createTestLog, deleteTestLog, getTestLogsByNote } from '../../data/tables/tableFunctions';
 import type { TestLogRecord } from '../../data/types';
+import { failureMessage } from '../../data/results';
 import { useToast } from '../../ui/Toast';
 import { TestLogBlock } from './TestLogBlock';
 import type { TestLogEntry } from './testLogSummary';
@@ -37,7 +38,7 @@ function toRecord(entry: TestLogEntry): TestLogRecord {
   };
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const message = (error: unknown) => failureMessage(error, String(error));
 
 export function HardwareTestLogTab() {
   const { showToast } = useToast();

@@ -23,6 +23,7 @@ import {
 import { defaultIdProvider } from '../../data/ids';
 import { KORVANE_ANNOTATED_TRACES } from '../../data/persistence/storageKeys';
 import { readLocal, writeLocal } from '../../data/persistence/webStorage';
+import { failureMessage } from '../../data/results';
 import { browserFileDelivery } from '../../shell/exports/fileDelivery';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
@@ -120,7 +121,7 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => failureMessage(error, String(error));
 
 interface Drag {
   start: Point;

@@ -226,14 +226,7 @@ async function timeC(
   writeFileSync(parserFile, parser.source);
   writeFileSync(loopFile, cLoop(schema, parserFile));
   writeFileSync(dataFile, input);
-  const built = await runProcess('gcc', [
-    '-std=gnu11',
-    '-O2',
-    '-Wno-unused-function',
-    loopFile,
-    '-o',
-    binary,
-  ]);
+  const built = await runProcess('gcc', ['-std=gnu11', '-O2', loopFile, '-o', binary]);
   if (built.status !== 0) throw new Error(`the C loop did not compile:\n${built.stderr}`);
   const ran = await runProcess(binary, [dataFile, String(ROUNDS + 2)]);
   if (ran.status !== 0) throw new Error(`the C loop failed:\n${ran.stderr}`);

@@ -1,5 +1,6 @@
 import { ImageIcon, Trash2, Upload } from 'lucide-react';
 import { useRef, useState, type ChangeEvent } from 'react';
+import { failureMessage } from '../../data/results';
 import { Button } from '../../ui/Button';
 import { useToast } from '../../ui/Toast';
 import {
@@ -54,7 +55,9 @@ export function BrandingSettings() {
       showToast('Logo uploaded successfully');
     } catch (error) {
       const message =
-        error instanceof Error && error.message ? error.message : 'Failed to upload logo';
+        error instanceof Error
+          ? failureMessage(error, 'Failed to upload logo')
+          : 'Failed to upload logo';
       showToast(message, 'error');
     } finally {
       setUploading(false);

@@ -2,6 +2,7 @@
 import {
   Clock,
   Cpu,
+  FileWarning,
   Edit3,
   ExternalLink,
   FileDown,
@@ -14,7 +15,7 @@ import {
 } from 'lucide-react';
 import { forwardRef, useEffect, useRef, useState, type DragEvent } from 'react';
 import { useNavigate } from 'react-router';
-import type { AppDocument } from '../../data/store/appState';
+import type { AppDocument, DocumentFileState } from '../../data/store/appState';
 import { useAppStore } from '../../data/store/appStoreContext';
 import { formatFileSize } from '../../data/files/fileValidation';
 import { KORVANE_OPEN_DOCUMENT } from '../../data/persistence/storageKeys';
@@ -44,6 +45,31 @@ export interface DocumentCardProps {
   onEditTags: (id: string) => void;
   /** Ringed in the accent colour while the page singles this document out. */
   singledOut?: boolean;
+}
+
+export const FILE_MISSING_LABEL = 'File missing';
+export const SESSION_ONLY_LABEL = 'Kept for this session only';
+
+/** Says that the file's bytes are not stored: held by this page only, or gone. */
+function FileStateNote({ state }: { state: DocumentFileState }) {
+  const missing = state === 'missing';
+  return (
+    <span
+      data-file-state={state}
+      title={
+        missing
+          ? 'The file was not stored on this device. Upload it again to view it.'
+          : 'The file store refused this file. It is shown until Korvane closes.'
+      }
+      className={cn(
+        'flex items-center gap-1 rounded-full px-2 py-0.5 font-medium',
+        missing ? 'bg-error/15 text-error' : 'bg-warning/15 text-warning',
+      )}
+    >
+      <FileWarning className="h-3.5 w-3.5" aria-hidden />
+      {missing ? FILE_MISSING_LABEL : SESSION_ONLY_LABEL}
+    </span>
+  );
 }
 
 export const DocumentCard = forwardRef<HTMLDivElement, DocumentCardProps>(function DocumentCard(
@@ -284,6 +310,7 @@ export const DocumentCard = forwardRef<HTMLDivElement, DocumentCardProps>(functi
             <HardDrive className="h-3.5 w-3.5" aria-hidden />
             {formatFileSize(document.fileSize)}
           </span>
+          {document.fileState && <FileStateNote state={document.fileState} />}
         </div>
       </Card>
       {wizardOpen && activeProject && (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDocument } from '../../data/store/appState';
 import { KORVANE_OPEN_DOCUMENT } from '../../data/persistence/storageKeys';
@@ -124,6 +125,49 @@ describe('upload', () => {
     await waitFor(() =>
       expect(probe.store.state.documents.map((d) => d.name)).toEqual(['second.txt']),
     );
+  });
+});
+
+describe('a file the file store refuses', () => {
+  const simulatedQuota = () => new DOMException('Quota exceeded (simulated)', 'QuotaExceededError');
+
+  it('warns at once, naming the file, and marks its card as kept for this session only', async () => {
+    const user = userEvent.setup();
+    await mountPage();
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof put>
+    ) {
+      if (this.name === 'blobs') throw simulatedQuota();
+      return put.apply(this, args);
+    });
+    await user.upload(input(), [file('scope.pdf')]);
+    const warning = await screen.findByText(
+      'Could not store scope.pdf: Quota exceeded (simulated). It is kept for this session only.',
+    );
+    expect(warning.closest('[data-toast-type]')).toHaveAttribute('data-toast-type', 'warning');
+    const [entry] = probe.store.state.documents;
+    expect(entry.fileState).toBe('session-only');
+    expect(within(card(entry.id)).getByText('Kept for this session only')).toBeInTheDocument();
+  });
+
+  it('says the message of a refused database write once', async () => {
+    const user = userEvent.setup();
+    await mountPage();
+    vi.spyOn(db.documents, 'add').mockRejectedValue(
+      new Dexie.QuotaExceededError('Quota exceeded (simulated)', simulatedQuota()),
+    );
+    await user.upload(input(), [file('first.pdf')]);
+    expect(
+      await screen.findByText('Could not add first.pdf: Quota exceeded (simulated)'),
+    ).toBeInTheDocument();
+  });
+
+  it('shows "File missing" on the card of a file that was not stored', async () => {
+    await mountPage([{ ...doc('gone', 1), fileState: 'missing' }, doc('kept', 2)]);
+    expect(within(card('gone')).getByText('File missing')).toBeInTheDocument();
+    expect(card('kept').querySelector('[data-file-state]')).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import { Modal } from '../../ui/Modal';
 import { TagManager } from '../../ui/TagManager';
 import { useToast } from '../../ui/Toast';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
-import { uploadDocuments } from '../toolbar/uploadDocuments';
+import { SESSION_ONLY_TOAST_MS, uploadDocuments } from '../toolbar/uploadDocuments';
 import { DocumentCard, TAG_DRAG_TYPE } from './DocumentCard';
 import { libraryCount, visibleDocuments } from './libraryList';
 
@@ -54,6 +54,7 @@ export function DocumentsPage() {
       const { rejection } = await uploadDocuments(files, {
         addDocument: store.addDocument,
         onAddFailed: (message) => showToast(message, 'error'),
+        onKeptForSession: (message) => showToast(message, 'warning', SESSION_ONLY_TOAST_MS),
       });
       if (rejection) setUploadError(rejection);
     } finally {

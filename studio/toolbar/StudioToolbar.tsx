@@ -20,7 +20,7 @@ import { useToast } from '../../ui/Toast';
 import { insertTemplate, insertTestLog, insertWaveform, NO_OPEN_ENTRY } from './logbookInsertion';
 import { LOGBOOK_TEMPLATES } from './logbookTemplates';
 import { SnippetTool } from '../snippet/SnippetTool';
-import { uploadDocuments } from './uploadDocuments';
+import { SESSION_ONLY_TOAST_MS, uploadDocuments } from './uploadDocuments';
 import { VIEW_MODES } from './viewModes';
 
 interface Preset {
@@ -96,6 +96,7 @@ export function StudioToolbar({
       const { rejection } = await uploadDocuments(files, {
         addDocument,
         onAddFailed: (message) => showToast(message, 'error'),
+        onKeptForSession: (message) => showToast(message, 'warning', SESSION_ONLY_TOAST_MS),
       });
       if (rejection) setUploadError(rejection);
     } finally {

@@ -129,6 +129,22 @@ describe('DocumentView', () => {
     selectIn(message);
     expect(document.querySelectorAll('[data-selection-popup]')).toHaveLength(1);
   });
+
+  it('says that a file missing after a restart is missing, not that it has no preview', async () => {
+    const missing: AppDocument = {
+      ...textDocument('m', 'scope.pdf', ''),
+      fileType: 'pdf',
+      fileState: 'missing',
+    };
+    await mountViews(<TwoViewsHost />, [missing]);
+    expect(screen.getByText('The file of this document is missing.')).toBeInTheDocument();
+    expect(screen.getByText(/scope\.pdf was not stored on this device/)).toBeInTheDocument();
+    expect(screen.queryByText('Preview not available for this file type.')).toBeNull();
+    expect(document.querySelector('[data-document-view="m"]')).toHaveAttribute(
+      'data-view-kind',
+      'missing',
+    );
+  });
 });
 
 function TwoViewsHost() {

@@ -1,4 +1,4 @@
-import { FileText } from 'lucide-react';
+import { FileText, FileWarning } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppDocument } from '../../data/store/appState';
 import { useAppStore } from '../../data/store/appStoreContext';
@@ -35,15 +35,35 @@ export function DocumentView({ document }: { document: AppDocument }) {
   const fileDrawn = document.fileType === 'pdf' || document.fileType === 'docx';
   const textFirst =
     !!document.extractedText && (document.fileType === 'txt' || document.fileType === 'md');
-  const hasBytes = useStoredBytes(document.id, fileDrawn && !textFirst);
+  const missing = document.fileState === 'missing';
+  const hasBytes = useStoredBytes(document.id, fileDrawn && !textFirst && !missing);
   const highlights = useMemo(
     () => state.highlights.filter((h) => h.documentId === document.id),
     [state.highlights, document.id],
   );
 
-  const kind = hasBytes === undefined ? 'looking' : chooseDocumentView(document, hasBytes);
+  const kind = missing
+    ? 'missing'
+    : hasBytes === undefined
+      ? 'looking'
+      : chooseDocumentView(document, hasBytes);
   let body;
   switch (kind) {
+    case 'missing':
+      body = (
+        <div
+          role="status"
+          className="flex h-full flex-col items-center justify-center gap-3 p-8 text-center"
+        >
+          <FileWarning className="h-16 w-16 text-error opacity-60" aria-hidden />
+          <p className="text-sm font-medium text-ink">The file of this document is missing.</p>
+          <p className="max-w-md text-xs text-ink-secondary">
+            {document.name} was not stored on this device, so it is gone after the restart. Upload
+            the file again to view it.
+          </p>
+        </div>
+      );
+      break;
     case 'looking':
       body = (
         <div className="flex h-full items-center justify-center">
@@ -78,7 +98,7 @@ export function DocumentView({ document }: { document: AppDocument }) {
       data-document-view={document.id}
       data-view-kind={kind}
       className={
-        kind === 'text' || kind === 'none'
+        kind === 'text' || kind === 'none' || kind === 'missing'
           ? 'relative h-full min-h-0 overflow-auto'
           : 'relative h-full min-h-0 overflow-hidden'
       }

@@ -12,6 +12,7 @@ import {
   inParallel,
   requireTool,
   runProcess,
+  STRICT_WARNINGS,
 } from '../../instruments/generators/generatedParserHarness';
 import {
   bitfieldIdentifiers,
@@ -26,7 +27,7 @@ import {
 import { bitfield, GOLDEN_FIELDS, GOLDEN_TEXT } from './bitmaskCodeFixtures';
 
 const MODES = ['c99', 'c11', 'c17'] as const;
-const FLAGS = ['-pedantic', '-Wall', '-Wextra', '-Werror'];
+const FLAGS = STRICT_WARNINGS;
 
 interface RegisterCase {
   width: RegisterWidth;
