@@ -68,5 +68,9 @@ export {
   removeSession,
   readWithLegacyKey,
   takeWithLegacyKey,
+  LOCAL_STORAGE_BUDGET_CHARS,
+  localStorageUsedChars,
+  localBudgetExcess,
+  localBudgetRoom,
   type StorageArea,
 } from './webStorage';

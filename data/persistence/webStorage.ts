@@ -1,5 +1,11 @@
 // Guarded access to local storage (per origin, across runs) and per-window storage. Storage
 // can be missing, disabled or full: a failed read gives the default, a failed write is ignored.
+//
+// Local storage is also held to a budget of its own. The page accepts far more than the
+// browser keeps on disk across a restart: a value past that size is lost at the next start,
+// and the writes made after it with it. So every key and value of the origin together stay
+// under `LOCAL_STORAGE_BUDGET_CHARS`, well below the smallest size seen lost; a write that
+// would pass it is refused like a write of a full storage. Writes that shrink are let through.
 
 export type StorageArea = 'local' | 'session';
 
@@ -27,11 +33,65 @@ export function readStorage<T>(
   }
 }
 
+/** Characters of keys and values that local storage holds for the app, all keys together. */
+export const LOCAL_STORAGE_BUDGET_CHARS = 2_000_000;
+/** How a refused write of local storage ends its message, wherever it is told. */
+export const LOCAL_STORAGE_FULL_TEXT =
+  'local storage is full. Delete older workspace snapshots to make room.';
+
+/** Characters held by every key and value of the storage; null when it cannot be walked. */
+function charsHeld(storage: Storage): number | null {
+  try {
+    let used = 0;
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key === null) continue;
+      used += key.length + (storage.getItem(key)?.length ?? 0);
+    }
+    return used;
+  } catch {
+    return null;
+  }
+}
+
+/** The characters local storage holds now (keys and values); 0 where it cannot be read. */
+export function localStorageUsedChars(): number {
+  const storage = storageOf('local');
+  return (storage && charsHeld(storage)) ?? 0;
+}
+
+/**
+ * The longest value that `key` may take within the budget: what the other keys leave, or the
+ * value stored now when that is longer (a write that does not grow is always let through).
+ * Infinity where storage cannot be walked; storage itself then answers.
+ */
+export function localBudgetRoom(key: string): number {
+  const storage = storageOf('local');
+  if (!storage) return Infinity;
+  const used = charsHeld(storage);
+  if (used === null) return Infinity;
+  let previous: string | null = null;
+  try {
+    previous = storage.getItem(key);
+  } catch {
+    previous = null;
+  }
+  const held = previous === null ? 0 : key.length + previous.length;
+  const room = LOCAL_STORAGE_BUDGET_CHARS - (used - held) - key.length;
+  return Math.max(room, previous?.length ?? 0);
+}
+
+/** Characters by which writing `value` under `key` would pass the budget; 0 when it fits. */
+export function localBudgetExcess(key: string, value: string): number {
+  return Math.max(0, value.length - localBudgetRoom(key));
+}
+
 /** Writes the text; gives false (and changes nothing) when storage refuses it. */
 export function writeStorage(area: StorageArea, key: string, value: string): boolean {
   try {
     const storage = storageOf(area);
     if (!storage) return false;
+    if (area === 'local' && localBudgetExcess(key, value) > 0) return false;
     storage.setItem(key, value);
     return true;
   } catch {

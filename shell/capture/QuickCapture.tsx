@@ -13,6 +13,7 @@ import {
   X,
 } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { LOCAL_STORAGE_FULL_TEXT } from '../../data/persistence/webStorage';
 import { useAppStore } from '../../data/store/AppProvider';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
@@ -49,8 +50,7 @@ const FOCUS_DELAY_MS = 100;
 const DRAG_THRESHOLD_PX = 2;
 const SPRING = { type: 'spring' as const, damping: 25, stiffness: 300 };
 
-const NOT_STORED_WARNING =
-  'Quick Capture cannot save to local storage; your text stays here until this page closes.';
+const NOT_STORED_WARNING = `Quick Capture cannot save to local storage: ${LOCAL_STORAGE_FULL_TEXT} Your text stays here until this page closes.`;
 
 interface DragStart {
   pointerX: number;
