@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
 import {
-  LOCAL_STORAGE_BUDGET_CHARS,
-  localStorageUsedChars,
+  LOCAL_STORAGE_BUDGET_BYTES,
+  localStorageUsedBytes,
 } from '../../data/persistence/webStorage';
 import { clearAllData, createBOMItem, createNote } from '../../data/tables/tableFunctions';
 import {
@@ -194,7 +194,7 @@ describe('captureWorkspaceSnapshot', () => {
     );
     const stored = readWorkspaceSnapshots().map((snapshot) => snapshot.label);
     expect(stored).toEqual([...announced].reverse());
-    expect(localStorageUsedChars()).toBeLessThanOrEqual(LOCAL_STORAGE_BUDGET_CHARS);
+    expect(localStorageUsedBytes()).toBeLessThanOrEqual(LOCAL_STORAGE_BUDGET_BYTES);
     // The refused capture left no revision record behind.
     expect(await db.revisionSnapshots.count()).toBe(announced.length);
 
@@ -210,7 +210,7 @@ describe('captureWorkspaceSnapshot', () => {
   it('says so when a snapshot does not fit even alone', async () => {
     localStorage.setItem(
       'vorantile_quick_capture_scratchpad',
-      'x'.repeat(LOCAL_STORAGE_BUDGET_CHARS - 100),
+      'x'.repeat(LOCAL_STORAGE_BUDGET_BYTES - 100),
     );
     expect((await captureWorkspaceSnapshot('alone')).error).toBe(
       'Snapshot could not be stored: local storage is full, and this snapshot does not fit even without older snapshots.',

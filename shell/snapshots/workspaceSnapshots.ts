@@ -12,6 +12,7 @@ import {
   KORVANE_WORKSPACE_SNAPSHOTS,
   localBudgetRoom,
   readLocal,
+  storedBytes,
   writeLocal,
 } from '../../data/persistence/storageKeys';
 import { createRevisionSnapshot } from '../../data/tables/tableFunctions';
@@ -54,12 +55,15 @@ export function snapshotStorageFullMessage(toDelete: number | null): string {
  * budget: 0 when it fits, null when even the first alone does not.
  */
 export function snapshotsToDelete(list: readonly WorkspaceSnapshot[]): number | null {
-  const sizes = list.map((snapshot) => JSON.stringify(snapshot).length);
+  const texts = list.map((snapshot) => JSON.stringify(snapshot));
+  const sizes = texts.map((text) => text.length);
+  // Stored at two bytes a character once any entry holds more than Latin-1.
+  const perChar = texts.some((text) => storedBytes(text) > text.length) ? 2 : 1;
   // The list's text: brackets, the entries and a comma between each two.
   const textLength = (count: number) =>
     2 + sizes.slice(0, count).reduce((sum, size) => sum + size, 0) + Math.max(0, count - 1);
   const room = localBudgetRoom(KORVANE_WORKSPACE_SNAPSHOTS);
-  const fits = (count: number) => textLength(count) <= room;
+  const fits = (count: number) => textLength(count) * perChar <= room;
   for (let kept = list.length; kept >= 1; kept -= 1) {
     if (fits(kept)) return list.length - kept;
   }
