@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -89,6 +89,17 @@ it('keeps every announced snapshot of 20 large notes and the quick capture typed
   const second = await openApp(userDataDir);
   try {
     const again = second.page;
+    // The database's figure, once known, is never "0 B" with records stored.
+    const databaseFigure = again.locator('[data-slot="database-used"]');
+    await expect.poll(() => databaseFigure.textContent()).toMatch(/^\d+(\.\d)? (KB|MB)$/);
+    expect(await again.locator('[data-slot="storage-used"]').textContent()).toMatch(/^\d\.\d MB$/);
+    if (process.env.KORVANE_SHOTS_DIR) {
+      await mkdir(process.env.KORVANE_SHOTS_DIR, { recursive: true });
+      await again.screenshot({
+        path: join(process.env.KORVANE_SHOTS_DIR, 'sidebar-storage.png'),
+        clip: { x: 0, y: 560, width: 400, height: 340 },
+      });
+    }
     await again.getByRole('button', { name: 'Revisions / Snapshots History' }).click();
     const history = again.getByRole('dialog', { name: 'Revisions / Snapshots History' });
     await history.waitFor();

@@ -360,7 +360,7 @@ async function documentsToUpload(documents: readonly BackupDocumentEntry[]): Pro
     const name = entry.name === '' ? entry.id : entry.name;
     if (!byId[i] && !names.has(entry.name) && !missing.includes(name)) missing.push(name);
   });
-  return missing;
+  return missing.sort((a, b) => a.localeCompare(b));
 }
 
 /** Writes a checked backup; fails with the first write that fails, keeping what was written. */
