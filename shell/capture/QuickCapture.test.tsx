@@ -105,7 +105,9 @@ describe('QuickCapture', () => {
     type('a');
     type('ab');
     expect(pad()).toHaveValue('ab');
-    expect(screen.getAllByText(/cannot save to local storage: local storage is full/)).toHaveLength(1);
+    expect(screen.getAllByText(/cannot save to local storage: local storage is full/)).toHaveLength(
+      1,
+    );
   });
 
   it('toggles the drawer with Ctrl+Shift+N from inside a text field and closes it with Escape', () => {
