@@ -151,7 +151,7 @@ it("restores a backup into a fresh installation with its demo: the first one's n
     "A backup does not carry the BOM tracker's lists, tags, highlights or the project records.",
   );
   expect(summary).toMatch(
-    /^Backup restored successfully: 1 note created and 0 updated, 2 BOM rows, 1 snapshot and \d+ settings\./,
+    /^Backup restored successfully: 1 note created and 0 updated, 2 BOM rows, 1 revision snapshot and \d+ settings\./,
   );
   expect(summary).toContain(
     '4 notes and 10 BOM rows were here already, the demo project among them.',
@@ -170,7 +170,7 @@ it("restores a backup into a fresh installation with its demo: the first one's n
   await second.page.getByText('Studio Settings').waitFor();
   const again = await importBackup(second.page, file, 'restore-summary-again');
   expect(again).toMatch(
-    /^Backup restored successfully: 0 notes created and 0 updated, 0 BOM rows, 0 snapshots/,
+    /^Backup restored successfully: 0 notes created and 0 updated, 0 BOM rows, 0 revision snapshots/,
   );
   expect(await readRecords(second.page, 'notes')).toEqual(restoredNotes);
   expect(await readRecords(second.page, 'bomItems')).toEqual(restoredBom);

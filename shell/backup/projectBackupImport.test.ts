@@ -400,7 +400,7 @@ describe('the restore summary', () => {
     [
       'a restore into a fresh installation',
       REPORT,
-      "Backup restored successfully: 7 notes created and 2 updated, 13 BOM rows, 1 snapshot and 5 settings. 2 documents are listed in the backup but their files are not part of it: upload 74HC595.pdf and CD4017.pdf again. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...",
+      "Backup restored successfully: 7 notes created and 2 updated, 13 BOM rows, 1 revision snapshot and 5 settings. 2 documents are listed in the backup but their files are not part of it: upload 74HC595.pdf and CD4017.pdf again. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...",
     ],
     [
       'a second restore of the same file',
@@ -416,7 +416,7 @@ describe('the restore summary', () => {
         revisionsKept: 1,
         storageKeysWritten: 1,
       },
-      "Backup restored successfully: 0 notes created and 0 updated, 0 BOM rows, 0 snapshots and 1 setting. 9 notes, 13 BOM rows and 1 snapshot were here already. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...",
+      "Backup restored successfully: 0 notes created and 0 updated, 0 BOM rows, 0 revision snapshots and 1 setting. 9 notes, 13 BOM rows and 1 revision snapshot were here already. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...",
     ],
     [
       'one document and one record here already',

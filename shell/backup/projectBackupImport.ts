@@ -543,13 +543,13 @@ export function describeRestore(report: BackupImportReport): string {
   const written = [
     `${counted(report.notesCreated, 'note', 'notes')} created and ${report.notesUpdated} updated`,
     counted(report.bomItemsCreated + report.bomItemsUpdated, 'BOM row', 'BOM rows'),
-    counted(report.revisionsCreated, 'snapshot', 'snapshots'),
+    counted(report.revisionsCreated, 'revision snapshot', 'revision snapshots'),
     counted(report.storageKeysWritten, 'setting', 'settings'),
   ];
   const here = [
     [report.notesKept + report.demoNotesMatched, 'note', 'notes'],
     [report.bomItemsKept + report.demoBomItemsMatched, 'BOM row', 'BOM rows'],
-    [report.revisionsKept, 'snapshot', 'snapshots'],
+    [report.revisionsKept, 'revision snapshot', 'revision snapshots'],
   ] as const;
   const present = here.filter(([count]) => count > 0);
   const verb = present.length === 1 && present[0][0] === 1 ? 'was' : 'were';

@@ -112,7 +112,7 @@ export function DataManagementSettings() {
         </Button>
       </div>
       <p className="text-[11px] text-ink-muted">
-        {`Backup includes all notes, BOM items, revisions and snapshots, document metadata and workspace preferences. File blobs (PDFs, DOCX) are not included — re-upload them after restore. ${BACKUP_NOT_CARRIED_TEXT}`}
+        {`Backup includes all notes, BOM items, revision snapshots (workspace snapshots among them), document metadata and workspace preferences. File blobs (PDFs, DOCX) are not included — re-upload them after restore. ${BACKUP_NOT_CARRIED_TEXT}`}
       </p>
       {restoreSummary === null ? null : (
         <p

@@ -266,7 +266,7 @@ describe('data management', () => {
         },
       });
       const summary =
-        "Backup restored successfully: 1 note created and 0 updated, 0 BOM rows, 0 snapshots and 0 settings. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...";
+        "Backup restored successfully: 1 note created and 0 updated, 0 BOM rows, 0 revision snapshots and 0 settings. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...";
       // In the toast, and on the page until the reload.
       expect(await screen.findAllByText(summary)).toHaveLength(2);
       expect(document.querySelector('[data-slot="restore-summary"]')).toHaveTextContent(summary);
