@@ -75,6 +75,13 @@ describe('system diagnostics', () => {
     await page.getByRole('button', { name: /System/ }).click();
     await expect.poll(() => diagnosticsValue('Cache')).toBe('Stale');
     expect(await diagnosticsValue('Memory Usage')).toMatch(/^\d+(\.\d)? (B|KB|MB)$/);
+    expect(await diagnosticsValue('Local Storage')).toMatch(/^\d+(\.\d)? (B|KB) of 3\.8 MB$/);
+    if (process.env.KORVANE_SHOTS_DIR) {
+      await page.screenshot({
+        path: join(process.env.KORVANE_SHOTS_DIR, 'diagnostics.png'),
+        clip: { x: 900, y: 0, width: 540, height: 320 },
+      });
+    }
     const count = await diagnosticsValue('DB Records');
     expect(Number(count.replace(/,/g, ''))).toBeGreaterThan(0);
 

@@ -107,12 +107,13 @@ function ToastView({ toast, onRemove }: { toast: ToastItem; onRemove: (id: strin
       exit={{ opacity: 0, y: -10, scale: 0.95 }}
       transition={SPRING}
       className={cn(
-        'pointer-events-auto flex items-center gap-2 rounded-xl border px-3 py-2 shadow-sm backdrop-blur-md',
+        'pointer-events-auto flex w-max max-w-[min(40rem,calc(100vw-2rem))] items-center gap-2 rounded-xl border px-3 py-2 shadow-sm backdrop-blur-md',
         look.className,
       )}
     >
       <Icon size={16} className="shrink-0" aria-hidden="true" />
-      <span className="text-xs font-medium whitespace-nowrap">{toast.message}</span>
+      {/* Short messages keep to one line; a long one wraps inside the window. */}
+      <span className="min-w-0 text-xs font-medium">{toast.message}</span>
       <button
         type="button"
         aria-label="Dismiss notification"

@@ -391,3 +391,53 @@ export const DEMO_PINOUT_CARDS: readonly DemoPinoutCard[] = [
     ],
   },
 ];
+
+// ── Recognising the demo ───────────────────────────
+
+export type DemoRecordKind = 'tag' | 'note' | 'bomItem';
+
+/**
+ * The fixed id of the demo's record at `index` (from 0) of its list, so that the demo of two
+ * installations is one record by id. A further copy ("Reload Demo Project") takes new ids.
+ */
+export function demoRecordId(kind: DemoRecordKind, index: number): string {
+  return `demo-${kind === 'bomItem' ? 'bom' : kind}-${index + 1}`;
+}
+
+/** What makes a note the demo's: its title and content. */
+export function demoNoteKey(note: { title: string; content: string }): string {
+  return JSON.stringify([note.title, note.content]);
+}
+
+/** The fields of a BOM row that the demo writes. */
+export interface BomItemFields {
+  componentName: string;
+  partNumber: string;
+  quantity: number;
+  unitPrice: number;
+  status: string;
+}
+
+/** What makes a BOM row the demo's: the five fields the demo writes. */
+export function demoBomItemKey(item: BomItemFields): string {
+  return JSON.stringify([
+    item.componentName,
+    item.partNumber,
+    item.quantity,
+    item.unitPrice,
+    item.status,
+  ]);
+}
+
+const DEMO_NOTE_KEYS: ReadonlySet<string> = new Set(DEMO_NOTES.map(demoNoteKey));
+const DEMO_BOM_ITEM_KEYS: ReadonlySet<string> = new Set(DEMO_BOM_ITEMS.map(demoBomItemKey));
+
+/** A note with the title and content of a demo note, as the demo wrote it. */
+export function isUnchangedDemoNote(note: { title: string; content: string }): boolean {
+  return DEMO_NOTE_KEYS.has(demoNoteKey(note));
+}
+
+/** A BOM row with the name, part number, quantity, price and status of a demo row. */
+export function isUnchangedDemoBomItem(item: BomItemFields): boolean {
+  return DEMO_BOM_ITEM_KEYS.has(demoBomItemKey(item));
+}

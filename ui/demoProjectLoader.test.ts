@@ -85,6 +85,33 @@ describe('loadDemoProject', () => {
     expect(firmware.map((tag) => tag.color)).toEqual(['#22C55E', '#22C55E']);
   });
 
+  it('gives the first copy fixed ids in list order and every further copy new ones', async () => {
+    await loadDemoProject();
+    const fixed = {
+      tags: ['demo-tag-1', 'demo-tag-2', 'demo-tag-3', 'demo-tag-4', 'demo-tag-5'],
+      notes: ['demo-note-1', 'demo-note-2', 'demo-note-3', 'demo-note-4'],
+      bomItems: Array.from({ length: 10 }, (_, i) => `demo-bom-${i + 1}`),
+    };
+    expect((await db.bomItems.get('demo-bom-3'))?.componentName).toBe(
+      DEMO_BOM_ITEMS[2].componentName,
+    );
+    await db.notes.delete('demo-note-2');
+    await loadDemoProject();
+    const ids = {
+      tags: (await db.tags.toArray()).map((tag) => tag.id),
+      notes: (await db.notes.toArray()).map((note) => note.id),
+      bomItems: (await db.bomItems.toArray()).map((item) => item.id),
+    };
+    for (const kind of ['tags', 'notes', 'bomItems'] as const) {
+      expect(ids[kind].filter((id) => fixed[kind].includes(id)).sort()).toEqual(
+        [...fixed[kind]].sort(),
+      );
+      expect(new Set(ids[kind]).size).toBe(ids[kind].length);
+    }
+    // The deleted note's fixed id was free again; the rest of the second copy took new ids.
+    expect(ids.notes).toHaveLength(7);
+  });
+
   it('keeps nothing of a copy whose writing fails, and marks nothing', async () => {
     const heard = vi.fn();
     window.addEventListener('korvane-demo-loaded', heard);

@@ -3,16 +3,34 @@
 // that transaction, so a reload or two loads started together never leave two copies.
 
 import { db } from '../data/db';
+import { defaultIdProvider } from '../data/ids';
 import { KORVANE_DEMO_LOADED } from '../data/persistence/storageKeys';
 import { getSetting, setSetting } from '../data/tables/tableFunctions';
-import { DEMO_BOM_ITEMS, DEMO_NOTES, DEMO_PINOUT_CARDS, DEMO_TAGS } from './demoProject';
-import { writeSeedRecords } from './projectTemplates';
+import {
+  DEMO_BOM_ITEMS,
+  DEMO_NOTES,
+  DEMO_PINOUT_CARDS,
+  DEMO_TAGS,
+  demoRecordId,
+} from './demoProject';
+import { writeSeedRecords, type SeedIdProvider } from './projectTemplates';
 
 export const DEMO_LOADED_SETTING = 'demo_project_loaded';
 export const DEMO_PINOUT_CARDS_SETTING = 'demo_pinout_cards';
 
+// The first copy takes the fixed ids, so backups of two installations merge the demo by id;
+// a further copy, where a record holds the fixed id already, takes new ones.
+const demoIdFor: SeedIdProvider = async (kind, index) => {
+  const id = demoRecordId(kind, index);
+  const table = kind === 'tag' ? db.tags : kind === 'note' ? db.notes : db.bomItems;
+  return (await table.get(id)) ? defaultIdProvider() : id;
+};
+
 async function writeDemoRecords(): Promise<void> {
-  await writeSeedRecords({ tags: DEMO_TAGS, notes: DEMO_NOTES, bomItems: DEMO_BOM_ITEMS });
+  await writeSeedRecords(
+    { tags: DEMO_TAGS, notes: DEMO_NOTES, bomItems: DEMO_BOM_ITEMS },
+    demoIdFor,
+  );
   // Handed over as a text, so the row holds the JSON encoding of the cards' JSON text.
   await setSetting(DEMO_PINOUT_CARDS_SETTING, JSON.stringify(DEMO_PINOUT_CARDS));
   await setSetting(DEMO_LOADED_SETTING, true);

@@ -46,6 +46,12 @@ export interface TemplateSeed {
 }
 
 /** Tags, logbook notes and BOM rows as a template or the demo project writes them. */
+/** The id of the seed record at `index` of its list; a new random id unless given. */
+export type SeedIdProvider = (
+  kind: 'tag' | 'note' | 'bomItem',
+  index: number,
+) => string | Promise<string>;
+
 export interface SeedRecords {
   tags: readonly { label: string; color: string }[];
   notes: readonly { title: string; content: string }[];
@@ -342,14 +348,17 @@ export const TEMPLATE_SEEDS: Readonly<Record<string, TemplateSeed>> = {
  * Writes the records one after another, tags first, then notes, then BOM rows. A failing write
  * stops with that failure; a caller that wants all or nothing runs this in a transaction.
  */
-export async function writeSeedRecords(seed: SeedRecords): Promise<void> {
-  for (const tag of seed.tags) {
-    await createTag({ id: defaultIdProvider(), label: tag.label, color: tag.color });
+export async function writeSeedRecords(
+  seed: SeedRecords,
+  idFor: SeedIdProvider = () => defaultIdProvider(),
+): Promise<void> {
+  for (const [index, tag] of seed.tags.entries()) {
+    await createTag({ id: await idFor('tag', index), label: tag.label, color: tag.color });
   }
-  for (const note of seed.notes) {
+  for (const [index, note] of seed.notes.entries()) {
     const now = Date.now();
     await createNote({
-      id: defaultIdProvider(),
+      id: await idFor('note', index),
       title: note.title,
       content: note.content,
       linkedDocId: null,
@@ -358,10 +367,10 @@ export async function writeSeedRecords(seed: SeedRecords): Promise<void> {
       updatedAt: now,
     });
   }
-  for (const item of seed.bomItems) {
+  for (const [index, item] of seed.bomItems.entries()) {
     const now = Date.now();
     await createBOMItem({
-      id: defaultIdProvider(),
+      id: await idFor('bomItem', index),
       componentName: item.componentName,
       partNumber: item.partNumber,
       quantity: item.quantity,

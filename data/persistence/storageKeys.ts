@@ -68,5 +68,10 @@ export {
   removeSession,
   readWithLegacyKey,
   takeWithLegacyKey,
+  LOCAL_STORAGE_BUDGET_BYTES,
+  localStorageUsedBytes,
+  storedBytes,
+  localBudgetExcess,
+  localBudgetRoom,
   type StorageArea,
 } from './webStorage';

@@ -13,7 +13,10 @@ import {
   readProjectBackupLists,
   serializeProjectBackup,
 } from './projectBackup';
+import { DEMO_BOM_ITEMS, DEMO_NOTES } from '../../ui/demoProject';
+import { ensureDemoProjectLoaded, loadDemoProject } from '../../ui/demoProjectLoader';
 import {
+  describeRestore,
   describeSkipped,
   importProjectBackup,
   MAX_BACKUP_FILE_BYTES,
@@ -272,6 +275,190 @@ describe('the merge rules', () => {
     autoSave.queueNoteUpdate('n-older', { title: 'Typed just now' });
     await importValue(FILE);
     expect((await db.notes.get('n-older'))?.title).toBe('Typed just now');
+  });
+});
+
+describe('the built-in demo', () => {
+  /** A backup of an installation whose demo was written under random ids, as before. */
+  async function backupOfAnotherInstallation(change?: (notes: Record<string, unknown>[]) => void) {
+    await loadDemoProject();
+    await createNote({
+      id: 'own-note',
+      title: 'Bring-up',
+      content: 'Ω 电路',
+      linkedDocId: null,
+      linkedPage: null,
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    const lists = await readProjectBackupLists();
+    const renamed = (id: string) => (id.startsWith('demo-') ? `other-${id}` : id);
+    const backup = JSON.parse(
+      serializeProjectBackup(buildProjectBackup('1.0', lists, {}, new Date(NOW))),
+    );
+    for (const list of [backup.data.notes, backup.data.bomItems]) {
+      for (const entry of list) entry.id = renamed(entry.id);
+    }
+    change?.(backup.data.notes);
+    await clearAllData();
+    await db.settings.clear();
+    return backup;
+  }
+
+  it('adds no second copy of unchanged demo records under other ids, and says so', async () => {
+    const backup = await backupOfAnotherInstallation();
+    await ensureDemoProjectLoaded();
+    const report = reportOf(await importValue(backup));
+    expect(await db.notes.count()).toBe(DEMO_NOTES.length + 1);
+    expect(await db.bomItems.count()).toBe(DEMO_BOM_ITEMS.length);
+    expect(report).toMatchObject({
+      notesCreated: 1,
+      demoNotesMatched: 4,
+      demoBomItemsMatched: 10,
+      bomItemsCreated: 0,
+    });
+    expect(describeRestore(report)).toContain(
+      '4 notes and 10 BOM rows were here already, the demo project among them.',
+    );
+    // A second import finds everything here already.
+    expect(reportOf(await importValue(backup))).toMatchObject({
+      notesCreated: 0,
+      bomItemsCreated: 0,
+    });
+    expect(await db.notes.count()).toBe(DEMO_NOTES.length + 1);
+  });
+
+  it('restores a demo note the user changed, beside the unchanged demo', async () => {
+    const backup = await backupOfAnotherInstallation((notes) => {
+      notes[0].content = `${String(notes[0].content)}\n// tuned for rev B`;
+    });
+    await ensureDemoProjectLoaded();
+    reportOf(await importValue(backup));
+    expect(await db.notes.count()).toBe(DEMO_NOTES.length + 2);
+    expect(
+      (await db.notes.toArray()).some((note) => note.content.endsWith('tuned for rev B')),
+    ).toBe(true);
+  });
+
+  it('gives the first copy fixed ids, so a changed demo note of the same id replaces the unchanged one', async () => {
+    await ensureDemoProjectLoaded();
+    expect((await db.notes.toArray()).map((note) => note.id).sort()).toEqual([
+      'demo-note-1',
+      'demo-note-2',
+      'demo-note-3',
+      'demo-note-4',
+    ]);
+    // Reloading the demo writes a further copy under new ids.
+    await loadDemoProject();
+    expect(await db.notes.count()).toBe(8);
+    await db.notes
+      .where('id')
+      .noneOf(['demo-note-1', 'demo-note-2', 'demo-note-3', 'demo-note-4'])
+      .delete();
+
+    const report = reportOf(
+      await importValue({
+        version: '1.0',
+        data: {
+          // Changed long ago, before this installation wrote its demo.
+          notes: [
+            { id: 'demo-note-2', title: 'Wi-Fi, lab only', content: 'one network', updatedAt: 5 },
+          ],
+          bomItems: [{ ...DEMO_BOM_ITEMS[0], id: 'demo-bom-1', quantity: 5 }],
+        },
+      }),
+    );
+    expect(await db.notes.get('demo-note-2')).toMatchObject({
+      title: 'Wi-Fi, lab only',
+      content: 'one network',
+    });
+    expect((await db.bomItems.get('demo-bom-1'))?.quantity).toBe(5);
+    expect(report).toMatchObject({ notesUpdated: 1, bomItemsUpdated: 1 });
+  });
+});
+
+describe('the restore summary', () => {
+  const REPORT = {
+    storageKeysWritten: 5,
+    storageKeysSkipped: 0,
+    documentsWritten: 2,
+    documentsToUpload: ['74HC595.pdf', 'CD4017.pdf'],
+    notesCreated: 7,
+    notesUpdated: 2,
+    notesKept: 0,
+    bomItemsCreated: 13,
+    bomItemsUpdated: 0,
+    bomItemsKept: 0,
+    demoNotesMatched: 0,
+    demoBomItemsMatched: 0,
+    revisionsCreated: 1,
+    revisionsKept: 0,
+    entriesSkipped: 0,
+  };
+
+  it.each([
+    [
+      'a restore into a fresh installation',
+      REPORT,
+      "Backup restored successfully: 7 notes created and 2 updated, 13 BOM rows, 1 revision snapshot and 5 settings. 2 documents are listed in the backup but their files are not part of it: upload 74HC595.pdf and CD4017.pdf again. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...",
+    ],
+    [
+      'a second restore of the same file',
+      {
+        ...REPORT,
+        documentsToUpload: [],
+        notesCreated: 0,
+        notesUpdated: 0,
+        notesKept: 9,
+        bomItemsCreated: 0,
+        bomItemsKept: 13,
+        revisionsCreated: 0,
+        revisionsKept: 1,
+        storageKeysWritten: 1,
+      },
+      "Backup restored successfully: 0 notes created and 0 updated, 0 BOM rows, 0 revision snapshots and 1 setting. 9 notes, 13 BOM rows and 1 revision snapshot were here already. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...",
+    ],
+    [
+      'one document and one record here already',
+      { ...REPORT, documentsToUpload: ['a.pdf'], notesKept: 1 },
+      '1 note was here already. 1 document is listed in the backup but its file is not part of it: upload a.pdf again.',
+    ],
+    [
+      'three documents',
+      { ...REPORT, documentsToUpload: ['a.pdf', 'b.docx', 'c.md'] },
+      'upload a.pdf, b.docx and c.md again.',
+    ],
+  ])('tells %s', (_case, report, text) => {
+    expect(describeRestore(report)).toContain(text);
+  });
+
+  it('names the documents whose files are not stored here, by id or by name', async () => {
+    await db.documents.put({
+      id: 'here',
+      name: 'ESP32.pdf',
+      fileType: 'pdf',
+      fileSize: 1,
+      uploadedAt: 1,
+      lastOpenedAt: null,
+      isFavorite: 0,
+      filePath: 'here',
+      totalPages: null,
+    } as never);
+    const document = (id: string, name: string) => ({ id, name, fileType: 'pdf', fileSize: 9 });
+    const report = reportOf(
+      await importValue({
+        version: '1.0',
+        data: {
+          documents: [
+            document('here', 'ESP32.pdf'),
+            document('uploaded-again', 'ESP32.pdf'),
+            document('d1', '74HC595.pdf'),
+            document('d2', 'CD4017.pdf'),
+          ],
+        },
+      }),
+    );
+    expect(report.documentsToUpload).toEqual(['74HC595.pdf', 'CD4017.pdf']);
   });
 });
 

@@ -9,6 +9,9 @@
 // - note already stored: the newer of the two by `updatedAt` wins; a newer file version
 //   replaces title, content and `updatedAt` and keeps the local link and creation time
 // - BOM item, revision snapshot already stored: kept unchanged; otherwise created
+// - a note or BOM item of the file that is an unchanged record of the built-in demo, while an
+//   unchanged demo record equal to it is stored: not added again (each installation writes its
+//   own demo); a stored unchanged demo record gives way to the file's changed one of its id
 // Records that are stored but not in the file are never removed.
 
 import type { Table } from 'dexie';
@@ -21,6 +24,12 @@ import type {
   RevisionSnapshotRecord,
   SettingRow,
 } from '../../data/types';
+import {
+  demoBomItemKey,
+  demoNoteKey,
+  isUnchangedDemoBomItem,
+  isUnchangedDemoNote,
+} from '../../ui/demoProject';
 import { restorableStorageText } from './backupStorageAllowList';
 import type { BackupDocumentEntry } from './projectBackup';
 
@@ -56,11 +65,18 @@ export interface BackupImportReport {
   storageKeysWritten: number;
   storageKeysSkipped: number;
   documentsWritten: number;
+  /** Names of the file's documents that are not stored here: their files must be uploaded. */
+  documentsToUpload: string[];
   notesCreated: number;
   notesUpdated: number;
   notesKept: number;
   bomItemsCreated: number;
+  /** Stored unchanged demo rows replaced by the file's changed row of the same id. */
+  bomItemsUpdated: number;
   bomItemsKept: number;
+  /** Unchanged demo records of the file that were here already as this installation's demo. */
+  demoNotesMatched: number;
+  demoBomItemsMatched: number;
   revisionsCreated: number;
   revisionsKept: number;
   entriesSkipped: number;
@@ -280,10 +296,71 @@ async function mergeInto<T extends { id: string }>(
 
 const keepStored = <T>(entry: T, stored: T | undefined): T | null => (stored ? null : entry);
 
-function newerNote(entry: NoteRecord, stored: NoteRecord | undefined): NoteRecord | null {
-  if (!stored) return entry;
-  if (entry.updatedAt <= stored.updatedAt) return null;
-  return { ...stored, title: entry.title, content: entry.content, updatedAt: entry.updatedAt };
+/** The keys of the stored records that are unchanged demo records. */
+async function storedDemoKeys<T>(
+  table: Table<T, string>,
+  isDemo: (record: T) => boolean,
+  keyOf: (record: T) => string,
+): Promise<Set<string>> {
+  const records = await table.filter(isDemo).toArray();
+  return new Set(records.map(keyOf));
+}
+
+/**
+ * The merge of notes: the newer wins, a stored unchanged demo note gives way to the file's
+ * changed one, and an unchanged demo note already here as this installation's is not added.
+ */
+function noteMerge(demoHere: ReadonlySet<string>, matched: { count: number }) {
+  return (entry: NoteRecord, stored: NoteRecord | undefined): NoteRecord | null => {
+    if (!stored) {
+      if (isUnchangedDemoNote(entry) && demoHere.has(demoNoteKey(entry))) {
+        matched.count += 1;
+        return null;
+      }
+      return entry;
+    }
+    const storedIsDemo = isUnchangedDemoNote(stored);
+    const replaces = storedIsDemo
+      ? !isUnchangedDemoNote(entry) || demoNoteKey(entry) !== demoNoteKey(stored)
+      : entry.updatedAt > stored.updatedAt;
+    if (!replaces) return null;
+    return {
+      ...stored,
+      title: entry.title,
+      content: entry.content,
+      updatedAt: Math.max(entry.updatedAt, stored.updatedAt),
+    };
+  };
+}
+
+/** The merge of BOM items: a stored row is kept, unless it is an unchanged demo row. */
+function bomItemMerge(demoHere: ReadonlySet<string>, matched: { count: number }) {
+  return (entry: BOMItemRecord, stored: BOMItemRecord | undefined): BOMItemRecord | null => {
+    if (!stored) {
+      if (isUnchangedDemoBomItem(entry) && demoHere.has(demoBomItemKey(entry))) {
+        matched.count += 1;
+        return null;
+      }
+      return entry;
+    }
+    if (isUnchangedDemoBomItem(stored) && demoBomItemKey(entry) !== demoBomItemKey(stored)) {
+      return { ...entry, createdAt: stored.createdAt };
+    }
+    return null;
+  };
+}
+
+/** The file's documents that are stored neither under their id nor under their name. */
+async function documentsToUpload(documents: readonly BackupDocumentEntry[]): Promise<string[]> {
+  if (documents.length === 0) return [];
+  const byId = await db.documents.bulkGet(documents.map((entry) => entry.id));
+  const names = new Set((await db.documents.orderBy('name').uniqueKeys()).map(String));
+  const missing: string[] = [];
+  documents.forEach((entry, i) => {
+    const name = entry.name === '' ? entry.id : entry.name;
+    if (!byId[i] && !names.has(entry.name) && !missing.includes(name)) missing.push(name);
+  });
+  return missing.sort((a, b) => a.localeCompare(b));
 }
 
 /** Writes a checked backup; fails with the first write that fails, keeping what was written. */
@@ -326,8 +403,28 @@ export async function writeProjectBackup(
     progress(chunk.length);
   }
 
-  const notes = await mergeInto(db.notes, backup.notes, newerNote, progress);
-  const bomItems = await mergeInto(db.bomItems, backup.bomItems, keepStored, progress);
+  const toUpload = await documentsToUpload(backup.documents);
+
+  const demoNotes = { count: 0 };
+  const demoBomItems = { count: 0 };
+  const demoNotesHere = await storedDemoKeys(db.notes, isUnchangedDemoNote, demoNoteKey);
+  const notes = await mergeInto(
+    db.notes,
+    backup.notes,
+    noteMerge(demoNotesHere, demoNotes),
+    progress,
+  );
+  const demoBomItemsHere = await storedDemoKeys(
+    db.bomItems,
+    isUnchangedDemoBomItem,
+    demoBomItemKey,
+  );
+  const bomItems = await mergeInto(
+    db.bomItems,
+    backup.bomItems,
+    bomItemMerge(demoBomItemsHere, demoBomItems),
+    progress,
+  );
   const revisions = await mergeInto(db.revisionSnapshots, backup.revisions, keepStored, progress);
 
   return {
@@ -335,11 +432,15 @@ export async function writeProjectBackup(
     storageKeysSkipped:
       backup.storageKeysSkipped.length + (backup.storageWrites.length - storageKeysWritten),
     documentsWritten: backup.documents.length,
+    documentsToUpload: toUpload,
     notesCreated: notes.created,
     notesUpdated: notes.updated,
-    notesKept: notes.kept,
+    notesKept: notes.kept - demoNotes.count,
     bomItemsCreated: bomItems.created,
-    bomItemsKept: bomItems.kept,
+    bomItemsUpdated: bomItems.updated,
+    bomItemsKept: bomItems.kept - demoBomItems.count,
+    demoNotesMatched: demoNotes.count,
+    demoBomItemsMatched: demoBomItems.count,
     revisionsCreated: revisions.created,
     revisionsKept: revisions.kept,
     entriesSkipped: backup.entriesSkipped,
@@ -409,4 +510,59 @@ export function describeSkipped(report: BackupImportReport): string | null {
     );
   }
   return parts.length === 0 ? null : `Skipped ${parts.join(' and ')} from the backup`;
+}
+
+const counted = (count: number, one: string, many: string) =>
+  `${count} ${count === 1 ? one : many}`;
+
+/** "a", "a and b", "a, b and c". */
+function listed(items: readonly string[]): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
+export const BACKUP_NOT_CARRIED_TEXT =
+  "A backup does not carry the BOM tracker's lists, tags, highlights or the project records.";
+
+/** The sentence naming the documents whose files must be uploaded again, or null. */
+export function documentsToUploadText(names: readonly string[]): string | null {
+  if (names.length === 0) return null;
+  const listedNames = listed(names);
+  return names.length === 1
+    ? `1 document is listed in the backup but its file is not part of it: upload ${listedNames} again.`
+    : `${names.length} documents are listed in the backup but their files are not part of it: upload ${listedNames} again.`;
+}
+
+/**
+ * What a restore did, for the user: what it wrote, what was here already, the documents whose
+ * files must be uploaded again and what a backup never carries, between the two sentences of
+ * the success message.
+ */
+export function describeRestore(report: BackupImportReport): string {
+  const [restored, reloading] = BACKUP_RESTORED_MESSAGE.split(/(?<=\.) /);
+  const written = [
+    `${counted(report.notesCreated, 'note', 'notes')} created and ${report.notesUpdated} updated`,
+    counted(report.bomItemsCreated + report.bomItemsUpdated, 'BOM row', 'BOM rows'),
+    counted(report.revisionsCreated, 'revision snapshot', 'revision snapshots'),
+    counted(report.storageKeysWritten, 'setting', 'settings'),
+  ];
+  const here = [
+    [report.notesKept + report.demoNotesMatched, 'note', 'notes'],
+    [report.bomItemsKept + report.demoBomItemsMatched, 'BOM row', 'BOM rows'],
+    [report.revisionsKept, 'revision snapshot', 'revision snapshots'],
+  ] as const;
+  const present = here.filter(([count]) => count > 0);
+  const verb = present.length === 1 && present[0][0] === 1 ? 'was' : 'were';
+  const demo =
+    report.demoNotesMatched + report.demoBomItemsMatched > 0 ? ', the demo project among them' : '';
+  const sentences = [
+    `${restored.replace(/\.$/, ':')} ${listed(written)}.`,
+    present.length > 0
+      ? `${listed(present.map(([count, one, many]) => counted(count, one, many)))} ${verb} here already${demo}.`
+      : null,
+    documentsToUploadText(report.documentsToUpload),
+    BACKUP_NOT_CARRIED_TEXT,
+    reloading,
+  ];
+  return sentences.filter((sentence) => sentence !== null).join(' ');
 }

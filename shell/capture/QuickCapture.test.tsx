@@ -105,7 +105,9 @@ describe('QuickCapture', () => {
     type('a');
     type('ab');
     expect(pad()).toHaveValue('ab');
-    expect(screen.getAllByText(/cannot save to local storage/)).toHaveLength(1);
+    expect(screen.getAllByText(/cannot save to local storage: local storage is full/)).toHaveLength(
+      1,
+    );
   });
 
   it('says "Auto-saved" only while local storage holds the text as shown', () => {

@@ -19,6 +19,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { LOCAL_STORAGE_FULL_TEXT } from '../../data/persistence/webStorage';
 import { useAppStore } from '../../data/store/AppProvider';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
@@ -54,8 +55,7 @@ const SAVED_MARK_MS = 2000;
 const DRAG_THRESHOLD_PX = 2;
 const SPRING = { type: 'spring' as const, damping: 25, stiffness: 300 };
 
-const NOT_STORED_WARNING =
-  'Quick Capture cannot save to local storage; your text stays here until this page closes.';
+const NOT_STORED_WARNING = `Quick Capture cannot save to local storage: ${LOCAL_STORAGE_FULL_TEXT} Your text stays here until this page closes.`;
 
 interface DragStart {
   pointerX: number;

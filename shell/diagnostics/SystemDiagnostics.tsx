@@ -154,6 +154,9 @@ export function SystemDiagnostics() {
             <Row icon={HardDrive} label="Memory Usage">
               <span className="font-mono text-ink">{report.memoryUsage}</span>
             </Row>
+            <Row icon={HardDrive} label="Local Storage">
+              <span className="font-mono text-ink">{report.localStorageUsage}</span>
+            </Row>
             <Row icon={Cpu} label="DB Records">
               <span className="font-mono text-ink">{report.dbRecordCount.toLocaleString()}</span>
             </Row>

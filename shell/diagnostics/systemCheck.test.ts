@@ -29,6 +29,7 @@ function sources(overrides: Partial<SystemCheckSources> = {}): SystemCheckSource
   return {
     storageEstimate: async () => '12.5 KB',
     countRecords: async () => 1234,
+    localStorageBytes: () => 831_488,
     writeProbe: async () => {
       probe = 'ok';
     },
@@ -94,6 +95,7 @@ describe('runSystemCheck', () => {
   const before = {
     storageSync: 'ok' as const,
     memoryUsage: '3.0 MB',
+    localStorageUsage: '1.0 KB of 3.8 MB',
     dbRecordCount: 7,
     cacheStatus: 'stale' as const,
     lastVerified: '9:00:00 AM',
@@ -103,6 +105,7 @@ describe('runSystemCheck', () => {
     expect(await runSystemCheck(INITIAL_DIAGNOSTICS_REPORT, sources())).toEqual({
       storageSync: 'ok',
       memoryUsage: '12.5 KB',
+      localStorageUsage: '812.0 KB of 3.8 MB',
       dbRecordCount: 1234,
       cacheStatus: 'healthy',
       lastVerified: '10:00:00 AM',

@@ -1,8 +1,14 @@
-// One health check of the local stores: the origin's storage use, the number of main records,
+// One health check of the local stores: the origin's storage use, what local storage holds
+// against its budget, the number of main records,
 // a write and read-back of a probe setting, and a scan of the older "vorantile_" keys for a
 // cached value more than a day old.
 
 import { db } from '../../data/db';
+import { formatByteSize } from '../../data/files/byteSize';
+import {
+  LOCAL_STORAGE_BUDGET_BYTES,
+  localStorageUsedBytes,
+} from '../../data/persistence/webStorage';
 import {
   getDatabaseStorageEstimate,
   getSetting,
@@ -15,6 +21,8 @@ export type CacheState = 'healthy' | 'stale' | 'unknown';
 export interface DiagnosticsReport {
   storageSync: StorageSyncState;
   memoryUsage: string;
+  /** What local storage holds, apart from the database: "812.0 KB of 3.8 MB". */
+  localStorageUsage: string;
   dbRecordCount: number;
   cacheStatus: CacheState;
   lastVerified: string;
@@ -23,6 +31,7 @@ export interface DiagnosticsReport {
 export const INITIAL_DIAGNOSTICS_REPORT: Readonly<DiagnosticsReport> = Object.freeze({
   storageSync: 'ok',
   memoryUsage: '—',
+  localStorageUsage: '—',
   dbRecordCount: 0,
   cacheStatus: 'unknown',
   lastVerified: '—',
@@ -36,6 +45,8 @@ export const STALE_SCAN_PREFIX = 'vorantile_';
 export interface SystemCheckSources {
   storageEstimate: () => Promise<string>;
   countRecords: () => Promise<number>;
+  /** Bytes local storage holds, as the browser stores them. */
+  localStorageBytes: () => number;
   writeProbe: () => Promise<void>;
   readProbe: () => Promise<unknown>;
   storage: () => Storage | null;
@@ -57,6 +68,7 @@ async function countMainRecords(): Promise<number> {
 export const DEFAULT_SYSTEM_CHECK_SOURCES: SystemCheckSources = {
   storageEstimate: getDatabaseStorageEstimate,
   countRecords: countMainRecords,
+  localStorageBytes: localStorageUsedBytes,
   writeProbe: () => setSetting(DIAGNOSTICS_PROBE_KEY, DIAGNOSTICS_PROBE_VALUE),
   readProbe: () => getSetting(DIAGNOSTICS_PROBE_KEY),
   storage: () => {
@@ -136,6 +148,7 @@ export async function checkSystem(
   const report: DiagnosticsReport = {
     storageSync,
     memoryUsage,
+    localStorageUsage: `${formatByteSize(sources.localStorageBytes())} of ${formatByteSize(LOCAL_STORAGE_BUDGET_BYTES)}`,
     dbRecordCount,
     cacheStatus,
     lastVerified: sources.timeText(sources.now()),

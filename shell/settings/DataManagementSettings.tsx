@@ -5,16 +5,17 @@ import { Modal } from '../../ui/Modal';
 import { useToast } from '../../ui/Toast';
 import { exportProjectBackup } from '../backup/projectBackup';
 import {
-  BACKUP_RESTORED_MESSAGE,
+  BACKUP_NOT_CARRIED_TEXT,
+  describeRestore,
   describeSkipped,
   importProjectBackup,
 } from '../backup/projectBackupImport';
 import { clearWorkspaceData } from './clearWorkspaceData';
 import { reloadPageAfter } from './pageReload';
 
-export const IMPORT_RELOAD_MS = 1500;
-/** Long enough to read what the import left out before the page reloads. */
-export const IMPORT_WITH_SKIPS_RELOAD_MS = 4000;
+/** Long enough to read what the restore did, and what it left to the user, before the reload. */
+export const IMPORT_RELOAD_MS = 6000;
+export const IMPORT_WITH_SKIPS_RELOAD_MS = IMPORT_RELOAD_MS;
 export const CLEAR_RELOAD_MS = 1500;
 
 type Busy = null | 'export' | 'import' | 'clear';
@@ -25,6 +26,7 @@ export function DataManagementSettings() {
   const [busy, setBusy] = useState<Busy>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [confirmClear, setConfirmClear] = useState(false);
+  const [restoreSummary, setRestoreSummary] = useState<string | null>(null);
   const backupInput = useRef<HTMLInputElement>(null);
 
   const runExport = async () => {
@@ -48,9 +50,11 @@ export function DataManagementSettings() {
       });
       if (outcome.status === 'imported') {
         const skipped = describeSkipped(outcome.report);
-        showToast(BACKUP_RESTORED_MESSAGE);
+        const summary = describeRestore(outcome.report);
+        setRestoreSummary(summary);
+        showToast(summary, 'success', IMPORT_RELOAD_MS);
         if (skipped) showToast(skipped, 'warning', IMPORT_WITH_SKIPS_RELOAD_MS);
-        reloadPageAfter(skipped ? IMPORT_WITH_SKIPS_RELOAD_MS : IMPORT_RELOAD_MS);
+        reloadPageAfter(IMPORT_RELOAD_MS);
         return;
       }
       if (outcome.status !== 'no-file') showToast(outcome.message, 'error');
@@ -108,9 +112,17 @@ export function DataManagementSettings() {
         </Button>
       </div>
       <p className="text-[11px] text-ink-muted">
-        Backup includes all notes, BOM items, document metadata, revisions, and workspace
-        preferences. File blobs (PDFs, DOCX) are not included — re-upload them after restore.
+        {`Backup includes all notes, BOM items, revision snapshots (workspace snapshots among them), document metadata and workspace preferences. File blobs (PDFs, DOCX) are not included — re-upload them after restore. ${BACKUP_NOT_CARRIED_TEXT}`}
       </p>
+      {restoreSummary === null ? null : (
+        <p
+          role="status"
+          data-slot="restore-summary"
+          className="rounded-lg border border-success/30 bg-success/10 px-3 py-2 text-xs text-ink"
+        >
+          {restoreSummary}
+        </p>
+      )}
 
       <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-error/30 bg-error/5 px-4 py-3">
         <div className="min-w-0">

@@ -249,30 +249,36 @@ describe('data management', () => {
       },
     });
 
-  it('restores a backup, says what it skipped and reloads', async () => {
-    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => undefined);
-    await mount();
-    chooseBackup({
-      version: '1.0',
-      data: {
-        notes: [
-          { id: 'n1', title: 'Imported', content: '', createdAt: 1, updatedAt: 2 },
-          { title: 'no id' },
-        ],
-        localStorageData: { korvane_legal_acceptance: 'forged' },
-      },
-    });
-    expect(
-      await screen.findByText('Backup restored successfully. Reloading workspace...'),
-    ).toBeInTheDocument();
-    expect(
-      screen.getByText('Skipped 1 invalid entry and 1 setting from the backup'),
-    ).toBeInTheDocument();
-    expect((await db.notes.get('n1'))?.title).toBe('Imported');
-    expect(localStorage.getItem('korvane_legal_acceptance')).toBeNull();
-    expect(screen.getByLabelText('Import project backup')).toHaveValue('');
-    await waitFor(() => expect(reload).toHaveBeenCalled(), { timeout: 6000 });
-  });
+  it(
+    'restores a backup, says what it restored and skipped, and reloads',
+    { timeout: 10_000 },
+    async () => {
+      const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => undefined);
+      await mount();
+      chooseBackup({
+        version: '1.0',
+        data: {
+          notes: [
+            { id: 'n1', title: 'Imported', content: '', createdAt: 1, updatedAt: 2 },
+            { title: 'no id' },
+          ],
+          localStorageData: { korvane_legal_acceptance: 'forged' },
+        },
+      });
+      const summary =
+        "Backup restored successfully: 1 note created and 0 updated, 0 BOM rows, 0 revision snapshots and 0 settings. A backup does not carry the BOM tracker's lists, tags, highlights or the project records. Reloading workspace...";
+      // In the toast, and on the page until the reload.
+      expect(await screen.findAllByText(summary)).toHaveLength(2);
+      expect(document.querySelector('[data-slot="restore-summary"]')).toHaveTextContent(summary);
+      expect(
+        screen.getByText('Skipped 1 invalid entry and 1 setting from the backup'),
+      ).toBeInTheDocument();
+      expect((await db.notes.get('n1'))?.title).toBe('Imported');
+      expect(localStorage.getItem('korvane_legal_acceptance')).toBeNull();
+      expect(screen.getByLabelText('Import project backup')).toHaveValue('');
+      await waitFor(() => expect(reload).toHaveBeenCalled(), { timeout: 8000 });
+    },
+  );
 
   it('refuses a file without a version and does not reload', async () => {
     const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStoreContext, type AppStoreValue } from '../../data/store/appStoreContext';
@@ -17,9 +17,26 @@ function Where() {
   return <p data-testid="where">{useLocation().pathname}</p>;
 }
 
-function mount(path = '/', usage: () => Promise<string> = async () => '1.5 KB') {
-  const store = { getStorageUsage: usage } as unknown as AppStoreValue;
-  return render(
+interface StoreShape {
+  usage?: () => Promise<string>;
+  restore?: AppStoreValue['sessionRestore'];
+  documents?: number;
+  notes?: number;
+}
+
+function storeOf({ usage, restore = 'restored', documents = 0, notes = 0 }: StoreShape) {
+  return {
+    getStorageUsage: usage ?? (async () => '1.5 KB'),
+    sessionRestore: restore,
+    state: {
+      documents: Array.from({ length: documents }, (_, i) => ({ id: `d${i}` })),
+      notes: Array.from({ length: notes }, (_, i) => ({ id: `n${i}` })),
+    },
+  } as unknown as AppStoreValue;
+}
+
+function tree(path: string, store: AppStoreValue) {
+  return (
     <MemoryRouter initialEntries={[path]}>
       <AppStoreContext.Provider value={store}>
         <ToastProvider>
@@ -31,8 +48,16 @@ function mount(path = '/', usage: () => Promise<string> = async () => '1.5 KB') 
           </ActiveProjectProvider>
         </ToastProvider>
       </AppStoreContext.Provider>
-    </MemoryRouter>,
+    </MemoryRouter>
   );
+}
+
+function mount(path = '/', usage?: () => Promise<string>, shape: StoreShape = {}) {
+  const rendered = render(tree(path, storeOf({ ...shape, usage })));
+  return {
+    ...rendered,
+    update: (next: StoreShape) => rendered.rerender(tree(path, storeOf({ ...next, usage }))),
+  };
 }
 
 const column = () => document.getElementById('korvane-sidebar')!;
@@ -154,6 +179,47 @@ describe('Sidebar', () => {
   it('shows N/A when the storage use cannot be read', async () => {
     mount('/', () => Promise.reject(new Error('no estimate')));
     expect(await screen.findByText('N/A')).toBeInTheDocument();
+  });
+
+  it('shows what local storage holds apart from the database', async () => {
+    localStorage.setItem('vorantile_quick_capture_scratchpad', 'Ω'.repeat(1024));
+    mount('/', async () => '12.0 MB');
+    expect(document.querySelector('[data-slot="storage-used"]')).toHaveTextContent(/^2\.\d KB$/);
+    expect(await screen.findByText('12.0 MB')).toHaveAttribute('data-slot', 'database-used');
+  });
+
+  it('reads the database figure once the store is restored, never "0 B" while records are stored, and again after an upload', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const answers = ['0 B', '0 B', '3.5 MB', '4.1 MB'];
+      const usage = vi.fn(async () => answers.shift() ?? '4.1 MB');
+      const view = mount('/', usage, { restore: 'pending', notes: 4 });
+      const figure = () => document.querySelector('[data-slot="database-used"]');
+      expect(figure()).toHaveTextContent('...');
+      expect(usage).not.toHaveBeenCalled();
+
+      view.update({ restore: 'restored', notes: 4 });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2500);
+      });
+      expect(figure()).toHaveTextContent('3.5 MB');
+      expect(usage).toHaveBeenCalledTimes(3);
+
+      view.update({ restore: 'restored', notes: 4, documents: 1 });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+      });
+      expect(figure()).toHaveTextContent('4.1 MB');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows "0 B" for a database that holds nothing', async () => {
+    mount('/', async () => '0 B');
+    await waitFor(() =>
+      expect(document.querySelector('[data-slot="database-used"]')).toHaveTextContent('0 B'),
+    );
   });
 
   it('redraws the avatar when the settings page saves a new one', () => {

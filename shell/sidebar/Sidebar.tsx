@@ -1,8 +1,16 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { ChevronLeft, ChevronRight, FilePlus, HardDrive, LogOut, Settings, X } from 'lucide-react';
+import {
+  ChevronLeft,
+  ChevronRight,
+  Database,
+  FilePlus,
+  HardDrive,
+  LogOut,
+  Settings,
+  X,
+} from 'lucide-react';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { useAppStore } from '../../data/store/AppProvider';
 import { ROUTE_PATHS } from '../../data/routePaths';
 import { cn } from '../../ui/classNames';
 import { ProjectCreateModal } from '../../ui/ProjectCreateModal';
@@ -14,6 +22,7 @@ import { FeedbackModal } from '../feedback/FeedbackModal';
 import { useMediaQuery } from '../layout/useMediaQuery';
 import { removeUserProfile } from '../login/userProfile';
 import { AvatarButton } from './AvatarButton';
+import { useDatabaseFigure, useLocalStorageFigure } from './storageFigures';
 import {
   ENGINEERING_TOOLS_NAV_ITEMS,
   isNavItemActive,
@@ -95,7 +104,6 @@ function NavLink({
 export function Sidebar() {
   const { pathname } = useLocation();
   const navigate = useNavigate();
-  const { getStorageUsage } = useAppStore();
   const collapsed = useSyncExternalStore(
     subscribeToSidebarCollapsed,
     readSidebarCollapsed,
@@ -104,7 +112,8 @@ export function Sidebar() {
   const narrow = useMediaQuery(NARROW_QUERY);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [routeSeen, setRouteSeen] = useState(pathname);
-  const [storageUsed, setStorageUsed] = useState('...');
+  const storageUsed = useLocalStorageFigure();
+  const databaseUsed = useDatabaseFigure();
   const [projectDialogOpen, setProjectDialogOpen] = useState(false);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [templatesOpen, setTemplatesOpen] = useState(false);
@@ -114,23 +123,6 @@ export function Sidebar() {
     setRouteSeen(pathname);
     setDrawerOpen(false);
   }
-
-  // Read once: the sidebar stays across route changes, so the figure is of this page load.
-  useEffect(() => {
-    let live = true;
-    getStorageUsage().then(
-      (text) => {
-        if (live) setStorageUsed(text);
-      },
-      () => {
-        if (live) setStorageUsed('N/A');
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useEffect(() => {
     const onToggleRequest = () => {
@@ -289,16 +281,25 @@ export function Sidebar() {
           </div>
 
           <div
-            title={folded ? `${storageUsed} / Local Storage Used` : undefined}
-            className={cn(
-              'flex h-8 items-center gap-2 px-3 text-[10px] text-ink-muted',
-              folded && 'justify-center px-0',
-            )}
+            title={
+              folded ? `${storageUsed} / Local Storage Used, ${databaseUsed} / Database` : undefined
+            }
+            className={cn('px-3 text-[10px] text-ink-muted', folded && 'px-0')}
           >
-            <HardDrive size={15} aria-hidden="true" className="shrink-0" />
-            <FadingLabel shown={!folded}>
-              <span data-slot="storage-used">{storageUsed}</span> / Local Storage Used
-            </FadingLabel>
+            <div className={cn('flex h-6 items-center gap-2', folded && 'justify-center')}>
+              <HardDrive size={15} aria-hidden="true" className="shrink-0" />
+              <FadingLabel shown={!folded}>
+                <span data-slot="storage-used">{storageUsed}</span> / Local Storage Used
+              </FadingLabel>
+            </div>
+            {folded ? null : (
+              <div className="flex h-6 items-center gap-2">
+                <Database size={15} aria-hidden="true" className="shrink-0" />
+                <FadingLabel shown={!folded}>
+                  <span data-slot="database-used">{databaseUsed}</span> / Database
+                </FadingLabel>
+              </div>
+            )}
           </div>
 
           {folded ? null : (

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../data/db';
+import {
+  LOCAL_STORAGE_BUDGET_BYTES,
+  localStorageUsedBytes,
+} from '../../data/persistence/webStorage';
 import { clearAllData, createBOMItem, createNote } from '../../data/tables/tableFunctions';
 import {
   readWorkspaceSnapshots,
@@ -163,6 +167,54 @@ describe('captureWorkspaceSnapshot', () => {
       error: expect.stringContaining('local storage is full'),
     });
     expect(await db.revisionSnapshots.count()).toBe(0);
+  });
+
+  it('refuses a capture past the local-storage budget, naming how many snapshots to delete', async () => {
+    const content = 'Ω 电路 '.repeat(4_000);
+    for (let i = 0; i < 20; i += 1) {
+      await createNote({
+        id: `n${i}`,
+        title: `Log ${i}`,
+        content,
+        linkedDocId: null,
+        linkedPage: null,
+        createdAt: i,
+        updatedAt: i,
+      });
+    }
+    const announced: string[] = [];
+    let refusal = '';
+    for (let i = 1; i <= 20 && refusal === ''; i += 1) {
+      const result = await captureWorkspaceSnapshot(`run ${i}`, { id: () => `s${i}` });
+      if (result.ok) announced.push(`run ${i}`);
+      else refusal = result.error ?? '';
+    }
+    expect(refusal).toBe(
+      'Snapshot could not be stored: local storage is full. Delete 1 older snapshot and try again.',
+    );
+    const stored = readWorkspaceSnapshots().map((snapshot) => snapshot.label);
+    expect(stored).toEqual([...announced].reverse());
+    expect(localStorageUsedBytes()).toBeLessThanOrEqual(LOCAL_STORAGE_BUDGET_BYTES);
+    // The refused capture left no revision record behind.
+    expect(await db.revisionSnapshots.count()).toBe(announced.length);
+
+    // Quick capture text and others compete for the same room: two snapshots' worth now.
+    localStorage.setItem('vorantile_quick_capture_scratchpad', content.repeat(20));
+    expect((await captureWorkspaceSnapshot('again')).error).toMatch(/Delete 2 older snapshots/);
+
+    deleteWorkspaceSnapshot(`s1`);
+    deleteWorkspaceSnapshot(`s2`);
+    expect((await captureWorkspaceSnapshot('after deleting', { id: () => 'late' })).ok).toBe(true);
+  });
+
+  it('says so when a snapshot does not fit even alone', async () => {
+    localStorage.setItem(
+      'vorantile_quick_capture_scratchpad',
+      'x'.repeat(LOCAL_STORAGE_BUDGET_BYTES - 100),
+    );
+    expect((await captureWorkspaceSnapshot('alone')).error).toBe(
+      'Snapshot could not be stored: local storage is full, and this snapshot does not fit even without older snapshots.',
+    );
   });
 
   it('tells readers in this window about each write', async () => {

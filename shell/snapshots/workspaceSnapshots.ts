@@ -9,7 +9,10 @@ import { errorResult, okResult, type ServiceResult } from '../../data/results';
 import {
   KORVANE_ANNOTATED_TRACES,
   KORVANE_CUSTOM_FORMULAS,
+  KORVANE_WORKSPACE_SNAPSHOTS,
+  localBudgetRoom,
   readLocal,
+  storedBytes,
   writeLocal,
 } from '../../data/persistence/storageKeys';
 import { createRevisionSnapshot } from '../../data/tables/tableFunctions';
@@ -36,6 +39,36 @@ export const SNAPSHOT_REVISION_NOTE_ID = 'workspace-snapshot';
 export const SNAPSHOT_LABEL_REQUIRED_MESSAGE = 'Please enter a snapshot label';
 export const SNAPSHOT_STORAGE_FULL_MESSAGE =
   'Snapshot could not be stored: local storage is full. Delete older snapshots and try again.';
+export const SNAPSHOT_TOO_LARGE_MESSAGE =
+  'Snapshot could not be stored: local storage is full, and this snapshot does not fit even without older snapshots.';
+
+/** The "full" message, naming how many of the oldest snapshots would make room. */
+export function snapshotStorageFullMessage(toDelete: number | null): string {
+  if (toDelete === null) return SNAPSHOT_TOO_LARGE_MESSAGE;
+  if (toDelete < 1) return SNAPSHOT_STORAGE_FULL_MESSAGE;
+  const what = toDelete === 1 ? '1 older snapshot' : `${toDelete} older snapshots`;
+  return `Snapshot could not be stored: local storage is full. Delete ${what} and try again.`;
+}
+
+/**
+ * How many of the oldest entries after the first must go for the list to fit the local-storage
+ * budget: 0 when it fits, null when even the first alone does not.
+ */
+export function snapshotsToDelete(list: readonly WorkspaceSnapshot[]): number | null {
+  const texts = list.map((snapshot) => JSON.stringify(snapshot));
+  const sizes = texts.map((text) => text.length);
+  // Stored at two bytes a character once any entry holds more than Latin-1.
+  const perChar = texts.some((text) => storedBytes(text) > text.length) ? 2 : 1;
+  // The list's text: brackets, the entries and a comma between each two.
+  const textLength = (count: number) =>
+    2 + sizes.slice(0, count).reduce((sum, size) => sum + size, 0) + Math.max(0, count - 1);
+  const room = localBudgetRoom(KORVANE_WORKSPACE_SNAPSHOTS);
+  const fits = (count: number) => textLength(count) * perChar <= room;
+  for (let kept = list.length; kept >= 1; kept -= 1) {
+    if (fits(kept)) return list.length - kept;
+  }
+  return null;
+}
 export const SNAPSHOT_RESTORE_FAILED_MESSAGE = 'Failed to restore snapshot';
 export const SNAPSHOT_REMOVE_FAILED_MESSAGE = 'Failed to remove snapshot';
 
@@ -141,7 +174,11 @@ export async function captureWorkspaceSnapshot(
     state: await readSnapshotState(),
   };
   const list = [snapshot, ...readWorkspaceSnapshots()].slice(0, MAX_WORKSPACE_SNAPSHOTS);
-  if (!writeWorkspaceSnapshots(list)) return errorResult(SNAPSHOT_STORAGE_FULL_MESSAGE);
+  // Refused before the write, so a snapshot is never announced that the next start would lose.
+  const toDelete = snapshotsToDelete(list);
+  if (toDelete !== 0 || !writeWorkspaceSnapshots(list)) {
+    return errorResult(snapshotStorageFullMessage(toDelete));
+  }
   try {
     await createRevisionSnapshot({
       id: snapshot.id,

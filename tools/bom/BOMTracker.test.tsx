@@ -428,7 +428,10 @@ describe('copy, download and storage failures', () => {
     ui.openForm();
     await ui.submitForm(ui.fillForm('LM358'));
     refuse.mockRestore();
-    expect(ui.toasts()).toContainEqual(['error', 'Could not save the BOM lists']);
+    expect(ui.toasts()).toContainEqual([
+      'error',
+      expect.stringMatching(/^Could not save the BOM lists: local storage is full/),
+    ]);
     expect(ui.toasts()).not.toContainEqual(['success', 'Component added to BOM']);
     expect(ui.rowNames()).toHaveLength(1);
   });

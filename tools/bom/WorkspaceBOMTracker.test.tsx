@@ -247,7 +247,10 @@ describe('replacing an item by an alternative', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Replace in BOM' }));
     refuse.mockRestore();
-    expect(ui.toasts()).toContainEqual(['error', 'Could not save the BOM lists']);
+    expect(ui.toasts()).toContainEqual([
+      'error',
+      expect.stringMatching(/^Could not save the BOM lists: local storage is full/),
+    ]);
     expect(stored()[0].items).toEqual([lm358]);
   });
 

@@ -7,7 +7,7 @@ import { defaultIdProvider, type IdProvider } from '../../data/ids';
 import { isRecord } from '../../data/tables/recordFields';
 import { errorResult, failureResult, okResult, type ServiceResult } from '../../data/results';
 import type { BOMItemRecord, BOMItemStatus } from '../../data/types';
-import { readLocal, writeLocal } from '../../data/persistence/webStorage';
+import { LOCAL_STORAGE_FULL_TEXT, readLocal, writeLocal } from '../../data/persistence/webStorage';
 
 export type { BOMItemStatus };
 
@@ -87,7 +87,7 @@ export const UNREADABLE_SUFFIX = '_unreadable';
 export const DEFAULT_LIST_NAME = 'Main Board';
 export const UNREADABLE_LISTS_MESSAGE =
   'Stored BOM lists could not be read; the original was kept aside';
-export const SAVE_FAILURE_MESSAGE = 'Could not save the BOM lists';
+export const SAVE_FAILURE_MESSAGE = `Could not save the BOM lists: ${LOCAL_STORAGE_FULL_TEXT}`;
 
 /** What reading the lists key gave. */
 export interface BOMListsReading {

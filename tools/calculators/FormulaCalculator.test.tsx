@@ -285,7 +285,9 @@ describe('FormulaCalculator: custom formulas', () => {
     } as unknown as Storage;
     vi.spyOn(globalThis, 'localStorage', 'get').mockReturnValue(refusing);
     await saveFormula({ name: 'Ratio' });
-    expect(await screen.findByText('Could not save custom formulas')).toBeInTheDocument();
+    expect(
+      await screen.findByText(/^Could not save custom formulas: local storage is full/),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Custom formula "Ratio" saved')).toBeNull();
     expect(tabNames()).toContain('Ratio');
   });

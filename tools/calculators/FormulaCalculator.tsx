@@ -3,6 +3,7 @@ import 'katex/dist/katex.min.css';
 import { AlertTriangle, Calculator, Plus, Save, SquareFunction, Trash2, X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { defaultIdProvider } from '../../data/ids';
+import { LOCAL_STORAGE_FULL_TEXT } from '../../data/persistence/webStorage';
 import { Button } from '../../ui/Button';
 import { Modal } from '../../ui/Modal';
 import { useToast } from '../../ui/Toast';
@@ -36,7 +37,7 @@ const INITIAL_TEST_VALUES = { a: '12', b: '4' };
 
 export const CUSTOM_FORMULAS_UNREADABLE_MESSAGE =
   'Stored custom formulas could not be read; the original was kept aside';
-export const CUSTOM_FORMULAS_SAVE_FAILED_MESSAGE = 'Could not save custom formulas';
+export const CUSTOM_FORMULAS_SAVE_FAILED_MESSAGE = `Could not save custom formulas: ${LOCAL_STORAGE_FULL_TEXT}`;
 
 /** Built-in formulas are typeset from their own constant TeX; nothing stored reaches KaTeX. */
 function typeset(latex: string): string {
