@@ -3,6 +3,7 @@ import {
   AutoSaveController,
   cleanupAutoSaveLifecycle,
   initializeAutoSaveLifecycle,
+  settlePendingWrites,
   type AutoSaveWriter,
 } from './autoSave';
 import { flushDrafts, registerDraftFlush } from './pageFlush';
@@ -342,6 +343,20 @@ describe('editor drafts at unload', () => {
     expect(calls).toEqual([['updateNote', 'n1', { content: 'LAST-WORDS' }]]);
     remove();
     cleanupAutoSaveLifecycle();
+  });
+
+  it('settling before a restore stores the drafts and the queue, so the reload after it writes nothing', async () => {
+    const { writer, calls } = fakeWriter();
+    const queue = new AutoSaveController(undefined, writer);
+    queue.queueDocumentUpdate('d1', { name: 'renamed' });
+    const remove = registerDraftFlush(() => queue.queueNoteUpdate('n1', { content: 'typed' }));
+    await settlePendingWrites(queue);
+    expect(calls).toEqual([
+      ['updateDocument', 'd1', { name: 'renamed' }],
+      ['updateNote', 'n1', { content: 'typed' }],
+    ]);
+    expect(queue.queue.notes.size + queue.queue.documents.size).toBe(0);
+    remove();
   });
 
   it('an editor that throws does not keep the others from handing over', async () => {

@@ -445,6 +445,18 @@ export class AutoSaveController {
 /** The window's one write queue. */
 export const autoSave = new AutoSaveController();
 
+/**
+ * Writes every open editor's draft and everything queued, and completes when it is stored. A
+ * restore runs this first: otherwise the reload after it would write the older, still-queued
+ * values over what was just restored.
+ */
+export async function settlePendingWrites(
+  controller: AutoSaveController = autoSave,
+): Promise<void> {
+  await flushDrafts();
+  await controller.drain();
+}
+
 type CleanupHolder = Record<string, (() => void) | undefined>;
 
 function cleanupHolder(): CleanupHolder | null {

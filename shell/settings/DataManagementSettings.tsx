@@ -12,6 +12,7 @@ import {
 } from '../backup/projectBackupImport';
 import { clearWorkspaceData } from './clearWorkspaceData';
 import { reloadPageAfter } from './pageReload';
+import { settlePendingWrites } from '../../data/persistence/autoSave';
 
 /** Long enough to read what the restore did, and what it left to the user, before the reload. */
 export const IMPORT_RELOAD_MS = 6000;
@@ -44,6 +45,7 @@ export function DataManagementSettings() {
     setBusy('import');
     setProgress(null);
     try {
+      await settlePendingWrites();
       const outcome = await importProjectBackup(file, {
         onProgress: (done, total) =>
           setProgress(total > 0 ? Math.floor((done / total) * 100) : null),
@@ -68,6 +70,7 @@ export function DataManagementSettings() {
 
   const runClear = async () => {
     setBusy('clear');
+    await settlePendingWrites();
     const result = await clearWorkspaceData();
     if (result.ok) {
       setConfirmClear(false);

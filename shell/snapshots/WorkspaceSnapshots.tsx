@@ -14,6 +14,7 @@ import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { useToast } from '../../ui/Toast';
 import { reloadPageAfter } from '../settings/pageReload';
+import { settlePendingWrites } from '../../data/persistence/autoSave';
 import {
   MAX_WORKSPACE_SNAPSHOTS,
   readWorkspaceSnapshots,
@@ -148,6 +149,7 @@ export function WorkspaceSnapshots() {
   const restore = async (snapshot: WorkspaceSnapshot) => {
     if (restoring) return;
     setRestoring(true);
+    await settlePendingWrites();
     const result = await restoreWorkspaceSnapshot(snapshot);
     if (!result.ok) {
       setRestoring(false);
