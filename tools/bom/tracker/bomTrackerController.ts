@@ -12,10 +12,12 @@ import {
   budgetFromText,
   changeBOMListItem,
   quantityFromText,
+  quantityRefusal,
   removeBOMListItem,
   SAVE_FAILURE_MESSAGE,
   setBOMListBudget,
   unitPriceFromText,
+  unitPriceRefusal,
   type BOMItemChange,
   type BOMItemReplacement,
   type BOMItemStatus,
@@ -239,6 +241,13 @@ export class BOMTrackerController extends TrackerStore {
         : field === 'unitPrice'
           ? { unitPrice: unitPriceFromText(text) }
           : { status: text as BOMItemStatus };
+    // A figure beyond its field's range is refused at the field; none is written past it.
+    if (
+      (change.quantity !== undefined && quantityRefusal(change.quantity) !== null) ||
+      (change.unitPrice !== undefined && unitPriceRefusal(change.unitPrice) !== null)
+    ) {
+      return;
+    }
     this.seq += 1;
     const seq = this.seq;
     this.drafts.put(itemId, field, { text, seq });
