@@ -12,6 +12,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { cn } from './classNames';
+import { INPUT_FIELD_CLASSES, inputIdFromLabel } from './Input';
 import { digitsOf, readNumberText, steppedValue } from './numberText';
 
 export interface NumberFieldProps
@@ -115,7 +116,7 @@ export function NumberField({
     event.preventDefault();
     const from = parse(typed ?? shown) ?? value;
     const next = steppedValue(from, event.key === 'ArrowUp' ? 1 : -1, step, min, max);
-    take(String(next));
+    take(format(next));
   };
 
   const text = typed ?? unread ?? shown;
@@ -148,5 +149,28 @@ export function NumberField({
         </span>
       ) : null}
     </span>
+  );
+}
+
+/** A number field in the look of the shared `Input`, with its label above it. */
+export function LabelledNumberField({
+  label,
+  id,
+  className,
+  ...rest
+}: NumberFieldProps & { label: string }) {
+  const fieldId = id ?? inputIdFromLabel(label);
+  return (
+    <div className="flex w-full flex-col gap-1.5">
+      <label htmlFor={fieldId} className="text-sm font-medium text-ink">
+        {label}
+      </label>
+      <NumberField
+        {...rest}
+        id={fieldId}
+        wrapperClassName="flex w-full"
+        className={cn(INPUT_FIELD_CLASSES, 'px-3.5', className)}
+      />
+    </div>
   );
 }
