@@ -15,11 +15,10 @@ import { cn } from './classNames';
 import { INPUT_FIELD_CLASSES, inputIdFromLabel } from './Input';
 import { digitsOf, readNumberText, steppedValue } from './numberText';
 
-export interface NumberFieldProps
-  extends Omit<
-    ComponentPropsWithRef<'input'>,
-    'value' | 'defaultValue' | 'onChange' | 'type' | 'min' | 'max' | 'step' | 'children'
-  > {
+export interface NumberFieldProps extends Omit<
+  ComponentPropsWithRef<'input'>,
+  'value' | 'defaultValue' | 'onChange' | 'type' | 'min' | 'max' | 'step' | 'children'
+> {
   /** The owner's value; null shows an empty field. */
   value: number | null;
   /**

@@ -75,7 +75,6 @@ export function PdfFrameViewer({ documentId, fileName }: PdfFrameViewerProps) {
     };
   }, [documentId]);
 
-
   // A running draw is cancelled when the page or the zoom changes before it ends.
   useEffect(() => {
     if (!pdf) return;

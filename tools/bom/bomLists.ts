@@ -133,6 +133,13 @@ export const quantityRefusal = (value: number): string | null =>
 export const unitPriceRefusal = (value: number): string | null =>
   value > MAX_UNIT_PRICE ? `Unit price cannot exceed ${formatDollars(MAX_UNIT_PRICE)}` : null;
 
+/** Why a quantity or unit price text is refused, read before any clamp; null when taken. */
+export function typedFigureRefusal(field: 'quantity' | 'unitPrice', text: string): string | null {
+  const read = readNumberText(text);
+  if (read === null) return null;
+  return field === 'quantity' ? quantityRefusal(read) : unitPriceRefusal(read);
+}
+
 /** Why a typed production volume is refused, or null when the scaler takes it. */
 export const volumeRefusal = (value: number): string | null =>
   value > MAX_VOLUME ? `Quantity cannot exceed ${COUNT.format(MAX_VOLUME)}` : null;

@@ -55,7 +55,8 @@ const typeLabel = (type: PowerComponentType) =>
 const readNonNegative = (value: number | null) => (value === null ? 0 : Math.max(0, value));
 
 /** The whole part, at least 1; a field that holds no number gives 1. */
-const readQuantity = (value: number | null) => (value === null ? 1 : Math.max(1, Math.trunc(value)));
+const readQuantity = (value: number | null) =>
+  value === null ? 1 : Math.max(1, Math.trunc(value));
 
 const temperatureTone = (celsius: number) =>
   celsius > 85 ? 'text-error' : celsius > 70 ? 'text-warning' : 'text-success';

@@ -16,6 +16,7 @@ import {
 import { formatDollars } from '../procurementList';
 import type { BOMTrackerController, EditableField } from './bomTrackerController';
 import { StatusSelect } from './fieldControls';
+import { AmountText } from './AmountText';
 import { FADE, FIELD, ICON_BUTTON } from './trackerLook';
 import type { ItemColumn } from './trackerState';
 import { useRowDrafts } from './useBOMTrackerController';
@@ -116,7 +117,7 @@ export const ItemRow = memo(function ItemRow({
         </span>
       </div>
       <div role="cell" className="px-3 py-1.5 text-right font-mono">
-        {formatDollars(lineCost(item))}
+        <AmountText text={formatDollars(lineCost(item))} />
       </div>
       <div role="cell" className="px-3 py-1.5">
         <StatusSelect

@@ -12,12 +12,11 @@ import {
   budgetFromText,
   changeBOMListItem,
   quantityFromText,
-  quantityRefusal,
   removeBOMListItem,
   SAVE_FAILURE_MESSAGE,
   setBOMListBudget,
+  typedFigureRefusal,
   unitPriceFromText,
-  unitPriceRefusal,
   type BOMItemChange,
   type BOMItemReplacement,
   type BOMItemStatus,
@@ -234,6 +233,9 @@ export class BOMTrackerController extends TrackerStore {
    * ends after a later one of the same field was taken changes nothing.
    */
   async editItem(itemId: string, field: EditableField, text: string): Promise<void> {
+    // A figure beyond its field's range is refused at the field; none is written past it, and
+    // none is clamped into something else (a 400-digit quantity is not 1).
+    if (field !== 'status' && typedFigureRefusal(field, text) !== null) return;
     const key = fieldKey(itemId, field);
     const change: BOMItemChange =
       field === 'quantity'
@@ -241,13 +243,6 @@ export class BOMTrackerController extends TrackerStore {
         : field === 'unitPrice'
           ? { unitPrice: unitPriceFromText(text) }
           : { status: text as BOMItemStatus };
-    // A figure beyond its field's range is refused at the field; none is written past it.
-    if (
-      (change.quantity !== undefined && quantityRefusal(change.quantity) !== null) ||
-      (change.unitPrice !== undefined && unitPriceRefusal(change.unitPrice) !== null)
-    ) {
-      return;
-    }
     this.seq += 1;
     const seq = this.seq;
     this.drafts.put(itemId, field, { text, seq });
