@@ -74,25 +74,24 @@ export function NumberField({
 
   useEffect(() => setUnread(null), [value]);
 
-  const take = (text: string) => {
-    setTyped(text);
+  // The owner hears of every number it does not refuse, and of every text that is none yet.
+  const report = (text: string) => {
     const read = parse(text);
     const problem = read !== null && refuse ? refuse(read) : null;
     setRefusal(problem);
     if (problem === null) onValue(read, text);
   };
 
+  const take = (text: string) => {
+    setTyped(text);
+    report(text);
+  };
+
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const text = digitsOnly ? digitsOf(event.target.value) : event.target.value;
-    // A change while the field is not focused (filled in by a script) is shown as the owner takes it.
-    if (event.target.ownerDocument.activeElement !== event.target) {
-      const read = parse(text);
-      const problem = read !== null && refuse ? refuse(read) : null;
-      setRefusal(problem);
-      if (problem === null) onValue(read, text);
-      return;
-    }
-    take(text);
+    // A change without the focus (filled in by a script) is shown as the owner takes it.
+    if (event.target.ownerDocument.activeElement !== event.target) report(text);
+    else take(text);
   };
 
   const focus = (event: FocusEvent<HTMLInputElement>) => {
