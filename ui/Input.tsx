@@ -10,6 +10,13 @@ export interface InputProps extends ComponentPropsWithRef<'input'> {
   fullWidth?: boolean;
 }
 
+/** The look of a shared field's box, for fields drawn by other controls (the number field). */
+export const INPUT_FIELD_CLASSES = cn(
+  'focus-ring h-10 w-full rounded-xl border border-line bg-input text-sm text-ink transition-colors duration-200',
+  'placeholder:text-ink-muted focus:border-accent focus:bg-card',
+  'disabled:cursor-not-allowed disabled:opacity-50',
+);
+
 /** The field id a label gives: lower case, each run of white space one hyphen. */
 export function inputIdFromLabel(label: string): string {
   return label.toLowerCase().replace(/\s+/g, '-');
@@ -50,9 +57,7 @@ export function Input({
           aria-invalid={error ? true : undefined}
           aria-describedby={describedBy}
           className={cn(
-            'focus-ring h-10 w-full rounded-xl border border-line bg-input text-sm text-ink transition-colors duration-200',
-            'placeholder:text-ink-muted focus:border-accent focus:bg-card',
-            'disabled:cursor-not-allowed disabled:opacity-50',
+            INPUT_FIELD_CLASSES,
             leftIcon ? 'pl-10' : 'pl-3.5',
             rightIcon ? 'pr-10' : 'pr-3.5',
             error && 'border-error focus:border-error',

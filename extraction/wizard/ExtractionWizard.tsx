@@ -7,6 +7,7 @@ import { createPortal } from 'react-dom';
 import { db } from '../../data/db';
 import { Button, Spinner } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
+import { NumberField } from '../../ui/NumberField';
 import { useToast } from '../../ui/Toast';
 import { prepareReviewBundle } from '../extractionRun';
 import {
@@ -325,16 +326,14 @@ export function ExtractionWizard({
               </select>
             </WizardField>
             <WizardField label="Pin count">
-              <input
-                type="number"
+              <NumberField
                 min={1}
                 className={FIELD_CONTROL}
                 placeholder="e.g. 64"
-                value={state.pinCount === 0 ? '' : state.pinCount}
-                onChange={(event) => {
-                  const typed = event.target.value === '' ? 0 : Number(event.target.value);
-                  update({ pinCount: Number.isFinite(typed) ? typed : 0 });
-                }}
+                value={state.pinCount === 0 ? null : state.pinCount}
+                onValue={(typed) =>
+                  update({ pinCount: typed !== null && Number.isFinite(typed) ? typed : 0 })
+                }
               />
             </WizardField>
           </div>

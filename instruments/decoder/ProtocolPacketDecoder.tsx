@@ -8,6 +8,8 @@ import { useActiveProject } from '../../ui/activeProjectContext';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { Input } from '../../ui/Input';
+import { LabelledNumberField } from '../../ui/NumberField';
+import { readNumberText } from '../../ui/numberText';
 import { useToast } from '../../ui/Toast';
 import type { SerialCaptureStore } from '../captures/captureStores';
 import type { DecodedField, DecodedFrame, DecodeInputSource } from './decodeRecords';
@@ -660,32 +662,33 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
                 </option>
               ))}
             </select>
-            <Input
+            <LabelledNumberField
               label="Range start (byte)"
               aria-label="Range start"
-              type="number"
-              value={rangeStart}
-              onChange={(event) => setRangeStart(event.target.value)}
+              min={0}
+              value={readNumberText(rangeStart)}
+              onValue={(_value, text) => setRangeStart(text)}
             />
-            <Input
+            <LabelledNumberField
               label="Range end (byte)"
               aria-label="Range end"
-              type="number"
-              value={rangeEnd}
-              onChange={(event) => setRangeEnd(event.target.value)}
+              min={0}
+              value={readNumberText(rangeEnd)}
+              onValue={(_value, text) => setRangeEnd(text)}
             />
           </div>
         ) : inputMode === 'csv' ? (
           <>
-            <Input
+            <LabelledNumberField
               label="Byte column index"
               aria-label="CSV byte column"
-              type="number"
-              value={String(csvColumn)}
-              onChange={(event) => {
-                const value = Number.parseInt(event.target.value, 10);
-                setCsvColumn(Number.isFinite(value) && value >= 0 ? value : 0);
-              }}
+              min={0}
+              value={csvColumn}
+              onValue={(value) =>
+                setCsvColumn(
+                  value !== null && Number.isFinite(value) && value >= 0 ? Math.trunc(value) : 0,
+                )
+              }
             />
             <InputTextBox
               label="CSV input"

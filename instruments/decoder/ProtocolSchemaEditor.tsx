@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { Input } from '../../ui/Input';
+import { LabelledNumberField } from '../../ui/NumberField';
 import { Modal } from '../../ui/Modal';
 import { useToast } from '../../ui/Toast';
 import { parseHexBytes } from './inputParsers';
@@ -128,13 +129,12 @@ function NumberBox({
   fraction?: boolean;
 }) {
   return (
-    <Input
+    <LabelledNumberField
       label={label}
       aria-label={ariaLabel}
-      type="number"
-      step={fraction ? 'any' : 1}
-      value={String(value)}
-      onChange={(event) => onValue(read(event.target.value))}
+      step={fraction ? 0.1 : 1}
+      value={value}
+      onValue={(_read, text) => onValue(read(text))}
     />
   );
 }
@@ -267,7 +267,7 @@ function FrameSettings({ schema, onChange }: ProtocolSchemaEditorProps) {
   );
 }
 
-/** A hex parameter box; it keeps its text while focused so "0x" or a leading zero can be typed. */
+/** A hex parameter box; the number field keeps its text while focused, so "0x" or a leading zero can be typed. */
 function HexNumberBox({
   label,
   ariaLabel,
@@ -279,18 +279,15 @@ function HexNumberBox({
   value: number;
   onValue: (value: number) => void;
 }) {
-  const [draft, setDraft] = useState<string | null>(null);
   return (
-    <Input
+    <LabelledNumberField
       label={label}
       aria-label={ariaLabel}
-      value={draft ?? formatHexNumber(value)}
-      onFocus={() => setDraft(formatHexNumber(value))}
-      onBlur={() => setDraft(null)}
-      onChange={(event) => {
-        setDraft(event.target.value);
-        onValue(readHexNumber(event.target.value));
-      }}
+      inputMode="text"
+      value={value}
+      parse={readHexNumber}
+      format={formatHexNumber}
+      onValue={(read) => onValue(read ?? 0)}
     />
   );
 }

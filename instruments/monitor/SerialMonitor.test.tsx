@@ -200,7 +200,7 @@ describe('the monitor screen', () => {
     await connect();
     const interval = screen.getByRole('spinbutton', { name: 'Periodic interval' });
     fireEvent.change(interval, { target: { value: '' } });
-    expect(interval).toHaveValue(100);
+    expect(interval).toHaveValue('100');
     const command = screen.getByRole('textbox', { name: 'Command' });
     fireEvent.change(command, { target: { value: 'abcdefghijklmnopqrstuvwxy' } });
     fireEvent.keyDown(command, { key: 'Enter' });

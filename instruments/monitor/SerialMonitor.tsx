@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useActiveProject } from '../../ui/activeProjectContext';
 import { Button, Spinner } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
+import { NumberField } from '../../ui/NumberField';
 import { LINE_LIMITS, type MonitorSnapshot, type TimestampMode } from './monitorController';
 import type { SerialFlowControl, SerialParity } from '../serial/serialConnection';
 import type { SerialLineEnding, SerialSendMode } from '../serial/serialCommandSender';
@@ -419,14 +420,17 @@ export function SerialMonitor() {
             {state.periodicActive ? 'Stop Periodic' : 'Periodic'}
           </Button>
           <label className="flex items-center gap-1 text-xs text-ink-secondary">
-            <input
-              type="number"
+            <NumberField
               aria-label="Periodic interval"
               title="Periodic interval (ms)"
               className={cn(FIELD, 'w-20')}
+              min={100}
+              step={100}
               disabled={state.periodicActive}
               value={state.periodicInterval}
-              onChange={(event) => controller.setPeriodicInterval(event.target.value)}
+              onValue={(value) =>
+                controller.setPeriodicInterval(value === null ? '' : Math.trunc(value))
+              }
             />
             ms
           </label>

@@ -244,16 +244,16 @@ describe('Power tab', () => {
     const { user } = open();
     await user.click(tab('Power & Electrical'));
     await user.type(
-      screen.getByRole('textbox', { name: 'Estimated board current in milliamps' }),
+      screen.getByRole('spinbutton', { name: 'Estimated board current in milliamps' }),
       '250',
     );
-    await user.type(screen.getByRole('textbox', { name: 'Runtime duration in hours' }), '2');
+    await user.type(screen.getByRole('spinbutton', { name: 'Runtime duration in hours' }), '2');
     await user.click(screen.getByRole('button', { name: 'Estimate' }));
     const result = () => screen.getByTestId('estimate-result');
     expect(result()).toHaveTextContent('P = V × I ≈ 1.25 W (estimate)');
     expect(result()).toHaveTextContent('E = P × t ≈ 2.5 Wh (estimate)');
     expect(result()).toHaveTextContent('5V logic; measured board current may differ');
-    const voltage = screen.getByRole('textbox', { name: 'Supply voltage in volts' });
+    const voltage = screen.getByRole('spinbutton', { name: 'Supply voltage in volts' });
     await user.clear(voltage);
     await user.type(voltage, '3,3');
     expect(result()).toHaveTextContent('P = V × I ≈ 1.25 W (estimate)');

@@ -1,13 +1,20 @@
 // Power inputs, regulators, board consumption, the selected pin's ratings and the estimator.
 
 import { useState } from 'react';
+import { NumberField } from '../../ui/NumberField';
 import {
   formatElectricalValue,
   NOT_SPECIFIED_BY_SOURCE,
   type CatalogBoard,
   type CatalogPin,
 } from '../catalogue/boardCatalogModel';
-import { estimateFromFields, formatEstimateNumber, type PowerEstimate } from './boardPowerEstimate';
+import {
+  estimateFromFields,
+  formatEstimateNumber,
+  readEstimatorField,
+  type EstimatorUnit,
+  type PowerEstimate,
+} from './boardPowerEstimate';
 import { SectionHeading } from './explorerPieces';
 import { PinRatingLines } from './PinDetailCard';
 
@@ -16,6 +23,15 @@ const NO_PROFILE =
   'Not specified by source — board current depends on firmware, clock, radios and connected peripherals. No single board-level consumption figure is claimed without source conditions.';
 const FIELD =
   'w-full rounded-md border border-line bg-input px-2 py-1 text-sm text-ink placeholder:text-ink-muted focus:border-accent focus:outline-none';
+
+/** A field that also takes its own unit after the number ("5 V", "250mA"). */
+const readIn = (unit: EstimatorUnit) => (text: string) => {
+  const value = readEstimatorField(text, unit);
+  return Number.isNaN(value) ? null : value;
+};
+const READ_VOLTS = readIn('V');
+const READ_MILLIAMPS = readIn('mA');
+const READ_HOURS = readIn('h');
 
 export function PowerEstimator({ logicVoltage }: { logicVoltage: string }) {
   const [voltage, setVoltage] = useState('5');
@@ -35,33 +51,36 @@ export function PowerEstimator({ logicVoltage }: { logicVoltage: string }) {
       <div className="mt-2 grid grid-cols-3 gap-2">
         <label className="text-[11px] text-ink-secondary">
           Voltage (V)
-          <input
+          <NumberField
             className={FIELD}
-            inputMode="decimal"
-            value={voltage}
-            onChange={(e) => setVoltage(e.target.value)}
+            wrapperClassName="flex w-full"
+            parse={READ_VOLTS}
+            value={READ_VOLTS(voltage)}
+            onValue={(_value, text) => setVoltage(text)}
             aria-label="Supply voltage in volts"
           />
         </label>
         <label className="text-[11px] text-ink-secondary">
           Current (mA)
-          <input
+          <NumberField
             className={FIELD}
-            inputMode="decimal"
-            value={current}
+            wrapperClassName="flex w-full"
+            parse={READ_MILLIAMPS}
+            value={READ_MILLIAMPS(current)}
             placeholder="measured"
-            onChange={(e) => setCurrent(e.target.value)}
+            onValue={(_value, text) => setCurrent(text)}
             aria-label="Estimated board current in milliamps"
           />
         </label>
         <label className="text-[11px] text-ink-secondary">
           Duration (h)
-          <input
+          <NumberField
             className={FIELD}
-            inputMode="decimal"
-            value={duration}
+            wrapperClassName="flex w-full"
+            parse={READ_HOURS}
+            value={READ_HOURS(duration)}
             placeholder="optional"
-            onChange={(e) => setDuration(e.target.value)}
+            onValue={(_value, text) => setDuration(text)}
             aria-label="Runtime duration in hours"
           />
         </label>

@@ -1,8 +1,9 @@
 import { ChevronLeft, ChevronRight, FileText, ZoomIn, ZoomOut } from 'lucide-react';
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getDocumentBlob } from '../../data/files/documentStore';
 import { Spinner } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
+import { NumberField } from '../../ui/NumberField';
 import {
   loadTextLayerFactory,
   openPdfForDrawing,
@@ -40,7 +41,6 @@ export function PdfFrameViewer({ documentId, fileName }: PdfFrameViewerProps) {
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [page, setPage] = useState(1);
   const [zoom, setZoom] = useState(100);
-  const [pageBox, setPageBox] = useState('1');
   const [pageSize, setPageSize] = useState<{ width: number; height: number } | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const textLayerRef = useRef<HTMLDivElement | null>(null);
@@ -74,8 +74,6 @@ export function PdfFrameViewer({ documentId, fileName }: PdfFrameViewerProps) {
       setLoaded({ status: 'loading' });
     };
   }, [documentId]);
-
-  useEffect(() => setPageBox(String(page)), [page]);
 
   // A running draw is cancelled when the page or the zoom changes before it ends.
   useEffect(() => {
@@ -127,9 +125,8 @@ export function PdfFrameViewer({ documentId, fileName }: PdfFrameViewerProps) {
   }, [pdf, page, zoom]);
 
   const goTo = (next: number) => setPage(clampPage(next, pageCount ?? 1));
-  const onPageBox = (event: ChangeEvent<HTMLInputElement>) => {
-    setPageBox(event.target.value);
-    if (event.target.value !== '') goTo(pageFromBox(event.target.value, pageCount ?? 1));
+  const onPageBox = (_value: number | null, text: string) => {
+    if (text !== '') goTo(pageFromBox(text, pageCount ?? 1));
   };
   const countText = pageCount === null ? '…' : String(pageCount);
   const width = pageSize?.width ?? 600 * (zoom / 100);
@@ -169,14 +166,13 @@ export function PdfFrameViewer({ documentId, fileName }: PdfFrameViewerProps) {
           >
             <ChevronLeft className="h-4 w-4" />
           </button>
-          <input
-            type="number"
+          <NumberField
+            digitsOnly
             aria-label="Page number"
             min={1}
             max={pageCount ?? 1}
-            value={pageBox}
-            onChange={onPageBox}
-            onBlur={() => setPageBox(String(page))}
+            value={page}
+            onValue={onPageBox}
             className="w-12 rounded border border-line bg-input px-1 py-0.5 text-center text-ink"
           />
           <span className="text-ink-secondary">/ {countText}</span>

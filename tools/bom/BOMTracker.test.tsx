@@ -154,7 +154,7 @@ describe('BOM tracker with the database', () => {
     expect(storedLists()[0].items).toEqual([]);
     expect(ui.rowNames()).toEqual([]);
     expect(within(form).getByLabelText('Component Name *')).toHaveValue('BME280');
-    expect(within(form).getByLabelText('Qty:')).toHaveValue(3);
+    expect(within(form).getByLabelText('Qty:')).toHaveValue('3');
     expect(ui.toasts()).not.toContainEqual(['success', 'Component added to BOM']);
   });
 
@@ -189,12 +189,12 @@ describe('BOM tracker with the database', () => {
     const quantity = ui.field('Quantity of a');
     ui.type(quantity, '5');
     ui.type(quantity, '50');
-    expect(quantity).toHaveValue(50);
+    expect(quantity).toHaveValue('50');
     await waitFor(() => expect(storedLists()[0].items[0].quantity).toBe(50));
     first.resolve();
     await waitFor(() => expect(call).toBe(2));
     await ui.flush();
-    expect(quantity).toHaveValue(50);
+    expect(quantity).toHaveValue('50');
     expect(storedLists()[0].items[0].quantity).toBe(50);
     expect((await getBOMItem('a'))?.quantity).toBe(50);
   });
@@ -204,7 +204,7 @@ describe('BOM tracker with the database', () => {
     const ui = mount({ rows: { updateBOMItem: () => Promise.reject(new Error('busy')) } });
     ui.type(ui.field('Unit price of a'), '9');
     await ui.flush();
-    expect(ui.field('Unit price of a')).toHaveValue(2);
+    expect(ui.field('Unit price of a')).toHaveValue('2');
     expect(storedLists()[0].items[0].unitPrice).toBe(2);
   });
 
@@ -274,9 +274,9 @@ describe('budget, indicator and scaler', () => {
     ui.click(screen.getByRole('button', { name: 'Set Budget' }));
     ui.type(ui.field('Budget'), '1500');
     fireEvent.keyDown(ui.field('Budget'), { key: 'Enter' });
-    expect(ui.toasts()).toContainEqual(['success', 'Budget set to $1500.00 for "Main Board"']);
-    const button = screen.getByRole('button', { name: '$1500' });
-    expect(button).toHaveAttribute('title', 'Target Budget: $1500.00');
+    expect(ui.toasts()).toContainEqual(['success', 'Budget set to $1,500.00 for "Main Board"']);
+    const button = screen.getByRole('button', { name: '$1,500' });
+    expect(button).toHaveAttribute('title', 'Target Budget: $1,500.00');
     expect(storedLists()[0].budget).toBe(1500);
     ui.click(screen.getByTitle('Clear budget'));
     expect(storedLists()[0].budget).toBeNull();
@@ -348,7 +348,7 @@ describe('budget, indicator and scaler', () => {
       within(table())
         .getAllByRole('cell')
         .map((c) => c.textContent),
-    ).toEqual(['a', '€9.20', '200', '€1840.00']);
+    ).toEqual(['a', '€9.20', '200', '€1,840.00']);
     expect(within(table()).getByText('Total (EUR)')).toBeInTheDocument();
     ui.click(within(scaler).getByTitle('Custom Quantity'));
     // An empty custom text keeps the last preset.
@@ -482,7 +482,7 @@ describe('lists and configurations', () => {
     expect(b[0]).not.toBe(a[0]);
     // fireEvent answers false when the default action was prevented.
     expect(fireEvent.submit(a[0] as HTMLFormElement)).toBe(false);
-    expect(screen.getByLabelText('Quantity of a')).toHaveValue(1);
+    expect(screen.getByLabelText('Quantity of a')).toHaveValue('1');
   });
 
   it('as a tracker without row functions, keeps its own keys and writes no table', async () => {

@@ -228,9 +228,9 @@ describe('replacing an item by an alternative', () => {
     const row = document.querySelector('[data-item-id="item-lm358"]') as HTMLElement;
     expect(row).toHaveTextContent('TL072');
     expect(row).toHaveTextContent('LM358DR');
-    expect(within(row).getByLabelText('Quantity of TL072')).toHaveValue(4);
+    expect(within(row).getByLabelText('Quantity of TL072')).toHaveValue('4');
     expect(within(row).getByLabelText('Status of TL072')).toHaveValue('Pending');
-    expect(within(row).getByLabelText('Unit price of TL072')).toHaveValue(0.65);
+    expect(within(row).getByLabelText('Unit price of TL072')).toHaveValue('0.65');
     expect(row).toHaveTextContent('$2.60');
     expect(document.querySelector('[data-slot="header-total"]')?.textContent).toBe('$2.60');
     expect(ui.pill()?.textContent).toBe('$0.40 left');

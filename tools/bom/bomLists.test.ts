@@ -4,6 +4,7 @@ import { getAllBOMItems, getBOMItem } from '../../data/tables/bomTables';
 import {
   addBOMListItem,
   appendBOMListItem,
+  bomItemInputProblems,
   BOMListStore,
   budgetFromText,
   budgetState,
@@ -12,9 +13,12 @@ import {
   openBOMLists,
   PAGE_BOM_KEYS,
   quantityFromText,
+  quantityRefusal,
   scaleBOMItems,
   serializeBOMLists,
   unitPriceFromText,
+  unitPriceRefusal,
+  volumeRefusal,
   type BOMList,
 } from './bomLists';
 
@@ -225,6 +229,11 @@ describe('figures', () => {
     ['2.7', 2, 2.7],
     ['-1', 1, 0],
     ['abc', 1, 0],
+    ['0.05', 1, 0.05],
+    ['1e-3', 1, 0.001],
+    ['12,', 1, 0],
+    ['0x10', 1, 0],
+    ['-', 1, 0],
   ])('the field text %j gives quantity %d and price %d', (text, quantity, price) => {
     expect(quantityFromText(text)).toBe(quantity);
     expect(unitPriceFromText(text)).toBe(price);
@@ -237,8 +246,34 @@ describe('figures', () => {
     ['', null],
     ['1500', 1500],
     ['99.5', 99.5],
+    ['1e12', 1e12],
+    ['1e13', null],
+    ['1e300', null],
+    ['1' + '0'.repeat(400), null],
   ])('the budget text %j gives %s', (text, budget) => {
     expect(budgetFromText(text)).toBe(budget);
+  });
+
+  it.each([
+    [quantityRefusal, 1_000_000, null],
+    [quantityRefusal, 1_000_001, 'Quantity cannot exceed 1,000,000'],
+    [quantityRefusal, 1e300, 'Quantity cannot exceed 1,000,000'],
+    [quantityRefusal, Infinity, 'Quantity cannot exceed 1,000,000'],
+    [unitPriceRefusal, 1_000_000, null],
+    [unitPriceRefusal, 1e300, 'Unit price cannot exceed $1,000,000.00'],
+    [volumeRefusal, 1e9, null],
+    [volumeRefusal, 1e9 + 1, 'Quantity cannot exceed 1,000,000,000'],
+  ])('%o refuses %d with %j', (refusal, value, message) => {
+    expect(refusal(value)).toBe(message);
+  });
+
+  it('refuses to add an item beyond the ranges, whatever its caller', () => {
+    const input = { componentName: 'X', partNumber: '', status: 'Pending' };
+    expect(bomItemInputProblems({ ...input, quantity: 1e300, unitPrice: 1e300 })).toEqual([
+      'Quantity cannot exceed 1,000,000',
+      'Unit price cannot exceed $1,000,000.00',
+    ]);
+    expect(bomItemInputProblems({ ...input, quantity: 1e6, unitPrice: 1e6 })).toEqual([]);
   });
 
   it.each([

@@ -8,6 +8,8 @@ import { isRecord } from '../../data/tables/recordFields';
 import { errorResult, failureResult, okResult, type ServiceResult } from '../../data/results';
 import type { BOMItemRecord, BOMItemStatus } from '../../data/types';
 import { LOCAL_STORAGE_FULL_TEXT, readLocal, writeLocal } from '../../data/persistence/webStorage';
+import { readNumberText } from '../../ui/numberText';
+import { formatDollars } from './procurementList';
 
 export type { BOMItemStatus };
 
@@ -108,11 +110,39 @@ export function clampUnitPrice(value: number): number {
 
 /** A number field's text as a quantity: empty or not a number gives 1. */
 export const quantityFromText = (text: string): number =>
-  clampQuantity(text.trim() === '' ? NaN : Number(text));
+  clampQuantity(readNumberText(text) ?? NaN);
 
 /** A number field's text as a unit price: empty or not a number gives 0. */
 export const unitPriceFromText = (text: string): number =>
-  clampUnitPrice(text.trim() === '' ? NaN : Number(text));
+  clampUnitPrice(readNumberText(text) ?? NaN);
+
+// The sane ranges of the fields: beyond them a typed figure is refused, not clamped, so that a
+// slip of the finger never becomes a line of 10^300 parts and no total overflows.
+export const MAX_QUANTITY = 1_000_000;
+export const MAX_UNIT_PRICE = 1_000_000;
+export const MAX_BUDGET = 1_000_000_000_000;
+export const MAX_VOLUME = 1_000_000_000;
+
+const COUNT = new Intl.NumberFormat('en-US');
+
+/** Why a typed quantity is refused, or null when the field takes it. */
+export const quantityRefusal = (value: number): string | null =>
+  value > MAX_QUANTITY ? `Quantity cannot exceed ${COUNT.format(MAX_QUANTITY)}` : null;
+
+/** Why a typed unit price is refused, or null when the field takes it. */
+export const unitPriceRefusal = (value: number): string | null =>
+  value > MAX_UNIT_PRICE ? `Unit price cannot exceed ${formatDollars(MAX_UNIT_PRICE)}` : null;
+
+/** Why a quantity or unit price text is refused, read before any clamp; null when taken. */
+export function typedFigureRefusal(field: 'quantity' | 'unitPrice', text: string): string | null {
+  const read = readNumberText(text);
+  if (read === null) return null;
+  return field === 'quantity' ? quantityRefusal(read) : unitPriceRefusal(read);
+}
+
+/** Why a typed production volume is refused, or null when the scaler takes it. */
+export const volumeRefusal = (value: number): string | null =>
+  value > MAX_VOLUME ? `Quantity cannot exceed ${COUNT.format(MAX_VOLUME)}` : null;
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -345,9 +375,13 @@ export function bomItemInputProblems(input: BOMItemInput): string[] {
   }
   if (!Number.isInteger(input.quantity) || input.quantity < 1) {
     problems.push('Quantity must be a whole number of at least 1');
+  } else if (quantityRefusal(input.quantity) !== null) {
+    problems.push(quantityRefusal(input.quantity) as string);
   }
   if (!isFiniteNumber(input.unitPrice) || input.unitPrice < 0) {
     problems.push('Unit price must be a number of at least 0');
+  } else if (unitPriceRefusal(input.unitPrice) !== null) {
+    problems.push(unitPriceRefusal(input.unitPrice) as string);
   }
   if (!isBOMItemStatus(input.status)) problems.push('Status must be Pending, Procured or Testing');
   return problems;
@@ -446,9 +480,8 @@ export function statusCounts(items: readonly BOMListItem[]): Record<BOMItemStatu
 
 /** A budget text as typed: a number greater than 0, else null. */
 export function budgetFromText(text: string): number | null {
-  if (text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) && value > 0 ? value : null;
+  const value = readNumberText(text);
+  return value !== null && value > 0 && value <= MAX_BUDGET ? value : null;
 }
 
 export type BudgetTone = 'over' | 'near' | 'within';
@@ -469,7 +502,7 @@ export function budgetState(total: number, budget: number | null): BudgetState |
   const ratio = budget > 0 ? total / budget : 1;
   if (total > budget) {
     const amount = total - budget;
-    return { tone: 'over', amount, ratio, title: `Budget exceeded by $${amount.toFixed(2)}` };
+    return { tone: 'over', amount, ratio, title: `Budget exceeded by ${formatDollars(amount)}` };
   }
   return {
     tone: ratio > 0.8 ? 'near' : 'within',

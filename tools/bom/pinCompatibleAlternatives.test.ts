@@ -86,6 +86,7 @@ describe('badges and price effect', () => {
     [2.15, { tone: 'success', text: 'Save $8.50 total' }],
     [5.5, { tone: 'error', text: '+ $25.00 total' }],
     [3, { tone: 'muted', text: 'Same price' }],
+    [1003, { tone: 'error', text: '+ $10,000.00 total' }],
   ])('quantity 10 at 3.00 against %f gives %j', (price, effect) => {
     expect(priceEffect({ quantity: 10, unitPrice: 3 }, price)).toEqual(effect);
   });

@@ -1,5 +1,6 @@
 // The built-in catalogue of drop-in replacement parts and the rules that pick, filter and price
 // them for one BOM item.
+import { formatDollars } from './procurementList';
 
 export interface AlternativeComponent {
   id: string;
@@ -236,11 +237,11 @@ export function priceEffect(
   candidateUnitPrice: number,
 ): PriceEffect {
   const difference = candidateUnitPrice - target.unitPrice;
-  const amount = Math.abs(
-    target.quantity * candidateUnitPrice - target.quantity * target.unitPrice,
-  ).toFixed(2);
-  if (difference < 0) return { tone: 'success', text: `Save $${amount} total` };
-  if (difference > 0) return { tone: 'error', text: `+ $${amount} total` };
+  const amount = formatDollars(
+    Math.abs(target.quantity * candidateUnitPrice - target.quantity * target.unitPrice),
+  );
+  if (difference < 0) return { tone: 'success', text: `Save ${amount} total` };
+  if (difference > 0) return { tone: 'error', text: `+ ${amount} total` };
   return { tone: 'muted', text: 'Same price' };
 }
 

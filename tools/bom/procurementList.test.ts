@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  formatDollars,
+  formatMoney,
   formatProcurementList,
+  formatWholeDollars,
   procurementListFileName,
   type ProcurementItem,
 } from './procurementList';
@@ -102,5 +105,42 @@ describe('procurement file name', () => {
     ['Tab\tand\nline', 'procurement-list-tab-and-line-2026-12-24.txt'],
   ])('%j → %s', (name, fileName) => {
     expect(procurementListFileName(name, NOON)).toBe(fileName);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [0, '$', '$0.00'],
+    [-0, '$', '$0.00'],
+    [0.05, '$', '$0.05'],
+    [0.125, '$', '$0.13'],
+    [1500, '$', '$1,500.00'],
+    [1234567.891, '€', '€1,234,567.89'],
+    [1.15e29, '€', '€115,000,000,000,000,000,000,000,000,000.00'],
+    [1e21, '£', '£1,000,000,000,000,000,000,000.00'],
+    [-20, '$', '-$20.00'],
+    [-0.001, '$', '$0.00'],
+    [Infinity, '$', '$—'],
+    [-Infinity, '€', '€—'],
+    [NaN, '$', '$—'],
+  ])('%d in %s reads %j: grouped, in full digits, never "Infinity"', (amount, symbol, text) => {
+    expect(formatMoney(amount, symbol)).toBe(text);
+  });
+
+  it('writes dollars with grouping, and whole dollars with halves upward', () => {
+    expect(formatDollars(1e300)).not.toMatch(/e\+|Infinity/);
+    expect(formatDollars(1e300).replace(/[$,.]/g, '')).toMatch(/^10{302}$/);
+    expect([1499.5, 1500.49, 999.4, 1e6].map(formatWholeDollars)).toEqual([
+      '$1,500',
+      '$1,500',
+      '$999',
+      '$1,000,000',
+    ]);
+  });
+
+  it('groups the amounts of the procurement text', () => {
+    const text = formatProcurementList([item('FPGA', '', 4, 1250.5)], 'Rev C', NOON);
+    expect(text).toContain('Estimated total: $5,002.00');
+    expect(text).toContain('   1 | FPGA                   |   4 | $5,002.00');
   });
 });

@@ -23,9 +23,35 @@ const GENERATED_DATE: Intl.DateTimeFormatOptions = {
   day: 'numeric',
 };
 
-/** US dollars as the BOM shows them: "$", two decimals, no digit grouping. */
+// Fixed to one locale: the amounts of a list and of its procurement text read the same on
+// every machine. Grouped and in full digits, never in exponent form.
+const CENTS = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** Shown for an amount that is no number at all, so no "Infinity" or "NaN" reaches a total. */
+export const UNPRINTABLE_AMOUNT = '—';
+
+/** An amount in a currency: its symbol, digit groups and two decimals ("€1,840.00"). */
+export function formatMoney(amount: number, symbol = '$'): string {
+  if (!Number.isFinite(amount)) return `${symbol}${UNPRINTABLE_AMOUNT}`;
+  const digits = CENTS.format(Math.abs(amount));
+  // -0 and amounts that round to nothing carry no sign.
+  return amount < 0 && digits !== '0.00' ? `-${symbol}${digits}` : `${symbol}${digits}`;
+}
+
+/** US dollars as the BOM shows them: "$", digit groups, two decimals. */
 export function formatDollars(amount: number): string {
-  return `$${amount.toFixed(2)}`;
+  return formatMoney(amount, '$');
+}
+
+/** Whole US dollars, halves upward: the budget button's "$1,500". */
+export function formatWholeDollars(amount: number): string {
+  if (!Number.isFinite(amount)) return `$${UNPRINTABLE_AMOUNT}`;
+  return `$${WHOLE.format(Math.round(amount))}`;
 }
 
 /** The procurement list of the items (in list order) for the named list. */

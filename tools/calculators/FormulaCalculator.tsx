@@ -6,6 +6,7 @@ import { defaultIdProvider } from '../../data/ids';
 import { LOCAL_STORAGE_FULL_TEXT } from '../../data/persistence/webStorage';
 import { Button } from '../../ui/Button';
 import { Modal } from '../../ui/Modal';
+import { NumberField } from '../../ui/NumberField';
 import { useToast } from '../../ui/Toast';
 import { cn } from '../../ui/classNames';
 import { CopyResultButton } from './CopyResultButton';
@@ -33,7 +34,13 @@ import {
 import { useScreenTimers } from '../useScreenTimers';
 
 const DELETE_ARM_MS = 3000;
-const INITIAL_TEST_VALUES = { a: '12', b: '4' };
+const INITIAL_TEST_VALUES: TestValues = { a: 12, b: 4 };
+
+/** The builder's two test values; null while a field holds no number. */
+interface TestValues {
+  a: number | null;
+  b: number | null;
+}
 
 export const CUSTOM_FORMULAS_UNREADABLE_MESSAGE =
   'Stored custom formulas could not be read; the original was kept aside';
@@ -84,8 +91,8 @@ export function FormulaCalculator() {
     setValues(defaultValuesOf(formula));
   };
 
-  const edit = (key: string, label: string, text: string) => {
-    const read = readOptionalInput(text, label);
+  const edit = (key: string, label: string, value: number | null) => {
+    const read = value === null ? undefined : readOptionalInput(value, label);
     setValues((current) => {
       const next = { ...current };
       // An emptied field is not given again, so the formula can solve for it.
@@ -236,14 +243,13 @@ export function FormulaCalculator() {
                 <label htmlFor={id} className="text-xs font-medium text-ink-secondary">
                   {field.label}
                 </label>
-                <input
+                <NumberField
                   id={id}
-                  type="number"
-                  step="any"
                   placeholder={field.placeholder}
-                  value={value === undefined ? '' : String(value)}
-                  onChange={(event) => edit(field.key, field.label, event.target.value)}
-                  className="focus-ring h-10 rounded-lg border border-line bg-input px-3 font-mono text-sm text-ink placeholder:text-ink-muted"
+                  value={value ?? null}
+                  onValue={(read) => edit(field.key, field.label, read)}
+                  wrapperClassName="flex w-full"
+                  className="focus-ring h-10 w-full rounded-lg border border-line bg-input px-3 font-mono text-sm text-ink placeholder:text-ink-muted"
                 />
               </div>
             );
@@ -313,9 +319,9 @@ export function FormulaCalculator() {
 interface BuilderProps {
   isOpen: boolean;
   draft: CustomFormulaDraft;
-  testValues: { a: string; b: string };
+  testValues: TestValues;
   onDraft: (change: Partial<CustomFormulaDraft>) => void;
-  onTestValues: (change: Partial<{ a: string; b: string }>) => void;
+  onTestValues: (change: Partial<TestValues>) => void;
   onClose: () => void;
   onSave: () => void;
 }
@@ -382,7 +388,11 @@ function CustomFormulaBuilder({
   const operation =
     CUSTOM_FORMULA_OPERATIONS.find((o) => o.value === draft.operation) ??
     CUSTOM_FORMULA_OPERATIONS[3];
-  const preview = previewCustomFormula(draft, testValues.a, testValues.b);
+  const preview = previewCustomFormula(
+    draft,
+    testValues.a === null ? '' : String(testValues.a),
+    testValues.b === null ? '' : String(testValues.b),
+  );
   const caption = (label: string, unit: string) => `${label} (${unit || '?'})`;
 
   return (
@@ -452,13 +462,12 @@ function CustomFormulaBuilder({
                   <label htmlFor={`${id}-${which}`} className="text-xs text-ink-secondary">
                     {which === 'a' ? caption(labelA, draft.unitA) : caption(labelB, draft.unitB)}
                   </label>
-                  <input
+                  <NumberField
                     id={`${id}-${which}`}
-                    type="number"
-                    step="any"
+                    wrapperClassName="flex w-full"
                     className={TEXT_INPUT}
                     value={testValues[which]}
-                    onChange={(e) => onTestValues({ [which]: e.target.value })}
+                    onValue={(read) => onTestValues({ [which]: read })}
                   />
                 </div>
               ))}

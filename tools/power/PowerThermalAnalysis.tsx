@@ -13,6 +13,7 @@ import { useId, useMemo, useState, type ReactNode } from 'react';
 import { defaultIdProvider } from '../../data/ids';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
+import { NumberField } from '../../ui/NumberField';
 import {
   AMBIENT_TEMPERATURE_C,
   componentPower,
@@ -50,17 +51,12 @@ const TYPE_TINTS: Record<PowerComponentType, string> = {
 const typeLabel = (type: PowerComponentType) =>
   POWER_COMPONENT_TYPES.find((t) => t.value === type)?.label ?? type;
 
-/** At least 0; text that is not a decimal number gives 0. */
-const readNonNegative = (text: string) => {
-  const value = Number.parseFloat(text);
-  return Number.isNaN(value) ? 0 : Math.max(0, value);
-};
+/** At least 0; a field that holds no number gives 0. */
+const readNonNegative = (value: number | null) => (value === null ? 0 : Math.max(0, value));
 
-/** A whole number of at least 1; text that is not one, or 0, gives 1. */
-const readQuantity = (text: string) => {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? 1 : Math.max(1, value);
-};
+/** The whole part, at least 1; a field that holds no number gives 1. */
+const readQuantity = (value: number | null) =>
+  value === null ? 1 : Math.max(1, Math.trunc(value));
 
 const temperatureTone = (celsius: number) =>
   celsius > 85 ? 'text-error' : celsius > 70 ? 'text-warning' : 'text-success';
@@ -336,36 +332,33 @@ function AddComponentForm({
       <label htmlFor={`${id}-v`} className="text-xs text-ink-secondary">
         V:
       </label>
-      <input
+      <NumberField
         id={`${id}-v`}
-        type="number"
         min={0}
         step={0.1}
         value={form.voltage}
-        onChange={(e) => onChange({ voltage: readNonNegative(e.target.value) })}
+        onValue={(value) => onChange({ voltage: readNonNegative(value) })}
         className={number}
       />
       <label htmlFor={`${id}-i`} className="text-xs text-ink-secondary">
         I (A):
       </label>
-      <input
+      <NumberField
         id={`${id}-i`}
-        type="number"
         min={0}
         step={0.001}
         value={form.current}
-        onChange={(e) => onChange({ current: readNonNegative(e.target.value) })}
+        onValue={(value) => onChange({ current: readNonNegative(value) })}
         className={number}
       />
       <label htmlFor={`${id}-q`} className="text-xs text-ink-secondary">
         Qty:
       </label>
-      <input
+      <NumberField
         id={`${id}-q`}
-        type="number"
         min={1}
         value={form.quantity}
-        onChange={(e) => onChange({ quantity: readQuantity(e.target.value) })}
+        onValue={(value) => onChange({ quantity: readQuantity(value) })}
         className={number}
       />
       <select

@@ -2,6 +2,8 @@ import { Binary, Check, Cpu, Copy, RefreshCw } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
+import { NumberField } from '../../ui/NumberField';
+import { readNumberText } from '../../ui/numberText';
 import {
   addBitfield,
   generateBitmaskCode,
@@ -22,8 +24,8 @@ const zeroBits = (width: number) => Array<number>(width).fill(0);
 
 /** An emptied Start or End counts as 0; fractions are cut when the field is added. */
 const readBitNumber = (text: string): number => {
-  const value = Number(text);
-  return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
+  const value = readNumberText(text);
+  return value !== null && Number.isFinite(value) ? value : 0;
 };
 
 /** A flag that shows for 2 s after each success; a newer copy restarts the 2 s. */
@@ -184,24 +186,22 @@ export function RegisterBitfieldEditor() {
                 onChange={(e) => setName(e.target.value)}
                 className="focus-ring h-9 min-w-0 flex-1 rounded-lg border border-line bg-input px-3 text-sm text-ink placeholder:text-ink-muted"
               />
-              <input
+              <NumberField
                 aria-label="Start"
-                type="number"
                 placeholder="Start"
                 min={0}
                 max={width - 1}
-                value={start}
-                onChange={(e) => setStart(e.target.value)}
+                value={readNumberText(start)}
+                onValue={(_value, text) => setStart(text)}
                 className="focus-ring h-9 w-20 rounded-lg border border-line bg-input px-2 text-sm text-ink placeholder:text-ink-muted"
               />
-              <input
+              <NumberField
                 aria-label="End"
-                type="number"
                 placeholder="End"
                 min={0}
                 max={width - 1}
-                value={end}
-                onChange={(e) => setEnd(e.target.value)}
+                value={readNumberText(end)}
+                onValue={(_value, text) => setEnd(text)}
                 className="focus-ring h-9 w-20 rounded-lg border border-line bg-input px-2 text-sm text-ink placeholder:text-ink-muted"
               />
               <Button size="sm" className="h-9" onClick={add}>

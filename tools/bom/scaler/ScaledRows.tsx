@@ -2,6 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { cn } from '../../../ui/classNames';
 import type { ScaledLine } from '../bomLists';
 import { useVirtualRows, type VirtualRows } from '../useVirtualRows';
+import { AmountText } from '../tracker/AmountText';
 import { SCALED_GRID, SCALED_OVERSCAN, SCALED_ROW_PX } from '../tracker/trackerLook';
 import { containerStyle, drawnRows, placeStyle } from '../virtualPlacement';
 
@@ -72,13 +73,13 @@ const ScaledRow = memo(function ScaledRow({
         {name}
       </span>
       <span role="cell" className="px-2 py-1.5 text-right font-mono">
-        {unitPrice}
+        <AmountText text={unitPrice} />
       </span>
       <span role="cell" className="px-2 py-1.5 text-right font-mono">
         {quantity}
       </span>
       <span role="cell" className="px-2 py-1.5 text-right font-mono">
-        {total}
+        <AmountText text={total} />
       </span>
     </div>
   );

@@ -12,16 +12,20 @@ import {
 } from 'lucide-react';
 import { useState } from 'react';
 import { cn } from '../../../ui/classNames';
+import { NumberField } from '../../../ui/NumberField';
 import {
   CURRENCY_RATES,
   effectiveVolume,
+  MAX_VOLUME,
   scaleBOMItems,
+  volumeRefusal,
   VOLUME_PRESETS,
   type BOMListItem,
   type CurrencyCode,
   type CurrencyRate,
   type ScaledLine,
 } from '../bomLists';
+import { formatMoney } from '../procurementList';
 import { ScaledRows } from './ScaledRows';
 import { FIELD, FOLD, SCALED_GRID } from '../tracker/trackerLook';
 
@@ -41,7 +45,7 @@ export function VolumeCurrencyScaler({ items }: { items: readonly BOMListItem[] 
   const currency = CURRENCY_RATES.find((c) => c.code === currencyCode) ?? CURRENCY_RATES[0];
   const volume = effectiveVolume(customMode, customText, preset);
   const scaled = scaleBOMItems(items, volume, currency.rate);
-  const money = (amount: number) => `${currency.symbol}${amount.toFixed(2)}`;
+  const money = (amount: number) => formatMoney(amount, currency.symbol);
 
   return (
     <section data-slot="volume-scaler" className="rounded-xl border border-line bg-surface">
@@ -161,18 +165,20 @@ function ScalerChoices({
         </button>
       </div>
       {customMode ? (
-        <div className="flex items-center gap-2">
-          <input
-            type="text"
-            inputMode="numeric"
+        <div className="flex items-start gap-2">
+          <NumberField
+            digitsOnly
+            min={0}
+            max={MAX_VOLUME}
             aria-label="Custom quantity"
             placeholder="Enter custom quantity (e.g. 800)"
-            value={customText}
-            onChange={(event) => onCustomText(event.target.value.replace(/[^0-9]/g, ''))}
+            value={customText.trim() === '' ? null : Number.parseInt(customText, 10)}
+            refuse={volumeRefusal}
+            onValue={(_value, text) => onCustomText(text)}
             className={cn(FIELD, 'w-64')}
           />
           {customText.trim() !== '' ? (
-            <span className="font-mono text-sm">{`× ${scaledTotal}`}</span>
+            <span className="font-mono text-sm leading-8">{`× ${scaledTotal}`}</span>
           ) : null}
         </div>
       ) : null}

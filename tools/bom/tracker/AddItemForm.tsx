@@ -1,6 +1,15 @@
 import { Plus } from 'lucide-react';
 import { Button } from '../../../ui/Button';
 import { cn } from '../../../ui/classNames';
+import { NumberField } from '../../../ui/NumberField';
+import {
+  MAX_QUANTITY,
+  MAX_UNIT_PRICE,
+  quantityFromText,
+  quantityRefusal,
+  unitPriceFromText,
+  unitPriceRefusal,
+} from '../bomLists';
 import type { AddForm, BOMTrackerController } from './bomTrackerController';
 import { StatusSelect } from './fieldControls';
 import { FIELD } from './trackerLook';
@@ -40,22 +49,24 @@ export function AddItemForm({
       </label>
       <label className="flex flex-col gap-1 text-xs text-ink-secondary">
         Qty:
-        <input
-          type="number"
+        <NumberField
           min={1}
-          value={form.quantity}
-          onChange={(event) => controller.changeForm({ quantity: event.target.value })}
+          max={MAX_QUANTITY}
+          value={quantityFromText(form.quantity)}
+          refuse={quantityRefusal}
+          onValue={(_value, text) => controller.changeForm({ quantity: text })}
           className={cn(FIELD, 'w-20')}
         />
       </label>
       <label className="flex flex-col gap-1 text-xs text-ink-secondary">
         $:
-        <input
-          type="number"
+        <NumberField
           min={0}
+          max={MAX_UNIT_PRICE}
           step={0.01}
-          value={form.unitPrice}
-          onChange={(event) => controller.changeForm({ unitPrice: event.target.value })}
+          value={unitPriceFromText(form.unitPrice)}
+          refuse={unitPriceRefusal}
+          onValue={(_value, text) => controller.changeForm({ unitPrice: text })}
           className={cn(FIELD, 'w-24')}
         />
       </label>

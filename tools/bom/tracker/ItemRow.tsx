@@ -1,10 +1,22 @@
 import { Trash2, X } from 'lucide-react';
 import { memo, useEffect, useId, useState, type FocusEvent } from 'react';
 import { cn } from '../../../ui/classNames';
-import { lineCost, type BOMItemStatus, type BOMListItem } from '../bomLists';
+import { NumberField } from '../../../ui/NumberField';
+import {
+  lineCost,
+  MAX_QUANTITY,
+  MAX_UNIT_PRICE,
+  quantityFromText,
+  quantityRefusal,
+  unitPriceFromText,
+  unitPriceRefusal,
+  type BOMItemStatus,
+  type BOMListItem,
+} from '../bomLists';
 import { formatDollars } from '../procurementList';
 import type { BOMTrackerController, EditableField } from './bomTrackerController';
 import { StatusSelect } from './fieldControls';
+import { AmountText } from './AmountText';
 import { FADE, FIELD, ICON_BUTTON } from './trackerLook';
 import type { ItemColumn } from './trackerState';
 import { useRowDrafts } from './useBOMTrackerController';
@@ -33,8 +45,11 @@ export const ItemRow = memo(function ItemRow({
   onKeep,
   columns,
 }: ItemRowProps) {
-  // A field shows its draft while the field's write is pending, else the stored value.
+  // A field being typed into shows what was typed; otherwise the value of its pending write,
+  // else the stored value.
   const drafts = useRowDrafts(controller, item.id);
+  const quantity = drafts.quantity ? quantityFromText(drafts.quantity.text) : item.quantity;
+  const unitPrice = drafts.unitPrice ? unitPriceFromText(drafts.unitPrice.text) : item.unitPrice;
   const edit = (field: EditableField, text: string) =>
     void controller.editItem(item.id, field, text);
   // Kept drawn while focused or while a write is pending, wherever the list is scrolled.
@@ -74,33 +89,35 @@ export const ItemRow = memo(function ItemRow({
         {item.partNumber === '' ? '—' : item.partNumber}
       </div>
       <div role="cell" className="px-3 py-1.5">
-        <input
-          type="number"
+        <NumberField
           min={1}
+          max={MAX_QUANTITY}
           form={formId}
           aria-label={`Quantity of ${item.componentName}`}
-          value={drafts.quantity?.text ?? String(item.quantity)}
-          onChange={(event) => edit('quantity', event.target.value)}
+          value={quantity}
+          refuse={quantityRefusal}
+          onValue={(_value, text) => edit('quantity', text)}
           className={cn(FIELD, 'w-20')}
         />
       </div>
       <div role="cell" className="px-3 py-1.5">
-        <span className="flex items-center gap-1">
-          $
-          <input
-            type="number"
+        <span className="flex items-start gap-1">
+          <span className="leading-8">$</span>
+          <NumberField
             min={0}
+            max={MAX_UNIT_PRICE}
             step={0.01}
             form={formId}
             aria-label={`Unit price of ${item.componentName}`}
-            value={drafts.unitPrice?.text ?? String(item.unitPrice)}
-            onChange={(event) => edit('unitPrice', event.target.value)}
+            value={unitPrice}
+            refuse={unitPriceRefusal}
+            onValue={(_value, text) => edit('unitPrice', text)}
             className={cn(FIELD, 'w-24')}
           />
         </span>
       </div>
       <div role="cell" className="px-3 py-1.5 text-right font-mono">
-        {formatDollars(lineCost(item))}
+        <AmountText text={formatDollars(lineCost(item))} />
       </div>
       <div role="cell" className="px-3 py-1.5">
         <StatusSelect

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { cn } from '../../../ui/classNames';
 import { BOM_STATUS_STYLES, lineCost, type BOMListItem } from '../bomLists';
 import { formatDollars } from '../procurementList';
+import { AmountText } from './AmountText';
 import { FADE, FIELD, ROLE_CLASSES } from './trackerLook';
 import { placeStyle, type PlacedRowProps } from '../virtualPlacement';
 
@@ -48,7 +49,9 @@ export function LeavingRow({
           $<span className={cn(FIELD, 'inline-flex w-24 items-center')}>{item.unitPrice}</span>
         </span>
       </div>
-      <div className="px-3 py-1.5 text-right font-mono">{formatDollars(lineCost(item))}</div>
+      <div className="px-3 py-1.5 text-right font-mono">
+        <AmountText text={formatDollars(lineCost(item))} />
+      </div>
       <div className="px-3 py-1.5">
         <span
           className={cn(

@@ -1,8 +1,10 @@
 import { DollarSign, Plus, Trash2, X } from 'lucide-react';
 import { Button } from '../../../ui/Button';
 import { cn } from '../../../ui/classNames';
+import { NumberField } from '../../../ui/NumberField';
+import { readNumberText } from '../../../ui/numberText';
 import { BOM_STATUS_STYLES, type BOMItemStatus, type BOMList } from '../bomLists';
-import { formatDollars } from '../procurementList';
+import { formatDollars, formatWholeDollars } from '../procurementList';
 import type { BOMTrackerController, InlineField } from './bomTrackerController';
 import { ConfirmCancelButtons, onFieldKey } from './fieldControls';
 import { FIELD, ICON_BUTTON, ROLE_CLASSES, STATUS_ICONS } from './trackerLook';
@@ -153,15 +155,14 @@ function BudgetControl({
   if (field.open) {
     return (
       <>
-        <input
-          type="number"
+        <NumberField
           min={0}
           step={0.01}
           autoFocus
           aria-label="Budget"
           placeholder="Budget"
-          value={field.text}
-          onChange={(event) => controller.typeBudget(event.target.value)}
+          value={readNumberText(field.text)}
+          onValue={(_value, text) => controller.typeBudget(text)}
           onKeyDown={onFieldKey(confirm, cancel)}
           className={cn(FIELD, 'w-28')}
         />
@@ -178,7 +179,7 @@ function BudgetControl({
         leftIcon={<DollarSign size={14} aria-hidden="true" />}
         onClick={() => controller.openBudget()}
       >
-        {budget === null ? 'Set Budget' : `$${Math.round(budget)}`}
+        {budget === null ? 'Set Budget' : formatWholeDollars(budget)}
       </Button>
       {budget !== null ? (
         <button

@@ -204,6 +204,25 @@ describe('item edits', () => {
     expect(ui.items()[0].unitPrice).toBe(refuse ? 9 : 2);
   });
 
+  it.each([
+    ['quantity', '1e300', '1e300'],
+    ['quantity', 'of 400 digits', '1'.repeat(400)],
+    ['unitPrice', '1e300', '1e300'],
+    ['unitPrice', '1000000.01', '1000000.01'],
+  ] as const)('writes no %s %s, beyond what a BOM holds', async (field, _name, text) => {
+    const calls: unknown[] = [];
+    const ui = setup([list('default-bom', [item('a', { quantity: 3, unitPrice: 2 })])], {
+      updateBOMItem: async (...args) => {
+        calls.push(args);
+      },
+    });
+    await ui.controller.editItem('a', field, text);
+    expect(calls).toEqual([]);
+    expect(storage.writes).toEqual([]);
+    expect(ui.items()[0]).toMatchObject({ quantity: 3, unitPrice: 2 });
+    expect(ui.controller.draftsOf('a')).toEqual({});
+  });
+
   it('changes nothing when a write ends after the screen has gone', async () => {
     const pending = gate();
     const ui = setup([list('default-bom', [item('a')])], { updateBOMItem: () => pending.promise });

@@ -15,6 +15,7 @@ import {
   removeBOMListItem,
   SAVE_FAILURE_MESSAGE,
   setBOMListBudget,
+  typedFigureRefusal,
   unitPriceFromText,
   type BOMItemChange,
   type BOMItemReplacement,
@@ -243,6 +244,9 @@ export class BOMTrackerController extends TrackerStore {
    * ends after a later one of the same field was taken changes nothing.
    */
   async editItem(itemId: string, field: EditableField, text: string): Promise<void> {
+    // A figure beyond its field's range is refused at the field; none is written past it, and
+    // none is clamped into something else (a 400-digit quantity is not 1).
+    if (field !== 'status' && typedFigureRefusal(field, text) !== null) return;
     const key = fieldKey(itemId, field);
     const change: BOMItemChange =
       field === 'quantity'
