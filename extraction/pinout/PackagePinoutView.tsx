@@ -1,9 +1,26 @@
 // The interactive drawing of one imported package: chips and a search pick the pins, a selected
 // pin lights up the pins sharing its first function, and its details stand beside the drawing.
 import { RotateCcw, Search, ZoomIn, ZoomOut } from 'lucide-react';
-import { memo, useCallback, useMemo, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { cn } from '../../ui/classNames';
 import type { PackageViewerLayout, ViewerPin } from '../model/hardwarePinoutRepository';
+import {
+  estimateText,
+  layOutPinLabels,
+  type Box,
+  type LabelPlacement,
+  type MeasureText,
+} from './packageLabelLayout';
 import {
   categoryLook,
   companionIds,
@@ -13,14 +30,48 @@ import {
   visiblePins,
   type PackagePinFilterId,
 } from './packagePinFilters';
+import {
+  anchorScroll,
+  clampZoom,
+  DRAWING_MARGIN,
+  MARGIN_UNITS,
+  placeTooltip,
+  visibleDrawing,
+  wheelZoom,
+  ZOOM_STEP,
+  zoomAnchor,
+  type ZoomAnchor,
+} from './packageViewport';
 import { PinDetailPanel } from './PinDetailPanel';
 
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 3;
-export const ZOOM_STEP = 0.25;
+export { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './packageViewport';
 
 const PIN_RADIUS = 2.4;
 const PIN_RADIUS_LIT = 3.2;
+// Text sizes at zoom 1; texts keep their size on screen while the drawing zooms.
+const LABEL_SIZE = 2.4;
+// Space between a pin and its label on screen, beyond the pin's radius.
+const LABEL_CLEARANCE = 0.8;
+const TIP_WIDTH = 28;
+const TIP_HEIGHT = 8;
+const TIP_TITLE_SIZE = 2.2;
+const TIP_LINE_SIZE = 1.9;
+const TIP_PAD = 1.5;
+// Space between a lit pin and its tooltip.
+const TIP_CLEARANCE = 2.8;
+
+// The pin-1 dot and its "1", which no label may cover.
+const MARK_SIZE = 3;
+const MARK_OBSTACLES: readonly Box[] = [
+  { x0: 5.5, y0: 5.5, x1: 10.5, y1: 10.5 },
+  { x0: 12, y0: 6.5 - MARK_SIZE, x1: 12 + MARK_SIZE * 0.7, y1: 6.5 + MARK_SIZE * 0.3 },
+];
+const LABEL_BOUNDS: Box = {
+  x0: -MARGIN_UNITS,
+  y0: -MARGIN_UNITS,
+  x1: 100 + MARGIN_UNITS,
+  y1: 100 + MARGIN_UNITS,
+};
 
 export interface PackagePinoutViewProps {
   pins: readonly ViewerPin[];
@@ -36,6 +87,8 @@ interface PinMarkProps {
   selected: boolean;
   hovered: boolean;
   dimmed: boolean;
+  label: LabelPlacement | undefined;
+  fontSize: number;
   onToggle: (id: string) => void;
   onHover: (id: string | null) => void;
 }
@@ -46,6 +99,8 @@ const PinMark = memo(function PinMark({
   selected,
   hovered,
   dimmed,
+  label,
+  fontSize,
   onToggle,
   onHover,
 }: PinMarkProps) {
@@ -82,47 +137,159 @@ const PinMark = memo(function PinMark({
         strokeWidth={selected ? 0.7 : 0.4}
         opacity={dimmed ? 0.25 : 1}
       />
-      <text
-        x={cx}
-        y={cy - 3.2}
-        fontSize={2.4}
-        textAnchor="middle"
-        fill={dimmed ? 'var(--color-ink-muted)' : 'var(--color-ink)'}
-        opacity={dimmed ? 0.4 : 1}
-        className="pointer-events-none select-none"
-      >
-        {pinLabel(pin)}
-      </text>
-    </g>
-  );
-});
-
-function PinTooltip({ pin }: { pin: ViewerPin }) {
-  const left = pin.x * 100 - 14;
-  const top = pin.y * 100 - 14;
-  const functions = pin.functions.slice(0, 2).map((fn) => fn.functionName);
-  return (
-    <g data-tooltip-for={pin.id} className="pointer-events-none">
-      <rect
-        x={left}
-        y={top}
-        width={28}
-        height={8}
-        rx={1}
-        fill="var(--color-card)"
-        stroke="var(--color-line-strong)"
-        strokeWidth={0.3}
-      />
-      <text x={left + 1.5} y={top + 3.3} fontSize={2.2} fill="var(--color-ink)">
-        {`${pinLabel(pin)} · ${categoryLook(pin.category).label}`}
-      </text>
-      {functions.length > 0 ? (
-        <text x={left + 1.5} y={top + 6.5} fontSize={1.9} fill="var(--color-ink-secondary)">
-          {functions.join(', ')}
+      {label ? (
+        <text
+          x={label.x}
+          y={label.y}
+          fontSize={fontSize}
+          textAnchor={label.anchor}
+          data-label-side={label.side}
+          fill={dimmed ? 'var(--color-ink-muted)' : 'var(--color-ink)'}
+          opacity={dimmed ? 0.4 : 1}
+          className="pointer-events-none select-none"
+        >
+          {pinLabel(pin)}
         </text>
       ) : null}
     </g>
   );
+});
+
+interface PinTooltipProps {
+  pin: ViewerPin;
+  zoom: number;
+  visible: Box | null;
+  measure: MeasureText;
+}
+
+function PinTooltip({ pin, zoom, visible, measure }: PinTooltipProps) {
+  const title = `${pinLabel(pin)} · ${categoryLook(pin.category).label}`;
+  const functions = pin.functions
+    .slice(0, 2)
+    .map((fn) => fn.functionName)
+    .join(', ');
+  // Wide enough for its longest line, and never narrower than the usual box.
+  const fits = Math.max(
+    measure(title).width * TIP_TITLE_SIZE,
+    functions ? measure(functions).width * TIP_LINE_SIZE : 0,
+  );
+  const width = Math.max(TIP_WIDTH, fits + 2 * TIP_PAD) / zoom;
+  const height = TIP_HEIGHT / zoom;
+  const gap = PIN_RADIUS_LIT + TIP_CLEARANCE / zoom;
+  const at = placeTooltip(pin.x * 100, pin.y * 100, width, height, gap, visible);
+  const unit = 1 / zoom;
+  return (
+    <g
+      data-tooltip-for={pin.id}
+      data-tooltip-below={at.below || undefined}
+      className="pointer-events-none"
+    >
+      <rect
+        x={at.x}
+        y={at.y}
+        width={width}
+        height={height}
+        rx={unit}
+        fill="var(--color-card)"
+        stroke="var(--color-line-strong)"
+        strokeWidth={0.3 * unit}
+      />
+      <text
+        x={at.x + TIP_PAD * unit}
+        y={at.y + 3.3 * unit}
+        fontSize={TIP_TITLE_SIZE * unit}
+        fill="var(--color-ink)"
+      >
+        {title}
+      </text>
+      {functions ? (
+        <text
+          x={at.x + TIP_PAD * unit}
+          y={at.y + 6.5 * unit}
+          fontSize={TIP_LINE_SIZE * unit}
+          fill="var(--color-ink-secondary)"
+        >
+          {functions}
+        </text>
+      ) : null}
+    </g>
+  );
+}
+
+// The part of the drawing that shows, kept up to date while the view scrolls or resizes.
+function useVisibleDrawing(
+  viewportRef: RefObject<HTMLDivElement | null>,
+  drawingRef: RefObject<SVGSVGElement | null>,
+  active: boolean,
+  zoom: number,
+): Box | null {
+  const [visible, setVisible] = useState<Box | null>(null);
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    const drawing = drawingRef.current;
+    if (!active || !viewport || !drawing) return;
+    const read = () => {
+      const outer = viewport.getBoundingClientRect();
+      setVisible(
+        visibleDrawing(
+          {
+            left: outer.left + viewport.clientLeft,
+            top: outer.top + viewport.clientTop,
+            width: viewport.clientWidth,
+            height: viewport.clientHeight,
+          },
+          drawing.getBoundingClientRect(),
+        ),
+      );
+    };
+    read();
+    let frame = 0;
+    const later = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          read();
+        });
+      }
+    };
+    viewport.addEventListener('scroll', later, { passive: true });
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
+    resizes?.observe(viewport);
+    return () => {
+      viewport.removeEventListener('scroll', later);
+      resizes?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [viewportRef, drawingRef, active, zoom]);
+  return active ? visible : null;
+}
+
+// Text widths from the drawing's own font; the estimate stands in where nothing can be measured.
+function useTextMeasure(drawingRef: RefObject<SVGSVGElement | null>): MeasureText {
+  const [measure, setMeasure] = useState<MeasureText>(() => estimateText);
+  useLayoutEffect(() => {
+    const drawing = drawingRef.current;
+    const context =
+      typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    if (!drawing || !context) return;
+    const family = getComputedStyle(drawing).fontFamily || 'sans-serif';
+    context.font = `100px ${family}`;
+    const known = new Map<string, ReturnType<MeasureText>>();
+    setMeasure(() => (text: string) => {
+      let size = known.get(text);
+      if (!size) {
+        const metrics = context.measureText(text);
+        size = {
+          width: metrics.width / 100,
+          ascent: (metrics.fontBoundingBoxAscent || 95) / 100,
+          descent: (metrics.fontBoundingBoxDescent || 25) / 100,
+        };
+        known.set(text, size);
+      }
+      return size;
+    });
+  }, [drawingRef]);
+  return measure;
 }
 
 const CHIP =
@@ -144,6 +311,12 @@ export function PackagePinoutView({
   const [filterId, setFilterId] = useState<PackagePinFilterId | null>(null);
   const [search, setSearch] = useState('');
   const [zoom, setZoom] = useState(1);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const drawingRef = useRef<SVGSVGElement>(null);
+  const anchorRef = useRef<ZoomAnchor | null>(null);
+  const zoomRef = useRef(zoom);
+  zoomRef.current = zoom;
 
   const shownSelection = selectedPinId !== undefined ? selectedPinId : ownSelection;
 
@@ -167,7 +340,84 @@ export function PackagePinoutView({
   const hoveredPin = visible.find((pin) => pin.id === hoveredId) ?? null;
   const visibleSelected = visible.find((pin) => pin.id === shownSelection) ?? null;
 
+  const measure = useTextMeasure(drawingRef);
+  const fontSize = LABEL_SIZE / zoom;
+  const labels = useMemo(() => {
+    const first = new Set(companions);
+    if (shownSelection) first.add(shownSelection);
+    return layOutPinLabels(
+      visible.map((pin) => ({
+        id: pin.id,
+        x: pin.x * 100,
+        y: pin.y * 100,
+        edge: pin.edge,
+        text: pinLabel(pin),
+      })),
+      {
+        fontSize,
+        gap: PIN_RADIUS + LABEL_CLEARANCE / zoom,
+        pinRadius: PIN_RADIUS,
+        bounds: LABEL_BOUNDS,
+        obstacles: MARK_OBSTACLES,
+        first,
+        measure,
+      },
+    );
+  }, [visible, companions, shownSelection, fontSize, zoom, measure]);
+
+  const tipping = hoveredPin !== null || visibleSelected !== null;
+  const shows = useVisibleDrawing(viewportRef, drawingRef, tipping, zoom);
+
+  // A new zoom keeps the anchored point where it was on screen.
+  const zoomTo = useCallback((next: number, clientX?: number, clientY?: number) => {
+    const target = clampZoom(next);
+    const viewport = viewportRef.current;
+    const area = areaRef.current;
+    if (target === zoomRef.current) return;
+    if (viewport && area) {
+      const outer = viewport.getBoundingClientRect();
+      anchorRef.current = zoomAnchor(
+        area.getBoundingClientRect(),
+        clientX ?? outer.left + viewport.clientLeft + viewport.clientWidth / 2,
+        clientY ?? outer.top + viewport.clientTop + viewport.clientHeight / 2,
+      );
+    }
+    zoomRef.current = target;
+    setZoom(target);
+  }, []);
+
+  useLayoutEffect(() => {
+    const anchor = anchorRef.current;
+    const viewport = viewportRef.current;
+    const area = areaRef.current;
+    anchorRef.current = null;
+    if (!anchor || !viewport || !area) return;
+    const { dx, dy } = anchorScroll(anchor, area.getBoundingClientRect());
+    viewport.scrollLeft += dx;
+    viewport.scrollTop += dy;
+  }, [zoom]);
+
+  // Ctrl or Cmd with the wheel (a pinch on a touchpad) zooms about the pointer; the wheel alone
+  // scrolls. The listener is not passive, so the page itself does not zoom.
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey && !event.metaKey) return;
+      event.preventDefault();
+      zoomTo(
+        wheelZoom(zoomRef.current, event.deltaY, event.deltaMode),
+        event.clientX,
+        event.clientY,
+      );
+    };
+    viewport.addEventListener('wheel', onWheel, { passive: false });
+    return () => viewport.removeEventListener('wheel', onWheel);
+  }, [zoomTo]);
+
   const resetView = () => {
+    anchorRef.current = null;
+    zoomRef.current = 1;
     setZoom(1);
     setFilterId(null);
     setSearch('');
@@ -203,7 +453,7 @@ export function PackagePinoutView({
             aria-label="Zoom out"
             title="Zoom out"
             className={TOOL}
-            onClick={() => setZoom((z) => Math.max(MIN_ZOOM, z - ZOOM_STEP))}
+            onClick={() => zoomTo(zoom - ZOOM_STEP)}
           >
             <ZoomOut aria-hidden="true" className="h-4 w-4" />
           </button>
@@ -212,7 +462,7 @@ export function PackagePinoutView({
             aria-label="Zoom in"
             title="Zoom in"
             className={TOOL}
-            onClick={() => setZoom((z) => Math.min(MAX_ZOOM, z + ZOOM_STEP))}
+            onClick={() => zoomTo(zoom + ZOOM_STEP)}
           >
             <ZoomIn aria-hidden="true" className="h-4 w-4" />
           </button>
@@ -252,19 +502,26 @@ export function PackagePinoutView({
 
       <div className="flex min-h-0 flex-1 gap-3">
         <div className="min-w-0 flex-1">
-          <div className="mx-auto aspect-square w-full max-w-[560px] overflow-auto">
+          <div
+            ref={viewportRef}
+            data-package-viewport=""
+            className="mx-auto flex aspect-square w-full max-w-[560px] overflow-auto"
+          >
+            {/* The zoomed area is laid out at its full size, so the scroll box reaches every
+                edge; auto margins centre it while it is smaller than the box. */}
             <div
+              ref={areaRef}
               data-zoom={zoom}
-              // The margin keeps edge pins, their labels and tooltips inside the scroll area.
-              className="h-full w-full origin-center p-[9%] transition-transform duration-150"
-              style={{ transform: `scale(${zoom})` }}
+              className="m-auto aspect-square shrink-0"
+              style={{ width: `${zoom * 100}%`, padding: `${zoom * DRAWING_MARGIN * 100}%` }}
             >
               <svg
+                ref={drawingRef}
                 role="group"
                 aria-label={`${layout.packageName} pinout`}
                 viewBox="0 0 100 100"
                 overflow="visible"
-                className="h-full w-full"
+                className="block h-full w-full"
               >
                 <rect
                   x={8}
@@ -277,7 +534,7 @@ export function PackagePinoutView({
                   strokeWidth={0.4}
                 />
                 <circle cx={8} cy={8} r={2.5} fill="var(--color-accent)" />
-                <text x={12} y={6.5} fontSize={3} fill="var(--color-ink-secondary)">
+                <text x={12} y={6.5} fontSize={MARK_SIZE} fill="var(--color-ink-secondary)">
                   1
                 </text>
                 {visible.map((pin) => {
@@ -290,15 +547,19 @@ export function PackagePinoutView({
                       selected={pin.id === shownSelection}
                       hovered={pin.id === hoveredId}
                       dimmed={narrowing && !lit}
+                      label={labels.get(pin.id)}
+                      fontSize={fontSize}
                       onToggle={toggle}
                       onHover={setHoveredId}
                     />
                   );
                 })}
                 {visibleSelected && visibleSelected !== hoveredPin ? (
-                  <PinTooltip pin={visibleSelected} />
+                  <PinTooltip pin={visibleSelected} zoom={zoom} visible={shows} measure={measure} />
                 ) : null}
-                {hoveredPin ? <PinTooltip pin={hoveredPin} /> : null}
+                {hoveredPin ? (
+                  <PinTooltip pin={hoveredPin} zoom={zoom} visible={shows} measure={measure} />
+                ) : null}
               </svg>
             </div>
           </div>
