@@ -66,12 +66,13 @@ const MARK_OBSTACLES: readonly Box[] = [
   { x0: 5.5, y0: 5.5, x1: 10.5, y1: 10.5 },
   { x0: 12, y0: 6.5 - MARK_SIZE, x1: 12 + MARK_SIZE * 0.7, y1: 6.5 + MARK_SIZE * 0.3 },
 ];
-const LABEL_BOUNDS: Box = {
-  x0: -MARGIN_UNITS,
-  y0: -MARGIN_UNITS,
-  x1: 100 + MARGIN_UNITS,
-  y1: 100 + MARGIN_UNITS,
-};
+// Labels stay inside the drawing's margin, which keeps its size on screen.
+const labelBounds = (zoom: number): Box => ({
+  x0: -MARGIN_UNITS / zoom,
+  y0: -MARGIN_UNITS / zoom,
+  x1: 100 + MARGIN_UNITS / zoom,
+  y1: 100 + MARGIN_UNITS / zoom,
+});
 
 export interface PackagePinoutViewProps {
   pins: readonly ViewerPin[];
@@ -312,7 +313,6 @@ export function PackagePinoutView({
   const [search, setSearch] = useState('');
   const [zoom, setZoom] = useState(1);
   const viewportRef = useRef<HTMLDivElement>(null);
-  const areaRef = useRef<HTMLDivElement>(null);
   const drawingRef = useRef<SVGSVGElement>(null);
   const anchorRef = useRef<ZoomAnchor | null>(null);
   const zoomRef = useRef(zoom);
@@ -352,12 +352,13 @@ export function PackagePinoutView({
         y: pin.y * 100,
         edge: pin.edge,
         text: pinLabel(pin),
+        radius: pin.id === shownSelection ? PIN_RADIUS_LIT : PIN_RADIUS,
       })),
       {
         fontSize,
         gap: PIN_RADIUS + LABEL_CLEARANCE / zoom,
         pinRadius: PIN_RADIUS,
-        bounds: LABEL_BOUNDS,
+        bounds: labelBounds(zoom),
         obstacles: MARK_OBSTACLES,
         first,
         measure,
@@ -368,16 +369,16 @@ export function PackagePinoutView({
   const tipping = hoveredPin !== null || visibleSelected !== null;
   const shows = useVisibleDrawing(viewportRef, drawingRef, tipping, zoom);
 
-  // A new zoom keeps the anchored point where it was on screen.
+  // A new zoom keeps the anchored point of the drawing where it was on screen.
   const zoomTo = useCallback((next: number, clientX?: number, clientY?: number) => {
     const target = clampZoom(next);
     const viewport = viewportRef.current;
-    const area = areaRef.current;
+    const drawing = drawingRef.current;
     if (target === zoomRef.current) return;
-    if (viewport && area) {
+    if (viewport && drawing) {
       const outer = viewport.getBoundingClientRect();
       anchorRef.current = zoomAnchor(
-        area.getBoundingClientRect(),
+        drawing.getBoundingClientRect(),
         clientX ?? outer.left + viewport.clientLeft + viewport.clientWidth / 2,
         clientY ?? outer.top + viewport.clientTop + viewport.clientHeight / 2,
       );
@@ -389,10 +390,10 @@ export function PackagePinoutView({
   useLayoutEffect(() => {
     const anchor = anchorRef.current;
     const viewport = viewportRef.current;
-    const area = areaRef.current;
+    const drawing = drawingRef.current;
     anchorRef.current = null;
-    if (!anchor || !viewport || !area) return;
-    const { dx, dy } = anchorScroll(anchor, area.getBoundingClientRect());
+    if (!anchor || !viewport || !drawing) return;
+    const { dx, dy } = anchorScroll(anchor, drawing.getBoundingClientRect());
     viewport.scrollLeft += dx;
     viewport.scrollTop += dy;
   }, [zoom]);
@@ -505,15 +506,18 @@ export function PackagePinoutView({
           <div
             ref={viewportRef}
             data-package-viewport=""
-            className="mx-auto flex aspect-square w-full max-w-[560px] overflow-auto"
+            className="mx-auto flex aspect-square w-full max-w-[560px] overflow-auto overscroll-contain"
           >
             {/* The zoomed area is laid out at its full size, so the scroll box reaches every
-                edge; auto margins centre it while it is smaller than the box. */}
+                edge; auto margins centre it while it is smaller than the box. Its margin keeps
+                its size on screen, as the labels and tooltips it holds do. */}
             <div
-              ref={areaRef}
               data-zoom={zoom}
               className="m-auto aspect-square shrink-0"
-              style={{ width: `${zoom * 100}%`, padding: `${zoom * DRAWING_MARGIN * 100}%` }}
+              style={{
+                width: `calc(${zoom * (1 - 2 * DRAWING_MARGIN) * 100}% + ${2 * DRAWING_MARGIN * 100}%)`,
+                padding: `${DRAWING_MARGIN * 100}%`,
+              }}
             >
               <svg
                 ref={drawingRef}
@@ -564,11 +568,11 @@ export function PackagePinoutView({
             </div>
           </div>
         </div>
-        {selectedPin ? (
-          <div className="flex max-h-full shrink-0">
-            <PinDetailPanel pin={selectedPin} onClose={() => select(null)} />
-          </div>
-        ) : null}
+        {/* The details have a place of their own, so the drawing does not move under the
+            pointer when a pin is picked. */}
+        <div className="flex max-h-full w-64 shrink-0">
+          {selectedPin ? <PinDetailPanel pin={selectedPin} onClose={() => select(null)} /> : null}
+        </div>
       </div>
 
       <footer className="flex flex-wrap items-center justify-between gap-2 text-xs text-ink-secondary">

@@ -113,10 +113,16 @@ describe('placing pin labels', () => {
     expect(layOutPinLabels(pins, options(changes)).size).toBe(0);
   });
 
-  it('keeps labels off the other pins', () => {
-    // A pin right above: its circle takes the place above, so the label goes below.
-    const shown = layOutPinLabels([pin('a', 50, 50, 'AB'), pin('b', 50, 46, '')], options());
-    expect(sides(shown)).toEqual({ a: 'below' });
+  it.each([
+    ['a pin right above', 46, undefined, 'below'],
+    ['a pin further up', 42, undefined, 'above'],
+    ['a selected pin further up, drawn larger', 42, 3.5, 'below'],
+  ])('keeps a label off %s', (_, y, radius, side) => {
+    const shown = layOutPinLabels(
+      [pin('a', 50, 50, 'AB'), { ...pin('b', 50, y, ''), radius }],
+      options(),
+    );
+    expect(sides(shown)).toEqual({ a: side });
   });
 });
 

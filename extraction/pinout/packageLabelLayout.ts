@@ -28,6 +28,8 @@ export interface LabelPin {
   y: number;
   edge: GeometryEdge;
   text: string;
+  /** This pin's own radius where it differs from `pinRadius` (a selected pin is drawn larger). */
+  radius?: number;
 }
 
 export interface LabelPlacement {
@@ -208,15 +210,8 @@ export function layOutPinLabels(
   const cell = Math.max(4, fontSize * 6);
   const circles = new Buckets<LabelPin>(cell);
   for (const pin of pins) {
-    circles.add(
-      {
-        x0: pin.x - pinRadius,
-        y0: pin.y - pinRadius,
-        x1: pin.x + pinRadius,
-        y1: pin.y + pinRadius,
-      },
-      pin,
-    );
+    const r = pin.radius ?? pinRadius;
+    circles.add({ x0: pin.x - r, y0: pin.y - r, x1: pin.x + r, y1: pin.y + r }, pin);
   }
   const taken = new Buckets<Box>(cell);
   for (const box of obstacles) taken.add(box, box);
@@ -233,7 +228,9 @@ export function layOutPinLabels(
       const room = grow(placement.box, clearance);
       if (!inside(placement.box, bounds)) continue;
       if (taken.some(room, (box) => boxesOverlap(room, box))) continue;
-      if (circles.some(room, (p) => p !== pin && coversCircle(room, p.x, p.y, pinRadius))) {
+      if (
+        circles.some(room, (p) => p !== pin && coversCircle(room, p.x, p.y, p.radius ?? pinRadius))
+      ) {
         continue;
       }
       taken.add(placement.box, placement.box);
