@@ -51,7 +51,9 @@ interface Drawing {
 // Everything read from the drawing as Chromium lays it out, in window pixels.
 function readDrawing(page: Page): Promise<Drawing> {
   return page.evaluate(() => {
-    const box = document.querySelector<HTMLElement>('[data-package-viewport]');
+    const svg = document.querySelector('svg[role="group"][aria-label$=" pinout"]');
+    let box = svg?.parentElement ?? null;
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflow)) box = box.parentElement;
     if (!box) throw new Error('no package view');
     const outer = box.getBoundingClientRect();
     const view = {
@@ -181,7 +183,7 @@ const pressedPin = (page: Page) =>
   page.evaluate(
     () =>
       document
-        .querySelector('[data-package-viewport] [data-pin-id][aria-pressed="true"]')
+        .querySelector('svg[aria-label$=" pinout"] [data-pin-id][aria-pressed="true"]')
         ?.getAttribute('data-pin-id') ?? null,
   );
 
@@ -458,8 +460,9 @@ describe('the package view in Chromium', () => {
       // The buttons keep the drawing's point at the view's centre where it was.
       const centreUnits = () =>
         page.evaluate(() => {
-          const box = document.querySelector<HTMLElement>('[data-package-viewport]')!;
-          const svg = box.querySelector('svg')!;
+          const svg = document.querySelector('svg[role="group"][aria-label$=" pinout"]')!;
+          let box = svg.parentElement!;
+          while (!/auto|scroll/.test(getComputedStyle(box).overflow)) box = box.parentElement!;
           const b = box.getBoundingClientRect();
           const s = svg.getBoundingClientRect();
           const x = b.left + box.clientLeft + box.clientWidth / 2;

@@ -50,7 +50,7 @@ const PIN_RADIUS = 2.4;
 const PIN_RADIUS_LIT = 3.2;
 // Text sizes at zoom 1; texts keep their size on screen while the drawing zooms.
 const LABEL_SIZE = 2.4;
-// Space between a pin and its label on screen, beyond the pin's radius.
+// Space between a pin's edge and its label, kept on screen as the drawing zooms.
 const LABEL_CLEARANCE = 0.8;
 const TIP_WIDTH = 28;
 const TIP_HEIGHT = 8;
@@ -356,7 +356,7 @@ export function PackagePinoutView({
       })),
       {
         fontSize,
-        gap: PIN_RADIUS + LABEL_CLEARANCE / zoom,
+        gap: LABEL_CLEARANCE / zoom,
         pinRadius: PIN_RADIUS,
         bounds: labelBounds(zoom),
         obstacles: MARK_OBSTACLES,

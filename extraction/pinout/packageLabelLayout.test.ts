@@ -20,7 +20,7 @@ const BOUNDS: Box = { x0: -11, y0: -11, x1: 111, y1: 111 };
 const SQUARE = (text: string) => ({ width: text.length, ascent: 0.8, descent: 0.2 });
 
 function options(changes: Partial<LabelLayoutOptions> = {}): LabelLayoutOptions {
-  return { fontSize: 2, gap: 3, pinRadius: 2, bounds: BOUNDS, measure: SQUARE, ...changes };
+  return { fontSize: 2, gap: 1, pinRadius: 2, bounds: BOUNDS, measure: SQUARE, ...changes };
 }
 
 const pin = (id: string, x: number, y: number, text: string, edge: LabelPin['edge'] = 'none') => ({
@@ -92,6 +92,11 @@ describe('placing pin labels', () => {
     expect([right.x, right.anchor, right.box.x0, right.box.x1]).toEqual([101, 'start', 101, 105]);
   });
 
+  it('keeps the label of a pin drawn larger clear of its own circle', () => {
+    const shown = layOutPinLabels([{ ...pin('a', 50, 50, 'AB'), radius: 3.5 }], options());
+    expect(shown.get('a')!.y).toBe(50 - 3.5 - 1);
+  });
+
   it('gives a contested place to the pins named first', () => {
     const crowded = [pin('a', 50, 50, 'ABCDEF'), pin('b', 56, 50, 'ABCDEF')];
     expect(sides(layOutPinLabels(crowded, options()))).toEqual({ a: 'above', b: 'below' });
@@ -131,7 +136,7 @@ describe('labels of real packages at each zoom', () => {
     const pins = labelPins(geometry);
     const shown = layOutPinLabels(pins, {
       fontSize: 2.4 / zoom,
-      gap: 2.4 + 0.8 / zoom,
+      gap: 0.8 / zoom,
       pinRadius: 2.4,
       bounds: BOUNDS,
       measure: estimateText,

@@ -43,7 +43,7 @@ export interface LabelPlacement {
 
 export interface LabelLayoutOptions {
   fontSize: number;
-  /** Distance from a pin's centre to the near side of its label. */
+  /** Space between a pin's edge and the near side of its label. */
   gap: number;
   /** Radius of the pins that labels must not cover. */
   pinRadius: number;
@@ -224,7 +224,7 @@ export function layOutPinLabels(
     if (!pin.text || shown.has(pin.id)) continue;
     const size = measure(pin.text);
     for (const side of labelSides(pin.edge)) {
-      const placement = place(pin, side, size, fontSize, gap);
+      const placement = place(pin, side, size, fontSize, (pin.radius ?? pinRadius) + gap);
       const room = grow(placement.box, clearance);
       if (!inside(placement.box, bounds)) continue;
       if (taken.some(room, (box) => boxesOverlap(room, box))) continue;
