@@ -1,64 +1,26 @@
 // The interactive drawing of one imported package: chips and a search pick the pins, a selected
 // pin lights up the pins sharing its first function, and its details stand beside the drawing.
 import { RotateCcw, Search, ZoomIn, ZoomOut } from 'lucide-react';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type RefObject,
-} from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { cn } from '../../ui/classNames';
 import type { PackageViewerLayout, ViewerPin } from '../model/hardwarePinoutRepository';
+import { layOutPinLabels, type Box } from './packageLabelLayout';
+import { PIN_RADIUS, PIN_RADIUS_LIT, PinMark, PinTooltip } from './PackagePinMark';
 import {
-  estimateText,
-  layOutPinLabels,
-  type Box,
-  type LabelPlacement,
-  type MeasureText,
-} from './packageLabelLayout';
-import {
-  categoryLook,
   companionIds,
   PACKAGE_PIN_FILTERS,
-  pinAccessibleName,
   pinLabel,
   visiblePins,
   type PackagePinFilterId,
 } from './packagePinFilters';
-import {
-  anchorScroll,
-  clampZoom,
-  DRAWING_MARGIN,
-  MARGIN_UNITS,
-  placeTooltip,
-  visibleDrawing,
-  wheelZoom,
-  ZOOM_STEP,
-  zoomAnchor,
-  type ZoomAnchor,
-} from './packageViewport';
+import { DRAWING_MARGIN, MARGIN_UNITS, ZOOM_STEP } from './packageViewport';
 import { PinDetailPanel } from './PinDetailPanel';
+import { usePackageZoom, useTextMeasure, useVisibleDrawing } from './usePackageViewport';
 
-export { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from './packageViewport';
-
-const PIN_RADIUS = 2.4;
-const PIN_RADIUS_LIT = 3.2;
-// Text sizes at zoom 1; texts keep their size on screen while the drawing zooms.
+// The labels' size at zoom 1; they keep their size on screen while the drawing zooms.
 const LABEL_SIZE = 2.4;
 // Space between a pin's edge and its label, kept on screen as the drawing zooms.
 const LABEL_CLEARANCE = 0.8;
-const TIP_WIDTH = 28;
-const TIP_HEIGHT = 8;
-const TIP_TITLE_SIZE = 2.2;
-const TIP_LINE_SIZE = 1.9;
-const TIP_PAD = 1.5;
-// Space between a lit pin and its tooltip.
-const TIP_CLEARANCE = 2.8;
 
 // The pin-1 dot and its "1", which no label may cover.
 const MARK_SIZE = 3;
@@ -83,216 +45,6 @@ export interface PackagePinoutViewProps {
   onSelectPin?: (pinId: string | null) => void;
 }
 
-interface PinMarkProps {
-  pin: ViewerPin;
-  selected: boolean;
-  hovered: boolean;
-  dimmed: boolean;
-  label: LabelPlacement | undefined;
-  fontSize: number;
-  onToggle: (id: string) => void;
-  onHover: (id: string | null) => void;
-}
-
-// One pin of the drawing. Memoised, so a hover redraws only the pins whose look changed.
-const PinMark = memo(function PinMark({
-  pin,
-  selected,
-  hovered,
-  dimmed,
-  label,
-  fontSize,
-  onToggle,
-  onHover,
-}: PinMarkProps) {
-  const look = categoryLook(pin.category);
-  const cx = pin.x * 100;
-  const cy = pin.y * 100;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onToggle(pin.id);
-  };
-  return (
-    <g
-      role="button"
-      tabIndex={0}
-      aria-label={pinAccessibleName(pin)}
-      aria-pressed={selected}
-      data-pin-id={pin.id}
-      data-dimmed={dimmed || undefined}
-      className="cursor-pointer outline-none"
-      onClick={() => onToggle(pin.id)}
-      onKeyDown={onKeyDown}
-      onMouseEnter={() => onHover(pin.id)}
-      onMouseLeave={() => onHover(null)}
-      onFocus={() => onHover(pin.id)}
-      onBlur={() => onHover(null)}
-    >
-      <circle
-        cx={cx}
-        cy={cy}
-        r={selected || hovered ? PIN_RADIUS_LIT : PIN_RADIUS}
-        fill={look.fill}
-        stroke={selected ? 'var(--color-ink)' : look.outline}
-        strokeWidth={selected ? 0.7 : 0.4}
-        opacity={dimmed ? 0.25 : 1}
-      />
-      {label ? (
-        <text
-          x={label.x}
-          y={label.y}
-          fontSize={fontSize}
-          textAnchor={label.anchor}
-          data-label-side={label.side}
-          fill={dimmed ? 'var(--color-ink-muted)' : 'var(--color-ink)'}
-          opacity={dimmed ? 0.4 : 1}
-          className="pointer-events-none select-none"
-        >
-          {pinLabel(pin)}
-        </text>
-      ) : null}
-    </g>
-  );
-});
-
-interface PinTooltipProps {
-  pin: ViewerPin;
-  zoom: number;
-  visible: Box | null;
-  measure: MeasureText;
-}
-
-function PinTooltip({ pin, zoom, visible, measure }: PinTooltipProps) {
-  const title = `${pinLabel(pin)} · ${categoryLook(pin.category).label}`;
-  const functions = pin.functions
-    .slice(0, 2)
-    .map((fn) => fn.functionName)
-    .join(', ');
-  // Wide enough for its longest line, and never narrower than the usual box.
-  const fits = Math.max(
-    measure(title).width * TIP_TITLE_SIZE,
-    functions ? measure(functions).width * TIP_LINE_SIZE : 0,
-  );
-  const width = Math.max(TIP_WIDTH, fits + 2 * TIP_PAD) / zoom;
-  const height = TIP_HEIGHT / zoom;
-  const gap = PIN_RADIUS_LIT + TIP_CLEARANCE / zoom;
-  const at = placeTooltip(pin.x * 100, pin.y * 100, width, height, gap, visible);
-  const unit = 1 / zoom;
-  return (
-    <g
-      data-tooltip-for={pin.id}
-      data-tooltip-below={at.below || undefined}
-      className="pointer-events-none"
-    >
-      <rect
-        x={at.x}
-        y={at.y}
-        width={width}
-        height={height}
-        rx={unit}
-        fill="var(--color-card)"
-        stroke="var(--color-line-strong)"
-        strokeWidth={0.3 * unit}
-      />
-      <text
-        x={at.x + TIP_PAD * unit}
-        y={at.y + 3.3 * unit}
-        fontSize={TIP_TITLE_SIZE * unit}
-        fill="var(--color-ink)"
-      >
-        {title}
-      </text>
-      {functions ? (
-        <text
-          x={at.x + TIP_PAD * unit}
-          y={at.y + 6.5 * unit}
-          fontSize={TIP_LINE_SIZE * unit}
-          fill="var(--color-ink-secondary)"
-        >
-          {functions}
-        </text>
-      ) : null}
-    </g>
-  );
-}
-
-// The part of the drawing that shows, kept up to date while the view scrolls or resizes.
-function useVisibleDrawing(
-  viewportRef: RefObject<HTMLDivElement | null>,
-  drawingRef: RefObject<SVGSVGElement | null>,
-  active: boolean,
-  zoom: number,
-): Box | null {
-  const [visible, setVisible] = useState<Box | null>(null);
-  useLayoutEffect(() => {
-    const viewport = viewportRef.current;
-    const drawing = drawingRef.current;
-    if (!active || !viewport || !drawing) return;
-    const read = () => {
-      const outer = viewport.getBoundingClientRect();
-      setVisible(
-        visibleDrawing(
-          {
-            left: outer.left + viewport.clientLeft,
-            top: outer.top + viewport.clientTop,
-            width: viewport.clientWidth,
-            height: viewport.clientHeight,
-          },
-          drawing.getBoundingClientRect(),
-        ),
-      );
-    };
-    read();
-    let frame = 0;
-    const later = () => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          read();
-        });
-      }
-    };
-    viewport.addEventListener('scroll', later, { passive: true });
-    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
-    resizes?.observe(viewport);
-    return () => {
-      viewport.removeEventListener('scroll', later);
-      resizes?.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, [viewportRef, drawingRef, active, zoom]);
-  return active ? visible : null;
-}
-
-// Text widths from the drawing's own font; the estimate stands in where nothing can be measured.
-function useTextMeasure(drawingRef: RefObject<SVGSVGElement | null>): MeasureText {
-  const [measure, setMeasure] = useState<MeasureText>(() => estimateText);
-  useLayoutEffect(() => {
-    const drawing = drawingRef.current;
-    const context =
-      typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-    if (!drawing || !context) return;
-    const family = getComputedStyle(drawing).fontFamily || 'sans-serif';
-    context.font = `100px ${family}`;
-    const known = new Map<string, ReturnType<MeasureText>>();
-    setMeasure(() => (text: string) => {
-      let size = known.get(text);
-      if (!size) {
-        const metrics = context.measureText(text);
-        size = {
-          width: metrics.width / 100,
-          ascent: (metrics.fontBoundingBoxAscent || 95) / 100,
-          descent: (metrics.fontBoundingBoxDescent || 25) / 100,
-        };
-        known.set(text, size);
-      }
-      return size;
-    });
-  }, [drawingRef]);
-  return measure;
-}
-
 const CHIP =
   'focus-ring rounded-full border px-2.5 py-1 text-xs font-medium whitespace-nowrap transition-colors';
 const CHIP_ON = 'border-accent bg-accent text-white';
@@ -311,12 +63,9 @@ export function PackagePinoutView({
   const [hoveredId, setHoveredId] = useState<string | null>(null);
   const [filterId, setFilterId] = useState<PackagePinFilterId | null>(null);
   const [search, setSearch] = useState('');
-  const [zoom, setZoom] = useState(1);
   const viewportRef = useRef<HTMLDivElement>(null);
   const drawingRef = useRef<SVGSVGElement>(null);
-  const anchorRef = useRef<ZoomAnchor | null>(null);
-  const zoomRef = useRef(zoom);
-  zoomRef.current = zoom;
+  const { zoom, zoomTo, resetZoom } = usePackageZoom(viewportRef, drawingRef);
 
   const shownSelection = selectedPinId !== undefined ? selectedPinId : ownSelection;
 
@@ -369,57 +118,8 @@ export function PackagePinoutView({
   const tipping = hoveredPin !== null || visibleSelected !== null;
   const shows = useVisibleDrawing(viewportRef, drawingRef, tipping, zoom);
 
-  // A new zoom keeps the anchored point of the drawing where it was on screen.
-  const zoomTo = useCallback((next: number, clientX?: number, clientY?: number) => {
-    const target = clampZoom(next);
-    const viewport = viewportRef.current;
-    const drawing = drawingRef.current;
-    if (target === zoomRef.current) return;
-    if (viewport && drawing) {
-      const outer = viewport.getBoundingClientRect();
-      anchorRef.current = zoomAnchor(
-        drawing.getBoundingClientRect(),
-        clientX ?? outer.left + viewport.clientLeft + viewport.clientWidth / 2,
-        clientY ?? outer.top + viewport.clientTop + viewport.clientHeight / 2,
-      );
-    }
-    zoomRef.current = target;
-    setZoom(target);
-  }, []);
-
-  useLayoutEffect(() => {
-    const anchor = anchorRef.current;
-    const viewport = viewportRef.current;
-    const drawing = drawingRef.current;
-    anchorRef.current = null;
-    if (!anchor || !viewport || !drawing) return;
-    const { dx, dy } = anchorScroll(anchor, drawing.getBoundingClientRect());
-    viewport.scrollLeft += dx;
-    viewport.scrollTop += dy;
-  }, [zoom]);
-
-  // Ctrl or Cmd with the wheel (a pinch on a touchpad) zooms about the pointer; the wheel alone
-  // scrolls. The listener is not passive, so the page itself does not zoom.
-  useEffect(() => {
-    const viewport = viewportRef.current;
-    if (!viewport) return;
-    const onWheel = (event: WheelEvent) => {
-      if (!event.ctrlKey && !event.metaKey) return;
-      event.preventDefault();
-      zoomTo(
-        wheelZoom(zoomRef.current, event.deltaY, event.deltaMode),
-        event.clientX,
-        event.clientY,
-      );
-    };
-    viewport.addEventListener('wheel', onWheel, { passive: false });
-    return () => viewport.removeEventListener('wheel', onWheel);
-  }, [zoomTo]);
-
   const resetView = () => {
-    anchorRef.current = null;
-    zoomRef.current = 1;
-    setZoom(1);
+    resetZoom();
     setFilterId(null);
     setSearch('');
     select(null);
