@@ -92,12 +92,19 @@ describe('placing a tooltip', () => {
       null,
       { x: 36, y: -12, below: false },
     ],
+    [
+      'beside a pin scrolled out of sight',
+      80,
+      30,
+      { x0: 0, y0: 0, x1: 50, y1: 50 },
+      { x: 66, y: 16, below: false },
+    ],
   ])('%s', (_, x, y, visible, expected) => {
     expect(placeTooltip(x, y, 28, 8, 6, visible)).toEqual(expected);
   });
 
   it('keeps a tooltip larger than the view at its top-left corner', () => {
-    expect(placeTooltip(50, 50, 28, 8, 6, { x0: 40, y0: 40, x1: 60, y1: 45 })).toEqual({
+    expect(placeTooltip(50, 50, 28, 8, 6, { x0: 40, y0: 40, x1: 60, y1: 52 })).toEqual({
       x: 40,
       y: 40,
       below: false,

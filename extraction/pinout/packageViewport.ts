@@ -78,7 +78,8 @@ export interface TooltipPlacement {
 /**
  * The top-left corner of a tooltip of the given size for a pin at (x, y): centred above the pin,
  * clearing it by `gap`; below it when there is no room above; then moved wholly inside the
- * visible part (kept at its top-left when the tooltip is larger than what shows).
+ * visible part (kept at its top-left when the tooltip is larger than what shows). A pin out of
+ * sight keeps its tooltip where it is drawn unzoomed, beside it.
  */
 export function placeTooltip(
   x: number,
@@ -91,7 +92,10 @@ export function placeTooltip(
   let left = x - width / 2;
   let top = y - gap - height;
   let below = false;
-  if (!visible) return { x: left, y: top, below };
+  // A pin scrolled out of sight takes its tooltip with it.
+  const pinShows =
+    visible && x >= visible.x0 && x <= visible.x1 && y >= visible.y0 && y <= visible.y1;
+  if (!pinShows) return { x: left, y: top, below };
   if (top < visible.y0 && y + gap + height <= visible.y1) {
     top = y + gap;
     below = true;
