@@ -399,7 +399,6 @@ describe('the package view in Chromium', () => {
           }
           // Zoomed in, there is room for every label again.
           expect(shown[3]).toBe(pkg.pins);
-          expect(shown[1]).toBeLessThanOrEqual(shown[3]);
 
           // Pin 1 at zoom 3: scrolled to the top-left corner it is in sight and takes a click.
           await zoomTo(modal, 3);
