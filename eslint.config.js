@@ -68,6 +68,7 @@ export default tseslint.config(
       'extraction/pins/*.ts',
       'extraction/model/*.ts',
       'extraction/eval/*.ts',
+      'extraction/pinout/*.ts',
       'tools/calculators/*.ts',
       'tools/register/*.ts',
       'tools/power/*.ts',

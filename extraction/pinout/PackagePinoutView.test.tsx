@@ -212,6 +212,31 @@ describe('zoom and reset', () => {
   });
 });
 
+describe('labels at each zoom', () => {
+  it('leaves out labels that would meet and brings them back zoomed in', async () => {
+    // Three balls in a row, their long names far wider than the space between them at zoom 1.
+    const row = ['PC13-TAMPER-RTC', 'PC14-OSC32_IN', 'PC15-OSC32_OUT'].map((name, i) =>
+      viewerPin(String(i + 1), name, { x: 0.4 + i * 0.1, y: 0.5, edge: 'none', edgeIndex: i }),
+    );
+    const user = userEvent.setup();
+    render(<PackagePinoutView pins={row} layout={LAYOUT} />);
+    const labelled = () =>
+      within(drawing())
+        .queryAllByRole('button')
+        .filter((pin) => pin.querySelector('text'))
+        .map((pin) => pin.getAttribute('aria-label'));
+    expect(labelled()).toEqual(['Pin 1 PC13-TAMPER-RTC']);
+    for (let i = 0; i < 8; i += 1)
+      await user.click(screen.getByRole('button', { name: 'Zoom in' }));
+    expect(labelled()).toEqual(row.map((pin) => `Pin ${pin.physicalPin} ${pin.canonicalPinName}`));
+    // Labels keep their size on screen: a third of the size in the drawing's units.
+    expect(pinButton('Pin 1 PC13-TAMPER-RTC').querySelector('text')).toHaveAttribute(
+      'font-size',
+      String(2.4 / 3),
+    );
+  });
+});
+
 describe('selection', () => {
   it('selects by click, Enter and Space, a second press clearing it', async () => {
     const { user } = mount();

@@ -1,26 +1,40 @@
 // The interactive drawing of one imported package: chips and a search pick the pins, a selected
 // pin lights up the pins sharing its first function, and its details stand beside the drawing.
 import { RotateCcw, Search, ZoomIn, ZoomOut } from 'lucide-react';
-import { memo, useCallback, useMemo, useState, type KeyboardEvent } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { cn } from '../../ui/classNames';
 import type { PackageViewerLayout, ViewerPin } from '../model/hardwarePinoutRepository';
+import { layOutPinLabels, type Box } from './packageLabelLayout';
+import { PIN_RADIUS, PIN_RADIUS_LIT, PinMark, PinTooltip } from './PackagePinMark';
 import {
-  categoryLook,
   companionIds,
   PACKAGE_PIN_FILTERS,
-  pinAccessibleName,
   pinLabel,
   visiblePins,
   type PackagePinFilterId,
 } from './packagePinFilters';
+import { DRAWING_MARGIN, MARGIN_UNITS, ZOOM_STEP } from './packageViewport';
 import { PinDetailPanel } from './PinDetailPanel';
+import { usePackageZoom, useTextMeasure, useVisibleDrawing } from './usePackageViewport';
 
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 3;
-export const ZOOM_STEP = 0.25;
+// The labels' size at zoom 1; they keep their size on screen while the drawing zooms.
+const LABEL_SIZE = 2.4;
+// Space between a pin's edge and its label, kept on screen as the drawing zooms.
+const LABEL_CLEARANCE = 0.8;
 
-const PIN_RADIUS = 2.4;
-const PIN_RADIUS_LIT = 3.2;
+// The pin-1 dot and its "1", which no label may cover.
+const MARK_SIZE = 3;
+const MARK_OBSTACLES: readonly Box[] = [
+  { x0: 5.5, y0: 5.5, x1: 10.5, y1: 10.5 },
+  { x0: 12, y0: 6.5 - MARK_SIZE, x1: 12 + MARK_SIZE * 0.7, y1: 6.5 + MARK_SIZE * 0.3 },
+];
+// Labels stay inside the drawing's margin, which keeps its size on screen.
+const labelBounds = (zoom: number): Box => ({
+  x0: -MARGIN_UNITS / zoom,
+  y0: -MARGIN_UNITS / zoom,
+  x1: 100 + MARGIN_UNITS / zoom,
+  y1: 100 + MARGIN_UNITS / zoom,
+});
 
 export interface PackagePinoutViewProps {
   pins: readonly ViewerPin[];
@@ -29,100 +43,6 @@ export interface PackagePinoutViewProps {
   selectedPinId?: string | null;
   /** When passed, selection changes go here instead of into the view's own state. */
   onSelectPin?: (pinId: string | null) => void;
-}
-
-interface PinMarkProps {
-  pin: ViewerPin;
-  selected: boolean;
-  hovered: boolean;
-  dimmed: boolean;
-  onToggle: (id: string) => void;
-  onHover: (id: string | null) => void;
-}
-
-// One pin of the drawing. Memoised, so a hover redraws only the pins whose look changed.
-const PinMark = memo(function PinMark({
-  pin,
-  selected,
-  hovered,
-  dimmed,
-  onToggle,
-  onHover,
-}: PinMarkProps) {
-  const look = categoryLook(pin.category);
-  const cx = pin.x * 100;
-  const cy = pin.y * 100;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onToggle(pin.id);
-  };
-  return (
-    <g
-      role="button"
-      tabIndex={0}
-      aria-label={pinAccessibleName(pin)}
-      aria-pressed={selected}
-      data-pin-id={pin.id}
-      data-dimmed={dimmed || undefined}
-      className="cursor-pointer outline-none"
-      onClick={() => onToggle(pin.id)}
-      onKeyDown={onKeyDown}
-      onMouseEnter={() => onHover(pin.id)}
-      onMouseLeave={() => onHover(null)}
-      onFocus={() => onHover(pin.id)}
-      onBlur={() => onHover(null)}
-    >
-      <circle
-        cx={cx}
-        cy={cy}
-        r={selected || hovered ? PIN_RADIUS_LIT : PIN_RADIUS}
-        fill={look.fill}
-        stroke={selected ? 'var(--color-ink)' : look.outline}
-        strokeWidth={selected ? 0.7 : 0.4}
-        opacity={dimmed ? 0.25 : 1}
-      />
-      <text
-        x={cx}
-        y={cy - 3.2}
-        fontSize={2.4}
-        textAnchor="middle"
-        fill={dimmed ? 'var(--color-ink-muted)' : 'var(--color-ink)'}
-        opacity={dimmed ? 0.4 : 1}
-        className="pointer-events-none select-none"
-      >
-        {pinLabel(pin)}
-      </text>
-    </g>
-  );
-});
-
-function PinTooltip({ pin }: { pin: ViewerPin }) {
-  const left = pin.x * 100 - 14;
-  const top = pin.y * 100 - 14;
-  const functions = pin.functions.slice(0, 2).map((fn) => fn.functionName);
-  return (
-    <g data-tooltip-for={pin.id} className="pointer-events-none">
-      <rect
-        x={left}
-        y={top}
-        width={28}
-        height={8}
-        rx={1}
-        fill="var(--color-card)"
-        stroke="var(--color-line-strong)"
-        strokeWidth={0.3}
-      />
-      <text x={left + 1.5} y={top + 3.3} fontSize={2.2} fill="var(--color-ink)">
-        {`${pinLabel(pin)} · ${categoryLook(pin.category).label}`}
-      </text>
-      {functions.length > 0 ? (
-        <text x={left + 1.5} y={top + 6.5} fontSize={1.9} fill="var(--color-ink-secondary)">
-          {functions.join(', ')}
-        </text>
-      ) : null}
-    </g>
-  );
 }
 
 const CHIP =
@@ -143,7 +63,9 @@ export function PackagePinoutView({
   const [hoveredId, setHoveredId] = useState<string | null>(null);
   const [filterId, setFilterId] = useState<PackagePinFilterId | null>(null);
   const [search, setSearch] = useState('');
-  const [zoom, setZoom] = useState(1);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const drawingRef = useRef<SVGSVGElement>(null);
+  const { zoom, zoomTo, resetZoom } = usePackageZoom(viewportRef, drawingRef);
 
   const shownSelection = selectedPinId !== undefined ? selectedPinId : ownSelection;
 
@@ -167,8 +89,37 @@ export function PackagePinoutView({
   const hoveredPin = visible.find((pin) => pin.id === hoveredId) ?? null;
   const visibleSelected = visible.find((pin) => pin.id === shownSelection) ?? null;
 
+  const measure = useTextMeasure(drawingRef);
+  const fontSize = LABEL_SIZE / zoom;
+  const labels = useMemo(() => {
+    const first = new Set(companions);
+    if (shownSelection) first.add(shownSelection);
+    return layOutPinLabels(
+      visible.map((pin) => ({
+        id: pin.id,
+        x: pin.x * 100,
+        y: pin.y * 100,
+        edge: pin.edge,
+        text: pinLabel(pin),
+        radius: pin.id === shownSelection ? PIN_RADIUS_LIT : PIN_RADIUS,
+      })),
+      {
+        fontSize,
+        gap: LABEL_CLEARANCE / zoom,
+        pinRadius: PIN_RADIUS,
+        bounds: labelBounds(zoom),
+        obstacles: MARK_OBSTACLES,
+        first,
+        measure,
+      },
+    );
+  }, [visible, companions, shownSelection, fontSize, zoom, measure]);
+
+  const tipping = hoveredPin !== null || visibleSelected !== null;
+  const shows = useVisibleDrawing(viewportRef, drawingRef, tipping, zoom);
+
   const resetView = () => {
-    setZoom(1);
+    resetZoom();
     setFilterId(null);
     setSearch('');
     select(null);
@@ -203,7 +154,7 @@ export function PackagePinoutView({
             aria-label="Zoom out"
             title="Zoom out"
             className={TOOL}
-            onClick={() => setZoom((z) => Math.max(MIN_ZOOM, z - ZOOM_STEP))}
+            onClick={() => zoomTo(zoom - ZOOM_STEP)}
           >
             <ZoomOut aria-hidden="true" className="h-4 w-4" />
           </button>
@@ -212,7 +163,7 @@ export function PackagePinoutView({
             aria-label="Zoom in"
             title="Zoom in"
             className={TOOL}
-            onClick={() => setZoom((z) => Math.min(MAX_ZOOM, z + ZOOM_STEP))}
+            onClick={() => zoomTo(zoom + ZOOM_STEP)}
           >
             <ZoomIn aria-hidden="true" className="h-4 w-4" />
           </button>
@@ -252,19 +203,29 @@ export function PackagePinoutView({
 
       <div className="flex min-h-0 flex-1 gap-3">
         <div className="min-w-0 flex-1">
-          <div className="mx-auto aspect-square w-full max-w-[560px] overflow-auto">
+          <div
+            ref={viewportRef}
+            data-package-viewport=""
+            className="mx-auto flex aspect-square w-full max-w-[560px] overflow-auto overscroll-contain"
+          >
+            {/* The zoomed area is laid out at its full size, so the scroll box reaches every
+                edge; auto margins centre it while it is smaller than the box. Its margin keeps
+                its size on screen, as the labels and tooltips it holds do. */}
             <div
               data-zoom={zoom}
-              // The margin keeps edge pins, their labels and tooltips inside the scroll area.
-              className="h-full w-full origin-center p-[9%] transition-transform duration-150"
-              style={{ transform: `scale(${zoom})` }}
+              className="m-auto aspect-square shrink-0"
+              style={{
+                width: `calc(${zoom * (1 - 2 * DRAWING_MARGIN) * 100}% + ${2 * DRAWING_MARGIN * 100}%)`,
+                padding: `${DRAWING_MARGIN * 100}%`,
+              }}
             >
               <svg
+                ref={drawingRef}
                 role="group"
                 aria-label={`${layout.packageName} pinout`}
                 viewBox="0 0 100 100"
                 overflow="visible"
-                className="h-full w-full"
+                className="block h-full w-full"
               >
                 <rect
                   x={8}
@@ -277,7 +238,7 @@ export function PackagePinoutView({
                   strokeWidth={0.4}
                 />
                 <circle cx={8} cy={8} r={2.5} fill="var(--color-accent)" />
-                <text x={12} y={6.5} fontSize={3} fill="var(--color-ink-secondary)">
+                <text x={12} y={6.5} fontSize={MARK_SIZE} fill="var(--color-ink-secondary)">
                   1
                 </text>
                 {visible.map((pin) => {
@@ -290,24 +251,28 @@ export function PackagePinoutView({
                       selected={pin.id === shownSelection}
                       hovered={pin.id === hoveredId}
                       dimmed={narrowing && !lit}
+                      label={labels.get(pin.id)}
+                      fontSize={fontSize}
                       onToggle={toggle}
                       onHover={setHoveredId}
                     />
                   );
                 })}
                 {visibleSelected && visibleSelected !== hoveredPin ? (
-                  <PinTooltip pin={visibleSelected} />
+                  <PinTooltip pin={visibleSelected} zoom={zoom} visible={shows} measure={measure} />
                 ) : null}
-                {hoveredPin ? <PinTooltip pin={hoveredPin} /> : null}
+                {hoveredPin ? (
+                  <PinTooltip pin={hoveredPin} zoom={zoom} visible={shows} measure={measure} />
+                ) : null}
               </svg>
             </div>
           </div>
         </div>
-        {selectedPin ? (
-          <div className="flex max-h-full shrink-0">
-            <PinDetailPanel pin={selectedPin} onClose={() => select(null)} />
-          </div>
-        ) : null}
+        {/* The details have a place of their own, so the drawing does not move under the
+            pointer when a pin is picked. */}
+        <div className="flex max-h-full w-64 shrink-0">
+          {selectedPin ? <PinDetailPanel pin={selectedPin} onClose={() => select(null)} /> : null}
+        </div>
       </div>
 
       <footer className="flex flex-wrap items-center justify-between gap-2 text-xs text-ink-secondary">

@@ -6,6 +6,10 @@ import type {
   PinFunction,
 } from '../../data/records/hardwareRecords';
 import type { ViewerPin } from '../model/hardwarePinoutRepository';
+import { buildLqfpGeometry } from '../model/packageGeometry';
+
+// A numbered viewer pin sits where an LQFP64 draws that number.
+const LQFP64 = buildLqfpGeometry(64).pins;
 
 const STAMPS = { createdAt: 1, updatedAt: 1, revision: 1, archivedAt: null, deletedAt: null };
 const EVIDENCE = { sourceDocumentId: null, sourceDocumentRevision: null, sourcePage: null };
@@ -86,15 +90,16 @@ export function viewerPin(
 ): ViewerPin {
   const { functionNames = [], ...rest } = changes;
   const id = `pin-${physicalPin}`;
+  const drawn = LQFP64[Number(physicalPin) - 1];
   return {
     id,
     physicalPin,
     canonicalPinName,
     category: 'gpio',
-    x: 0.02,
-    y: 0.06 + Number(physicalPin) / 100,
-    edge: 'left',
-    edgeIndex: 0,
+    x: drawn?.x ?? 0.5,
+    y: drawn?.y ?? 0.5,
+    edge: drawn?.edge ?? 'none',
+    edgeIndex: drawn?.edgeIndex ?? 0,
     pinType: 'io',
     direction: 'bidirectional',
     voltageDomain: null,
