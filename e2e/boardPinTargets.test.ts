@@ -198,7 +198,7 @@ async function setTheme(theme: 'dark' | 'light') {
 const BOARDS = BOARD_CATALOG.map((b) => [b.boardName, b.boardId] as const);
 
 describe('pins picked where they are drawn', () => {
-  it.each(BOARDS)('%s: every pin at the fit and at 200 %%', async (name) => {
+  it.each(BOARDS)('%s: every pin at the fit and at 200 %%', async (name, id) => {
     await openBoard(name);
     const area = await areaBox();
     const fitPins = await drawnPins();
@@ -223,6 +223,10 @@ describe('pins picked where they are drawn', () => {
       await page.mouse.move(area.left + fx * w, area.top + fy * h);
       await page.mouse.wheel(0, DOUBLE_WHEEL_DELTA);
       await restedAt('200%');
+      if (fx === 0.15 && fy === 0.15)
+        await page
+          .getByTestId('explorer-drawing')
+          .screenshot({ path: `.tmp/shot-board-${id}-200.png` });
       doubleMisses.push(...(await clickPins(await drawnPins(), area, atDouble)));
     }
     expect(doubleMisses, 'pins whose click at 200 % picks another pin').toEqual([]);
@@ -241,7 +245,9 @@ describe('labels at the fit', () => {
         await page
           .getByTestId('explorer-drawing')
           .screenshot({ path: `.tmp/shot-board-${id}-${theme}.png` });
-        collisions.push(...labelCollisions(await drawnScene()).map((c) => `${name}: ${c}`));
+        const scene = await drawnScene();
+        expect(scene.labels.some((l) => l.kind === 'connector')).toBe(true);
+        collisions.push(...labelCollisions(scene).map((c) => `${name}: ${c}`));
         await closeBoard();
       }
       expect(collisions).toEqual([]);

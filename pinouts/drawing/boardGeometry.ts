@@ -29,12 +29,14 @@ const SIDE_SPAN = 0.84;
 const SIDE_GAP = 0.03;
 const DEPTH = 0.14;
 const SINGLE_PIN_LENGTH = 0.05;
+// Past a column's connector and the labels its pins carry inwards.
+const CORNER_CLEARANCE = 0.25;
 
 /**
  * Connectors sharing a side split its span in band order, 0.03 apart, each in proportion to
  * its pin count; a connector alone on its side gets the lone layout over the whole span. A top or
- * bottom side gives up the corners that a left or right connector reaches into, so no two
- * connectors overlap there and their end pins are not drawn on top of each other.
+ * bottom side leaves the corners to a left or right connector and the labels of its pins, so
+ * no two connectors overlap there and no pin or label is drawn over another.
  */
 export function computeBoardGeometry(board: CatalogBoard): BoardGeometry {
   const connectorBounds: Record<string, ConnectorBounds> = {};
@@ -67,9 +69,9 @@ export function computeBoardGeometry(board: CatalogBoard): BoardGeometry {
     if (entries.length === 0) continue;
 
     const vertical = side === 'left' || side === 'right';
-    const sideStart = !vertical && usedSides.has('left') ? DEPTH + SIDE_GAP : SIDE_START;
+    const sideStart = !vertical && usedSides.has('left') ? CORNER_CLEARANCE : SIDE_START;
     const sideEnd =
-      !vertical && usedSides.has('right') ? 1 - DEPTH - SIDE_GAP : SIDE_START + SIDE_SPAN;
+      !vertical && usedSides.has('right') ? 1 - CORNER_CLEARANCE : SIDE_START + SIDE_SPAN;
     const span = sideEnd - sideStart;
     const total = entries.reduce((sum, id) => sum + pinsOf.get(id)!.length, 0);
     const available = span - SIDE_GAP * (entries.length - 1);

@@ -100,6 +100,7 @@ function candidates(
   r: Rect,
   kind: 'tag' | 'label',
   markReach: number,
+  body: TextBox,
   view: { W: number; H: number },
 ): PlacedText[] {
   const width = textWidth(text, size);
@@ -117,8 +118,12 @@ function candidates(
   const middleLine = cy + size / 3;
   const list: PlacedText[] = [];
   if (side === 'left' || side === 'right') {
-    const below = flat(cx, r.y + r.h + (kind === 'label' ? 11 : 3 + TEXT_ASCENT * size), 'middle');
-    const above = flat(cx, r.y - 3 - TEXT_DESCENT * size, 'middle');
+    const below = flat(
+      cx,
+      body.bottom + (kind === 'label' ? 11 : 3 + TEXT_ASCENT * size),
+      'middle',
+    );
+    const above = flat(cx, body.top - 3 - TEXT_DESCENT * size, 'middle');
     list.push(...(kind === 'tag' ? [above, below] : [below, above]));
     // Along the strip between the board's edge and the pins.
     const rotate = side === 'left' ? -90 : 90;
@@ -126,8 +131,8 @@ function candidates(
       side === 'left'
         ? cx - markReach - 1.5 - TEXT_DESCENT * size
         : cx + markReach + 1.5 + TEXT_DESCENT * size;
-    // Only as long as the connector itself.
-    if (width <= r.h)
+    // About as long as the connector itself, at most.
+    if (width <= 1.1 * r.h)
       list.push({
         text,
         x,
@@ -138,9 +143,9 @@ function candidates(
         box: rotatedBox(x, cy, width, size, rotate),
       });
   } else {
-    list.push(flat(r.x + r.w + 5, middleLine, 'start'), flat(r.x - 5, middleLine, 'end'));
+    list.push(flat(body.right + 5, middleLine, 'start'), flat(body.left - 5, middleLine, 'end'));
     // Inside the board beside the row, then further in, past the label of pin 1.
-    for (const gap of [4, 11]) {
+    for (const gap of [4, 12]) {
       const inner =
         side === 'bottom' ? r.y - gap - TEXT_DESCENT * size : r.y + r.h + gap + TEXT_ASCENT * size;
       list.push(
@@ -217,10 +222,24 @@ export function placeConnectorTexts(
     !pinObstacles.some((p) => overlaps(p, box)) &&
     !rects.some((r) => r.id !== ownId && overlaps(r.box, box));
 
-  const reachOf = (id: string) =>
-    targets
-      .filter((t) => board.pins[t.pinIndex].connectorId === id)
-      .reduce((max, t) => Math.max(max, markBox(t).right - t.x), 0);
+  const marksOf = (id: string) =>
+    targets.filter((t) => board.pins[t.pinIndex].connectorId === id).map(markBox);
+  // The connector with the marks of its pins, and how far a mark reaches from its pin.
+  const reachOf = (id: string, box: TextBox) => {
+    const marks = marksOf(id);
+    return {
+      reach: marks.reduce((max, m) => Math.max(max, (m.right - m.left) / 2), 0),
+      body: marks.reduce(
+        (b, m) => ({
+          left: Math.min(b.left, m.left),
+          top: Math.min(b.top, m.top),
+          right: Math.max(b.right, m.right),
+          bottom: Math.max(b.bottom, m.bottom),
+        }),
+        box,
+      ),
+    };
+  };
 
   const entries = rects.map(({ id }) => {
     const record = board.connectors.find((c) => c.id === id);
@@ -230,7 +249,7 @@ export function placeConnectorTexts(
       side: sides.get(id) ?? 'left',
       name: record?.label ?? id,
       tag: CONNECTOR_TAGS[record?.kind ?? 'header-row'] ?? null,
-      reach: reachOf(id),
+      ...reachOf(id, rects.find((r) => r.id === id)!.box),
     };
   });
 
@@ -241,7 +260,19 @@ export function placeConnectorTexts(
   ): PlacedText | null => {
     const size = kind === 'tag' ? TAG_SIZE : CONNECTOR_LABEL_SIZE;
     for (const text of names) {
-      for (const c of candidates(text, size, entry.side, entry.rect, kind, entry.reach, { W, H })) {
+      for (const c of candidates(
+        text,
+        size,
+        entry.side,
+        entry.rect,
+        kind,
+        entry.reach,
+        entry.body,
+        {
+          W,
+          H,
+        },
+      )) {
         if (fits(c.box, entry.id)) {
           placed.push(c.box);
           return c;

@@ -36,6 +36,8 @@ export const HIT_MARGIN_PX = 6;
 // Marks keep a visible gap: twice the outer radius is at most this share of the pitch.
 const MARK_PITCH_SHARE = 13 / 14;
 const VERTICAL_LABEL_SIZE = 9;
+const LABEL_PITCH_SHARE = 0.9;
+const PIN_ONE_CLEARANCE = 8;
 const HORIZONTAL_LABEL_SIZE = 8;
 // Monospace advance and the line box of a text of size 1.
 export const MONO_ADVANCE = 0.61;
@@ -65,7 +67,7 @@ export function computePinTargets(board: CatalogBoard, geometry: BoardGeometry):
       Infinity,
     ),
   );
-  // Labels of a top or bottom row stand side by side, so the longest one sets the row's size.
+  // The longest label of a top or bottom row sets the row's size.
   const longest = new Map<string, number>();
   for (const { pinIndex } of points) {
     const pin = board.pins[pinIndex];
@@ -79,11 +81,12 @@ export function computePinTargets(board: CatalogBoard, geometry: BoardGeometry):
     const side = sides.get(pin.connectorId) ?? 'left';
     const d = nearest[i];
     const vertical = side === 'left' || side === 'right';
+    // A column's labels are stacked a pitch apart, a row's stand side by side.
     const labelSize = vertical
-      ? Math.min(VERTICAL_LABEL_SIZE, 0.9 * d)
+      ? Math.min(VERTICAL_LABEL_SIZE, (LABEL_PITCH_SHARE * d) / (TEXT_ASCENT + TEXT_DESCENT))
       : Math.min(
           HORIZONTAL_LABEL_SIZE,
-          (0.9 * d) / (MONO_ADVANCE * (longest.get(pin.connectorId) ?? 1)),
+          (LABEL_PITCH_SHARE * d) / (MONO_ADVANCE * (longest.get(pin.connectorId) ?? 1)),
         );
     return {
       ...p,
@@ -109,23 +112,19 @@ export function hitRadius(target: PinTarget, pixelsPerUnit: number): number {
 
 /**
  * Where a pin's label stands relative to the pin's point, by its connector's side. The label of
- * a pin 1 makes way for the connector's pin-1 marker, which stands 11 in from the pin: further
- * in beside a column, to the marker's right beside a row.
+ * a pin 1 stands further in, past the connector's pin-1 marker 11 in from the pin.
  */
 export function pinLabelPlacement(side: ConnectorSide, size: number, pinOne = false) {
+  const past = pinOne ? PIN_ONE_CLEARANCE : 0;
   switch (side) {
     case 'right':
-      return { dx: pinOne ? -17 : -10, dy: size / 3, anchor: 'end', size } as const;
+      return { dx: -10 - past, dy: size / 3, anchor: 'end', size } as const;
     case 'top':
-      return pinOne
-        ? ({ dx: 5, dy: 7 + size, anchor: 'start', size } as const)
-        : ({ dx: 0, dy: 7 + size, anchor: 'middle', size } as const);
+      return { dx: 0, dy: 7 + size + past, anchor: 'middle', size } as const;
     case 'bottom':
-      return pinOne
-        ? ({ dx: 5, dy: -(7 + TEXT_DESCENT * size), anchor: 'start', size } as const)
-        : ({ dx: 0, dy: -(7 + TEXT_DESCENT * size), anchor: 'middle', size } as const);
+      return { dx: 0, dy: -(7 + TEXT_DESCENT * size) - past, anchor: 'middle', size } as const;
     default:
-      return { dx: pinOne ? 17 : 10, dy: size / 3, anchor: 'start', size } as const;
+      return { dx: 10 + past, dy: size / 3, anchor: 'start', size } as const;
   }
 }
 
