@@ -235,6 +235,72 @@ describe('pins picked where they are drawn', () => {
   });
 });
 
+/** The centre and radius of a pin's mark in page pixels, from its hit circle without stroke. */
+const markOf = (index: number) =>
+  page.evaluate((i) => {
+    const r = document
+      .querySelector(`[data-pin-index="${i}"] [data-pin-hit]`)!
+      .getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, radius: r.width / 2 };
+  }, index);
+
+const pinIndexOf = (labelStart: string) =>
+  page.evaluate((start) => {
+    const pin = [...document.querySelectorAll('[data-pin-index]')].find((g) =>
+      g.getAttribute('aria-label')?.startsWith(start),
+    );
+    return Number(pin!.getAttribute('data-pin-index'));
+  }, labelStart);
+
+/** Doubles the zoom about a pin, which stays where it is drawn. */
+async function zoomTo200At(pin: number) {
+  const mark = await markOf(pin);
+  await page.mouse.move(mark.x, mark.y);
+  await page.mouse.wheel(0, DOUBLE_WHEEL_DELTA);
+  await restedAt('200%');
+}
+
+describe('how far a pin takes a click', () => {
+  it('reaches a few screen pixels past a sparse pin at the fit and at 200 %', async () => {
+    await openBoard('NUCLEO-G431RB');
+    const other = await pinIndexOf('Pin GND, CN2');
+    const pin = await pinIndexOf('Pin 3V3, CN2');
+    for (const zoom of ['100%', '200%']) {
+      if (zoom === '200%') await zoomTo200At(pin);
+      const mark = await markOf(pin);
+      const otherMark = await markOf(other);
+      // Straight into the board from a top-row pin: nothing else is drawn there.
+      await page.mouse.click(mark.x, mark.y + mark.radius + 4);
+      expect(await selectedPin()).toBe(pin);
+      await page.mouse.click(otherMark.x, otherMark.y);
+      await page.mouse.click(mark.x, mark.y + mark.radius + 9);
+      expect(await selectedPin()).toBe(other);
+    }
+    await closeBoard();
+  });
+
+  it('stops half way to the neighbour on the densest header', async () => {
+    await openBoard('Arduino Mega 2560 Rev3');
+    const pin = await pinIndexOf('Pin D30,');
+    const [before, after] = [await pinIndexOf('Pin D29,'), await pinIndexOf('Pin D31,')];
+    for (const zoom of ['100%', '200%']) {
+      if (zoom === '200%') await zoomTo200At(pin);
+      const [m, prev, next] = [await markOf(pin), await markOf(before), await markOf(after)];
+      const pitch = (next.y - prev.y) / 2;
+      for (const [offset, expected] of [
+        [-0.6, before],
+        [-0.4, pin],
+        [0.4, pin],
+        [0.6, after],
+      ] as const) {
+        await page.mouse.click(m.x, m.y + offset * pitch);
+        expect(await selectedPin(), `${zoom} at ${offset} of the pitch`).toBe(expected);
+      }
+    }
+    await closeBoard();
+  });
+});
+
 describe('labels at the fit', () => {
   for (const theme of ['dark', 'light'] as const) {
     it(`lie over no other label, connector or pin on any board (${theme})`, async () => {
