@@ -198,7 +198,7 @@ describe('board camera in Chromium', () => {
       );
       return Number(el!.getAttribute('data-pin-index'));
     });
-    const pin = (await page.locator(`[data-pin-index="${index}"] circle[r="10"]`).boundingBox())!;
+    const pin = (await page.locator(`[data-pin-index="${index}"] [data-pin-glyph]`).boundingBox())!;
     const px = pin.x + pin.width / 2;
     const py = pin.y + pin.height / 2;
     await page.mouse.click(px, py);

@@ -172,6 +172,18 @@ describe('BoardCanvas surface', () => {
     );
     expect(tagTexts).toEqual(tags);
   });
+
+  it('gives a shortened connector label, and every connector, its whole name as tooltip', () => {
+    mount(catalogBoard('arduino-mega-2560-r3'));
+    const power = document.querySelector('[data-connector="power-header"]')!;
+    const label = power.querySelector('[data-board-label="connector"]')!;
+    expect(label.lastChild?.textContent).toBe('Power');
+    expect(label.querySelector('title')).toHaveTextContent('Power (2×3)');
+    expect(power.querySelector(':scope > title')).toHaveTextContent('Power (2×3)');
+    const whole = document.querySelector('[data-connector="icsp"] [data-board-label="connector"]')!;
+    expect(whole.textContent).toBe('ICSP');
+    expect(whole.querySelector('title')).toBeNull();
+  });
 });
 
 describe('labels by zoom', () => {

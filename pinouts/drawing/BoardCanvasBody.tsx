@@ -2,14 +2,16 @@
 // markers, pins and the tooltip. Memoised, so a pan never redraws it and a zoom only does when
 // it changes which labels show.
 
-import { memo, Profiler, useMemo, type ProfilerOnRenderCallback } from 'react';
-import type { CatalogBoard, ConnectorSide } from '../catalogue/boardCatalogModel';
+import { memo, Profiler, useId, useMemo, type ProfilerOnRenderCallback } from 'react';
+import type { CatalogBoard } from '../catalogue/boardCatalogModel';
 import { computeBoardGeometry, type PinHotspot } from './boardGeometry';
 import { detectBusGroups, getBusCompanionIndexes } from '../catalogue/busGroups';
 import { BoardPin } from './BoardPin';
 import { shouldShowPinLabel, type AutoLabelLevel, type PinLabelMode } from './pinLabels';
 import { getPinRole, pinAccessibleLabel, PIN_ROLE_STYLES } from '../catalogue/pinRoles';
 import { PinTooltip } from './PinTooltip';
+import { computePinTargets, connectorSides, markRadius } from './pinTargets';
+import { pinOneCentre, placeConnectorTexts, type PlacedText } from './connectorLabels';
 
 export interface BoardCanvasBodyProps {
   board: CatalogBoard;
@@ -25,18 +27,40 @@ export interface BoardCanvasBodyProps {
 }
 
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, monospace';
-const CONNECTOR_TAGS: Readonly<Record<string, string>> = {
-  usb: 'USB',
-  'power-jack': 'DC IN',
-  debug: 'DBG',
-};
 
-const isVertical = (side: ConnectorSide) => side === 'left' || side === 'right';
+function pinOneMarker(side: Parameters<typeof pinOneCentre>[0], x: number, y: number) {
+  const c = pinOneCentre(side, x, y);
+  return `${c.x},${c.y - 3.5} ${c.x + 3.5},${c.y + 2.5} ${c.x - 3.5},${c.y + 2.5}`;
+}
 
-function pinOneMarker(side: ConnectorSide, x: number, y: number) {
-  const cx = side === 'right' ? x - 11 : side === 'left' ? x + 11 : x;
-  const cy = side === 'top' ? y + 11 : side === 'bottom' ? y - 11 : y;
-  return `${cx},${cy - 3.5} ${cx + 3.5},${cy + 2.5} ${cx - 3.5},${cy + 2.5}`;
+function ConnectorText({
+  placed,
+  name,
+  fill,
+  kind,
+}: {
+  placed: PlacedText;
+  name: string;
+  fill: string;
+  kind: 'tag' | 'connector';
+}) {
+  return (
+    <text
+      x={placed.x}
+      y={placed.y}
+      textAnchor={placed.anchor}
+      transform={
+        placed.rotate === 0 ? undefined : `rotate(${placed.rotate} ${placed.x} ${placed.y})`
+      }
+      fontFamily={MONO}
+      fontSize={placed.size}
+      fill={fill}
+      data-board-label={kind}
+    >
+      {placed.text !== name && kind === 'connector' ? <title>{name}</title> : null}
+      {placed.text}
+    </text>
+  );
 }
 
 function BoardCanvasBodyView({
@@ -59,13 +83,20 @@ function BoardCanvasBodyView({
       ),
     [board, groups, selectedPinIndex],
   );
-  const sideOf = useMemo(() => {
-    const sides = new Map<string, ConnectorSide>();
-    for (const entry of board.layout.connectors) {
-      if (!sides.has(entry.connectorId)) sides.set(entry.connectorId, entry.position);
-    }
-    return sides;
-  }, [board]);
+  const sideOf = useMemo(() => connectorSides(board), [board]);
+  const targets = useMemo(() => computePinTargets(board, geometry), [board, geometry]);
+  const texts = useMemo(
+    () => placeConnectorTexts(board, geometry, targets, sideOf),
+    [board, geometry, targets, sideOf],
+  );
+  // One clip per distinct reach, shared by the pins that have it.
+  const clipBase = useId().replace(/:/g, '');
+  const clips = useMemo(() => {
+    const radii = [
+      ...new Set(targets.filter((t) => Number.isFinite(t.nearest)).map((t) => t.nearest / 2)),
+    ];
+    return radii.map((r, i) => ({ id: `${clipBase}-pin-reach-${i}`, r }));
+  }, [targets, clipBase]);
 
   const W = geometry.viewBox.width;
   const H = geometry.viewBox.height;
@@ -74,75 +105,62 @@ function BoardCanvasBodyView({
     [geometry],
   );
   // What each pin draws that only the board decides.
-  const pinMarks = useMemo(
-    () =>
-      geometry.hotspots.map(({ pinIndex, x, y }) => {
-        const pin = board.pins[pinIndex];
-        const style = PIN_ROLE_STYLES[getPinRole(pin)];
-        return {
-          pin,
-          pinIndex,
-          x: x * W,
-          y: y * H,
-          shape: style.shape,
-          color: style.color,
-          ariaLabel: pinAccessibleLabel(board, pinIndex),
-          side: sideOf.get(pin.connectorId) ?? 'left',
-        };
-      }),
-    [board, geometry, sideOf, W, H],
-  );
+  const pinMarks = useMemo(() => {
+    const clipOf = new Map(clips.map((c) => [c.r, c.id]));
+    return targets.map((target) => {
+      const pin = board.pins[target.pinIndex];
+      const style = PIN_ROLE_STYLES[getPinRole(pin)];
+      return {
+        pin,
+        pinIndex: target.pinIndex,
+        connectorId: pin.connectorId,
+        x: target.x,
+        y: target.y,
+        shape: style.shape,
+        color: style.color,
+        ariaLabel: pinAccessibleLabel(board, target.pinIndex),
+        side: target.side,
+        markScale: target.markScale,
+        markRadius: markRadius(target),
+        hitClipId: clipOf.get(target.nearest / 2) ?? null,
+        labelSize: target.labelSize,
+        pinOne: target.pinOne,
+      };
+    });
+  }, [board, targets, clips]);
 
   const connectors = useMemo(
     () =>
-      Object.entries(geometry.connectorBounds).map(([id, bounds]) => {
-        const record = board.connectors.find((c) => c.id === id);
-        const side = sideOf.get(id) ?? 'left';
-        const kind = record?.kind ?? 'header-row';
-        const tag = CONNECTOR_TAGS[kind];
-        const x = bounds.x * W;
-        const y = bounds.y * H;
-        const w = bounds.width * W;
-        const h = bounds.height * H;
-        const vertical = isVertical(side);
+      texts.map(({ connectorId: id, name, tagged, tag, label }) => {
+        const bounds = geometry.connectorBounds[id];
         return (
           <g key={id} data-connector={id}>
+            <title>{name}</title>
             <rect
-              x={x}
-              y={y}
-              width={w}
-              height={h}
+              x={bounds.x * W}
+              y={bounds.y * H}
+              width={bounds.width * W}
+              height={bounds.height * H}
               rx={2}
               fill="var(--color-surface)"
               stroke="var(--color-ink-muted)"
-              strokeWidth={tag ? 1.5 : 1}
+              strokeWidth={tagged ? 1.5 : 1}
             />
             {tag && (
-              <text
-                x={vertical ? x + w / 2 : x + w + 6}
-                y={vertical ? y - 3 : y + h / 2 + 3}
-                textAnchor={vertical ? 'middle' : 'start'}
-                fontSize={7}
-                fill="var(--color-accent)"
-              >
-                {tag}
-              </text>
+              <ConnectorText placed={tag} name={name} fill="var(--color-accent)" kind="tag" />
             )}
-            {showConnectorLabels && (
-              <text
-                x={vertical ? x + w / 2 : x + w + 5}
-                y={vertical ? y + h + 11 : y + h / 2 + 3}
-                textAnchor={vertical ? 'middle' : 'start'}
-                fontSize={8}
+            {showConnectorLabels && label && (
+              <ConnectorText
+                placed={label}
+                name={name}
                 fill="var(--color-ink-muted)"
-              >
-                {record?.label ?? id}
-              </text>
+                kind="connector"
+              />
             )}
           </g>
         );
       }),
-    [board, geometry, sideOf, showConnectorLabels, W, H],
+    [geometry, texts, showConnectorLabels, W, H],
   );
 
   const markers = useMemo(
@@ -188,6 +206,13 @@ function BoardCanvasBodyView({
 
   const content = (
     <g data-testid="board-body">
+      <defs>
+        {clips.map((c) => (
+          <clipPath key={c.id} id={c.id}>
+            <circle r={c.r} />
+          </clipPath>
+        ))}
+      </defs>
       <rect
         x={2}
         y={2}

@@ -1,13 +1,17 @@
 // One pin of the drawing: glyph, hit area, rings and label, focusable as a button. Memoised on
 // plain values, so a change of label level redraws only the pins whose label comes or goes.
+// Only the hit area and the glyph take the pointer: the rings and the label reach over the
+// neighbours and would take their clicks.
 
 import { memo, type KeyboardEvent } from 'react';
 import type { ConnectorSide } from '../catalogue/boardCatalogModel';
 import { PinGlyph } from './PinGlyph';
 import type { PinGlyphShape } from '../catalogue/pinRoles';
+import { HIT_MARGIN_PX, pinLabelPlacement } from './pinTargets';
 
 export interface BoardPinProps {
   pinIndex: number;
+  connectorId: string;
   /** The pin's point in view-box units. */
   x: number;
   y: number;
@@ -16,6 +20,14 @@ export interface BoardPinProps {
   ariaLabel: string;
   label: string;
   side: ConnectorSide;
+  /** The factor the glyph and rings are drawn at. */
+  markScale: number;
+  /** The radius of the drawn mark, in view-box units. */
+  markRadius: number;
+  /** The id of the clip that stops the hit area half way to the nearest pin, if any. */
+  hitClipId: string | null;
+  labelSize: number;
+  pinOne: boolean;
   selected: boolean;
   companion: boolean;
   dimmed: boolean;
@@ -27,21 +39,9 @@ export interface BoardPinProps {
 export const COMPANION_RING_COLOR = '#06b6d4';
 const MONO = 'ui-monospace, SFMono-Regular, Menlo, monospace';
 
-function labelPlacement(side: ConnectorSide) {
-  switch (side) {
-    case 'right':
-      return { dx: -10, dy: 3, anchor: 'end', size: 9 } as const;
-    case 'top':
-      return { dx: 0, dy: 15, anchor: 'middle', size: 8 } as const;
-    case 'bottom':
-      return { dx: 0, dy: -8, anchor: 'middle', size: 8 } as const;
-    default:
-      return { dx: 10, dy: 3, anchor: 'start', size: 9 } as const;
-  }
-}
-
 function BoardPinView({
   pinIndex,
+  connectorId,
   x,
   y,
   shape,
@@ -49,6 +49,11 @@ function BoardPinView({
   ariaLabel,
   label,
   side,
+  markScale,
+  markRadius,
+  hitClipId,
+  labelSize,
+  pinOne,
   selected,
   companion,
   dimmed,
@@ -56,7 +61,7 @@ function BoardPinView({
   onSelectPin,
   onHoverPin,
 }: BoardPinProps) {
-  const place = labelPlacement(side);
+  const place = pinLabelPlacement(side, labelSize, pinOne);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
@@ -71,6 +76,7 @@ function BoardPinView({
       aria-label={ariaLabel}
       aria-pressed={selected}
       data-pin-index={pinIndex}
+      data-pin-connector={connectorId}
       opacity={dimmed ? 0.4 : undefined}
       style={{ cursor: 'pointer', outline: 'none' }}
       onClick={() => onSelectPin(pinIndex)}
@@ -82,27 +88,43 @@ function BoardPinView({
       // A press on a pin selects it; it must not start a pan or a pinch of the area.
       onPointerDown={(event) => event.stopPropagation()}
     >
-      <PinGlyph shape={shape} color={color} />
-      <circle r={10} fill="transparent" />
-      {selected && (
-        <circle
-          r={8}
-          fill="none"
-          stroke="var(--color-accent)"
-          strokeWidth={2}
-          data-ring="selected"
-        />
-      )}
-      {companion && (
-        <circle
-          r={7}
-          fill="none"
-          stroke={COMPANION_RING_COLOR}
-          strokeOpacity={0.8}
-          strokeWidth={2}
-          data-ring="companion"
-        />
-      )}
+      {/* The mark plus a margin of screen pixels, whatever the zoom, cut off half way to the
+          nearest pin. */}
+      <circle
+        r={markRadius}
+        fill="transparent"
+        stroke="transparent"
+        strokeWidth={2 * HIT_MARGIN_PX}
+        vectorEffect="non-scaling-stroke"
+        clipPath={hitClipId === null ? undefined : `url(#${hitClipId})`}
+        data-pin-hit=""
+      />
+      <g transform={markScale === 1 ? undefined : `scale(${markScale})`}>
+        <g data-pin-glyph="">
+          <PinGlyph shape={shape} color={color} />
+        </g>
+        {selected && (
+          <circle
+            r={8}
+            fill="none"
+            stroke="var(--color-accent)"
+            strokeWidth={2}
+            pointerEvents="none"
+            data-ring="selected"
+          />
+        )}
+        {companion && (
+          <circle
+            r={7}
+            fill="none"
+            stroke={COMPANION_RING_COLOR}
+            strokeOpacity={0.8}
+            strokeWidth={2}
+            pointerEvents="none"
+            data-ring="companion"
+          />
+        )}
+      </g>
       {showLabel && (
         <text
           x={place.dx}
@@ -111,6 +133,8 @@ function BoardPinView({
           fontFamily={MONO}
           fontSize={place.size}
           fill={selected ? 'var(--color-ink)' : 'var(--color-ink-muted)'}
+          pointerEvents="none"
+          data-board-label="pin"
         >
           {label}
         </text>

@@ -29,11 +29,14 @@ const SIDE_SPAN = 0.84;
 const SIDE_GAP = 0.03;
 const DEPTH = 0.14;
 const SINGLE_PIN_LENGTH = 0.05;
+// Past a column's connector and the labels its pins carry inwards.
+const CORNER_CLEARANCE = 0.25;
 
 /**
  * Connectors sharing a side split its span in band order, 0.03 apart, each in proportion to
- * its pin count, and each is laid out inside its share as a lone connector is over the
- * whole span; a connector alone on its side therefore gets exactly the lone layout.
+ * its pin count; a connector alone on its side gets the lone layout over the whole span. A top or
+ * bottom side leaves the corners to a left or right connector and the labels of its pins, so
+ * no two connectors overlap there and no pin or label is drawn over another.
  */
 export function computeBoardGeometry(board: CatalogBoard): BoardGeometry {
   const connectorBounds: Record<string, ConnectorBounds> = {};
@@ -45,6 +48,11 @@ export function computeBoardGeometry(board: CatalogBoard): BoardGeometry {
     pinsOf.set(pin.connectorId, list);
   });
 
+  const usedSides = new Set(
+    board.layout.connectors
+      .filter((entry) => (pinsOf.get(entry.connectorId)?.length ?? 0) > 0)
+      .map((entry) => entry.position),
+  );
   const placed = new Set<string>();
   for (const side of SIDE_ORDER) {
     const entries = board.layout.connectors
@@ -60,21 +68,34 @@ export function computeBoardGeometry(board: CatalogBoard): BoardGeometry {
       });
     if (entries.length === 0) continue;
 
+    const vertical = side === 'left' || side === 'right';
+    const sideStart = !vertical && usedSides.has('left') ? CORNER_CLEARANCE : SIDE_START;
+    const sideEnd =
+      !vertical && usedSides.has('right') ? 1 - CORNER_CLEARANCE : SIDE_START + SIDE_SPAN;
+    const span = sideEnd - sideStart;
     const total = entries.reduce((sum, id) => sum + pinsOf.get(id)!.length, 0);
-    const available = SIDE_SPAN - SIDE_GAP * (entries.length - 1);
-    let start = SIDE_START;
+    const available = span - SIDE_GAP * (entries.length - 1);
+    let start = sideStart;
     for (const id of entries) {
       const pins = pinsOf.get(id)!;
-      const share = entries.length === 1 ? SIDE_SPAN : (available * pins.length) / total;
-      const spacing = pins.length > 1 ? share / (pins.length - 1) : 0;
-      const length = pins.length > 1 ? share : Math.min(SINGLE_PIN_LENGTH, share);
-      const vertical = side === 'left' || side === 'right';
+      const share = entries.length === 1 ? span : (available * pins.length) / total;
+      const lone = entries.length === 1;
+      // Shared, every pin gets the same pitch with half a pitch to spare at each end of its
+      // connector, so the end pins of neighbouring connectors stand further apart than the
+      // pins within one.
+      const spacing = lone
+        ? pins.length > 1
+          ? share / (pins.length - 1)
+          : 0
+        : share / pins.length;
+      const inset = lone ? 0 : spacing / 2;
+      const length = lone && pins.length === 1 ? Math.min(SINGLE_PIN_LENGTH, share) : share;
       const across = side === 'left' || side === 'top' ? 0 : 1 - DEPTH;
       connectorBounds[id] = vertical
         ? { x: across, y: start, width: DEPTH, height: length }
         : { x: start, y: across, width: length, height: DEPTH };
       pins.forEach((pinIndex, k) => {
-        const along = start + k * spacing;
+        const along = start + inset + k * spacing;
         const middle = across + DEPTH / 2;
         hotspots.push(
           vertical ? { pinIndex, x: middle, y: along } : { pinIndex, x: along, y: middle },
