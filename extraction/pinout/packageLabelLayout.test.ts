@@ -97,6 +97,11 @@ describe('placing pin labels', () => {
     expect(shown.get('a')!.y).toBe(50 - 3.5 - 1);
   });
 
+  it('puts a long name by a narrow margin over the package body instead of leaving it out', () => {
+    const shown = layOutPinLabels([pin('a', 2, 50, 'ABCDEFGHIJKLMNOP', 'left')], options());
+    expect(shown.get('a')?.side).toBe('right');
+  });
+
   it('gives a contested place to the pins named first', () => {
     const crowded = [pin('a', 50, 50, 'ABCDEF'), pin('b', 56, 50, 'ABCDEF')];
     expect(sides(layOutPinLabels(crowded, options()))).toEqual({ a: 'above', b: 'below' });
@@ -107,7 +112,7 @@ describe('placing pin labels', () => {
   });
 
   it.each([
-    ['past the margin on every side', [pin('a', 2, 50, 'ABCDEFGHIJKLMNOP', 'left')], {}],
+    ['past the margin on every side', [pin('a', 2, 50, 'ABCDEFGHIJKLMNOP'.repeat(8), 'left')], {}],
     [
       'over a fixed mark',
       [pin('a', 50, 50, 'AB')],
@@ -171,12 +176,16 @@ describe('labels of real packages at each zoom', () => {
   });
 
   it.each([
-    ['LQFP48', buildLqfpGeometry(48)],
-    ['DIP28', buildDualRowGeometry(28)],
-    ['BGA64', buildBgaGeometry(8, 8)],
-  ])('%s drops crowded labels at zoom 1 and shows them all again at zoom 3', (_, geometry) => {
-    const atOne = layOut(geometry, 1).shown;
-    expect(atOne.size).toBeLessThan(geometry.pins.length);
-    expect(layOut(geometry, 3).shown.size).toBe(geometry.pins.length);
-  });
+    ['LQFP48', buildLqfpGeometry(48), false],
+    ['DIP28', buildDualRowGeometry(28), true],
+    ['BGA64', buildBgaGeometry(8, 8), false],
+  ])(
+    '%s shows all its labels at zoom 3, dropping crowded ones at zoom 1',
+    (_, geometry, allAtOne) => {
+      const atOne = layOut(geometry, 1).shown;
+      if (allAtOne) expect(atOne.size).toBe(geometry.pins.length);
+      else expect(atOne.size).toBeLessThan(geometry.pins.length);
+      expect(layOut(geometry, 3).shown.size).toBe(geometry.pins.length);
+    },
+  );
 });

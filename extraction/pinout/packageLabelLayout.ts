@@ -73,13 +73,16 @@ export const estimateText: MeasureText = (text) => {
   return { width, ascent: 0.95, descent: 0.25 };
 };
 
-/** The places a label tries, in order: above the pin first, then outwards from its edge. */
+/**
+ * The places a label tries, in order: above the pin first, then outwards from its edge, and last
+ * inwards over the package body, which is empty, so a long name by a narrow margin still shows.
+ */
 export function labelSides(edge: GeometryEdge): readonly LabelSide[] {
   switch (edge) {
     case 'left':
-      return ['above', 'left', 'below'];
+      return ['above', 'left', 'below', 'right'];
     case 'right':
-      return ['above', 'right', 'below'];
+      return ['above', 'right', 'below', 'left'];
     default:
       return ['above', 'below'];
   }
