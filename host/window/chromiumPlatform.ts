@@ -74,6 +74,11 @@ export interface ChromiumPlatformOptions {
   readonly log?: (message: string) => void;
   /** More Chromium switches (tests map host names to their own servers). */
   readonly extraArgs?: readonly string[];
+  /**
+   * Whether the browser closes itself on SIGINT, SIGTERM and SIGHUP (the default). The host's
+   * entry answers them itself and says false: it lets the page save before the browser goes.
+   */
+  readonly handleSignals?: boolean;
 }
 
 /** Where the browser's traffic may go: its refusing proxy, and the local servers it bypasses. */
@@ -501,6 +506,9 @@ export class ChromiumPlatform implements HostPlatform {
         env: await browserEnvironment(this.options.userDataDir),
         acceptDownloads: true,
         timeout: 60_000,
+        handleSIGINT: this.options.handleSignals ?? true,
+        handleSIGTERM: this.options.handleSignals ?? true,
+        handleSIGHUP: this.options.handleSignals ?? true,
       });
     } catch (error) {
       await this.proxy.close().catch(() => {});
