@@ -34,16 +34,23 @@ beforeAll(async () => {
   await chmod(wrapper, 0o755);
 });
 
+// A run a failed test left behind is stopped the way a user would, so nothing stays running.
+const running = new Set<Run>();
+
 afterAll(async () => {
+  for (const started of running) await stopAfter(started, 0);
   await rm(scratch, { recursive: true, force: true });
 });
 
-interface Started {
-  npm: ChildProcess;
-  browser: Browser;
-  page: Page;
-  output: () => string;
-  exited: Promise<number | null>;
+interface Run {
+  readonly npm: ChildProcess;
+  output(): string;
+  readonly exited: Promise<number | null>;
+}
+
+interface Started extends Run {
+  readonly browser: Browser;
+  readonly page: Page;
 }
 
 /** `npm start` on the test's profile, once its window is there, with the window's page. */
@@ -64,10 +71,12 @@ async function npmStart(): Promise<Started> {
   npm.stdout!.on('data', (chunk) => (output += chunk));
   npm.stderr!.on('data', (chunk) => (output += chunk));
   const exited = new Promise<number | null>((done) => npm.once('exit', (code) => done(code)));
+  const run: Run = { npm, output: () => output, exited };
+  running.add(run);
+  void exited.then(() => running.delete(run));
   const deadline = Date.now() + 40_000;
   while (!output.includes('Korvane is running')) {
     if (Date.now() > deadline || npm.exitCode !== null) {
-      npm.kill('SIGKILL');
       throw new Error(`npm start did not come up:\n${output}`);
     }
     await new Promise((done) => setTimeout(done, 50));
@@ -78,14 +87,15 @@ async function npmStart(): Promise<Started> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = browser.contexts()[0].pages()[0];
   await page.waitForLoadState('load');
-  return { npm, browser, page, output: () => output, exited };
+  return { ...run, browser, page };
 }
 
 /** SIGTERM to the npm process `delayMs` after now; resolves with npm's exit code. */
-async function stopAfter(started: Started, delayMs: number): Promise<number | null> {
+async function stopAfter(started: Run, delayMs: number): Promise<number | null> {
   await new Promise((done) => setTimeout(done, delayMs));
   started.npm.kill('SIGTERM');
   const timer = setTimeout(() => started.npm.kill('SIGKILL'), 20_000);
+  timer.unref();
   const code = await started.exited;
   clearTimeout(timer);
   return code;
