@@ -759,11 +759,12 @@ export class ChromiumPlatform implements HostPlatform {
   }
 
   private policyFor(contentType: string | undefined, body: Buffer): string {
-    let hashes: string[] = [];
-    if (contentType !== undefined && /^text\/html\b/i.test(contentType)) {
-      hashes = inlineScriptHashes(body.toString('utf8'));
-    }
-    return contentSecurityPolicy({ localOrigins: [...this.localOrigins], scriptHashes: hashes });
+    const isDocument = contentType !== undefined && /^text\/html\b/i.test(contentType);
+    return contentSecurityPolicy({
+      localOrigins: [...this.localOrigins],
+      scriptHashes: isDocument ? inlineScriptHashes(body.toString('utf8')) : [],
+      document: isDocument,
+    });
   }
 
   private async applyPermissionPolicy(policy: PermissionPolicy): Promise<void> {
