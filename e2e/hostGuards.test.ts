@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 
 type BridgeWindow = Window & {
@@ -406,6 +406,11 @@ describe('pop-ups by every route the page has', () => {
     });
     app.context.on('page', (page) => windowsOpened.push(page.url()));
   });
+  beforeEach(async () => {
+    await app.page.goto(`${app.appOrigin}/login`);
+    app.openedUrls.length = 0;
+    windowsOpened.length = 0;
+  });
   afterAll(async () => {
     await app?.close();
   });
@@ -520,9 +525,6 @@ describe('pop-ups by every route the page has', () => {
     ],
   ])('%s opens no window', async (_name, script, press, handedOver) => {
     const { page } = app;
-    await page.goto(`${app.appOrigin}/login`);
-    app.openedUrls.length = 0;
-    windowsOpened.length = 0;
     await page.evaluate(script);
     if (press === 'Control+Enter') {
       await page.mouse.click(40, 30);
@@ -543,9 +545,33 @@ describe('pop-ups by every route the page has', () => {
     expect(page.url()).toBe(`${app.appOrigin}/login`);
   });
 
+  it('closes the page the browser makes for a route past the guards before it shows anything', async () => {
+    // A shadow root parsed from a frame's markup is out of every page script's reach; the
+    // browser itself opens Ctrl+click on its link as a new page.
+    const { page } = app;
+    await page.evaluate((box) => {
+      const frame = document.createElement('iframe');
+      frame.style.cssText = `${box};width:400px;height:120px;border:0`;
+      frame.srcdoc =
+        '<div><template shadowrootmode="closed"><a href="https://example.com/x" style="font-size:32px">link</a></template></div>';
+      document.body.append(frame);
+    }, BOX);
+    await page.frameLocator('iframe').locator('div').waitFor();
+    await page.keyboard.down('Control');
+    await page.mouse.click(40, 30);
+    await page.keyboard.up('Control');
+    await expect
+      .poll(() => app.hostLog.filter((line) => line.includes('Closed a window')).length)
+      .toBeGreaterThan(0);
+    await settle();
+    // Closed before its first navigation: no document, no error page.
+    expect(windowsOpened.filter((url) => url !== '' && url !== 'about:blank')).toEqual([]);
+    expect(app.context.pages()).toHaveLength(1);
+    expect(page.url()).toBe(`${app.appOrigin}/login`);
+  });
+
   it('refuses a picture-in-picture window', async () => {
     const { page } = app;
-    await page.goto(`${app.appOrigin}/login`);
     await page.evaluate(
       button(
         'window.__pip = documentPictureInPicture.requestWindow().then(() => "opened", (error) => error.name)',
