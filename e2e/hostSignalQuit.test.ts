@@ -198,4 +198,40 @@ describe('npm start stopped by SIGTERM right after an edit', () => {
     ]);
     expect(await stopAfter(fourth, 0)).toBe(0);
   }, 180_000);
+
+  it('waits at most 3 s for a page that never finishes, and not at all after a second SIGTERM', async () => {
+    for (const secondSignal of [false, true]) {
+      const run = await npmStart();
+      // A page whose writes never end (the unanswered write kept, as a database's would be).
+      await run.page.evaluate(() => {
+        const page = window as Window & {
+          __korvaneFlushPage?: () => Promise<void>;
+          __neverAnswered?: () => void;
+        };
+        page.__korvaneFlushPage = () =>
+          new Promise<void>((done) => {
+            page.__neverAnswered = done;
+          });
+      });
+      const startedAt = Date.now();
+      run.npm.kill('SIGTERM');
+      if (secondSignal) {
+        await new Promise((done) => setTimeout(done, 500));
+        run.npm.kill('SIGTERM');
+      }
+      expect(await run.exited).toBe(0);
+      const tookMs = Date.now() - startedAt;
+      if (secondSignal) {
+        expect(run.output()).toContain(
+          '[Host] Told to stop again; closing without waiting for the page.',
+        );
+        expect(tookMs).toBeLessThan(3000);
+      } else {
+        expect(run.output()).toContain(
+          '[Host] The page did not finish saving within 3 s; closing anyway.',
+        );
+        expect(tookMs).toBeGreaterThanOrEqual(3000);
+      }
+    }
+  }, 120_000);
 });
