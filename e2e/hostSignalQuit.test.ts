@@ -53,10 +53,14 @@ interface Started extends Run {
   readonly page: Page;
 }
 
-/** `npm start` on the test's profile, once its window is there, with the window's page. */
-async function npmStart(): Promise<Started> {
+/**
+ * `npm start` on the test's profile, once its window is there, with the window's page. In a
+ * process group of its own, it can be signalled as a terminal signals its foreground job.
+ */
+async function npmStart(ownGroup = false): Promise<Started> {
   const npm = spawn('npm', ['start', '--silent'], {
     cwd: REPO_ROOT,
+    detached: ownGroup,
     env: {
       ...process.env,
       KORVANE_OUT_DIR: resolveHarnessOutDir(),
@@ -189,14 +193,30 @@ describe('npm start stopped by SIGTERM right after an edit', () => {
     await dialog.getByRole('button', { name: 'Flash' }).click();
     expect(await stopAfter(third, 100)).toBe(0);
 
-    const fourth = await npmStart();
+    // Then Ctrl+C in a terminal, 100 ms after a rename: the terminal signals every process of
+    // the job (npm, the start script and the host), and npm passes it on as well.
+    const fourth = await npmStart(true);
     await fourth.page.goto(`${APP}/documents`);
     await card(fourth.page, 'SPI flash rev 8').waitFor();
     expect(await storedDocuments(fourth.page)).toEqual([
       { name: 'SPI flash rev 8', favourite: false, tags: ['Flash'] },
       { name: 'UART bring-up notes', favourite: true, tags: [] },
     ]);
-    expect(await stopAfter(fourth, 0)).toBe(0);
+    await rename(fourth.page, 'SPI flash rev 8', 'SPI flash final');
+    await new Promise((done) => setTimeout(done, 100));
+    process.kill(-fourth.npm.pid!, 'SIGINT');
+    expect(await fourth.exited).toBe(0);
+    expect(fourth.output()).toContain('[Host] The page saved its pending changes before closing.');
+    expect(fourth.output()).not.toContain('Told to stop again');
+
+    const fifth = await npmStart();
+    await fifth.page.goto(`${APP}/documents`);
+    await card(fifth.page, 'SPI flash final').waitFor();
+    expect((await storedDocuments(fifth.page)).map((document) => document.name)).toEqual([
+      'SPI flash final',
+      'UART bring-up notes',
+    ]);
+    expect(await stopAfter(fifth, 0)).toBe(0);
   }, 180_000);
 
   it('waits at most 3 s for a page that never finishes, and not at all after a second SIGTERM', async () => {

@@ -23,6 +23,9 @@ if (!existsSync(join(config.outDir, 'index.html'))) {
 }
 
 const log = (message: string) => console.log(message);
+// After a hang-up the terminal is gone: a failed write to it must not end the host before the
+// page has saved.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
 const platform = new ChromiumPlatform({
   executablePath: config.chromiumPath,
   userDataDir: config.userDataDir,
