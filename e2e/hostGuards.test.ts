@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 
 type BridgeWindow = Window & {
@@ -392,5 +392,195 @@ describe('navigations that would leave the app', () => {
     ).toBe(true);
     expect(app.openedUrls).toEqual(['https://docs.example.org/from-frame']);
     app.openedUrls.length = 0;
+  });
+});
+
+describe('pop-ups by every route the page has', () => {
+  let app: LaunchedApp;
+  // Every page the browser ever made besides the window, however briefly it lived.
+  const windowsOpened: string[] = [];
+  beforeAll(async () => {
+    app = await launchApp({
+      path: '/login',
+      env: { KORVANE_ALLOWED_EXTERNAL_HOSTS: 'docs.example.org' },
+    });
+    app.context.on('page', (page) => windowsOpened.push(page.url()));
+  });
+  beforeEach(async () => {
+    await app.page.goto(`${app.appOrigin}/login`);
+    app.openedUrls.length = 0;
+    windowsOpened.length = 0;
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  type Press = 'click' | 'Control' | 'Shift' | 'middle' | 'Control+Enter';
+  const BOX = 'position:fixed;top:10px;left:10px;z-index:99999;font-size:32px;background:white';
+  /** Markup in a box at the top left, in the page itself or in a closed shadow root. */
+  const inPage = (html: string) => `document.body.insertAdjacentHTML('beforeend',
+    ${JSON.stringify(`<div style="${BOX}">${html}</div>`)})`;
+  const inClosedShadow = (html: string) => `(() => {
+    const host = document.createElement('div');
+    host.style.cssText = ${JSON.stringify(BOX)};
+    document.body.append(host);
+    host.attachShadow({ mode: 'closed' }).innerHTML = ${JSON.stringify(html)};
+  })()`;
+  /** A button in the box whose click runs `code` (the page's policy allows no inline handlers). */
+  const button = (code: string) => `(() => {
+    const go = document.createElement('button');
+    go.textContent = 'go';
+    go.style.cssText = ${JSON.stringify(BOX)};
+    go.onclick = () => { ${code} };
+    document.body.append(go);
+  })()`;
+
+  it.each<[string, string, Press, string[]]>([
+    [
+      'a new-window link in a closed shadow root',
+      inClosedShadow('<a href="https://example.com/x" target="_blank">link</a>'),
+      'click',
+      [],
+    ],
+    [
+      'a new-window mail link in a closed shadow root',
+      inClosedShadow('<a href="mailto:a@b.c" target="_blank">mail</a>'),
+      'click',
+      ['mailto:a@b.c'],
+    ],
+    [
+      'Ctrl+click on a link in a closed shadow root',
+      inClosedShadow('<a href="https://docs.example.org/s">link</a>'),
+      'Control',
+      ['https://docs.example.org/s'],
+    ],
+    [
+      'Shift+click on a link in a closed shadow root',
+      inClosedShadow('<a href="https://example.com/x">link</a>'),
+      'Shift',
+      [],
+    ],
+    [
+      'a middle click on a link in a closed shadow root',
+      inClosedShadow('<a href="https://example.com/x">link</a>'),
+      'middle',
+      [],
+    ],
+    [
+      'a new-window download link to another origin',
+      inPage('<a href="https://example.com/f.pdf" download="f.pdf" target="_blank">file</a>'),
+      'click',
+      [],
+    ],
+    [
+      'a new-window download link to an allowed host',
+      inPage('<a href="https://docs.example.org/f.pdf" download target="_blank">file</a>'),
+      'click',
+      ['https://docs.example.org/f.pdf'],
+    ],
+    [
+      'a form with a new-window target in a closed shadow root',
+      inClosedShadow(
+        '<form action="https://docs.example.org/f" target="_blank"><button>send</button></form>',
+      ),
+      'click',
+      ['https://docs.example.org/f'],
+    ],
+    [
+      'Ctrl+click on a submit button',
+      inPage('<form action="https://example.com/f"><button>send</button></form>'),
+      'Control',
+      [],
+    ],
+    [
+      'Ctrl+Enter in a form field',
+      inPage('<form action="https://example.com/f"><input name="q" value="x"></form>'),
+      'Control+Enter',
+      [],
+    ],
+    [
+      'Ctrl+click on an SVG link',
+      inPage(
+        '<svg width="200" height="60"><a href="https://example.com/svg"><rect width="200" height="60" fill="red"/></a></svg>',
+      ),
+      'Control',
+      [],
+    ],
+    [
+      'Ctrl+click on a link in a shadow root written as markup',
+      `document.body.setHTMLUnsafe(${JSON.stringify(
+        `<div style="${BOX}"><template shadowrootmode="closed"><a href="https://example.com/x">link</a></template>x</div>`,
+      )})`,
+      'Control',
+      [],
+    ],
+    [
+      'window.open of a frame made in the same click',
+      button(
+        "const frame = document.createElement('iframe'); document.body.append(frame); frame.contentWindow.open('https://docs.example.org/frame');",
+      ),
+      'click',
+      // A frame's report hands nothing over: only the app's own top frame's do.
+      [],
+    ],
+  ])('%s opens no window', async (_name, script, press, handedOver) => {
+    const { page } = app;
+    await page.evaluate(script);
+    if (press === 'Control+Enter') {
+      await page.mouse.click(40, 30);
+      await page.keyboard.press('Control+Enter');
+    } else if (press === 'middle') {
+      await page.mouse.click(40, 30, { button: 'middle' });
+    } else if (press === 'click') {
+      await page.mouse.click(40, 30);
+    } else {
+      await page.keyboard.down(press);
+      await page.mouse.click(40, 30);
+      await page.keyboard.up(press);
+    }
+    await settle();
+    expect(windowsOpened).toEqual([]);
+    expect(app.context.pages()).toHaveLength(1);
+    expect(app.openedUrls).toEqual(handedOver);
+    expect(page.url()).toBe(`${app.appOrigin}/login`);
+  });
+
+  it('closes the page the browser makes for a route past the guards before it shows anything', async () => {
+    // A shadow root parsed from a frame's markup is out of every page script's reach; the
+    // browser itself opens Ctrl+click on its link as a new page.
+    const { page } = app;
+    await page.evaluate((box) => {
+      const frame = document.createElement('iframe');
+      frame.style.cssText = `${box};width:400px;height:120px;border:0`;
+      frame.srcdoc =
+        '<div><template shadowrootmode="closed"><a href="https://example.com/x" style="font-size:32px">link</a></template></div>';
+      document.body.append(frame);
+    }, BOX);
+    await page.frameLocator('iframe').locator('div').waitFor();
+    await page.keyboard.down('Control');
+    await page.mouse.click(40, 30);
+    await page.keyboard.up('Control');
+    await expect
+      .poll(() => app.hostLog.filter((line) => line.includes('Closed a window')).length)
+      .toBeGreaterThan(0);
+    await settle();
+    // Closed before its first navigation: no document, no error page.
+    expect(windowsOpened.filter((url) => url !== '' && url !== 'about:blank')).toEqual([]);
+    expect(app.context.pages()).toHaveLength(1);
+    expect(page.url()).toBe(`${app.appOrigin}/login`);
+  });
+
+  it('refuses a picture-in-picture window', async () => {
+    const { page } = app;
+    await page.evaluate(
+      button(
+        'window.__pip = documentPictureInPicture.requestWindow().then(() => "opened", (error) => error.name)',
+      ),
+    );
+    await page.mouse.click(40, 30);
+    expect(await page.evaluate(() => (window as Window & { __pip?: Promise<string> }).__pip)).toBe(
+      'NotAllowedError',
+    );
+    expect(windowsOpened).toEqual([]);
   });
 });

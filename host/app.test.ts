@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHost, type HostExtension } from './app';
 import { FakePlatform } from './fakePlatform';
 import { readHostConfig, type HostConfig } from './hostConfig';
+import { installQuitSignals } from './quitSignals';
 import { OPEN_EXTERNAL_CHANNEL, OPEN_MAILTO_CHANNEL } from './window/linkRequests';
+import { PAGE_FLUSH_BOUND_MS, PAGE_FLUSH_FUNCTION } from './window/pageFlush';
 import { BRIDGE_SCRIPT } from './window/pageScripts';
 
 let root: string;
@@ -134,5 +137,76 @@ describe('starting the host', () => {
     await expect(startHost(platform, config, { onExit })).rejects.toThrow('no window today');
     expect(platform.quitCount).toBe(1);
     expect(onExit).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('quitting', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A host whose page takes `flushMs` to save (never, when null). */
+  async function hostWithPage(flushMs: number | null) {
+    const platform = new FakePlatform();
+    const log: string[] = [];
+    const host = await startHost(platform, config, { log: (line) => log.push(line) });
+    const window = platform.windows[0];
+    window.runInPage = (_source, name) =>
+      name === PAGE_FLUSH_FUNCTION && flushMs !== null
+        ? new Promise((done) => setTimeout(() => done(true), flushMs))
+        : new Promise(() => {});
+    return { platform, host: host!, window, log };
+  }
+
+  it.each([
+    // page's flush time, when the platform is shut down, the log line
+    [400, 400, '[Host] The page saved its pending changes before closing.'],
+    [
+      null,
+      PAGE_FLUSH_BOUND_MS,
+      '[Host] The page did not finish saving within 3 s; closing anyway.',
+    ],
+  ])(
+    'lets the page save first: a flush of %s ms closes after %s ms',
+    async (flushMs, closesAfter, line) => {
+      vi.useFakeTimers();
+      const { platform, host, window, log } = await hostWithPage(flushMs);
+      const quitting = host.quit();
+      await vi.advanceTimersByTimeAsync(closesAfter - 1);
+      expect(window.evaluated).toEqual([PAGE_FLUSH_FUNCTION]);
+      expect(platform.quitCount).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await quitting;
+      expect(platform.quitCount).toBe(1);
+      expect(await host.exited).toBe(0);
+      expect(log).toContain(line);
+    },
+  );
+
+  it('quits on a stop signal, waiting for the page, and at once on a second signal', async () => {
+    vi.useFakeTimers();
+    const { platform, host, log } = await hostWithPage(null);
+    const signals = new EventEmitter();
+    installQuitSignals(signals, { quit: () => void host.quit(), hurry: () => host.hurry() });
+    signals.emit('SIGTERM');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.quitCount).toBe(0);
+    signals.emit('SIGINT');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.quitCount).toBe(1);
+    expect(await host.exited).toBe(0);
+    expect(log).toContain('[Host] Told to stop again; closing without waiting for the page.');
+  });
+
+  it('closes at once when the page has no flush, its call fails, or no window is open', async () => {
+    for (const page of ['no flush', 'fails', 'closed'] as const) {
+      const { platform, host, window } = await hostWithPage(null);
+      if (page === 'no flush') window.runInPage = async () => false;
+      if (page === 'fails') window.runInPage = async () => Promise.reject(new Error('gone'));
+      if (page === 'closed') window.closed = true;
+      await host.quit();
+      expect(platform.quitCount).toBe(1);
+      expect(window.evaluated).toEqual(page === 'closed' ? [] : [PAGE_FLUSH_FUNCTION]);
+    }
   });
 });

@@ -1,10 +1,12 @@
 // The host's start order and lifecycle: guards and request channels first, then the
 // single-instance lock, then (once the runtime is ready) the file handler, the extensions
-// and the one window. Closing the window ends the host.
+// and the one window. Closing the window ends the host; any other way out lets the page
+// write what it holds first.
 import { saveDownload } from './files/downloads';
 import { installNavigationGuards } from './window/guards';
 import type { HostConfig } from './hostConfig';
 import { registerLinkRequestChannels } from './window/linkRequests';
+import { flushPages, PAGE_FLUSH_BOUND_MS, type PageFlushOutcome } from './window/pageFlush';
 import { BRIDGE_SCRIPT } from './window/pageScripts';
 import type { HostPlatform, HostWindow, WindowOptions } from './platform';
 import { registerProtocolHandler } from './files/scheme';
@@ -44,14 +46,27 @@ export interface StartOptions {
   readonly log?: (message: string) => void;
   /** Called once when the host has shut down, with the exit code the process should use. */
   readonly onExit?: (code: number) => void;
+  /** How long a quit waits for the page to write what it holds (PAGE_FLUSH_BOUND_MS). */
+  readonly pageFlushBoundMs?: number;
 }
 
 export interface RunningHost {
   mainWindow(): HostWindow | null;
   /** Resolves when the host has shut down. */
   readonly exited: Promise<number>;
+  /** Lets the page write what it holds (within the bound), then closes everything. */
   quit(): Promise<void>;
+  /** Stops waiting for the page: a quit under way (or the next one) closes at once. */
+  hurry(): void;
 }
+
+const FLUSH_LOG: Record<PageFlushOutcome, string | null> = {
+  written: '[Host] The page saved its pending changes before closing.',
+  none: null,
+  'timed-out': '[Host] The page did not finish saving within {bound} s; closing anyway.',
+  'cut-short': '[Host] Told to stop again; closing without waiting for the page.',
+  failed: '[Host] The page could not be asked to save before closing.',
+};
 
 interface HostState {
   mainWindow: HostWindow | null;
@@ -98,9 +113,29 @@ export async function startHost(
   const exited = new Promise<number>((resolveExit) => {
     resolveExited = resolveExit;
   });
+  let hurry: () => void = () => {};
+  const hurried = new Promise<void>((hurryUp) => {
+    hurry = hurryUp;
+  });
+  const boundMs = options.pageFlushBoundMs ?? PAGE_FLUSH_BOUND_MS;
+  const flushOpenPages = async () => {
+    const open = state.mainWindow === null ? [] : [state.mainWindow];
+    const outcomes = await flushPages(open, { boundMs, hurry: hurried });
+    for (const outcome of new Set(outcomes)) {
+      const line = FLUSH_LOG[outcome];
+      if (line !== null) log(line.replace('{bound}', String(boundMs / 1000)));
+    }
+  };
   let quitting: Promise<void> | null = null;
   const quit = (code = 0): Promise<void> => {
     quitting ??= (async () => {
+      try {
+        await flushOpenPages();
+      } catch (error) {
+        log(
+          `[Host] Could not ask the page to save: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
       try {
         await platform.quit();
       } catch (error) {
@@ -161,5 +196,6 @@ export async function startHost(
     mainWindow: () => state.mainWindow,
     exited,
     quit: () => quit(0),
+    hurry,
   };
 }

@@ -31,6 +31,10 @@ export class FakeWindow implements HostWindow {
   minimized = false;
   focused = false;
   closed = false;
+  /** Plays the page's scripts for `evaluate` (tests set it); without it the call fails. */
+  runInPage: ((functionSource: string, arg: unknown) => Promise<unknown>) | null = null;
+  /** The arguments `evaluate` was called with, in order. */
+  readonly evaluated: unknown[] = [];
   private readonly closedListeners: Array<() => void> = [];
   private readonly documentListeners: Array<() => void> = [];
 
@@ -59,8 +63,10 @@ export class FakeWindow implements HostWindow {
     this.focused = true;
   }
 
-  async evaluate<T = unknown>(): Promise<T> {
-    throw new Error('The fake window runs no page scripts.');
+  async evaluate<T = unknown>(functionSource: string, arg?: unknown): Promise<T> {
+    this.evaluated.push(arg);
+    if (this.runInPage === null) throw new Error('The fake window runs no page scripts.');
+    return (await this.runInPage(functionSource, arg)) as T;
   }
 
   async evaluateIsolated<T = unknown>(): Promise<T> {

@@ -2,10 +2,11 @@
 // there, then starts the host, which opens the Korvane window.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { startHost } from './app';
+import { startHost, type RunningHost } from './app';
 import { ChromiumPlatform } from './window/chromiumPlatform';
 import { HOST_EXTENSIONS } from './extensions';
 import { readHostConfig, startProblems } from './hostConfig';
+import { installQuitSignals } from './quitSignals';
 
 const config = readHostConfig(process.env);
 const problems = startProblems(config);
@@ -22,25 +23,35 @@ if (!existsSync(join(config.outDir, 'index.html'))) {
 }
 
 const log = (message: string) => console.log(message);
+// After a hang-up the terminal is gone: a failed write to it must not end the host before the
+// page has saved.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
 const platform = new ChromiumPlatform({
   executablePath: config.chromiumPath,
   userDataDir: config.userDataDir,
   headless: config.headless,
   log,
+  // The signals are the host's own to answer: the page saves before the browser closes.
+  handleSignals: false,
 });
 
-// The browser is a process of its own: on a signal, close it before going, or it stays behind.
-let shuttingDown = false;
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-  process.on(signal, () => {
-    if (shuttingDown) return;
-    shuttingDown = true;
-    void platform.quit().finally(() => process.exit(0));
-  });
-}
+// The browser is a process of its own: on a signal, close it before going, or it stays
+// behind. Before the window is there, there is nothing to save.
+let host: RunningHost | null = null;
+installQuitSignals(process, {
+  quit: (signal) => {
+    log(`[Host] ${signal}: saving and closing.`);
+    if (host !== null) void host.quit();
+    else void platform.quit().finally(() => process.exit(0));
+  },
+  hurry: () => {
+    if (host !== null) host.hurry();
+    else process.exit(0);
+  },
+});
 
 try {
-  const host = await startHost(platform, config, {
+  host = await startHost(platform, config, {
     extensions: HOST_EXTENSIONS,
     log,
     onExit: (code) => process.exit(code),

@@ -1,7 +1,8 @@
 // `npm start`: rebuild the page export when it is missing or older than the sources, then
 // hand over to the host, which opens the Korvane window. With KORVANE_OUT_DIR set, the host
 // serves that folder as it is and nothing is built.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { constants } from 'node:os';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -51,4 +52,19 @@ if (!process.env.KORVANE_OUT_DIR?.trim()) {
   }
 }
 
-process.exit(run(HOST[0], [...HOST.slice(1), ...process.argv.slice(2)]));
+// A stop asked of this process (npm passing on a service stop or Ctrl+C) is passed on to the
+// host, which lets the page save before the window closes; a stop that reaches both (the
+// terminal signals every process of the group) counts once there.
+const host = spawn(HOST[0], [...HOST.slice(1), ...process.argv.slice(2)], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (host.exitCode === null && host.signalCode === null) host.kill(signal);
+  });
+}
+host.once('error', (error) => {
+  console.error(`The host could not be started: ${error.message}`);
+  process.exit(1);
+});
+host.once('exit', (code, signal) => {
+  process.exit(code ?? 128 + (signal === null ? 0 : (constants.signals[signal] ?? 0)));
+});

@@ -76,6 +76,11 @@ export interface ChromiumPlatformOptions {
   readonly log?: (message: string) => void;
   /** More Chromium switches (tests map host names to their own servers). */
   readonly extraArgs?: readonly string[];
+  /**
+   * Whether the browser closes itself on SIGINT, SIGTERM and SIGHUP (the default). The host's
+   * entry answers them itself and says false: it lets the page save before the browser goes.
+   */
+  readonly handleSignals?: boolean;
 }
 
 /** Where the browser's traffic may go: its refusing proxy, and the local servers it bypasses. */
@@ -179,6 +184,12 @@ interface WindowBounds {
   width?: number;
   height?: number;
   windowState?: 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+}
+
+interface CreatedTarget {
+  targetId: string;
+  type: string;
+  url: string;
 }
 
 interface EvaluateAnswer {
@@ -358,6 +369,8 @@ export class ChromiumPlatform implements HostPlatform {
   // Local origins known when the browser started: only these bypass the proxy.
   private readonly bypassedOrigins = new Set<string>();
   private quitting: Promise<void> | null = null;
+  private readonly ownTargets = new Set<string>();
+  private makingOwnPage = 0;
 
   constructor(options: ChromiumPlatformOptions) {
     this.options = options;
@@ -509,6 +522,9 @@ export class ChromiumPlatform implements HostPlatform {
         env: await browserEnvironment(this.options.userDataDir),
         acceptDownloads: true,
         timeout: 60_000,
+        handleSIGINT: this.options.handleSignals ?? true,
+        handleSIGTERM: this.options.handleSignals ?? true,
+        handleSIGHUP: this.options.handleSignals ?? true,
       });
     } catch (error) {
       await this.proxy.close().catch(() => {});
@@ -520,10 +536,13 @@ export class ChromiumPlatform implements HostPlatform {
     }
     this.context = context;
     context.on('close', () => this.fireAllClosed());
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = context.pages()[0] ?? (await this.newOwnPage(context));
     this.mainPage = page;
     this.watchMainPage(page);
     context.on('page', (extra) => this.closeExtraPage(extra));
+    await this.closeNewPagesAtOnce(context, page).catch((error: unknown) =>
+      this.log(`[Host] Cannot close new windows as they appear: ${message(error)}`),
+    );
     await this.watchActivations(page).catch((error: unknown) =>
       this.log(`[Host] Cannot follow the user's activations: ${message(error)}`),
     );
@@ -546,7 +565,9 @@ export class ChromiumPlatform implements HostPlatform {
   async createWindow(options: WindowOptions): Promise<HostWindow> {
     const context = this.browserContext;
     const page =
-      this.mainPage !== null && !this.mainPage.isClosed() ? this.mainPage : await context.newPage();
+      this.mainPage !== null && !this.mainPage.isClosed()
+        ? this.mainPage
+        : await this.newOwnPage(context);
     if (page !== this.mainPage) {
       this.mainPage = page;
       this.watchMainPage(page);
@@ -635,8 +656,56 @@ export class ChromiumPlatform implements HostPlatform {
     for (const listener of this.allClosedListeners) listener();
   }
 
+  /** A page the host makes itself, which the watch of new pages leaves open. */
+  private async newOwnPage(context: BrowserContext): Promise<Page> {
+    this.makingOwnPage += 1;
+    try {
+      const page = await context.newPage();
+      const id = await this.targetIdOf(page).catch(() => null);
+      if (id !== null) this.ownTargets.add(id);
+      return page;
+    } finally {
+      this.makingOwnPage -= 1;
+    }
+  }
+
+  private async targetIdOf(page: Page): Promise<string> {
+    const session = await this.browserContext.newCDPSession(page);
+    try {
+      const { targetInfo } = (await session.send('Target.getTargetInfo')) as {
+        targetInfo: { targetId: string };
+      };
+      return targetInfo.targetId;
+    } finally {
+      await session.detach().catch(() => {});
+    }
+  }
+
+  /**
+   * Closes every page the browser makes that the host did not, the moment it is made: before
+   * its first navigation, so it never shows a document, an error page included. Whatever
+   * route a page found to a new window, this is where it ends.
+   */
+  private async closeNewPagesAtOnce(context: BrowserContext, main: Page): Promise<void> {
+    const browser = context.browser();
+    if (browser === null) return;
+    this.ownTargets.add(await this.targetIdOf(main));
+    const session = await browser.newBrowserCDPSession();
+    session.on('Target.targetCreated', (event: { targetInfo: CreatedTarget }) => {
+      const { targetId, type, url } = event.targetInfo;
+      if (type !== 'page' || this.makingOwnPage > 0 || this.ownTargets.has(targetId)) return;
+      // The browser's own pages (print preview, developer tools) are no page's window.
+      if (/^(chrome|devtools):/.test(url)) return;
+      this.log('[Host] Closed a window the page tried to open.');
+      void session.send('Target.closeTarget', { targetId }).catch(() => {});
+    });
+    // Also told of the pages already there: the window's own, kept above.
+    await session.send('Target.setDiscoverTargets', { discover: true });
+  }
+
   private closeExtraPage(page: Page): void {
-    if (page === this.mainPage) return;
+    // Most are closed the moment they are made (closeNewPagesAtOnce); this catches the rest.
+    if (page === this.mainPage || page.isClosed()) return;
     this.log('[Host] Closed a window the page tried to open.');
     void page.close().catch(() => {});
   }
@@ -694,16 +763,17 @@ export class ChromiumPlatform implements HostPlatform {
       hasFrame = false;
     }
     try {
+      // A window that should never have opened: its first navigation is the request for it.
+      // Cancelled rather than refused, so it commits no error page to paint before it closes.
       if (!hasFrame && request.isNavigationRequest()) {
         this.emitNewWindow({ url, source: 'extra-page' });
-        await route.abort('blockedbyclient');
+        await route.abort('aborted');
         return;
       }
       if (page !== null && this.mainPage !== null && page !== this.mainPage) {
-        // A window that should never have opened: its first navigation is the request for it.
         if (request.isNavigationRequest() && isMainFrame)
           this.emitNewWindow({ url, source: 'extra-page' });
-        await route.abort('blockedbyclient');
+        await route.abort(request.isNavigationRequest() ? 'aborted' : 'blockedbyclient');
         this.closeExtraPage(page);
         return;
       }
@@ -759,11 +829,12 @@ export class ChromiumPlatform implements HostPlatform {
   }
 
   private policyFor(contentType: string | undefined, body: Buffer): string {
-    let hashes: string[] = [];
-    if (contentType !== undefined && /^text\/html\b/i.test(contentType)) {
-      hashes = inlineScriptHashes(body.toString('utf8'));
-    }
-    return contentSecurityPolicy({ localOrigins: [...this.localOrigins], scriptHashes: hashes });
+    const isDocument = contentType !== undefined && /^text\/html\b/i.test(contentType);
+    return contentSecurityPolicy({
+      localOrigins: [...this.localOrigins],
+      scriptHashes: isDocument ? inlineScriptHashes(body.toString('utf8')) : [],
+      document: isDocument,
+    });
   }
 
   private async applyPermissionPolicy(policy: PermissionPolicy): Promise<void> {

@@ -39,6 +39,14 @@ describe('contentSecurityPolicy', () => {
     expect(policy['base-uri']).toEqual(["'self'"]);
     expect(policy['form-action']).toEqual(["'self'"]);
   });
+
+  it('sandboxes documents without popups, and leaves other responses unsandboxed', () => {
+    const sandbox = directives(contentSecurityPolicy({ document: true }))['sandbox'];
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(sandbox.filter((token: string) => token.startsWith('allow-popups'))).toEqual([]);
+    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(directives(contentSecurityPolicy())['sandbox']).toBeUndefined();
+  });
 });
 
 describe('networkArgs', () => {

@@ -9,7 +9,24 @@ export interface ContentPolicyOptions {
   readonly localOrigins?: readonly string[];
   /** Hashes ("sha256-…") of inline scripts the served page holds. */
   readonly scriptHashes?: readonly string[];
+  /** The response is a document: it is sandboxed without the right to open windows. */
+  readonly document?: boolean;
 }
+
+/**
+ * What a served document may still do once sandboxed. Left out on purpose: popups, so the
+ * browser itself refuses a new window by whatever route a page asks for one; an embedded
+ * frame steering the window; and navigation to other schemes, which the host hands to the
+ * system itself.
+ */
+export const DOCUMENT_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-pointer-lock',
+] as const;
 
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 
@@ -48,5 +65,6 @@ export function contentSecurityPolicy(options: ContentPolicyOptions = {}): strin
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
   ];
+  if (options.document === true) directives.push(['sandbox', ...DOCUMENT_SANDBOX]);
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
