@@ -123,9 +123,8 @@ const CASES: Array<[string, Case]> = [
         await title.fill('');
         await title.pressSequentially('Bench log');
         await page.getByLabel('Log entry body').pressSequentially('LAST-WORDS');
-        // The editor hands its text to the write queue 600 ms after the last key; the queue
-        // would write it 800 ms after that.
-        await page.waitForTimeout(700);
+        // Well inside the editor's own 600 ms pause: the quit's page flush hands the text over.
+        await page.waitForTimeout(150);
       },
       stored: async (page) =>
         (await readRecords<{ title: string; content: string }>(page, 'notes'))

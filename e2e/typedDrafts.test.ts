@@ -147,14 +147,7 @@ describe('logbook text typed just before the window goes', () => {
     await openEntry(app!);
     await typeAtEnd(page, ' LAST-WORDS');
     await page.waitForTimeout(150);
-    // The host's quit asks the page to hand over its drafts and write its queue, within about
-    // 3 s, before the browser context closes; this is that call.
-    await page.evaluate(() =>
-      Promise.race([
-        (window as unknown as { __korvaneFlushPage: () => Promise<void> }).__korvaneFlushPage(),
-        new Promise((resolve) => setTimeout(resolve, 3000)),
-      ]),
-    );
+    // The harness closes through the host's quit, which asks the page to save first.
     await app!.close();
     await relaunch();
     await expect
