@@ -254,4 +254,31 @@ describe('npm start stopped by SIGTERM right after an edit', () => {
       }
     }
   }, 120_000);
+
+  it('keeps the logbook text typed 2.5 s before the whole host is killed with SIGKILL', async () => {
+    userDataDir = join(scratch, 'user-data-killed');
+    const run = await npmStart(true);
+    await run.page.goto(`${APP}/login`);
+    await logInThroughPages(run.page, 'Ada');
+    await run.page.goto(`${APP}/notepad`);
+    await run.page.locator('[data-note-card]').first().waitFor();
+    await run.page.getByRole('button', { name: 'New Log Entry' }).click();
+    const title = run.page.getByLabel('Log entry title');
+    await title.fill('');
+    await title.pressSequentially('Killed bench');
+    await run.page.getByLabel('Log entry body').pressSequentially('EARLY-WORDS');
+    await new Promise((done) => setTimeout(done, 2500));
+    // No unload, no quit: the host, its browser and every renderer go at once.
+    process.kill(-run.npm.pid!, 'SIGKILL');
+    await run.exited;
+
+    const next = await npmStart();
+    await next.page.goto(`${APP}/notepad`);
+    await next.page.locator('[data-note-card]').first().waitFor();
+    const notes = await readRecords<{ title: string; content: string }>(next.page, 'notes');
+    expect(notes.filter((note) => note.title === 'Killed bench').map((n) => n.content)).toEqual([
+      'EARLY-WORDS',
+    ]);
+    expect(await stopAfter(next, 0)).toBe(0);
+  }, 120_000);
 });
