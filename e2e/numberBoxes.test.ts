@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildDatasheetPdf } from '../extraction/eval/datasheetFixture';
-import { launchApp, type LaunchedApp } from './harness';
-import { logInThroughPages } from './shellSteps';
+import { type LaunchedApp } from './harness';
+import { withLoggedInWindow } from './shellSteps';
 import { chooseSource, uploadThroughToolbar } from './studioSteps';
 
 // The app's other number boxes typed into key by key in Chromium through the real host: each
@@ -11,15 +11,9 @@ import { chooseSource, uploadThroughToolbar } from './studioSteps';
 let app: LaunchedApp;
 let page: Page;
 
-beforeAll(async () => {
-  app = await launchApp();
-  page = app.page;
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await logInThroughPages(page, 'Ada');
-});
-
-afterAll(async () => {
-  await app?.close();
+withLoggedInWindow((opened, openedPage) => {
+  app = opened;
+  page = openedPage;
 });
 
 async function typeOver(field: Locator, text: string) {

@@ -1,9 +1,9 @@
 import { resolve, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BOMList } from '../tools/bom/bomLists';
-import { launchApp, type LaunchedApp } from './harness';
-import { logInThroughPages, readRecords } from './shellSteps';
+import { type LaunchedApp } from './harness';
+import { readRecords, withLoggedInWindow } from './shellSteps';
 
 // Number fields typed into key by key in Chromium through the real host, on the demo project:
 // the BOM tracker's rows and add form, the studio's drawer, the scaler, the formula calculator
@@ -15,15 +15,9 @@ const SHOTS = resolve(import.meta.dirname, '..', '.tmp', 'shots');
 let app: LaunchedApp;
 let page: Page;
 
-beforeAll(async () => {
-  app = await launchApp();
-  page = app.page;
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await logInThroughPages(page, 'Ada');
-});
-
-afterAll(async () => {
-  await app?.close();
+withLoggedInWindow((opened, openedPage) => {
+  app = opened;
+  page = openedPage;
 });
 
 const go = async (path: string) => {

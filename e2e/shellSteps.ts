@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
+import { launchApp, type LaunchedApp } from './harness';
 
 /**
  * Builds the test mount `entry` (a file beside this one) into `outDir` as one classic script
@@ -49,6 +51,23 @@ export async function logInThroughPages(page: Page, name: string): Promise<void>
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('banner').waitFor();
+}
+
+/**
+ * One logged-in window of 1440 × 900 for a file's tests: opened before them and handed to
+ * `opened`, closed after them.
+ */
+export function withLoggedInWindow(opened: (app: LaunchedApp, page: Page) => void): void {
+  let app: LaunchedApp | undefined;
+  beforeAll(async () => {
+    app = await launchApp();
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await logInThroughPages(app.page, 'Ada');
+    opened(app, app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
 }
 
 /** Puts records into a store of the app's database "vorantile". */

@@ -1,11 +1,11 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BOMList } from '../tools/bom/bomLists';
 import { formatProcurementList } from '../tools/bom/procurementList';
-import { launchApp, waitForDownloadedFile, type LaunchedApp } from './harness';
-import { logInThroughPages, readRecords } from './shellSteps';
+import { waitForDownloadedFile, type LaunchedApp } from './harness';
+import { readRecords, withLoggedInWindow } from './shellSteps';
 
 // The three tool pages and the studio's BOM drawer in Chromium through the real host, on the
 // demo project's data: what each page opens on, what its tools keep or forget across tabs and
@@ -17,15 +17,9 @@ const SHOTS = resolve(import.meta.dirname, '..', '.tmp', 'shots');
 let app: LaunchedApp;
 let page: Page;
 
-beforeAll(async () => {
-  app = await launchApp();
-  page = app.page;
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await logInThroughPages(page, 'Ada');
-});
-
-afterAll(async () => {
-  await app?.close();
+withLoggedInWindow((opened, openedPage) => {
+  app = opened;
+  page = openedPage;
 });
 
 const go = async (path: string) => {
