@@ -6,28 +6,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveHarnessOutDir } from './harness';
+import { startDisplay } from '../test/virtualDisplay';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const hasTool = (name: string) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
 const canRun = process.platform === 'linux' && hasTool('Xvfb') && hasTool('xdotool');
-
-function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
-  return new Promise((done, fail) => {
-    const server = spawn(
-      'Xvfb',
-      ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'],
-      {
-        stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-      },
-    );
-    let number = '';
-    server.stdio[3]?.on('data', (chunk: Buffer) => {
-      number += chunk.toString();
-      if (number.includes('\n')) done({ display: `:${number.trim()}`, server });
-    });
-    server.once('exit', (code) => fail(new Error(`Xvfb ended with ${code}`)));
-  });
-}
 
 describe.skipIf(!canRun)('the host on a desktop', () => {
   let display: string;

@@ -7,7 +7,7 @@
 //
 //   npm run bench:local-storage [-- --sizes 1000000,2000000 --rewrites 3 --gap 6000]
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,7 @@ import { startHost } from '../../host/app';
 import { HOST_EXTENSIONS } from '../../host/extensions';
 import { readHostConfig } from '../../host/hostConfig';
 import { ChromiumPlatform } from '../../host/window/chromiumPlatform';
+import { startDisplay } from '../../test/virtualDisplay';
 
 function argument(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
@@ -34,24 +35,6 @@ const desktop = process.argv.includes('--desktop');
 // `--one-omega`: plain ASCII text with a single "Ω" in the middle instead.
 const oneOmega = process.argv.includes('--one-omega');
 const waitMs = Math.max(0, Number(argument('wait', '3000')));
-
-function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
-  return new Promise((done, fail) => {
-    const server = spawn(
-      'Xvfb',
-      ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'],
-      {
-        stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-      },
-    );
-    let number = '';
-    server.stdio[3]?.on('data', (chunk: Buffer) => {
-      number += chunk.toString();
-      if (number.includes('\n')) done({ display: `:${number.trim()}`, server });
-    });
-    server.once('exit', (code) => fail(new Error(`Xvfb ended with ${code}`)));
-  });
-}
 
 /** The first run on a desktop: the page, and a close that presses Ctrl+W in its window. */
 async function openDesktop(
