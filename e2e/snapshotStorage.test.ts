@@ -54,92 +54,100 @@ async function openApp(userDataDir: string): Promise<LaunchedApp> {
   return app;
 }
 
-it('keeps every announced snapshot of 20 large notes and the quick capture typed after them across a restart', async () => {
-  const userDataDir = await mkdtemp(join(tmpdir(), 'korvane-snapshots-'));
-  folders.push(userDataDir);
+// The host's quit is the path a SIGTERM, SIGINT or SIGHUP takes as well.
+it.each(['the window is closed', 'the host quits'] as const)(
+  'keeps every announced snapshot of 20 large notes and the quick capture typed after them when %s and the host starts again',
+  async (ending) => {
+    const userDataDir = await mkdtemp(join(tmpdir(), 'korvane-snapshots-'));
+    folders.push(userDataDir);
 
-  const first = await launchApp({ userDataDir, path: '/login' });
-  const page = first.page;
-  await page.setViewportSize({ width: 1440, height: 900 });
-  await logInThroughPages(page, 'Ada');
-  await putRecords(page, 'notes', largeNotes(20));
-  await page.reload();
-  await page.getByRole('banner').waitFor();
+    const first = await launchApp({ userDataDir, path: '/login' });
+    const page = first.page;
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await logInThroughPages(page, 'Ada');
+    await putRecords(page, 'notes', largeNotes(20));
+    await page.reload();
+    await page.getByRole('banner').waitFor();
 
-  const announced: string[] = [];
-  let refusal = '';
-  for (let i = 1; i <= 20 && refusal === ''; i += 1) {
-    const label = `Run ${i}`;
-    const text = await capture(page, label);
-    if (text.includes('captured')) announced.push(label);
-    else refusal = text;
-  }
-  expect(refusal).toMatch(/local storage is full/);
-  expect(announced.length).toBeGreaterThan(1);
-
-  await page.keyboard.press('Control+Shift+N');
-  const pad = page.getByRole('textbox', { name: 'Scratchpad' });
-  await pad.waitFor();
-  await pad.pressSequentially('Pin 5: VCC 3.3 V Ω');
-  await page.waitForTimeout(3000);
-  await page.close();
-  expect(await first.exited).toBe(0);
-  await first.close();
-
-  const second = await openApp(userDataDir);
-  try {
-    const again = second.page;
-    // The database's figure, once known, is never "0 B" with records stored.
-    const databaseFigure = again.locator('[data-slot="database-used"]');
-    await expect.poll(() => databaseFigure.textContent()).toMatch(/^\d+(\.\d)? (KB|MB)$/);
-    expect(await again.locator('[data-slot="storage-used"]').textContent()).toMatch(/^\d\.\d MB$/);
-    if (process.env.KORVANE_SHOTS_DIR) {
-      await mkdir(process.env.KORVANE_SHOTS_DIR, { recursive: true });
-      await again.screenshot({
-        path: join(process.env.KORVANE_SHOTS_DIR, 'sidebar-storage.png'),
-        clip: { x: 0, y: 560, width: 400, height: 340 },
-      });
+    const announced: string[] = [];
+    let refusal = '';
+    for (let i = 1; i <= 20 && refusal === ''; i += 1) {
+      const label = `Run ${i}`;
+      const text = await capture(page, label);
+      if (text.includes('captured')) announced.push(label);
+      else refusal = text;
     }
-    await again.getByRole('button', { name: 'Revisions / Snapshots History' }).click();
-    const history = again.getByRole('dialog', { name: 'Revisions / Snapshots History' });
-    await history.waitFor();
-    const listed = await history
-      .locator('li button[aria-expanded] span.block.truncate')
-      .allTextContents();
-    expect(listed).toEqual([...announced].reverse());
+    expect(refusal).toMatch(/local storage is full/);
+    expect(announced.length).toBeGreaterThan(1);
 
-    // Each one restores: its notes are written back and the page reloads.
-    // The newest of the large notes is among the 20 latest notes each snapshot holds.
-    const newest = largeNotes(20)[19];
-    await putRecords(again, 'notes', [{ ...newest, content: 'overwritten' }]);
-    for (const label of announced) {
-      await again.evaluate(() => sessionStorage.removeItem('e2e-restored'));
-      await again.evaluate(() =>
-        window.addEventListener('vorantile-snapshot-restore', (event) =>
-          sessionStorage.setItem('e2e-restored', (event as CustomEvent).detail.label),
-        ),
+    await page.keyboard.press('Control+Shift+N');
+    const pad = page.getByRole('textbox', { name: 'Scratchpad' });
+    await pad.waitFor();
+    await pad.pressSequentially('Pin 5: VCC 3.3 V Ω');
+    await page.waitForTimeout(3000);
+    if (ending === 'the window is closed') {
+      await page.close();
+      expect(await first.exited).toBe(0);
+    }
+    await first.close();
+
+    const second = await openApp(userDataDir);
+    try {
+      const again = second.page;
+      // The database's figure, once known, is never "0 B" with records stored.
+      const databaseFigure = again.locator('[data-slot="database-used"]');
+      await expect.poll(() => databaseFigure.textContent()).toMatch(/^\d+(\.\d)? (KB|MB)$/);
+      expect(await again.locator('[data-slot="storage-used"]').textContent()).toMatch(
+        /^\d\.\d MB$/,
       );
-      if (!(await history.isVisible())) {
-        await again.getByRole('button', { name: 'Revisions / Snapshots History' }).click();
+      if (process.env.KORVANE_SHOTS_DIR) {
+        await mkdir(process.env.KORVANE_SHOTS_DIR, { recursive: true });
+        await again.screenshot({
+          path: join(process.env.KORVANE_SHOTS_DIR, 'sidebar-storage.png'),
+          clip: { x: 0, y: 560, width: 400, height: 340 },
+        });
       }
-      await history.getByRole('button', { name: new RegExp(`^${label}\\b`) }).click();
-      await history.getByText('20 logbook notes').waitFor();
-      const reloaded = again.waitForEvent('load', { timeout: 15_000 });
-      await history.getByRole('button', { name: 'Restore' }).click();
-      await toastOf(again, `Restored snapshot: "${label}"`).waitFor();
-      await reloaded;
-      expect(await again.evaluate(() => sessionStorage.getItem('e2e-restored'))).toBe(label);
-      await again.getByRole('banner').waitFor();
-    }
-    const notes = await readRecords<{ id: string; content: string }>(again, 'notes');
-    expect(notes.find((note) => note.id === newest.id)?.content).toBe(newest.content);
+      await again.getByRole('button', { name: 'Revisions / Snapshots History' }).click();
+      const history = again.getByRole('dialog', { name: 'Revisions / Snapshots History' });
+      await history.waitFor();
+      const listed = await history
+        .locator('li button[aria-expanded] span.block.truncate')
+        .allTextContents();
+      expect(listed).toEqual([...announced].reverse());
 
-    await again.keyboard.press('Escape');
-    await again.keyboard.press('Control+Shift+N');
-    await expect
-      .poll(() => again.getByRole('textbox', { name: 'Scratchpad' }).inputValue())
-      .toBe('Pin 5: VCC 3.3 V Ω');
-  } finally {
-    await second.close();
-  }
-});
+      // Each one restores: its notes are written back and the page reloads.
+      // The newest of the large notes is among the 20 latest notes each snapshot holds.
+      const newest = largeNotes(20)[19];
+      await putRecords(again, 'notes', [{ ...newest, content: 'overwritten' }]);
+      for (const label of announced) {
+        await again.evaluate(() => sessionStorage.removeItem('e2e-restored'));
+        await again.evaluate(() =>
+          window.addEventListener('vorantile-snapshot-restore', (event) =>
+            sessionStorage.setItem('e2e-restored', (event as CustomEvent).detail.label),
+          ),
+        );
+        if (!(await history.isVisible())) {
+          await again.getByRole('button', { name: 'Revisions / Snapshots History' }).click();
+        }
+        await history.getByRole('button', { name: new RegExp(`^${label}\\b`) }).click();
+        await history.getByText('20 logbook notes').waitFor();
+        const reloaded = again.waitForEvent('load', { timeout: 15_000 });
+        await history.getByRole('button', { name: 'Restore' }).click();
+        await toastOf(again, `Restored snapshot: "${label}"`).waitFor();
+        await reloaded;
+        expect(await again.evaluate(() => sessionStorage.getItem('e2e-restored'))).toBe(label);
+        await again.getByRole('banner').waitFor();
+      }
+      const notes = await readRecords<{ id: string; content: string }>(again, 'notes');
+      expect(notes.find((note) => note.id === newest.id)?.content).toBe(newest.content);
+
+      await again.keyboard.press('Escape');
+      await again.keyboard.press('Control+Shift+N');
+      await expect
+        .poll(() => again.getByRole('textbox', { name: 'Scratchpad' }).inputValue())
+        .toBe('Pin 5: VCC 3.3 V Ω');
+    } finally {
+      await second.close();
+    }
+  },
+);
