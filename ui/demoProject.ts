@@ -1,7 +1,7 @@
 // The built-in demo project: sample tags, firmware listings, BOM rows and pinout reference
 // cards of an ESP32-based controller. It lives in the ordinary tables, not in the project model.
 
-import type { SeedBOMItem } from './projectTemplates';
+import type { SeedBOMItem, SeedRecordKind } from './projectTemplates';
 
 export const DEMO_PROJECT_NAME = 'ESP32 Smart Controller Demo';
 
@@ -394,13 +394,11 @@ export const DEMO_PINOUT_CARDS: readonly DemoPinoutCard[] = [
 
 // ── Recognising the demo ───────────────────────────
 
-export type DemoRecordKind = 'tag' | 'note' | 'bomItem';
-
 /**
  * The fixed id of the demo's record at `index` (from 0) of its list, so that the demo of two
  * installations is one record by id. A further copy ("Reload Demo Project") takes new ids.
  */
-export function demoRecordId(kind: DemoRecordKind, index: number): string {
+export function demoRecordId(kind: SeedRecordKind, index: number): string {
   return `demo-${kind === 'bomItem' ? 'bom' : kind}-${index + 1}`;
 }
 

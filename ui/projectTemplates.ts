@@ -45,13 +45,12 @@ export interface TemplateSeed {
   bomItems: SeedBOMItem[];
 }
 
-/** Tags, logbook notes and BOM rows as a template or the demo project writes them. */
-/** The id of the seed record at `index` of its list; a new random id unless given. */
-export type SeedIdProvider = (
-  kind: 'tag' | 'note' | 'bomItem',
-  index: number,
-) => string | Promise<string>;
+export type SeedRecordKind = 'tag' | 'note' | 'bomItem';
 
+/** The id of the seed record at `index` of its list; a new random id unless given. */
+export type SeedIdProvider = (kind: SeedRecordKind, index: number) => string | Promise<string>;
+
+/** Tags, logbook notes and BOM rows as a template or the demo project writes them. */
 export interface SeedRecords {
   tags: readonly { label: string; color: string }[];
   notes: readonly { title: string; content: string }[];

@@ -442,6 +442,9 @@ export class AutoSaveController {
   }
 }
 
+/** The key under which the store keeps a note's creation that failed, until it is stored. */
+export const noteCreationKey = (noteId: string): string => `create:note:${noteId}`;
+
 /** The window's one write queue. */
 export const autoSave = new AutoSaveController();
 
@@ -493,8 +496,7 @@ export function initializeAutoSaveLifecycle(controller: AutoSaveController = aut
 
   // The host's quit calls this and waits for it (within a bound) before the window closes.
   (holder as Record<string, unknown>)[KORVANE_FLUSH_PAGE] = async () => {
-    await flushDrafts();
-    await controller.drain();
+    await settlePendingWrites(controller);
     controller.syncPersistCritical();
   };
 

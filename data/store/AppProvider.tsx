@@ -19,6 +19,7 @@ import {
   autoSave,
   cleanupAutoSaveLifecycle,
   initializeAutoSaveLifecycle,
+  noteCreationKey,
   type AutoSaveController,
 } from '../persistence/autoSave';
 import {
@@ -407,7 +408,7 @@ export function AppProvider({ children }: AppProviderProps) {
     const addNote: AppStoreValue['addNote'] = (title, content, documentId) => {
       const note = newNote(title, content, documentId);
       dispatch({ type: 'ADD_NOTE', payload: note });
-      const key = `create:note:${note.id}`;
+      const key = noteCreationKey(note.id);
       createNote(noteRecord(note)).catch(keepForRetry('create note', key, storeNoteAgain(note.id)));
       return note.id;
     };
@@ -425,7 +426,7 @@ export function AppProvider({ children }: AppProviderProps) {
     };
 
     const removeNote: AppStoreValue['deleteNote'] = (id) => {
-      autoSave.cancelRetry(`create:note:${id}`);
+      autoSave.cancelRetry(noteCreationKey(id));
       dispatch({ type: 'DELETE_NOTE', payload: id });
       const key = `delete:note:${id}`;
       const write = () => deleteNote(id);

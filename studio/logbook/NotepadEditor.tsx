@@ -1,7 +1,7 @@
 import { Save, Tags } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppStore } from '../../data/store/appStoreContext';
-import { autoSave } from '../../data/persistence/autoSave';
+import { autoSave, noteCreationKey } from '../../data/persistence/autoSave';
 import { registerDraftFlush } from '../../data/persistence/pageFlush';
 import {
   KORVANE_INSERT_TEMPLATE,
@@ -55,9 +55,8 @@ export function logSaveState(exists: boolean, dirty: boolean, write: EntryWrite)
 /** The queue's view of the entry's write, as a plain value so a screen can watch it. */
 function entryWrite(entryId: string | null): EntryWrite {
   if (!entryId) return 'written';
-  // The store keeps a failed creation under this key until the queue has stored it.
   const waiting =
-    autoSave.isPending('notes', entryId) || autoSave.hasRetry(`create:note:${entryId}`);
+    autoSave.isPending('notes', entryId) || autoSave.hasRetry(noteCreationKey(entryId));
   if (!waiting) return 'written';
   return autoSave.getConsecutiveFailures() > 0 ? 'failing' : 'pending';
 }

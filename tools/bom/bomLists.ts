@@ -375,13 +375,15 @@ export function bomItemInputProblems(input: BOMItemInput): string[] {
   }
   if (!Number.isInteger(input.quantity) || input.quantity < 1) {
     problems.push('Quantity must be a whole number of at least 1');
-  } else if (quantityRefusal(input.quantity) !== null) {
-    problems.push(quantityRefusal(input.quantity) as string);
+  } else {
+    const refusal = quantityRefusal(input.quantity);
+    if (refusal !== null) problems.push(refusal);
   }
   if (!isFiniteNumber(input.unitPrice) || input.unitPrice < 0) {
     problems.push('Unit price must be a number of at least 0');
-  } else if (unitPriceRefusal(input.unitPrice) !== null) {
-    problems.push(unitPriceRefusal(input.unitPrice) as string);
+  } else {
+    const refusal = unitPriceRefusal(input.unitPrice);
+    if (refusal !== null) problems.push(refusal);
   }
   if (!isBOMItemStatus(input.status)) problems.push('Status must be Pending, Procured or Testing');
   return problems;
