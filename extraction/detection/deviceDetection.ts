@@ -1,6 +1,7 @@
 // Which manufacturers, device families, part numbers and packages a datasheet names,
 // searched over the texts of all its pages joined by line feeds.
 
+import type { LaidOutLine } from '../pdf/pageLayout';
 import { rankPackages } from './packageNames';
 
 export interface DeviceDetection {
@@ -15,6 +16,11 @@ export interface PageTextInput {
   pageNumber: number;
   pageLabel: string | null;
   text: string;
+  /**
+   * Where each line of `text` stands on the page (`lines[i]` is line i, its cells the
+   * line's tab-separated cells); absent where the text came without positions.
+   */
+  lines?: readonly LaidOutLine[];
 }
 
 export interface NamedPatterns {

@@ -127,3 +127,26 @@ describe('layoutPageText', () => {
     expect(layoutPageText([{ str: 'a', hasEOL: true }, { str: 'b' }])).toBe('a\nb');
   });
 });
+
+describe('pageTextOf', () => {
+  it('keeps one positioned line per text line, cells cleaned alike', async () => {
+    const { pageTextOf } = await import('./pdfSource');
+    const items = [
+      item('Pin descriptions', 50, 720),
+      ...ROW,
+      item('1A   1', 50, 672, { width: 30 }),
+      item('14   VCC', 120, 672, { width: 40 }),
+      item('<b>x</b>', 50, 660),
+    ];
+    const { text, lines } = pageTextOf(items);
+    const textLines = text.split('\n');
+    expect(lines).toHaveLength(textLines.length);
+    lines.forEach((line, index) =>
+      expect(line.cells.map((cell) => cell.text).join('\t')).toBe(textLines[index]),
+    );
+    expect(textLines[2]).toBe('1A\t1\t14\tVCC');
+    // each piece of an item split at its blanks stands at its share of the item's width
+    expect(lines[2].cells.map((cell) => Math.round(cell.start))).toEqual([50, 75, 120, 145]);
+    expect(lines[3].cells[0].text).not.toContain('<b>');
+  });
+});

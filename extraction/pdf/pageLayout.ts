@@ -29,19 +29,31 @@ interface PlacedItem {
   y: number;
   width: number;
   size: number;
+  /** A run of blanks inside the item's own string stood before this piece: a column gap. */
+  gapBefore?: boolean;
 }
 
-interface Cell {
+/** One table cell or run of words on a line, with its horizontal extent in points. */
+export interface LaidOutCell {
   text: string;
   start: number;
   end: number;
 }
 
-interface Line {
+/**
+ * One line of a page in the upright frame of its text direction: `y` is the baseline
+ * (larger is higher on the page), `size` the largest font size on it, `turns` the quarter
+ * turns of its text direction, `cells` left to right.
+ */
+export interface LaidOutLine {
   y: number;
   size: number;
-  cells: Cell[];
+  turns: number;
+  cells: LaidOutCell[];
 }
+
+type Cell = LaidOutCell;
+type Line = LaidOutLine;
 
 function transformOf(value: unknown): number[] | null {
   if (!Array.isArray(value) || value.length < 6) return null;
@@ -75,7 +87,40 @@ function itemText(text: string): string {
   return text.replace(/[ \u00A0]{3,}/g, '\t').replace(/[ \u00A0]+/g, ' ');
 }
 
-function buildLines(items: PlacedItem[]): Line[] {
+/**
+ * One item's string split at its column gaps, each piece placed at its share of the
+ * item's width, so a cell never holds a tab.
+ */
+function itemPieces(str: string, x: number, y: number, width: number, size: number): PlacedItem[] {
+  const text = itemText(str);
+  if (!text.includes('\t')) return [{ text, x, y, width, size }];
+  const pieces: PlacedItem[] = [];
+  const perCharacter = str.length > 0 ? width / str.length : 0;
+  const gaps = /[ \u00A0]{3,}/g;
+  let from = 0;
+  let gapBefore = false;
+  for (;;) {
+    const match = gaps.exec(str);
+    const to = match ? match.index : str.length;
+    const piece = itemText(str.slice(from, to));
+    if (piece.trim().length > 0) {
+      pieces.push({
+        text: piece,
+        x: x + from * perCharacter,
+        y,
+        width: (to - from) * perCharacter,
+        size,
+        ...(gapBefore ? { gapBefore: true } : {}),
+      });
+    }
+    if (!match) break;
+    from = match.index + match[0].length;
+    gapBefore = true;
+  }
+  return pieces;
+}
+
+function buildLines(items: PlacedItem[], turns: number): Line[] {
   const sorted = [...items].sort((p, q) => q.y - p.y || p.x - q.x);
   const groups: PlacedItem[][] = [];
   let current: PlacedItem[] = [];
@@ -93,10 +138,10 @@ function buildLines(items: PlacedItem[]): Line[] {
     baselineSize = item.size;
   }
   if (current.length > 0) groups.push(current);
-  return groups.map(lineOf);
+  return groups.map((group) => lineOf(group, turns));
 }
 
-function lineOf(items: PlacedItem[]): Line {
+function lineOf(items: PlacedItem[], turns: number): Line {
   const ordered = [...items].sort((p, q) => p.x - q.x);
   const cells: Cell[] = [];
   let cell: Cell | null = null;
@@ -118,7 +163,7 @@ function lineOf(items: PlacedItem[]): Line {
     } else {
       const gap = item.x - cell.end;
       const fontSize = (item.size + (previous?.size ?? item.size)) / 2;
-      if (gap >= CELL_GAP * fontSize) {
+      if (item.gapBefore || gap >= CELL_GAP * fontSize) {
         cells.push(cell);
         cell = { text: item.text, start: item.x, end };
       } else {
@@ -129,7 +174,7 @@ function lineOf(items: PlacedItem[]): Line {
     previous = item;
   }
   if (cell) cells.push(cell);
-  return { y: ordered[0].y, size, cells };
+  return { y: ordered[0].y, size, turns, cells };
 }
 
 /** Joins a lone line that carries on the last cell of the table row just above it. */
@@ -164,15 +209,21 @@ function renderLine(line: Line): string {
     .join('\t');
 }
 
+/** A page laid out: its lines in reading order, and text whose position was unusable. */
+export interface PageLayout {
+  lines: LaidOutLine[];
+  unplaced: string;
+}
+
 /**
- * Lays out one page's text items (only items that carry a text string count) as lines
- * joined by line feeds, with a tab between table cells. Items without a usable position
- * follow in the engine's order.
+ * Lays out one page's text items (only items that carry a text string count) as lines of
+ * cells, direction by direction (the direction with the most text first). Items without a
+ * usable position are kept apart, in the engine's order.
  */
-export function layoutPageText(
+export function layoutPage(
   items: readonly unknown[],
   maxRawCharacters: number = RAW_PAGE_TEXT_BUDGET,
-): string {
+): PageLayout {
   const byDirection = new Map<number, PlacedItem[]>();
   const directionSize = new Map<number, number>();
   let unplaced = '';
@@ -195,8 +246,7 @@ export function layoutPageText(
       unplaced += str + (candidate.hasEOL === true ? '\n' : '');
       continue;
     }
-    const text = itemText(str);
-    if (text.trim().length === 0) continue; // blank items only widen a gap
+    if (itemText(str).trim().length === 0) continue; // blank items only widen a gap
     const [a, b, c, d, e, f] = matrix;
     const turns = quarterTurns(a, b);
     const size =
@@ -209,19 +259,39 @@ export function layoutPageText(
         : str.length * size * 0.5;
     const origin = uprightOrigin(turns, e, f);
     const list = byDirection.get(turns) ?? [];
-    list.push({ text, x: origin.x, y: origin.y, width, size });
+    list.push(...itemPieces(str, origin.x, origin.y, width, size));
     byDirection.set(turns, list);
-    directionSize.set(turns, (directionSize.get(turns) ?? 0) + text.length);
+    directionSize.set(turns, (directionSize.get(turns) ?? 0) + str.length);
   }
   const directions = [...byDirection.keys()].sort(
     (p, q) => (directionSize.get(q) ?? 0) - (directionSize.get(p) ?? 0) || p - q,
   );
-  const blocks = directions.map((turns) =>
-    mergeContinuations(buildLines(byDirection.get(turns) ?? []))
+  const lines = directions.flatMap((turns) =>
+    mergeContinuations(buildLines(byDirection.get(turns) ?? [], turns)),
+  );
+  return { lines, unplaced: unplaced.trim().length > 0 ? itemText(unplaced) : '' };
+}
+
+/** A line as plain text: its cells joined by tabs. */
+export function lineText(line: LaidOutLine): string {
+  return renderLine(line);
+}
+
+/**
+ * Lays out one page's text items as lines joined by line feeds, with a tab between table
+ * cells. Items without a usable position follow in the engine's order.
+ */
+export function layoutPageText(
+  items: readonly unknown[],
+  maxRawCharacters: number = RAW_PAGE_TEXT_BUDGET,
+): string {
+  const { lines, unplaced } = layoutPage(items, maxRawCharacters);
+  const blocks = [
+    lines
       .map(renderLine)
       .filter((line) => line.length > 0)
       .join('\n'),
-  );
-  if (unplaced.trim().length > 0) blocks.push(itemText(unplaced));
+  ];
+  if (unplaced.length > 0) blocks.push(unplaced);
   return blocks.filter((block) => block.length > 0).join('\n');
 }

@@ -174,8 +174,8 @@ describe('extractPdfSource limits and clean-up (fake engine)', () => {
     const source = await extractPdfSource(BYTES, {}, engine);
     expect(source.imageOnly).toBe(true);
     expect(source.pages).toEqual([
-      { pageNumber: 1, pageLabel: null, text: '', imageOnly: true },
-      { pageNumber: 2, pageLabel: null, text: '', imageOnly: true },
+      { pageNumber: 1, pageLabel: null, text: '', imageOnly: true, lines: [] },
+      { pageNumber: 2, pageLabel: null, text: '', imageOnly: true, lines: [] },
     ]);
   });
 

@@ -9,7 +9,7 @@ import {
   isPdfWorkerFailure,
 } from './pdfErrors';
 import { browserPdfEngine, type PdfEngine, type PdfEngineDocument } from './pdfEngine';
-import { layoutPageText } from './pageLayout';
+import { layoutPage, type LaidOutLine } from './pageLayout';
 import {
   mapSymbolFontSigns,
   neutralizeMarkup,
@@ -22,6 +22,12 @@ export interface PdfPageText {
   pageLabel: string | null;
   text: string;
   imageOnly: boolean;
+  /**
+   * Where each line of `text` stands on the page: `lines[i]` is line i of the text (its
+   * cells are the line's tab-separated cells, cleaned alike). Text that had no usable
+   * position follows the laid-out lines and has no entry.
+   */
+  lines?: LaidOutLine[];
 }
 
 export interface PdfSource {
@@ -56,6 +62,36 @@ function infoText(info: unknown, key: 'Title' | 'Producer'): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   return trimmed.length > 0 ? trimmed.slice(0, MAX_INFO_LENGTH) : null;
+}
+
+/**
+ * Lays out and cleans one page: the text, and the positioned lines it is made of, cut
+ * together to the per-page limit.
+ */
+export function pageTextOf(items: readonly unknown[]): { text: string; lines: LaidOutLine[] } {
+  const layout = layoutPage(items);
+  const limit = EXTRACTION_LIMITS.MAX_TEXT_PER_PAGE.value;
+  const lines: LaidOutLine[] = [];
+  const texts: string[] = [];
+  let used = 0;
+  for (const line of layout.lines) {
+    if (used >= limit) break;
+    const cells = line.cells
+      .map((cell) => ({ ...cell, text: cleanPageText(cell.text).replace(/[\t\n]+/g, ' ') }))
+      .filter((cell) => cell.text.length > 0);
+    if (cells.length === 0) continue;
+    const text = cells.map((cell) => cell.text).join('\t');
+    lines.push({ ...line, cells });
+    texts.push(text);
+    used += text.length + 1;
+  }
+  let text = texts.join('\n');
+  if (layout.unplaced.length > 0) text = `${text}\n${layout.unplaced}`;
+  text = cleanPageText(text);
+  // the cut may end inside the last line: its positions then cover more than the text
+  const kept = text.split('\n').length;
+  if (lines.length > kept) lines.length = kept;
+  return { text, lines };
 }
 
 /** The whole label list in one engine call; unreadable labels leave every page unlabelled. */
@@ -98,12 +134,12 @@ async function readPages(document: PdfEngineDocument): Promise<PdfPageText[]> {
     try {
       const pageLabel = labels ? pageLabelOf(labels[pageNumber - 1]) : null;
       const content = await page.getTextContent();
-      const text = cleanPageText(layoutPageText(content.items));
+      const { text, lines } = pageTextOf(content.items);
       total += text.length;
       if (total > EXTRACTION_LIMITS.MAX_TEXT_PER_DOCUMENT.value) {
         throw new ExtractionLimitError('MAX_TEXT_PER_DOCUMENT');
       }
-      pages.push({ pageNumber, pageLabel, text, imageOnly: text.length === 0 });
+      pages.push({ pageNumber, pageLabel, text, imageOnly: text.length === 0, lines });
     } finally {
       try {
         page.cleanup();
