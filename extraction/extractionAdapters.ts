@@ -13,12 +13,8 @@ import { pinCountOfPackage, normalizePackageName } from './detection/packageName
 import type { PinTableRow } from './pins/pinTableRow';
 import { IMAGE_DRAWING_CAPTION } from './pins/imagePinDrawing';
 import { readPinStatements } from './pins/pinStatements';
-import {
-  readPinDrawings,
-  readPinTables,
-  type PinTableEntry,
-  type PinTableRead,
-} from './pins/pinTables';
+import { readPinDrawings } from './pins/pinDrawings';
+import { readPinTables, type PinTableEntry, type PinTableRead } from './pins/pinTables';
 import { toSnippet } from './pdf/textCleaners';
 
 /** What the run reads once for every adapter. */

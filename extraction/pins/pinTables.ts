@@ -1,8 +1,6 @@
 // Pin tables read as the document lays them out: a caption starts the table, its header
 // maps the columns (name before or after the number, one number column per package), and
 // the rows run on over the following pages until the next caption or section heading.
-// Where a document holds no pin table, a pin drawing in its text layer ("CS 1 8 VCC") is
-// read instead, tied to the package named beside it.
 import type { PageTextInput } from '../detection/deviceDetection';
 import { PACKAGE_NAME_PATTERN, normalizePackageName } from '../detection/packageNames';
 import { pinTypeOf, IO_STRUCTURE_CODES, DIRECTION_CODES, tokenizeFunctions } from './pinTableRow';
@@ -65,7 +63,7 @@ export function isPinTableCaption(rawLine: string): boolean {
 
 const SECTION_HEADING = /^(?:\d+(?:\.\d+)*\.?|[A-Z]\.\d+(?:\.\d+)*)\s+[A-Z][\w ,/&()'’.-]{2,80}$/;
 const TABLE_CAPTION = /^(?:table|tab\.)\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+\S/i;
-const FIGURE_CAPTION = /^fig(?:ure)?\.?\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+\S/i;
+export const FIGURE_CAPTION = /^fig(?:ure)?\.?\s*[\dA-Z]+(?:[.-]\d+)*[.:]?\s+\S/i;
 
 // A heading is its number and a title with a word of small letters ("2 Pins"); a pin row
 // has more cells ("1 | VCC | Supply") or no such word ("1 VBAT S").
@@ -78,7 +76,7 @@ function isSectionBoundary(line: string): boolean {
 // Cells of a line: tabs, runs of two or more blanks and "|".
 const CELL_SEPARATOR = /\t+|\s{2,}|\|/;
 
-function cellsOf(line: string): string[] {
+export function cellsOf(line: string): string[] {
   return line
     .split(CELL_SEPARATOR)
     .map((cell) => cell.trim())
@@ -188,7 +186,7 @@ export function mapHeaderRow(line: string): HeaderMap | null {
   return { roles, packages };
 }
 
-function packageNamesIn(text: string): string[] {
+export function packageNamesIn(text: string): string[] {
   const names: string[] = [];
   for (const piece of text.split(/[/,]\s*|\s+/)) {
     const name = normalizePackageName(piece);
@@ -215,7 +213,7 @@ const TYPE_TOKENS = new Set([
 ]);
 const IO_TOKENS = new Set(Object.keys(IO_STRUCTURE_CODES));
 
-function rowOf(
+export function rowOf(
   pin: string,
   name: string,
   restCells: readonly string[],
@@ -589,67 +587,4 @@ function columnKindsOf(body: readonly TableLine[], columns: number): ('number' |
     count > numbers[column] ? ('ball' as const) : ('number' as const),
   );
   return balls.some((count, column) => count + numbers[column] > 0) ? kinds : null;
-}
-
-const DRAWING_PAIR = /^(\S+)\t(\d{1,3})\t(\d{1,3})\t(\S+)$/;
-
-/**
- * Pin drawings in the text layer: lines "name n m name" of a dual-row package, tied to the
- * package named on the nearest caption. Read only when a document has no pin table.
- */
-export function readPinDrawings(
-  pages: readonly PageTextInput[],
-  partNames: ReadonlySet<string> = new Set(),
-): PinTableRead[] {
-  const drawings: PinTableRead[] = [];
-  for (const page of pages) {
-    const lines = page.text.split('\n');
-    let current: PinTableEntry[] = [];
-    let firstLine = -1;
-    const flush = (endLine: number) => {
-      if (current.length >= 4) {
-        const around = lines.slice(Math.max(0, firstLine - 8), Math.min(lines.length, endLine + 6));
-        const named = around.flatMap((line) => packageNamesIn(line));
-        const count = current.length;
-        const packages = [...new Set(named)].filter(
-          (name) => /\d+$/.test(name) && Number(/\d+$/.exec(name)?.[0]) === count,
-        );
-        drawings.push({
-          caption: around.find((line) => FIGURE_CAPTION.test(line.trim()))?.trim() ?? 'Pin drawing',
-          kind: 'drawing',
-          columns: [packages],
-          rowsByColumn: [
-            current.sort((a, b) => Number(a.row.physicalPin) - Number(b.row.physicalPin)),
-          ],
-        });
-      }
-      current = [];
-      firstLine = -1;
-    };
-    lines.forEach((text, lineIndex) => {
-      const cells = cellsOf(text);
-      const match = cells.length === 4 ? DRAWING_PAIR.exec(cells.join('\t')) : null;
-      if (!match) {
-        if (current.length > 0 && firstLine >= 0 && lineIndex - firstLine > 40) flush(lineIndex);
-        return;
-      }
-      const left = cleanPinName(match[1], partNames);
-      const right = cleanPinName(match[4], partNames);
-      if (!left || !right) return;
-      if (firstLine < 0) firstLine = lineIndex;
-      const seen = new Set(current.map((entry) => entry.row.physicalPin));
-      for (const [pin, name] of [
-        [match[2], left],
-        [match[3], right],
-      ] as const) {
-        if (seen.has(pin)) continue;
-        current.push({ row: rowOf(pin, name, [], null), page, lineIndex });
-      }
-    });
-    flush(lines.length);
-  }
-  return drawings.filter((drawing) => {
-    const pins = drawing.rowsByColumn[0].map((entry) => Number(entry.row.physicalPin));
-    return pins.every((pin, index) => pin === index + 1);
-  });
 }
