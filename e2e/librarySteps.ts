@@ -1,7 +1,6 @@
 // Steps of the large-library test and benchmark: a library and a logbook written into the page's
 // own IndexedDB the way the app stores them (records, tag links and the PDF bytes in the file
 // store), the time from a page's load to a given card, and the page's JS heap.
-import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 
 export interface LibrarySize {
@@ -91,21 +90,62 @@ export async function seedLibrary(
   };
 }
 
+export type Shown = { kind: 'document' | 'note'; name: string };
+
 export const documentCard = (name: string) => `[data-document-card][aria-label="${name}"]`;
 export const noteCard = (title: string) =>
   `[data-note-card] :text-is("${title.replace(/"/g, '\\"')}")`;
+const selectorOf = (shown: Shown) =>
+  shown.kind === 'document' ? documentCard(shown.name) : noteCard(shown.name);
 
-/** Milliseconds from opening `url` until `selector` is visible. */
+// From the start of every page of `path`: the first animation frame in which the card is drawn
+// inside the window, as milliseconds since the page's navigation started.
+const WATCH = `(({ path, kind, name }) => {
+  if (location.pathname !== path) return;
+  const drawn = () => {
+    const cards = kind === 'document'
+      ? document.querySelectorAll('[data-document-card]')
+      : document.querySelectorAll('[data-note-card]');
+    for (const card of cards) {
+      const hit = kind === 'document' ? card.getAttribute('aria-label') === name
+        : [...card.querySelectorAll('span')].some((s) => s.textContent === name);
+      if (!hit) continue;
+      const box = card.getBoundingClientRect();
+      if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    if (drawn()) window.__korvaneShownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+const watched = new WeakMap<Page, Set<string>>();
+
+/**
+ * Milliseconds from the start of opening `url` to the first frame that draws the card in view.
+ * Timed inside the page, so the figure does not depend on how often the test runner looks.
+ */
 export async function timeToShow(
   page: Page,
   url: string,
-  selector: string,
+  shown: Shown,
   timeout = 60_000,
 ): Promise<number> {
-  const started = performance.now();
+  const path = new URL(url).pathname;
+  const key = JSON.stringify({ path, ...shown });
+  const installed = watched.get(page) ?? new Set<string>();
+  watched.set(page, installed);
+  if (!installed.has(key)) {
+    installed.add(key);
+    await page.addInitScript(`${WATCH}(${key})`);
+  }
   await page.goto(url);
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
-  return performance.now() - started;
+  await page.locator(selectorOf(shown)).first().waitFor({ state: 'visible', timeout });
+  const at = await page.waitForFunction('window.__korvaneShownAt', undefined, { timeout });
+  return (await at.jsonValue()) as number;
 }
 
 export interface HeapFigures {

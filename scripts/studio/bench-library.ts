@@ -1,21 +1,15 @@
 // The datasheet library and the logbook's notes list opened in headless Chromium through the
 // real host, with 10, 1,000 and 10,000 documents and as many notes written into the page's
-// IndexedDB as the app stores them: time from opening the page to its newest card, and the JS
-// heap once it shows, each as a ratio to the 10-record case. Every size gets a fresh profile.
+// IndexedDB as the app stores them: time from the page's navigation start to the first frame
+// that draws its newest card in view (timed in the page), and the JS heap once it shows, each
+// as a ratio to the 10-record case. Every size gets a fresh profile.
 //   npm run bench:library [-- --runs 3 --sizes 10,1000,10000 --timeout 60000]
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { launchApp } from '../../e2e/harness';
-import {
-  documentCard,
-  jsHeap,
-  noteCard,
-  seedLibrary,
-  timeToShow,
-  type HeapFigures,
-} from '../../e2e/librarySteps';
+import { jsHeap, seedLibrary, timeToShow, type HeapFigures } from '../../e2e/librarySteps';
 import { logInThroughPages } from '../../e2e/shellSteps';
 
 function option(name: string, fallback: string): string {
@@ -53,7 +47,7 @@ async function measure(outDir: string, size: number, runs: number, timeout: numb
           await timeToShow(
             page,
             `${app.appOrigin}/documents`,
-            documentCard(seeded.newestDocument),
+            { kind: 'document', name: seeded.newestDocument },
             timeout,
           ),
         );
@@ -63,7 +57,12 @@ async function measure(outDir: string, size: number, runs: number, timeout: numb
       }
       try {
         notes.push(
-          await timeToShow(page, `${app.appOrigin}/notepad`, noteCard(seeded.newestNote), timeout),
+          await timeToShow(
+            page,
+            `${app.appOrigin}/notepad`,
+            { kind: 'note', name: seeded.newestNote },
+            timeout,
+          ),
         );
         notesHeap = await jsHeap(page);
       } catch {
@@ -97,7 +96,7 @@ async function main() {
     const outDir = process.env.KORVANE_OUT_DIR ?? join(work, 'out');
     if (!process.env.KORVANE_OUT_DIR) await build({ logLevel: 'warn', build: { outDir } });
     console.log(
-      `Page opened to its newest card, median of ${runs}; JS heap in MB once shown (after a GC in brackets)\n`,
+      `Navigation start to the frame drawing the newest card, median of ${runs}; JS heap in MB once shown (after a GC in brackets)\n`,
     );
     console.log(
       'records | /documents ms | ratio | heap MB | /notepad ms | ratio | heap MB | heap ratio (docs, notes)',
