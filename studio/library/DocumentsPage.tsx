@@ -28,7 +28,7 @@ import { libraryCount, visibleDocuments } from './libraryList';
 
 export const SINGLE_OUT_MS = 2000;
 /** A card's height with the space below it, before it is measured. */
-const CARD_ROW_PX = 96;
+const CARD_ROW_PX = 104;
 
 export function DocumentsPage() {
   const store = useAppStore();
@@ -259,8 +259,16 @@ export function DocumentsPage() {
                         if (element) {
                           cardRefs.current.set(document.id, element);
                           if (scrollTo.current === document.id) {
+                            // At once, and again once the rows drawn around it have their
+                            // real heights: placing them would stop a smooth scroll on its way.
                             scrollTo.current = null;
-                            element.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+                            element.scrollIntoView?.({ block: 'center' });
+                            requestAnimationFrame(() =>
+                              requestAnimationFrame(() => {
+                                if (element.isConnected)
+                                  element.scrollIntoView?.({ block: 'center' });
+                              }),
+                            );
                           }
                         } else cardRefs.current.delete(document.id);
                       }}

@@ -288,6 +288,7 @@ function PageList({
       <div
         ref={list.containerRef}
         onScroll={list.handleScroll}
+        data-page-list
         className="min-h-0 flex-1 overflow-auto"
       >
         <div style={{ height: list.totalHeight, position: 'relative' }}>
@@ -298,6 +299,7 @@ function PageList({
                 <button
                   key={number}
                   type="button"
+                  data-page-tile={number}
                   onClick={() => onChoose(number)}
                   aria-current={number === current ? 'page' : undefined}
                   className={cn(
