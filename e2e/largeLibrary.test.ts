@@ -143,6 +143,7 @@ describe('a library and a logbook of 10,000 entries in the window', () => {
     expect(
       await page.evaluate(() => document.activeElement?.closest('[data-note-card]') !== null),
     ).toBe(true);
+    await page.screenshot({ path: resolve(SCREENSHOT_DIR, 'large-logbook-end.png') });
     // Enter on the focused entry still opens it.
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.searchParams.has('id'));
