@@ -60,6 +60,25 @@ export async function getDocumentBlob(documentId: string): Promise<Blob | undefi
   }
 }
 
+/**
+ * The ids of the documents whose bytes are stored (or held for this session), from one listing
+ * of the store's keys: no bytes are read. Empty when the store cannot be read.
+ */
+export async function getStoredDocumentBlobIds(): Promise<Set<string>> {
+  const ids = new Set(sessionBytes.keys());
+  try {
+    const { kv, store } = await openBlobStore();
+    for (const key of await kv.keys(store)) {
+      if (typeof key === 'string' && key.startsWith(DOCUMENT_BLOB_KEY_PREFIX)) {
+        ids.add(key.slice(DOCUMENT_BLOB_KEY_PREFIX.length));
+      }
+    }
+  } catch {
+    // Read as no stored bytes, as a failing read of one document's bytes is.
+  }
+  return ids;
+}
+
 /** An object URL of the stored bytes, valid for this page session, or null without bytes. */
 export async function getDocumentBlobUrl(documentId: string): Promise<string | null> {
   const blob = await getDocumentBlob(documentId);

@@ -198,9 +198,8 @@ describe('restoring documents whose content is gone', () => {
     await mountStore();
     const [entry] = store.state.documents;
     expect(entry.fileState).toBe(state);
-    // No dead link from the earlier run: a missing file has no address at all.
-    if (state === 'missing') expect(entry.filePath).toBe('');
-    else if (bytes) expect(entry.filePath).not.toBe('blob:from-an-earlier-run');
+    // No dead link from the earlier run; stored bytes are read by the document's id.
+    expect(entry.filePath).toBe('');
   });
 });
 
@@ -332,7 +331,7 @@ describe('start of a window', () => {
     expect(autoSave.queue.notes.get('n1')).toEqual({ content: 'rescued' });
   });
 
-  it('gives a stored PDF a fresh object URL, keeps the stored path, and revokes the URL on removal', async () => {
+  it("makes no object URL and reads no bytes at start, keeps the stored path, and revokes an uploaded file's URL on removal", async () => {
     await tables.createDocument({
       id: 'd1',
       filePath: 'blob:https://app.korvane.localhost/from-last-session',
@@ -348,18 +347,32 @@ describe('start of a window', () => {
       'd1',
       new NodeBlob([new Uint8Array([1, 2, 3])], { type: 'application/pdf' }) as Blob,
     );
+    const make = vi.spyOn(URL, 'createObjectURL');
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const readBytes = vi.spyOn(IDBObjectStore.prototype, 'get');
     await mountStore();
-    const url = store.state.documents[0].filePath;
-    expect(url).toMatch(/^blob:/);
-    expect(url).not.toBe('blob:https://app.korvane.localhost/from-last-session');
+    expect(make).not.toHaveBeenCalled();
+    expect(readBytes).not.toHaveBeenCalled();
+    expect(store.state.documents[0]).toMatchObject({ filePath: '' });
+    expect('fileState' in store.state.documents[0]).toBe(false);
     expect((await tables.getDocument('d1'))?.filePath).toBe(
       'blob:https://app.korvane.localhost/from-last-session',
     );
+    const held = await getDocumentBlob('d1');
+    expect(held && new Uint8Array(await held.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+
+    await act(() =>
+      store.addDocument(new File([new Uint8Array([4])], 'new.pdf', { type: 'application/pdf' })),
+    );
+    const added = store.state.documents[1];
+    expect(added.filePath).toMatch(/^blob:/);
+    await act(() => store.removeDocument(added.id));
+    expect(revoke).toHaveBeenCalledWith(added.filePath);
     await act(() => store.removeDocument('d1'));
-    expect(revoke).toHaveBeenCalledWith(url);
     expect(store.state.documents).toEqual([]);
+    make.mockRestore();
     revoke.mockRestore();
+    readBytes.mockRestore();
   });
 });
 

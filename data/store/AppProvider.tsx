@@ -23,7 +23,7 @@ import {
   type AutoSaveController,
 } from '../persistence/autoSave';
 import {
-  getDocumentBlob,
+  getStoredDocumentBlobIds,
   isDocumentBlobSessionOnly,
   keepDocumentBlobForSession,
   removeDocumentMeta,
@@ -214,6 +214,13 @@ function keepAddedMeanwhile<T extends { id: string }>(restored: T[], current: T[
   if (current.length === 0) return restored;
   const known = new Set(restored.map((entry) => entry.id));
   return [...restored, ...current.filter((entry) => !known.has(entry.id))];
+}
+
+function byId<T extends { id: string }>(entries: readonly T[]): Map<string, T> {
+  const map = new Map<string, T>();
+  // The first of two entries with one id is the one a search from the start finds.
+  for (const entry of entries) if (!map.has(entry.id)) map.set(entry.id, entry);
+  return map;
 }
 
 // ---- The provider ----------------------------------------------------------------------------
@@ -516,7 +523,6 @@ export function AppProvider({ children }: AppProviderProps) {
       updatePreferences,
       getStorageUsage,
       addNoteAndWait,
-      madeUrl,
     };
   }, []);
 
@@ -533,25 +539,15 @@ export function AppProvider({ children }: AppProviderProps) {
       await autoSave.whenIdle();
       if (cancelled) return;
       let session: SessionState;
-      let freshUrls: Map<string, string>;
+      let storedBytes: Set<string>;
       try {
-        session = await restoreSessionState();
-        // A stored file's old object URL died with its page session; give it a fresh one.
-        const stored = await Promise.all(
-          session.documents.map(
-            async (d) =>
-              [
-                d.id,
-                d.hasBlob || BLOB_TYPES.has(d.fileType) ? await getDocumentBlob(d.id) : undefined,
-              ] as const,
-          ),
-        );
+        // Which documents have stored bytes comes from one listing of the file store's keys;
+        // the bytes themselves are read by the viewer when a document is opened.
+        [session, storedBytes] = await Promise.all([
+          restoreSessionState(),
+          getStoredDocumentBlobIds(),
+        ]);
         if (cancelled) return;
-        freshUrls = new Map(
-          stored.flatMap(([id, blob]) =>
-            blob ? [[id, ops.madeUrl(blob)] as [string, string]] : [],
-          ),
-        );
       } catch (error) {
         if (cancelled) return;
         console.error('[AppProvider] Failed to restore session:', error);
@@ -562,10 +558,11 @@ export function AppProvider({ children }: AppProviderProps) {
 
       const restored = withPendingChanges(
         session.documents.map((d) => {
+          // The stored path is an object URL of the page session of the upload, dead by now.
           const document: AppDocument = {
             id: d.id,
             name: d.name,
-            filePath: freshUrls.get(d.id) ?? d.filePath,
+            filePath: '',
             fileType: d.fileType,
             uploadedAt: d.uploadedAt,
             fileSize: d.fileSize,
@@ -575,8 +572,7 @@ export function AppProvider({ children }: AppProviderProps) {
           if (d.extractedText !== undefined) document.extractedText = d.extractedText;
           // A file whose content is neither stored bytes nor kept text (refused by the file
           // store in an earlier run, or lost since): no dead link, and the entry says so.
-          if (!freshUrls.has(d.id) && fileContentIsGone(d.fileType, d.extractedText)) {
-            document.filePath = '';
+          if (!storedBytes.has(d.id) && fileContentIsGone(d.fileType, d.extractedText)) {
             document.fileState = 'missing';
           } else if (isDocumentBlobSessionOnly(d.id)) {
             document.fileState = 'session-only';
@@ -662,12 +658,14 @@ export function AppProvider({ children }: AppProviderProps) {
   }, [state.workspace]);
 
   const value = useMemo<AppStoreValue>(() => {
-    const { madeUrl: _madeUrl, ...operations } = ops;
+    // Built on the first lookup of a state, so a list drawing many entries looks each up at once.
+    let documentsById: Map<string, AppDocument> | undefined;
+    let notesById: Map<string, AppNote> | undefined;
     return {
       state,
-      ...operations,
-      getDocumentById: (id) => state.documents.find((d) => d.id === id),
-      getNoteById: (id) => state.notes.find((n) => n.id === id),
+      ...ops,
+      getDocumentById: (id) => (documentsById ??= byId(state.documents)).get(id),
+      getNoteById: (id) => (notesById ??= byId(state.notes)).get(id),
       getNotesByDocument: (documentId) => state.notes.filter((n) => n.documentId === documentId),
       getHighlightsByDocument: (documentId) =>
         state.highlights.filter((h) => h.documentId === documentId),

@@ -22,7 +22,10 @@ export type PaneMode = WorkspacePane['mode'];
 export interface AppDocument {
   id: string;
   name: string;
-  /** An object URL valid for this page session; '' when none was made. */
+  /**
+   * An object URL made by an upload in this page session; '' otherwise. A restored document's
+   * bytes are read by its id from the file store.
+   */
   filePath: string;
   fileType: string;
   uploadedAt: number;

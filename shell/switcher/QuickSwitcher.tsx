@@ -37,15 +37,20 @@ export function QuickSwitcher({ isOpen, onClose, onNavigate }: QuickSwitcherProp
     navigateRef.current = onNavigate;
   }, [onNavigate]);
 
+  // The entries are built from the first opening on, not on every page start of a large library.
+  const [wanted, setWanted] = useState(isOpen);
+  if (isOpen && !wanted) setWanted(true);
   const entries = useMemo(
     () =>
-      buildQuickSwitcherEntries({
-        documents: state.documents,
-        notes: state.notes,
-        tags: state.tags,
-        onNavigate: (path) => navigateRef.current(path),
-      }),
-    [state.documents, state.notes, state.tags],
+      wanted
+        ? buildQuickSwitcherEntries({
+            documents: state.documents,
+            notes: state.notes,
+            tags: state.tags,
+            onNavigate: (path) => navigateRef.current(path),
+          })
+        : [],
+    [wanted, state.documents, state.notes, state.tags],
   );
   const results = useMemo(() => filterQuickSwitcherEntries(entries, query), [entries, query]);
   const groups = useMemo(() => groupQuickSwitcherResults(results), [results]);

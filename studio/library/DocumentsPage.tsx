@@ -1,6 +1,14 @@
 // The datasheet library: upload card, tag filter row and the list of document cards.
 import { AlertCircle, FileText, Upload, X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+} from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppStore } from '../../data/store/appStoreContext';
 import { getFileInputAccept } from '../../data/files/fileValidation';
@@ -11,12 +19,16 @@ import { Input } from '../../ui/Input';
 import { Modal } from '../../ui/Modal';
 import { TagManager } from '../../ui/TagManager';
 import { useToast } from '../../ui/Toast';
+import { containerStyle, drawnRows, placeStyle } from '../../tools/bom/virtualPlacement';
+import { useVirtualRows } from '../../tools/bom/useVirtualRows';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
 import { SESSION_ONLY_TOAST_MS, uploadDocuments } from '../toolbar/uploadDocuments';
 import { DocumentCard, TAG_DRAG_TYPE } from './DocumentCard';
 import { libraryCount, visibleDocuments } from './libraryList';
 
 export const SINGLE_OUT_MS = 2000;
+/** A card's height with the space below it, before it is measured. */
+const CARD_ROW_PX = 104;
 
 export function DocumentsPage() {
   const store = useAppStore();
@@ -37,13 +49,38 @@ export function DocumentsPage() {
   // `?id=` singles a document out once it is in the store: scrolled to and ringed for a moment.
   const wantedId = searchParams.get('id');
   const wantedPresent = !!wantedId && state.documents.some((d) => d.id === wantedId);
+  const scrollTo = useRef<string | null>(null);
   useEffect(() => {
     if (!wantedId || !wantedPresent) return;
     setSingledOut(wantedId);
-    cardRefs.current.get(wantedId)?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+    const card = cardRefs.current.get(wantedId);
+    if (card) card.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+    // A card not drawn yet is scrolled to when it is.
+    else scrollTo.current = wantedId;
     const timer = setTimeout(() => setSingledOut(null), SINGLE_OUT_MS);
     return () => clearTimeout(timer);
   }, [wantedId, wantedPresent]);
+
+  // A long library draws the cards in view; the singled-out card and the one holding the focus
+  // stay drawn wherever the list is scrolled.
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [focusedId, setFocusedId] = useState<string | null>(null);
+  const keep = useMemo(() => {
+    const indices: number[] = [];
+    for (const id of [singledOut, focusedId]) {
+      const index = id ? shown.findIndex((d) => d.id === id) : -1;
+      if (index !== -1 && !indices.includes(index)) indices.push(index);
+    }
+    return indices;
+  }, [shown, singledOut, focusedId]);
+  const rowKey = useCallback((index: number) => shown[index].id, [shown]);
+  const view = useVirtualRows({
+    count: shown.length,
+    rowKey,
+    estimatedHeight: CARD_ROW_PX,
+    containerRef: listRef,
+    keep,
+  });
 
   const onFiles = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -197,24 +234,69 @@ export function DocumentsPage() {
               </p>
             </Card>
           ) : (
-            <PageEntrance className="flex flex-col gap-3">
-              {shown.map((document) => (
-                <EntranceBlock key={document.id}>
-                  <DocumentCard
-                    ref={(element) => {
-                      if (element) cardRefs.current.set(document.id, element);
-                      else cardRefs.current.delete(document.id);
-                    }}
-                    document={document}
-                    singledOut={singledOut === document.id}
-                    onRename={(id, name) => {
-                      setRenameTarget({ id, name });
-                      setRenameText(name);
-                    }}
-                    onEditTags={setTagTarget}
-                  />
-                </EntranceBlock>
-              ))}
+            <PageEntrance>
+              <div
+                ref={listRef}
+                role="list"
+                aria-label="Uploaded documents"
+                style={containerStyle(view)}
+                onFocus={(event) => {
+                  const id = (event.target as HTMLElement)
+                    .closest('[data-document-row]')
+                    ?.getAttribute('data-document-row');
+                  setFocusedId(id ?? null);
+                }}
+                onBlur={(event) => {
+                  const next = event.relatedTarget as Node | null;
+                  if (!next || !event.currentTarget.contains(next)) setFocusedId(null);
+                }}
+              >
+                {drawnRows(view, shown.length).map(({ index, top }) => {
+                  const document = shown[index];
+                  const card = (
+                    <DocumentCard
+                      ref={(element) => {
+                        if (element) {
+                          cardRefs.current.set(document.id, element);
+                          if (scrollTo.current === document.id) {
+                            // At once, and again once the rows drawn around it have their
+                            // real heights: placing them would stop a smooth scroll on its way.
+                            scrollTo.current = null;
+                            element.scrollIntoView?.({ block: 'center' });
+                            requestAnimationFrame(() =>
+                              requestAnimationFrame(() => {
+                                if (element.isConnected)
+                                  element.scrollIntoView?.({ block: 'center' });
+                              }),
+                            );
+                          }
+                        } else cardRefs.current.delete(document.id);
+                      }}
+                      document={document}
+                      singledOut={singledOut === document.id}
+                      onRename={(id, name) => {
+                        setRenameTarget({ id, name });
+                        setRenameText(name);
+                      }}
+                      onEditTags={setTagTarget}
+                    />
+                  );
+                  return (
+                    <div
+                      key={document.id}
+                      role="listitem"
+                      data-index={index}
+                      data-document-row={document.id}
+                      ref={top === null ? undefined : view.measureRow}
+                      style={placeStyle(top)}
+                      className="pb-3"
+                    >
+                      {/* A list drawn whole enters card by card; a long one as one block. */}
+                      {top === null ? <EntranceBlock>{card}</EntranceBlock> : card}
+                    </div>
+                  );
+                })}
+              </div>
             </PageEntrance>
           )}
         </section>

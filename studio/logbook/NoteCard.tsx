@@ -22,7 +22,20 @@ export interface NoteCardProps {
   onSelect: (id: string) => void;
   onDeletePress: (id: string) => void;
   onOpenDocument: (documentId: string) => void;
+  /** Where a card of a list drawn in part goes; absent in a list drawn whole. */
+  row?: PlacedRow;
 }
+
+export interface PlacedRow {
+  index: number;
+  top: number;
+  measure: (node: Element | null) => void;
+  /** A card that came into the list while it was shown enters; one scrolled to does not. */
+  entering: boolean;
+}
+
+const ENTER = { opacity: 0, y: 10 };
+const SHOWN = { opacity: 1, y: 0 };
 
 export function NoteCard({
   note,
@@ -34,19 +47,25 @@ export function NoteCard({
   onSelect,
   onDeletePress,
   onOpenDocument,
+  row,
 }: NoteCardProps) {
   const active = note.id === activeNoteId;
   const armed = note.id === armedNoteId;
   const badge = classifyNoteContent(note.content);
   return (
     <motion.li
-      layout
-      initial={{ opacity: 0, y: 10 }}
-      animate={{ opacity: 1, y: 0 }}
-      exit={{ opacity: 0, height: 0 }}
+      {...(row
+        ? {
+            ref: row.measure,
+            'data-index': row.index,
+            style: { position: 'absolute', top: row.top, left: 0, width: '100%' } as const,
+            initial: row.entering ? ENTER : false,
+          }
+        : { layout: true, initial: ENTER, exit: { opacity: 0, height: 0 } })}
+      animate={SHOWN}
       transition={{ duration: 0.2 }}
       data-note-card={note.id}
-      className="list-none"
+      className={cn('list-none', row && 'pb-2')}
     >
       <div
         role="button"

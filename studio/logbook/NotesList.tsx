@@ -1,44 +1,64 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { FileText, Plus, Tags, Upload } from 'lucide-react';
-import { useEffect, useRef, useState, type DragEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppStore } from '../../data/store/appStoreContext';
-import type { AppNote, AppState } from '../../data/store/appState';
+import type { AppDocument, AppNote, AppState } from '../../data/store/appState';
 import { ROUTE_PATHS } from '../../data/routePaths';
 import { KORVANE_OPEN_DOCUMENT, writeSession } from '../../data/persistence/storageKeys';
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { TagManager } from '../../ui/TagManager';
-import { NoteCard } from './NoteCard';
+import { useVirtualRows } from '../../tools/bom/useVirtualRows';
+import { NoteCard, type PlacedRow } from './NoteCard';
 import { entryFromFile, entryFromTag, entryFromText, type DroppedEntry } from './noteDrop';
 import { UNTITLED_NOTE } from './NotepadEditor';
 
 export const TAG_DRAG_TYPE = 'text/tag-id';
 const ARM_DURATION_MS = 3000;
 
+// One lookup table per documents list, so that filtering and drawing many entries does not
+// search the documents once for each.
+const documentMaps = new WeakMap<readonly AppDocument[], Map<string, AppDocument>>();
+function documentsById(documents: readonly AppDocument[]): Map<string, AppDocument> {
+  let map = documentMaps.get(documents);
+  if (!map) {
+    map = new Map();
+    for (const document of documents) if (!map.has(document.id)) map.set(document.id, document);
+    documentMaps.set(documents, map);
+  }
+  return map;
+}
+
 /** An entry's own tags; with none, those of its linked document. An absent list is no tags. */
-export function shownTagIds(note: AppNote, state: AppState): string[] {
+export function shownTagIds(note: AppNote, state: Pick<AppState, 'documents'>): string[] {
   const own = note.tags ?? [];
   if (own.length > 0) return own;
   const document = note.documentId
-    ? state.documents.find((d) => d.id === note.documentId)
+    ? documentsById(state.documents).get(note.documentId)
     : undefined;
   return document?.tags ?? [];
 }
 
 /** The entries the list shows: by tag filter (own or linked document's tags), newest first. */
-export function shownNotes(state: AppState, filterTagId: string | null): AppNote[] {
+export function shownNotes(
+  state: Pick<AppState, 'notes' | 'documents'>,
+  filterTagId: string | null,
+): AppNote[] {
   const kept = filterTagId
     ? state.notes.filter((note) => {
         if ((note.tags ?? []).includes(filterTagId)) return true;
         const document = note.documentId
-          ? state.documents.find((d) => d.id === note.documentId)
+          ? documentsById(state.documents).get(note.documentId)
           : undefined;
         return (document?.tags ?? []).includes(filterTagId);
       })
     : state.notes;
   return [...kept].sort((a, b) => b.updatedAt - a.updatedAt);
 }
+
+/** An entry's height with the space below it, before it is measured. */
+const NOTE_ROW_PX = 110;
 
 const carriesDrop = (event: DragEvent) => {
   const types = [...event.dataTransfer.types];
@@ -62,9 +82,37 @@ export function NotesList({ activeNoteId, onSelectNote }: NotesListProps) {
 
   useEffect(() => () => clearTimeout(armTimer.current), []);
 
-  const notes = shownNotes(state, filterTagId);
+  const notes = useMemo(
+    () => shownNotes({ notes: state.notes, documents: state.documents }, filterTagId),
+    [state.notes, state.documents, filterTagId],
+  );
   const now = Date.now();
   const tagsById = new Map(state.tags.map((tag) => [tag.id, tag]));
+
+  // A long list draws the entries in view; the active one and the one holding the focus stay
+  // drawn wherever it is scrolled. Entries already there when the list first drew do not enter.
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const [focusedId, setFocusedId] = useState<string | null>(null);
+  const known = useRef<Set<string> | null>(null);
+  if (known.current === null && state.notes.length > 0) {
+    known.current = new Set(state.notes.map((note) => note.id));
+  }
+  const keep = useMemo(() => {
+    const indices: number[] = [];
+    for (const id of [activeNoteId, focusedId]) {
+      const index = id ? notes.findIndex((note) => note.id === id) : -1;
+      if (index !== -1 && !indices.includes(index)) indices.push(index);
+    }
+    return indices;
+  }, [notes, activeNoteId, focusedId]);
+  const rowKey = useCallback((index: number) => notes[index].id, [notes]);
+  const view = useVirtualRows({
+    count: notes.length,
+    rowKey,
+    estimatedHeight: NOTE_ROW_PX,
+    containerRef: listRef,
+    keep,
+  });
 
   const select = (id: string) => {
     clearTimeout(armTimer.current);
@@ -129,6 +177,25 @@ export function NotesList({ activeNoteId, onSelectNote }: NotesListProps) {
   };
 
   const hasTags = state.tags.length > 0;
+
+  const card = (note: AppNote, row?: PlacedRow) => {
+    const shownIds = shownTagIds(note, state);
+    return (
+      <NoteCard
+        key={note.id}
+        note={note}
+        tags={state.tags.filter((tag) => shownIds.includes(tag.id))}
+        linkedDocument={note.documentId ? getDocumentById(note.documentId) : undefined}
+        activeNoteId={activeNoteId}
+        armedNoteId={armedId}
+        now={now}
+        onSelect={select}
+        onDeletePress={pressDelete}
+        onOpenDocument={openDocument}
+        row={row}
+      />
+    );
+  };
 
   return (
     <div
@@ -233,23 +300,36 @@ export function NotesList({ activeNoteId, onSelectNote }: NotesListProps) {
             </p>
           </div>
         ) : (
-          <ul className="flex flex-col gap-2" aria-label="Log entries">
-            <AnimatePresence initial={false}>
-              {notes.map((note) => (
-                <NoteCard
-                  key={note.id}
-                  note={note}
-                  tags={state.tags.filter((tag) => shownTagIds(note, state).includes(tag.id))}
-                  linkedDocument={note.documentId ? getDocumentById(note.documentId) : undefined}
-                  activeNoteId={activeNoteId}
-                  armedNoteId={armedId}
-                  now={now}
-                  onSelect={select}
-                  onDeletePress={pressDelete}
-                  onOpenDocument={openDocument}
-                />
-              ))}
-            </AnimatePresence>
+          <ul
+            ref={listRef}
+            className={cn(view.rows === null && 'flex flex-col gap-2')}
+            style={
+              view.rows === null ? undefined : { position: 'relative', height: view.totalSize }
+            }
+            aria-label="Log entries"
+            onFocus={(event) => {
+              const id = (event.target as HTMLElement)
+                .closest('[data-note-card]')
+                ?.getAttribute('data-note-card');
+              setFocusedId(id ?? null);
+            }}
+            onBlur={(event) => {
+              const next = event.relatedTarget as Node | null;
+              if (!next || !event.currentTarget.contains(next)) setFocusedId(null);
+            }}
+          >
+            {view.rows === null ? (
+              <AnimatePresence initial={false}>{notes.map((note) => card(note))}</AnimatePresence>
+            ) : (
+              view.rows.map(({ index, top }) =>
+                card(notes[index], {
+                  index,
+                  top,
+                  measure: view.measureRow,
+                  entering: !(known.current?.has(notes[index].id) ?? false),
+                }),
+              )
+            )}
           </ul>
         )}
       </div>

@@ -18,7 +18,7 @@ vi.mock('../../data/files/documentStore', () => ({
   getDocumentBlob: async (id: string) => (id === 'missing' ? undefined : new Blob([id])),
 }));
 
-const { PdfFrameViewer } = await import('./PdfFrameViewer');
+const { PdfFrameViewer, scrollToShow } = await import('./PdfFrameViewer');
 const { DocxView } = await import('./docx/DocxView');
 
 function fakeDocument(pages: number): DrawablePdfDocument {
@@ -101,5 +101,17 @@ describe('DocxView', () => {
     expect(
       screen.getByText('This DOCX file could not be opened.').nextSibling?.textContent,
     ).not.toBe('');
+  });
+});
+
+describe('the page list following the page shown', () => {
+  // A view 600 px high scrolled to 1200; tiles of 120 px.
+  it.each([
+    ['a tile in view stays where it is', 1320, 1200],
+    ['a tile above the view comes to its top', 360, 360],
+    ['a tile below the view comes to its bottom', 3480, 3000],
+    ['a tile cut by the bottom edge is shown whole', 1740, 1260],
+  ])('%s', (_, rowTop, scrollTop) => {
+    expect(scrollToShow(1200, 600, rowTop, 120)).toBe(scrollTop);
   });
 });

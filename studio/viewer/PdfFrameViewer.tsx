@@ -242,6 +242,19 @@ export function PdfFrameViewer({ documentId, fileName }: PdfFrameViewerProps) {
   );
 }
 
+/** The scroll offset that brings a row fully into view, moving as little as it can. */
+export function scrollToShow(
+  scrollTop: number,
+  viewHeight: number,
+  rowTop: number,
+  rowHeight: number,
+): number {
+  if (rowTop < scrollTop) return rowTop;
+  if (rowTop + rowHeight > scrollTop + viewHeight)
+    return Math.max(0, rowTop + rowHeight - viewHeight);
+  return scrollTop;
+}
+
 function PageList({
   pageCount,
   current,
@@ -252,6 +265,21 @@ function PageList({
   onChoose: (page: number) => void;
 }) {
   const list = useVirtualList(pageCount, TILE_HEIGHT, 3);
+  const { containerRef } = list;
+
+  // The list follows the page shown: when the page changes (by the box, the arrows or a click),
+  // its tile is scrolled just into view. Scrolling the list by hand moves nothing else.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container || pageCount === 0 || container.clientHeight === 0) return;
+    const next = scrollToShow(
+      container.scrollTop,
+      container.clientHeight,
+      (current - 1) * TILE_HEIGHT,
+      TILE_HEIGHT,
+    );
+    if (next !== container.scrollTop) container.scrollTop = next;
+  }, [containerRef, current, pageCount]);
   return (
     <div className="flex w-28 shrink-0 flex-col border-r border-line">
       <div className="px-3 py-2 text-xs font-semibold uppercase tracking-wide text-ink-secondary">
@@ -260,6 +288,7 @@ function PageList({
       <div
         ref={list.containerRef}
         onScroll={list.handleScroll}
+        data-page-list
         className="min-h-0 flex-1 overflow-auto"
       >
         <div style={{ height: list.totalHeight, position: 'relative' }}>
@@ -270,6 +299,7 @@ function PageList({
                 <button
                   key={number}
                   type="button"
+                  data-page-tile={number}
                   onClick={() => onChoose(number)}
                   aria-current={number === current ? 'page' : undefined}
                   className={cn(
