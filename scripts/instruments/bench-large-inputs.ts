@@ -100,37 +100,39 @@ function report(label: string, s: Step, resultStep = false) {
   console.log(`${label.padEnd(60)} ${ms.padStart(9)} ${longest.padStart(13)}`);
 }
 
-async function pasteByEvent(page: Page, selector: string, makeText: string): Promise<void> {
-  // A paste as it lands: the paste event with the clipboard's text; when the page leaves it
-  // to the browser, the text goes into the box and one input event follows.
-  await page.evaluate(
-    ([selector, makeText]) => {
-      const el = document.querySelector(selector) as HTMLTextAreaElement;
-      const text = (new Function(`return (${makeText})`) as () => string)();
-      el.focus();
-      const data = new DataTransfer();
-      data.setData('text/plain', text);
-      (window as unknown as { __benchStart: () => void }).__benchStart();
-      const event = new ClipboardEvent('paste', {
-        clipboardData: data,
-        bubbles: true,
-        cancelable: true,
-      });
-      if (!el.dispatchEvent(event)) return;
-      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(el, text);
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-    },
-    [selector, makeText],
-  );
+/**
+ * A paste of `count` bytes as spaced HEX, sixteen to a line (three characters a byte), as it
+ * lands: the paste event with the clipboard's text; when the page leaves it to the browser,
+ * the text goes into the box and one input event follows.
+ */
+async function pasteHex(page: Page, selector: string, count: number): Promise<void> {
+  // Built in a task of its own, so that the paste's figures hold only the page's work.
+  await page.evaluate((count) => {
+    const parts = new Array<string>(count);
+    for (let i = 0; i < count; i++)
+      parts[i] =
+        ((i * 7 + (i >> 8)) & 255).toString(16).padStart(2, '0') + (i % 16 === 15 ? '\n' : ' ');
+    (window as unknown as { __benchText: string }).__benchText = parts.join('');
+  }, count);
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __benchText: string };
+    const text = w.__benchText;
+    w.__benchText = '';
+    const el = document.querySelector(selector) as HTMLTextAreaElement;
+    el.focus();
+    const data = new DataTransfer();
+    data.setData('text/plain', text);
+    (window as unknown as { __benchStart: () => void }).__benchStart();
+    const event = new ClipboardEvent('paste', {
+      clipboardData: data,
+      bubbles: true,
+      cancelable: true,
+    });
+    if (!el.dispatchEvent(event)) return;
+    Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(el, text);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }, selector);
 }
-
-/** Spaced HEX of `count` bytes, sixteen to a line: exactly three characters a byte. */
-const hexSource = (count: number) => `(() => {
-  const parts = new Array(${count});
-  for (let i = 0; i < ${count}; i++)
-    parts[i] = ((i * 7 + (i >> 8)) & 255).toString(16).padStart(2, '0') + (i % 16 === 15 ? '\\n' : ' ');
-  return parts.join('');
-})()`;
 
 async function benchChecker(page: Page, origin: string) {
   await page.goto(`${origin}/pinouts`);
@@ -226,7 +228,7 @@ async function benchDecoder(page: Page, origin: string) {
       await step(
         page,
         `(document.querySelector('textarea[aria-label="hex input"]')?.value.length ?? 0) === ${3 * count} || document.body.textContent.includes('${(3 * count).toLocaleString('en')} characters')`,
-        () => pasteByEvent(page, 'textarea[aria-label="hex input"]', hexSource(count)),
+        () => pasteHex(page, 'textarea[aria-label="hex input"]', count),
       ),
     );
     await sleep(500);
