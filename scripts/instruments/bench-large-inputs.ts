@@ -10,7 +10,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { launchApp } from '../../e2e/harness';
 import { logInThroughPages } from '../../e2e/shellSteps';
-import { generatePinDefineSource } from '../pinouts/pinDefineCorpus';
+import { pinCheckSource } from './largeInputSources';
 
 const CHECKER_LINES = [5_000, 50_000];
 const DECODER_MIB = [1, 4];
@@ -140,7 +140,7 @@ async function benchChecker(page: Page, origin: string) {
   const box = page.getByRole('textbox', { name: 'Code Input' });
   await box.waitFor();
   for (const lines of CHECKER_LINES) {
-    const source = generatePinDefineSource(lines);
+    const source = pinCheckSource(lines);
     await page.getByRole('tab', { name: 'Board Explorer' }).click();
     await page.getByRole('tab', { name: 'Pin DRC Checker' }).click();
     await box.waitFor();
