@@ -1,6 +1,7 @@
 // Large inputs on two screens, in headless Chromium through the host: the pin rule checker
 // with a pasted C source of 5,000 and 50,000 lines (the paste, the "Run Pin DRC Check" click to
-// the first findings shown, a click on the page afterwards, a key typed at the end of the box),
+// the first findings shown, a click on the page afterwards, a key typed at the end of the box;
+// the paste and the key also into a bare text box of the same size, the floor, with ratios),
 // and the packet decoder with 1 and 4 MiB of bytes pasted as spaced HEX (the paste, "Load
 // Input" to "<n> bytes loaded", "Decode" to the frames shown, a click afterwards). Each step
 // prints its time to the next frame and the longest main-thread task (Long Tasks API) from
@@ -92,9 +93,11 @@ async function probeClick(page: Page, target: Locator): Promise<Step> {
   return step(page, 'true', () => page.mouse.click(box.x + 4, box.y + box.height / 2));
 }
 
-const results: { label: string; step: Step; resultStep: boolean }[] = [];
-function report(label: string, s: Step, resultStep = false) {
-  results.push({ label, step: s, resultStep });
+/** A click that should show results; a step of the page; the same step in a bare box. */
+type StepKind = 'result' | 'page' | 'floor';
+const results: { label: string; step: Step; kind: StepKind }[] = [];
+function report(label: string, s: Step, kind: StepKind = 'page') {
+  results.push({ label, step: s, kind });
   const ms = s.done ? s.ms.toFixed(0) : `>${STEP_TIMEOUT_MS}`;
   const longest = Number.isNaN(s.longest) ? '?' : s.longest.toFixed(0);
   console.log(`${label.padEnd(60)} ${ms.padStart(9)} ${longest.padStart(13)}`);
@@ -173,7 +176,7 @@ async function benchChecker(page: Page, origin: string) {
         `document.querySelector('[data-testid="drc-violation"]') !== null && /Total:/.test(document.querySelector('[data-testid="drc-results"]')?.textContent ?? '')`,
         () => page.getByRole('button', { name: 'Run Pin DRC Check' }).click({ noWaitAfter: true }),
       ),
-      true,
+      'result',
     );
     report(
       `${label}: a click afterwards`,
@@ -183,9 +186,43 @@ async function benchChecker(page: Page, origin: string) {
       el.focus();
       el.setSelectionRange(el.value.length, el.value.length);
     });
-    report(
-      `${label}: a key typed at the end of the box`,
-      await step(page, 'true', () => page.keyboard.press('x')),
+    const key = await step(page, 'true', () => page.keyboard.press('x'));
+    report(`${label}: a key typed at the end of the box`, key);
+
+    // The floor: the same text in a bare text box of the same size, on the same page.
+    await page.evaluate(() => {
+      const bare = document.createElement('textarea');
+      bare.id = 'bench-bare-box';
+      bare.spellcheck = false;
+      bare.style.cssText =
+        'position:fixed;left:0;bottom:0;width:1100px;height:160px;font:12px monospace;resize:none;contain:content';
+      document.body.append(bare);
+    });
+    const barePaste = await step(
+      page,
+      `document.getElementById('bench-bare-box').value.length === ${source.length}`,
+      () =>
+        page.evaluate((text) => {
+          const bare = document.getElementById('bench-bare-box') as HTMLTextAreaElement;
+          bare.focus();
+          Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(
+            bare,
+            text,
+          );
+          bare.dispatchEvent(new Event('input', { bubbles: true }));
+        }, source),
+    );
+    report(`${label}: the same paste into a bare text box`, barePaste, 'floor');
+    await page.evaluate(() => {
+      const bare = document.getElementById('bench-bare-box') as HTMLTextAreaElement;
+      bare.setSelectionRange(bare.value.length, bare.value.length);
+    });
+    const bareKey = await step(page, 'true', () => page.keyboard.press('x'));
+    report(`${label}: a key at the end of the bare box`, bareKey, 'floor');
+    await page.evaluate(() => document.getElementById('bench-bare-box')?.remove());
+    const pasteStep = results.find((r) => r.label === `${label}: paste (setter + input) → count`)!;
+    console.log(
+      `  ratios to the bare box: paste ${(pasteStep.step.ms / barePaste.ms).toFixed(2)}×, key ${(key.ms / bareKey.ms).toFixed(2)}×`,
     );
   }
 }
@@ -221,10 +258,10 @@ async function benchDecoder(page: Page, origin: string) {
     await button('Clear').click();
     await page.locator('textarea[aria-label="hex input"]').waitFor();
     await sleep(500);
-    const label = `decoder ${mib} MiB as spaced HEX (${(3 * count).toLocaleString('en')} chars)`;
-    console.log(label);
+    const label = `decoder ${mib} MiB`;
+    console.log(`${label} as spaced HEX (${(3 * count).toLocaleString('en')} chars)`);
     report(
-      `  paste → shown`,
+      `${label}: paste → shown`,
       await step(
         page,
         `(document.querySelector('textarea[aria-label="hex input"]')?.value.length ?? 0) === ${3 * count} || document.body.textContent.includes('${(3 * count).toLocaleString('en')} characters')`,
@@ -233,24 +270,24 @@ async function benchDecoder(page: Page, origin: string) {
     );
     await sleep(500);
     report(
-      `  Load Input click → "${count} bytes loaded"`,
+      `${label}: Load Input click → "${count} bytes loaded"`,
       await step(page, `document.body.textContent.includes('${count} bytes loaded')`, () =>
         button('Load Input').click({ noWaitAfter: true }),
       ),
-      true,
+      'result',
     );
     await sleep(500);
     report(
-      `  Decode click → frames shown`,
+      `${label}: Decode click → frames shown`,
       await step(
         page,
         `document.querySelector('section[aria-label="Decoded frames"]') !== null`,
         () => button('Decode').click({ noWaitAfter: true }),
       ),
-      true,
+      'result',
     );
     report(
-      `  a click afterwards`,
+      `${label}: a click afterwards`,
       await probeClick(page, page.getByRole('heading', { name: 'Input', exact: true })),
     );
     const area = page.locator('textarea[aria-label="hex input"]');
@@ -260,7 +297,7 @@ async function benchDecoder(page: Page, origin: string) {
         el.setSelectionRange(el.value.length, el.value.length);
       });
       report(
-        `  a key typed at the end of the box`,
+        `${label}: a key typed at the end of the box`,
         await step(page, 'true', () => page.keyboard.press(' ')),
       );
     } else console.log('  (the text is not in the box: no key typed there)');
@@ -283,12 +320,15 @@ async function main() {
   } finally {
     await app.close();
   }
-  const worstTask = Math.max(...results.map((r) => (r.step.done ? r.step.longest : Infinity)));
-  const slowResult = results.filter(
-    (r) => r.resultStep && (!r.step.done || r.step.ms > GOAL_RESULT_MS),
+  const page = results.filter((r) => r.kind !== 'floor');
+  const worst = page.reduce((a, b) => (b.step.longest > a.step.longest || !b.step.done ? b : a));
+  const slowResult = page.filter(
+    (r) => r.kind === 'result' && (!r.step.done || r.step.ms > GOAL_RESULT_MS),
   );
+  const overGoal = page.filter((r) => !r.step.done || r.step.longest > GOAL_TASK_MS);
   console.log(
-    `\nlongest task over all steps: ${worstTask.toFixed(0)} ms (goal ≤ ${GOAL_TASK_MS}): ${worstTask <= GOAL_TASK_MS ? 'met' : 'MISSED'}`,
+    `\nlongest task of the page's steps: ${worst.step.longest.toFixed(0)} ms (${worst.label.trim()}); ` +
+      `goal ≤ ${GOAL_TASK_MS} ms: ${overGoal.length === 0 ? 'met' : `MISSED in ${overGoal.length} step(s): ${overGoal.map((r) => r.label.trim()).join('; ')}`}`,
   );
   console.log(
     `results within ${GOAL_RESULT_MS} ms of the click: ${slowResult.length === 0 ? 'met' : `MISSED (${slowResult.map((r) => r.label.trim()).join('; ')})`}`,
