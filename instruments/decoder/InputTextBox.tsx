@@ -70,7 +70,12 @@ export const InputTextBox = memo(function InputTextBox({
           {largeInputSummary(value.length, kind)}
         </span>
         <div className="ml-auto flex gap-2">
-          <Button size="sm" variant="outline" onClick={() => setEditingLarge(true)}>
+          <Button
+            size="sm"
+            variant="outline"
+            title="Puts the whole text in the box; a text this long is slow to edit there."
+            onClick={() => setEditingLarge(true)}
+          >
             Edit
           </Button>
           <Button size="sm" variant="ghost" aria-label="Clear pasted text" onClick={onClear}>
