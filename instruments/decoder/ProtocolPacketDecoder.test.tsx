@@ -363,6 +363,82 @@ describe('decoded frames', () => {
   });
 });
 
+describe('large pastes', () => {
+  // 70,000 bytes as spaced HEX: 210,000 characters, above what the box holds.
+  const bytesOf = (count: number) => Array.from({ length: count }, (_, i) => (i * 7) & 255);
+  const spaced = (bytes: number[]) =>
+    bytes.map((b) => b.toString(16).padStart(2, '0')).join(' ') + ' ';
+  const large = spaced(bytesOf(70_000));
+  const hexBox = () => screen.getByRole('textbox', { name: 'hex input' }) as HTMLTextAreaElement;
+  const paste = (text: string) =>
+    fireEvent.paste(hexBox(), { clipboardData: { getData: () => text } });
+  const fieldRows = () =>
+    screen.getAllByRole('button', { name: /^Field / }).map((row) => row.textContent);
+
+  it('a paste above the limit is held out of the box and decodes as the same bytes typed', async () => {
+    await show();
+    // A short paste is left to the box; a long one is taken from the event.
+    expect(paste('aa bb')).toBe(true);
+    expect(paste(large)).toBe(false);
+    expect(screen.getByTestId('large-input-summary')).toHaveTextContent(
+      '210,000 characters of HEX pasted',
+    );
+    expect(screen.queryByRole('textbox', { name: 'hex input' })).toBeNull();
+    fireEvent.click(button('Load Input'));
+    await screen.findByText('70000 bytes loaded');
+    await decode();
+    await toast('Decoded 500 frame(s).');
+    const fromLarge = fieldRows();
+    // The mode buttons keep the summary: the text is the same.
+    fireEvent.click(button('ASCII'));
+    expect(screen.getByTestId('large-input-summary')).toHaveTextContent(
+      '210,000 characters of ASCII pasted',
+    );
+    fireEvent.click(button('Raw HEX'));
+    fireEvent.click(button('Clear pasted text'));
+    expect(hexBox().value).toBe('');
+    expect(screen.queryByText(/bytes loaded$/)).toBeNull();
+    await loadHex(spaced(bytesOf(8)));
+    await decode();
+    await toast('Decoded 2 frame(s).');
+    expect(fieldRows()).toEqual(fromLarge);
+  });
+
+  it('Edit puts the whole text in the box, where a key edits it', async () => {
+    await show();
+    paste(large);
+    fireEvent.click(button('Edit'));
+    expect(hexBox().value).toBe(large);
+    fireEvent.change(hexBox(), { target: { value: `${large}z` } });
+    expect(hexBox().value).toBe(`${large}z`);
+    fireEvent.click(button('Load Input'));
+    await screen.findByText('HEX input has an odd number of nibbles.');
+    // Once short again, a long paste is held out of the box once more.
+    fireEvent.change(hexBox(), { target: { value: '01' } });
+    paste(large);
+    expect(screen.getByTestId('large-input-summary')).toBeInTheDocument();
+  });
+
+  it('a new input drops the load in progress; its result is never shown', async () => {
+    await show();
+    // Every reading of the clock is a full slice later, so the load yields after each step.
+    let clock = performance.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 20));
+    paste(large);
+    fireEvent.click(button('Load Input'));
+    const progress = /^Loading input… \d+%$/;
+    expect(await screen.findByText(progress)).toHaveAttribute('role', 'status');
+    fireEvent.click(button('Clear pasted text'));
+    expect(screen.queryByText(progress)).toBeNull();
+    await new Promise((done) => setTimeout(done, 100));
+    expect(screen.queryByText(/bytes loaded$/)).toBeNull();
+    expect(screen.queryByText(/^HEX input/)).toBeNull();
+    paste(large);
+    fireEvent.click(button('Load Input'));
+    await screen.findByText('70000 bytes loaded');
+  });
+});
+
 describe('saving decodes', () => {
   it('two clicks store two sessions with the same frames', async () => {
     await show();

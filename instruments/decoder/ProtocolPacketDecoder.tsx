@@ -16,11 +16,14 @@ import type { DecodedField, DecodedFrame, DecodeInputSource } from './decodeReco
 import { runDecode } from './decodeEngine';
 import { generateParser, type GeneratedParser } from '../generators/generateParser';
 import {
-  parseAsciiInput,
-  parseBinaryInput,
-  parseCsvByteColumn,
-  parseHexBytes,
+  asciiParseSteps,
+  binaryParseSteps,
+  csvParseSteps,
+  hexParseSteps,
+  type ByteParseResult,
 } from './inputParsers';
+import { InputTextBox } from './InputTextBox';
+import { parseInSlices } from './parseInSlices';
 import { loadCaptureBytes } from '../captures/loadCaptureBytes';
 import { ProtocolSchemaEditor } from './ProtocolSchemaEditor';
 import type { ProtocolSchema } from '../../data/records/protocolSchema';
@@ -41,6 +44,12 @@ const INPUT_MODES: readonly { id: DecoderInputMode; label: string }[] = [
   { id: 'capture', label: 'Serial Capture' },
   { id: 'csv', label: 'CSV' },
 ];
+
+const INPUT_KINDS: Record<'hex' | 'ascii' | 'binary', string> = {
+  hex: 'HEX',
+  ascii: 'ASCII',
+  binary: 'binary',
+};
 
 const PLACEHOLDERS: Record<'hex' | 'ascii' | 'binary', string> = {
   hex: 'e.g. 01 02 03 04 05 06 07 08',
@@ -142,36 +151,6 @@ function FrameChips({ frames, selectedIndex, onSelect }: FrameChipsProps) {
     </div>
   );
 }
-
-interface InputTextBoxProps {
-  label: string;
-  placeholder: string;
-  value: string;
-  onText: (text: string) => void;
-}
-
-/**
- * The typed-input box. It may hold megabytes of pasted text, so it renders again only when
- * its own text changes (not on every change of the decoder), and its layout and painting are
- * kept apart from the rest of the page.
- */
-const InputTextBox = memo(function InputTextBox({
-  label,
-  placeholder,
-  value,
-  onText,
-}: InputTextBoxProps) {
-  return (
-    <textarea
-      aria-label={label}
-      rows={4}
-      placeholder={placeholder}
-      className="focus-ring rounded-xl border border-line bg-input p-3 font-mono text-sm text-ink contain-content"
-      value={value}
-      onChange={(event) => onText(event.target.value)}
-    />
-  );
-});
 
 export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolPacketDecoderProps) {
   const { state, activeProject } = useActiveProject();
@@ -391,12 +370,30 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
     setDecodedWith(null);
   };
 
+  // The load in progress; a newer load, an edit of the input or a clear aborts it.
+  const loadRun = useRef<AbortController | null>(null);
+  const [loadProgress, setLoadProgress] = useState<number | null>(null);
+  const abortLoad = () => {
+    loadRun.current?.abort();
+    loadRun.current = null;
+    setLoadProgress(null);
+  };
+  useEffect(() => () => loadRun.current?.abort(), []);
+  useEffect(() => {
+    loadRun.current?.abort();
+    loadRun.current = null;
+    setLoadProgress(null);
+  }, [inputText, inputMode, csvColumn]);
+
   const loadInput = async () => {
+    abortLoad();
+    const run = new AbortController();
+    loadRun.current = run;
     setLoadError(null);
     setInputBytes(null);
     setInputSource(null);
     clearResults();
-    let result: { ok: boolean; bytes: Uint8Array | null; error: string | null };
+    let result: ByteParseResult | null;
     let source: DecodeInputSource | null;
     if (inputMode === 'capture') {
       const loaded = await loadCaptureBytes(
@@ -406,19 +403,24 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
         rangeNumber(rangeEnd),
         currentProject.current,
       );
-      result = loaded;
+      result = run.signal.aborted ? null : loaded;
       source = loaded.source;
     } else {
-      result =
+      const steps =
         inputMode === 'hex'
-          ? parseHexBytes(inputText)
+          ? hexParseSteps(inputText)
           : inputMode === 'ascii'
-            ? parseAsciiInput(inputText)
+            ? asciiParseSteps(inputText)
             : inputMode === 'binary'
-              ? parseBinaryInput(inputText)
-              : parseCsvByteColumn(inputText, csvColumn);
+              ? binaryParseSteps(inputText)
+              : csvParseSteps(inputText, csvColumn);
+      setLoadProgress(0);
+      result = await parseInSlices(steps, { signal: run.signal, onProgress: setLoadProgress });
       source = { source: inputMode === 'csv' ? 'csv' : 'manual' };
     }
+    if (result === null) return;
+    loadRun.current = null;
+    setLoadProgress(null);
     if (result.ok && result.bytes) {
       setInputBytes(result.bytes);
       setInputSource(source);
@@ -426,6 +428,7 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
   };
 
   const clearInput = () => {
+    abortLoad();
     setInputText('');
     setInputBytes(null);
     setLoadError(null);
@@ -434,6 +437,10 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
     setSelectedFieldId(null);
     setSelectedByteIndex(null);
   };
+  // The input box is drawn again only when its own props change.
+  const clearInputRef = useRef(clearInput);
+  clearInputRef.current = clearInput;
+  const clearText = useCallback(() => clearInputRef.current(), []);
 
   const refuseInvalid = (schema: ProtocolSchema) => {
     const validation = validateProtocolSchema(schema);
@@ -693,8 +700,10 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
             <InputTextBox
               label="CSV input"
               placeholder="Paste comma-separated byte values, one row per line…"
+              kind="CSV"
               value={inputText}
               onText={setInputText}
+              onClear={clearText}
             />
           </>
         ) : (
@@ -702,8 +711,10 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
             <InputTextBox
               label={`${inputMode} input`}
               placeholder={PLACEHOLDERS[inputMode]}
+              kind={INPUT_KINDS[inputMode]}
               value={inputText}
               onText={setInputText}
+              onClear={clearText}
             />
             {inputMode === 'ascii' ? (
               <p className="text-xs text-ink-muted">
@@ -721,7 +732,11 @@ export function ProtocolPacketDecoder({ schemaService, captureStore }: ProtocolP
           <Button size="sm" variant="ghost" onClick={clearInput}>
             Clear
           </Button>
-          {inputBytes ? (
+          {loadProgress !== null ? (
+            <span role="status" className="text-xs text-ink-secondary">
+              {`Loading input… ${Math.floor(loadProgress * 100)}%`}
+            </span>
+          ) : inputBytes ? (
             <span className="text-xs text-ink-secondary">{inputBytes.length} bytes loaded</span>
           ) : null}
         </div>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PinDrcChecker } from './PinDrcChecker';
@@ -91,5 +91,31 @@ describe('PinDrcChecker', () => {
       ['stm32', 'STM32', true],
       ['arduino', 'Arduino Uno', true],
     ]);
+  });
+});
+
+describe('PinDrcChecker with a long source', () => {
+  it('shows the counts and draws only the findings in view, the last ones once scrolled to', async () => {
+    render(<PinDrcChecker />);
+    const source = Array.from({ length: 3000 }, (_, i) => `#define SENSOR_${i} 99`).join('\n');
+    fireEvent.change(box(), { target: { value: source } });
+    await run();
+    const results = screen.getByTestId('drc-results');
+    expect(results.querySelector('p')?.textContent).toBe(
+      'Total: 3000Pass: 0Errors: 3001Warnings: 0',
+    );
+    const drawn = () => within(results).getAllByTestId('drc-violation');
+    expect(drawn().length).toBeLessThan(30);
+    expect(drawn()[0]).toHaveTextContent('SENSOR_0→Pin 99Line 1');
+    expect(drawn()[0]).toHaveAttribute('aria-setsize', '3001');
+    const list = screen.getByTestId('drc-findings');
+    list.scrollTop = 3001 * 72;
+    fireEvent.scroll(list);
+    await waitFor(() =>
+      expect(drawn().at(-1)).toHaveTextContent(
+        'Pin GPIO99 is assigned to multiple defines: SENSOR_0, SENSOR_1',
+      ),
+    );
+    expect(drawn().length).toBeLessThan(30);
   });
 });

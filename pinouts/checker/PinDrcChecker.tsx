@@ -1,25 +1,15 @@
 // The "Pin DRC Checker" tab: pasted source in, pin findings out once the user runs the check.
 // Any edit clears the run, so a shown result always belongs to the text in the box.
-import {
-  CheckCircle2,
-  Cpu,
-  FileCode,
-  Play,
-  Shield,
-  ShieldAlert,
-  TriangleAlert,
-  XCircle,
-} from 'lucide-react';
+import { CheckCircle2, Cpu, FileCode, Play, Shield, ShieldAlert } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import { FoldChevron } from '../../ui/FoldChevron';
-import { useMemo, useState } from 'react';
-import { cn } from '../../ui/classNames';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { PinDrcFindings } from './PinDrcFindings';
 import {
   DRC_SAMPLE_CODE,
   EMPTY_PIN_DRC_RESULT,
   extractPinDefines,
   runPinDrcCheck,
-  type PinDrcViolation,
 } from './pinDrcCheck';
 
 // Only the ESP32 has a pin table; checking another chip against it would report wrong findings.
@@ -28,37 +18,6 @@ const MCU_OPTIONS = [
   { value: 'stm32', label: 'STM32', enabled: false },
   { value: 'arduino', label: 'Arduino Uno', enabled: false },
 ] as const;
-
-function ViolationCard({ v }: { v: PinDrcViolation }) {
-  const error = v.severity === 'error';
-  const tone = error ? 'text-error' : 'text-warning';
-  return (
-    <li
-      data-testid="drc-violation"
-      className={cn(
-        'rounded-lg border px-3 py-2 text-sm',
-        error ? 'border-error/40 bg-error/10' : 'border-warning/40 bg-warning/10',
-      )}
-    >
-      <div className="flex flex-wrap items-center gap-2">
-        {error ? (
-          <XCircle aria-label="error" className={cn('h-4 w-4', tone)} />
-        ) : (
-          <TriangleAlert aria-label="warning" className={cn('h-4 w-4', tone)} />
-        )}
-        <span className={cn('font-mono font-semibold', tone)}>{v.defineName}</span>
-        <span className="text-ink-secondary">→</span>
-        <span className="rounded bg-card-hover px-1.5 py-0.5 font-mono text-xs">
-          Pin {v.pinNumber}
-        </span>
-        {v.lineNumber > 0 && (
-          <span className="text-xs text-ink-secondary">Line {v.lineNumber}</span>
-        )}
-      </div>
-      <p className="mt-1 text-ink">{v.message}</p>
-    </li>
-  );
-}
 
 export function PinDrcChecker() {
   const [code, setCode] = useState(DRC_SAMPLE_CODE);
@@ -71,6 +30,14 @@ export function PinDrcChecker() {
     [defines, ran],
   );
   const n = defines.length;
+  // The box is uncontrolled: a controlled box has React write the whole text back as the box's
+  // child on every key, which costs as much again as Chromium's own work on a long source. The
+  // text is put in when the box mounts (also when the body opens again).
+  const codeNow = useRef(code);
+  codeNow.current = code;
+  const fillBox = useCallback((box: HTMLTextAreaElement | null) => {
+    if (box && box.value !== codeNow.current) box.value = codeNow.current;
+  }, []);
   const { summary } = result;
 
   return (
@@ -147,8 +114,8 @@ export function PinDrcChecker() {
                 </span>
               </div>
               <textarea
+                ref={fillBox}
                 aria-label="Code Input"
-                value={code}
                 spellCheck={false}
                 placeholder="Paste your C/C++ code with #define pin declarations..."
                 onChange={(e) => {
@@ -159,8 +126,9 @@ export function PinDrcChecker() {
               />
             </div>
             {ran ? (
-              <div data-testid="drc-results" className="max-h-[300px] overflow-y-auto">
-                <p className="mb-2 flex gap-4 text-sm text-ink-secondary">
+              // The counts stay above the findings, which scroll under them.
+              <div data-testid="drc-results" className="flex max-h-[300px] min-h-0 flex-col">
+                <p className="mb-2 flex shrink-0 gap-4 text-sm text-ink-secondary">
                   <span>
                     Total: <strong className="text-ink">{summary.total}</strong>
                   </span>
@@ -185,11 +153,7 @@ export function PinDrcChecker() {
                     </div>
                   </div>
                 ) : (
-                  <ul className="flex flex-col gap-2">
-                    {result.violations.map((v, i) => (
-                      <ViolationCard key={i} v={v} />
-                    ))}
-                  </ul>
+                  <PinDrcFindings violations={result.violations} />
                 )}
               </div>
             ) : (
