@@ -1,7 +1,9 @@
 // Extraction adapters: each proposes facts, pins and functions. Pins come only from the
 // document's pin tables (found by caption, read across pages, one number column per
 // package) or, where it has none, from a pin drawing in its text layer. The vendor adapter
-// claims its own family's datasheets; the generic adapter claims every document.
+// claims a document only where one of its family's part numbers occurs (the maker's name
+// alone is no claim: the same maker sells logic ICs and transistors); the generic adapter
+// claims every document.
 import type { DatasheetSection } from './detection/datasheetSections';
 import type { DeviceDetection, PageTextInput } from './detection/deviceDetection';
 import type { PinCandidate, PinFunctionCandidate } from './extractionCandidates';
@@ -60,7 +62,7 @@ export interface ExtractionAdapter {
 const MAX_PINS = EXTRACTION_LIMITS.MAX_CANDIDATE_PINS.value;
 const PIN_DEFINITIONS_LABEL = 'Pin definitions';
 
-export const STM32F4_RECOGNITION_PATTERN = /stmicroelectronics|STM32F4\d{2}[A-Z][A-Z]/i;
+export const STM32F4_RECOGNITION_PATTERN = /\bSTM32F4\d{2}[A-Z][A-Z]/i;
 export const GENERIC_ADAPTER_ID = 'generic-pdf-hardware';
 
 interface RowSource {
@@ -145,11 +147,13 @@ interface AdapterStyle {
   traits: (row: PinTableRow) => PinTraits;
 }
 
-function vendorTraits(row: PinTableRow): PinTraits {
+// Channel names ("ADC1_IN0", "DAC_OUT1") and the serial-wire debug pins mean the same
+// whoever makes the part, so both adapters read them.
+function channelTraits(
+  row: PinTableRow,
+): Pick<PinTraits, 'adcChannels' | 'dacChannels' | 'debugRole'> {
   const functions = row.alternateFunctions;
   return {
-    analogCapable: functions.some((name) => name.includes('ADC')) || row.ioStructure === 'analog',
-    digitalCapable: row.pinType === 'io' || row.direction !== 'none',
     adcChannels: functions
       .filter((name) => ADC_CHANNEL.test(name))
       .map((name) => name.toUpperCase()),
@@ -163,13 +167,22 @@ function vendorTraits(row: PinTableRow): PinTraits {
   };
 }
 
+function vendorTraits(row: PinTableRow): PinTraits {
+  const functions = row.alternateFunctions;
+  return {
+    analogCapable: functions.some((name) => name.includes('ADC')) || row.ioStructure === 'analog',
+    digitalCapable: row.pinType === 'io' || row.direction !== 'none',
+    ...channelTraits(row),
+  };
+}
+
 function genericTraits(row: PinTableRow): PinTraits {
   return {
-    analogCapable: row.alternateFunctions.some((name) => name.toLowerCase().includes('adc')),
+    analogCapable:
+      row.alternateFunctions.some((name) => name.toLowerCase().includes('adc')) ||
+      row.ioStructure === 'analog',
     digitalCapable: row.pinType === 'io',
-    adcChannels: [],
-    dacChannels: [],
-    debugRole: null,
+    ...channelTraits(row),
   };
 }
 
