@@ -6,6 +6,21 @@ import { PART_TOKEN_PATTERN, detectDevice, findPartTokens } from './deviceDetect
 const pages = (...texts: string[]) =>
   texts.map((text, index) => ({ pageNumber: index + 1, pageLabel: null, text }));
 
+/** A page laid out from [font size, line text] pairs, top line first. */
+function laidOutPage(pageNumber: number, rows: readonly (readonly [number, string])[]) {
+  return {
+    pageNumber,
+    pageLabel: null,
+    text: rows.map(([, text]) => text).join('\n'),
+    lines: rows.map(([size, text], index) => ({
+      y: 760 - 20 * index,
+      size,
+      turns: 0,
+      cells: [{ text, start: 50, end: 50 + 5 * text.length }],
+    })),
+  };
+}
+
 describe('detectDevice', () => {
   it('names manufacturers, families, parts and packages in table order, each once', () => {
     const detection = detectDevice(
@@ -53,6 +68,104 @@ describe('detectDevice', () => {
     [['RP2040 Datasheet', 'RP2350 RP2350 RP2350', 'RP2350'], 'RP2040'],
   ])('the first part of %j is %s', (texts, expected) => {
     expect(detectDevice(pages(...texts)).partCandidates[0]).toBe(expected);
+  });
+
+  it.each([
+    {
+      what: 'a document number on the date line',
+      rows: [
+        [7, 'Data sheet acquired from Harris Semiconductor'],
+        [7, 'SCHS040D − Revised October 2003'],
+        [7.5, 'The CD4042B types are supplied in 16-lead'],
+      ],
+      first: 'CD4042B',
+      never: ['SCHS040D'],
+    },
+    {
+      what: 'a family specification in smaller type',
+      rows: [
+        [14.2, '• The IC04 LOCMOS HE4000B Logic'],
+        [14.2, 'Family Specifications HEF, HEC'],
+        [28.3, 'HEF4008B'],
+        [28.3, 'MSI'],
+      ],
+      first: 'HEF4008B',
+      never: [],
+    },
+    {
+      what: 'a bare family prefix',
+      rows: [
+        [14.2, '• The IC06 74HC/HCT/HCU/HCMOS Logic Family Specifications'],
+        [28.3, '74HC4050'],
+        [28.3, 'Hex high-to-low level shifter'],
+      ],
+      first: '74HC4050',
+      never: ['74HC'],
+    },
+    {
+      what: 'a substitute named under the title',
+      rows: [
+        [16, 'IRF540, RF1S540SM'],
+        [10, 'NOT RECOMMENDED FOR NEW DESIGNSData SheetJanuary 2002'],
+        [10, 'IRF540N'],
+        [10, 'POSSIBLE SUBSTITUTE PRODUCT'],
+      ],
+      first: 'IRF540',
+      never: [],
+    },
+    {
+      what: 'a family datasheet, whose first title part is the device',
+      rows: [
+        [9, 'November 1995'],
+        [12.1, '2N7000 / 2N7002 / NDS7002A'],
+        [12.1, 'N-Channel Enhancement Mode Field Effect Transistor'],
+      ],
+      first: '2N7000',
+      never: [],
+    },
+    {
+      what: 'a document code and a revision',
+      rows: [
+        [24, 'HA17324/A Series'],
+        [16, 'Quad Operational Amplifier'],
+        [12, 'ADE-204-031A (Z)'],
+        [12, 'Rev.1'],
+      ],
+      first: 'HA17324',
+      never: ['031A'],
+    },
+  ] as const)('the title wins over $what', ({ rows, first, never }) => {
+    const parts = detectDevice([laidOutPage(1, rows)]).partCandidates;
+    expect(parts[0]).toBe(first);
+    for (const part of never) expect(parts).not.toContain(part);
+  });
+
+  it('reads the title from the page after a cover sheet', () => {
+    const parts = detectDevice([
+      laidOutPage(1, [
+        [10, 'Important notice'],
+        [10, 'On 7 February 2017 the former NXP Standard Product business became a new company'],
+      ]),
+      laidOutPage(2, [
+        [10, 'Rev. 7 — 25 April 2012'],
+        [20, '74LVC00A'],
+        [14, 'Quad 2-input NAND gate'],
+        [9, 'The 74LVC00A is pin compatible with the 74HC00'],
+      ]),
+    ]).partCandidates;
+    expect(parts[0]).toBe('74LVC00A');
+  });
+
+  it.each([
+    ['32-bit MCU with 512KB Flash, 96KB SRAM, 84MHz, 100V', '512KB Flash\nSTM32F401RE'],
+    ['LM138/LM338  5-Amp Adjustable Regulators', 'LM138/LM338\n5-Amp Adjustable Regulators'],
+  ])('takes no quantity from the title %j', (title, text) => {
+    const parts = detectDevice(
+      pages(text, 'Order Number LM338T\nLM338T LM338T'),
+      title,
+    ).partCandidates;
+    expect(parts.some((part) => /^\d+(?:KB|MHZ|V)$/.test(part))).toBe(false);
+    expect(parts[0]).toMatch(/^(?:STM32F401RE|LM138)$/);
   });
 
   it('takes digit-led part numbers only from the title, and the family last', () => {
