@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { PdfSource } from './pdf/pdfSource';
+import type { PinCandidate } from './extractionCandidates';
+import { packagesForPins } from './extractionAdapters';
 import { runInitialExtraction } from './extractionRun';
+
+/** Pins numbered 1 to `count`; only their numbers matter to the package choice. */
+const numbered = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ physicalPin: String(index + 1) }) as PinCandidate);
 
 function sourceOf(...texts: string[]): PdfSource {
   const pages = texts.map((text, index) => ({
@@ -43,5 +49,80 @@ describe('the adapter that claims a document', () => {
     },
   ])('$what: $adapter', ({ pages, adapter }) => {
     expect(runInitialExtraction(sourceOf(...pages)).selectedAdapterId).toBe(adapter);
+  });
+});
+
+describe('the package of the proposed pins', () => {
+  it.each([
+    {
+      what: 'the package the pinout names, though the ordering ranks another first',
+      ranked: ['SO14', 'SSOP14', 'DHVQFN14', 'TSSOP14'],
+      pinout: ['DHVQFN14'],
+      pins: 14,
+      first: ['DHVQFN14', 'SO14', 'SSOP14', 'TSSOP14'],
+    },
+    {
+      what: 'the DIP among the packages a pinout serves that the ordering does not rank',
+      ranked: ['SOP16'],
+      pinout: ['SOIC16', 'DIP16'],
+      pins: 16,
+      first: ['DIP16', 'SOP16'],
+    },
+    {
+      what: 'the best ranked among the packages a pinout serves',
+      ranked: ['SOIC16', 'SOP16', 'DIP16'],
+      pinout: ['DIP16', 'SOIC16'],
+      pins: 16,
+      first: ['SOIC16', 'SOP16', 'DIP16'],
+    },
+    {
+      what: 'one spelling of a package the pinout and the ordering name alike',
+      ranked: ['SO14', 'TSSOP14'],
+      pinout: ['SOIC14'],
+      pins: 14,
+      first: ['SOIC14', 'TSSOP14'],
+    },
+    {
+      what: 'the ranked package with as many pins as were read',
+      ranked: ['SOIC20', 'DIP18', 'CLCC20'],
+      pinout: [],
+      pins: 18,
+      first: ['DIP18', 'SOIC20', 'CLCC20'],
+    },
+    {
+      what: 'a family named without a count, counted by the pins read',
+      ranked: ['DIP', 'SO'],
+      pinout: [],
+      pins: 16,
+      first: ['DIP16', 'SO'],
+    },
+    {
+      what: 'the first ranked where no pins were read',
+      ranked: ['TO-220', 'D-PAK'],
+      pinout: [],
+      pins: 0,
+      first: ['TO-220', 'D-PAK'],
+    },
+  ])('$what', ({ ranked, pinout, pins, first }) => {
+    expect(packagesForPins(ranked, pinout, numbered(pins))).toEqual(first);
+  });
+
+  it('follows the package of a drawing in the text layer through the run', () => {
+    const drawing = [
+      ['1A', 'VCC'],
+      ['1B', '4B'],
+      ['1Y', '4A'],
+      ['2A', '4Y'],
+      ['2B', '3B'],
+      ['2Y', '3A'],
+      ['GND', '3Y'],
+    ].map(([left, right], index) => `${left}\t${index + 1}\t${14 - index}\t${right}`);
+    const source = sourceOf(
+      '74LVC00AD\t−40 °C to +125 °C\tSO14\tplastic small outline package; 14 leads;\nFig 4. Pin configuration SO14',
+      ['TSSOP14', 'Top view', ...drawing].join('\n'),
+    );
+    const run = runInitialExtraction(source);
+    expect(run.adapterOutputs[run.selectedAdapterId].pinSource).toBe('drawing');
+    expect(run.detection.packageCandidates[0]).toBe('TSSOP14');
   });
 });

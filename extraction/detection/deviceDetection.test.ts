@@ -199,8 +199,35 @@ describe('detectDevice', () => {
     ['TFBGA64', 'TFBGA64'],
     ['WLCSP49', 'WLCSP49'],
     ['SSOP16', 'SSOP16'],
+    ['14-Lead Small Outline Package (SOP), EIAJ TYPE II, 5.3mm Wide', 'SOP14'],
+    ['CA3306E\t±0.5 LSB\t15MHz (67ns)\t-40 to 85\t18 Ld PDIP\tE18.3', 'DIP18'],
+    ['HEF4008BP(N):\t16-lead DIL; plastic', 'DIP16'],
+    ['(F3A suffixes), 16-lead dual-in-line\tplastic', 'DIP16'],
+    ['KA4558\t8-DIP', 'DIP8'],
+    ['HA17324\tCommercial use\tDP-14', 'DIP14'],
+    ['CD4042BE\tACTIVE\tPDIP\tN\t16\t25\tPb-Free', 'DIP16'],
+    ['IRF540\tTO-220AB\tIRF540', 'TO-220'],
+    ['Figure 17. SOT-23, 2N7002 / NDS7002A Transient Thermal Response Curve', 'SOT-23'],
+    ['SOT23-5', 'SOT-23-5'],
+    [
+      '• Output Voltages of 5, 6, 8, 9, 10, 12, 15, 18, 24V\tregulator are available in the TO-220/D-PAK package and',
+      'TO-220',
+    ],
   ])('reads the package of %j as %s', (text, expected) => {
-    expect(detectDevice(pages(text)).packageCandidates).toEqual([expected]);
+    expect(detectDevice(pages(text)).packageCandidates[0]).toEqual(expected);
+  });
+
+  it.each([
+    // a land pattern, an outline code, a count in prose
+    ['E. LANDPATTERN STANDARD: SOIC127P600X145-14M', []],
+    ['Fig 8.\tPackage outline SOT108-1 (SO14)', ['SO14']],
+    ['Input voltages of up to 15 V may be used, so that 16 pins', []],
+    // letter codes of package options, without a count: the DIP first among equals
+    ['D OR N PACKAGE (TOP VIEW)', ['DIP', 'SOIC']],
+    ['D, N, OR PW PACKAGE', ['DIP', 'SOIC', 'TSSOP']],
+    ['Dual-In-Line Package (N)\nOrder Number CD4066BMN or CD4066BCN', ['DIP']],
+  ])('the packages of %j are %j', (text, expected) => {
+    expect(detectDevice(pages(text)).packageCandidates).toEqual(expected);
   });
 
   it.each([
@@ -217,6 +244,36 @@ describe('detectDevice', () => {
       'STM32F103C8 in LQFP64, LQFP64, LQFP48 or LQFP100\nExample:\tSTM32\tF 103 C\t8\tT\nDevice family\nSTM32 = ARM-based\nProduct type\nF = general-purpose\nDevice subfamily\n103 = performance line\nPin count\nT = 36 pins\nC = 48 pins\nR = 64 pins',
       'STM32F103C8',
       'LQFP48',
+    ],
+    // ordering rows that all name the part: the DIP first among equals
+    [
+      '74AC00SC\tM14A\t14-Lead Small Outline Integrated Circuit (SOIC), JEDEC MS-012, 0.150" Narrow\n74AC00SJ\tM14D\t14-Lead Small Outline Package (SOP), EIAJ TYPE II, 5.3mm Wide\n74AC00MTC\tMTC14\t14-Lead Thin Shrink Small Outline Package (TSSOP), JEDEC MO-153, 4.4mm\n74AC00PC\tN14A\t14-Lead Plastic Dual-In-Line Package (PDIP), JEDEC MS-001, 0.300" Wide',
+      '74AC00',
+      'DIP14',
+    ],
+    // where no DIP is offered, the earliest and most named
+    [
+      '74AC14SC\tM14A\t14-Lead Small Outline Integrated Circuit (SOIC), JEDEC MS-012, 0.150" Narrow\n74AC14SJ\tM14D\t14-Lead Small Outline Package (SOP), EIAJ TYPE II, 5.3mm Wide\n74AC14MTC\tMTC14\t14-Lead Thin Shrink Small Outline Package (TSSOP), JEDEC MO-153, 4.4mm Wide',
+      '74AC14',
+      'SOIC14',
+    ],
+    // the first caption under a pinout heading beats an ordering row of another package
+    [
+      'Connection Diagrams\nTop View\nTop View\nFigure 49. CDIP and PDIP Packages\nTop View\tFigure 51. TO-99 Package\nLM101AH\tACTIVE\tTO-99\tLMC\t8\nLM101AH/NOPB\tACTIVE\tTO-99\tLMC\t8\nLM301AN/NOPB\tACTIVE\tPDIP\tP\t8',
+      'LM101A',
+      'DIP8',
+    ],
+    // a pinout caption that names an SO first
+    [
+      '74LVC00AD\t−40 °C to +125 °C\tSO14\tplastic small outline package; 14 leads;\n74LVC00ADB\t−40 °C to +125 °C\tSSOP14\nFig 4.\tPin configuration SO14 and (T)SSOP14\tFig 5.\tPin configuration DHVQFN14\nPlastic DIP14',
+      '74LVC00A',
+      'SO14',
+    ],
+    // an outline on the part's ordering row
+    [
+      'PART NUMBER\tPACKAGE\tBRAND\nIRF540\tTO-220AB\tIRF540\nRF1S540SM\tTO-263AB\tRF1S540S\nJEDEC TO-263AB\tJEDEC TO-263AB',
+      'IRF540',
+      'TO-220',
     ],
   ])('ranks the packages of %j for %s', (text, part, expected) => {
     expect(detectDevice(pages(`${part}\n${text}`)).packageCandidates[0]).toBe(expected);

@@ -204,7 +204,7 @@ export function findPackageMentions(text: string): PackageMention[] {
     }
   }
   for (const match of text.matchAll(LETTER_PACKAGE)) {
-    const codes = match[1].split(/,\s*|\s+(?:OR|AND)\s+/).filter(Boolean);
+    const codes = match[1].split(/[,\s]+/).filter((code) => code !== 'OR' && code !== 'AND');
     if (!codes.every((code) => code in LETTER_CODES)) continue;
     codes.forEach((code, order) => {
       if (!taken.has(match.index + order)) add(LETTER_CODES[code], null, match.index + order);
