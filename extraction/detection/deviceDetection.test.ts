@@ -226,6 +226,12 @@ describe('detectDevice', () => {
     ['D OR N PACKAGE (TOP VIEW)', ['DIP', 'SOIC']],
     ['D, N, OR PW PACKAGE', ['DIP', 'SOIC', 'TSSOP']],
     ['Dual-In-Line Package (N)\nOrder Number CD4066BMN or CD4066BCN', ['DIP']],
+    // the drawing number under the name gives the count
+    [
+      'Dual-In-Line Package (N)\nOrder Number CD4066BMN or CD4066BCN\nNS Package Number N14A',
+      ['DIP14'],
+    ],
+    ['Figure 49. CDIP and PDIP Packages\nPackage Number NAB0008A or P0008E', ['DIP8']],
   ])('the packages of %j are %j', (text, expected) => {
     expect(detectDevice(pages(text)).packageCandidates).toEqual(expected);
   });
@@ -277,6 +283,13 @@ describe('detectDevice', () => {
     ],
   ])('ranks the packages of %j for %s', (text, part, expected) => {
     expect(detectDevice(pages(`${part}\n${text}`)).packageCandidates[0]).toBe(expected);
+  });
+
+  it('stays fast on long runs of capitals, commas and counts', () => {
+    const text = `${'AB, '.repeat(60_000)}\n${'16-lead '.repeat(20_000)}\n${'DIP '.repeat(20_000)}`;
+    const started = performance.now();
+    detectDevice(pages(text));
+    expect(performance.now() - started).toBeLessThan(1500);
   });
 
   it('keeps at most 40 part candidates', () => {

@@ -200,7 +200,7 @@ const PLACEHOLDER = /x(?=[A-Z0-9]|$)/;
 // Part numbers a title names: digit-led ("74HC4050", "2N7002") or with up to four letters
 // before the digits ("LM338").
 const TITLE_TOKEN =
-  /\b[A-Z]{0,6}\d{2,}[A-Z][A-Z0-9]*(?:-[A-Z0-9]+)*\b|\b[A-Z]{1,4}\d{3,}[A-Z0-9]*(?:-[A-Z0-9]+)*\b|\b\d[A-Z]{1,2}\d{3,}[A-Z0-9]*(?:-[A-Z0-9]+)*\b/g;
+  /\b[A-Z]{0,6}\d{2,}[A-Z][A-Z0-9]*(?:-[A-Z0-9]+)*\b|\b[A-Z]{1,4}\d{3,}[A-Z0-9]*(?:-[A-Z0-9]+)*\b|\b\d[A-Z]{1,2}\d{2,}[A-Z0-9]*(?:-[A-Z0-9]+)*\b/g;
 const TITLE_LINES = 8;
 /** How many of the first pages may hold the title (a cover sheet may come first). */
 const TITLE_PAGES = 3;

@@ -161,7 +161,17 @@ const LETTER_CODES: Readonly<Record<string, string>> = {
   DGK: 'MSOP',
 };
 const LETTER_PACKAGE =
-  /\b([A-Z]{1,3}(?:,\s*[A-Z]{1,3})*,?(?:\s+(?:OR|AND)\s+[A-Z]{1,3})?)\s+PACKAGES?\b/g;
+  /\b([A-Z]{1,3}(?:,\s*[A-Z]{1,3}){0,8},?(?:\s+(?:OR|AND)\s+[A-Z]{1,3})?)\s+PACKAGES?\b/g;
+
+// The drawing number under a package's name gives its pin count ("NS Package Number N14A",
+// "Package Number NAB0008A").
+const PACKAGE_NUMBER = /^[^\n]*(?:\n[^\n]*){0,2}?\bpackage\s+number\s+[A-Z]{1,3}(\d{1,4})[A-Z]?\b/i;
+
+function numberedPins(text: string, from: number): number | null {
+  const match = PACKAGE_NUMBER.exec(text.slice(from, from + 240));
+  const pins = match ? Number(match[1]) : 0;
+  return pins >= 3 ? pins : null;
+}
 
 /** Every package the text names, in text order. */
 export function findPackageMentions(text: string): PackageMention[] {
@@ -194,12 +204,13 @@ export function findPackageMentions(text: string): PackageMention[] {
   }
   for (const match of text.matchAll(FAMILY_ALONE)) {
     if (taken.has(match.index)) continue;
+    const pins = numberedPins(text, match.index + match[0].length);
     if (match[1]) {
       // "SO" alone is too common a word to count without a pin count
       if (match[1].toUpperCase() === 'SO' || match[1] !== match[1].toUpperCase()) continue;
-      add(familyOf(match[1]), null, match.index);
+      add(familyOf(match[1]), pins, match.index);
     } else {
-      add(familyOf(match[3] ?? match[2]), null, match.index);
+      add(familyOf(match[3] ?? match[2]), pins, match.index);
       if (match[3]) taken.add(match.index + match[0].lastIndexOf(match[3]));
     }
   }
