@@ -83,6 +83,13 @@ describe('the package of the proposed pins', () => {
       first: ['SOIC14', 'TSSOP14'],
     },
     {
+      what: 'a pinout column headed by a family alone, counted by its pins',
+      ranked: ['DIP18', 'SOIC20'],
+      pinout: ['DIP'],
+      pins: 18,
+      first: ['DIP18', 'SOIC20'],
+    },
+    {
       what: 'the ranked package with as many pins as were read',
       ranked: ['SOIC20', 'DIP18', 'CLCC20'],
       pinout: [],

@@ -239,9 +239,12 @@ export function packagesForPins(
   };
   let chosen: string | undefined;
   if (pinoutNames.length > 0) {
-    chosen = [...pinoutNames].sort(
-      (a, b) => rankOf(a) - rankOf(b) || Number(b.startsWith('DIP')) - Number(a.startsWith('DIP')),
-    )[0];
+    chosen = pinoutNames
+      .map(complete)
+      .sort(
+        (a, b) =>
+          rankOf(a) - rankOf(b) || Number(b.startsWith('DIP')) - Number(a.startsWith('DIP')),
+      )[0];
   } else if (ranked.length > 0) {
     chosen =
       (highest !== null
