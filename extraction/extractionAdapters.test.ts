@@ -104,6 +104,13 @@ describe('the package of the proposed pins', () => {
       first: ['DIP16', 'SO'],
     },
     {
+      what: 'the first ranked where a partial read ends short of every count',
+      ranked: ['DIP14', 'SO'],
+      pinout: [],
+      pins: 13,
+      first: ['DIP14', 'SO'],
+    },
+    {
       what: 'the first ranked where no pins were read',
       ranked: ['TO-220', 'D-PAK'],
       pinout: [],

@@ -223,7 +223,7 @@ function highestPin(pins: readonly PinCandidate[]): number | null {
  * The document's packages with the one of the proposed pins first: a package the pinout
  * names (the best ranked of them, a DIP among equals), else the first ranked package whose
  * pin count is the highest pin read, else the first ranked. A family named without a count
- * ("DIP") takes the count of the pins read.
+ * ("DIP") where it is chosen takes the count of the pins read.
  */
 export function packagesForPins(
   ranked: readonly string[],
@@ -246,11 +246,12 @@ export function packagesForPins(
           rankOf(a) - rankOf(b) || Number(b.startsWith('DIP')) - Number(a.startsWith('DIP')),
       )[0];
   } else if (ranked.length > 0) {
+    // a bare family takes the count of the pins only where it ranks first: a partial read
+    // must not make "SO13" of a bare "SO"
     chosen =
       (highest !== null
-        ? ranked.find((name) => pinCountOfPackage(complete(name)) === highest)
-        : undefined) ?? ranked[0];
-    chosen = complete(chosen);
+        ? ranked.find((name) => /\d/.test(name) && pinCountOfPackage(name) === highest)
+        : undefined) ?? complete(ranked[0]);
   }
   if (chosen === undefined) return [];
   const key = packageKey(chosen);
