@@ -140,6 +140,19 @@ describe('detectDevice', () => {
     for (const part of never) expect(parts).not.toContain(part);
   });
 
+  it('takes no part from a bulleted line of a page without positions', () => {
+    const text = [
+      'INTEGRATED CIRCUITS',
+      'DATA SHEET',
+      'For a complete data sheet, please also download:',
+      '• The IC04 LOCMOS HE4000B Logic',
+      'Family Specifications HEF, HEC',
+      'HEF4008B',
+      'MSI',
+    ].join('\n');
+    expect(detectDevice(pages(text)).partCandidates[0]).toBe('HEF4008B');
+  });
+
   it('reads the title from the page after a cover sheet', () => {
     const parts = detectDevice([
       laidOutPage(1, [

@@ -219,6 +219,9 @@ const DOCUMENT_LINE =
 const OTHER_PART_LINE =
   /\b(?:replac(?:es|ing|ement\s+for)|see\s+also|substitutes?|successor|supersed(?:es|ed)|pin[- ]compatible|compatible\s+with|equivalent\s+to|instead\s+of|similar\s+to|like\s+the|family\s+specifications?|logic\s+family|package\s+(?:information|outlines?))\b/i;
 
+// A bulleted line is a list item, never the title ("• The IC04 LOCMOS HE4000B Logic").
+const LIST_ITEM = /^\s*[•■▪●◆►*–-]\s/;
+
 function prefixedTokens(text: string): { token: string; index: number }[] {
   const found: { token: string; index: number }[] = [];
   for (const match of text.matchAll(PREFIXED_TOKEN)) {
@@ -247,7 +250,7 @@ function isAcceptedToken(token: string): boolean {
 
 /** The part numbers of a line that may name the subject (not a date line, not a sibling's). */
 function subjectTokens(line: string): string[] {
-  if (DOCUMENT_LINE.test(line) || OTHER_PART_LINE.test(line)) return [];
+  if (DOCUMENT_LINE.test(line) || OTHER_PART_LINE.test(line) || LIST_ITEM.test(line)) return [];
   return titleTokens(line);
 }
 
