@@ -153,6 +153,19 @@ describe('detectDevice', () => {
     expect(detectDevice(pages(text)).partCandidates[0]).toBe('HEF4008B');
   });
 
+  it('reads the cell beside a bulleted one', () => {
+    const parts = detectDevice([
+      laidOutPage(1, [
+        [20, 'STM32F103x8'],
+        [20, 'STM32F103xB'],
+        [10, '•\tUp to 80 fast I/O ports\tSTM32F103C8, STM32F103R8'],
+        [9, 'STM32F103V8, STM32F103T8'],
+        [10, 'external interrupt vectors and almost all\tSTM32F103RB STM32F103VB,'],
+      ]),
+    ]).partCandidates;
+    expect(parts[0]).toBe('STM32F103C8');
+  });
+
   it('reads the title from the page after a cover sheet', () => {
     const parts = detectDevice([
       laidOutPage(1, [

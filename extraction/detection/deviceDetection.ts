@@ -219,8 +219,10 @@ const DOCUMENT_LINE =
 const OTHER_PART_LINE =
   /\b(?:replac(?:es|ing|ement\s+for)|see\s+also|substitutes?|successor|supersed(?:es|ed)|pin[- ]compatible|compatible\s+with|equivalent\s+to|instead\s+of|similar\s+to|like\s+the|family\s+specifications?|logic\s+family|package\s+(?:information|outlines?))\b/i;
 
-// A bulleted line is a list item, never the title ("• The IC04 LOCMOS HE4000B Logic").
+// A list item, never the title ("• The IC04 LOCMOS HE4000B Logic"); its bullet may be a
+// cell of its own before it.
 const LIST_ITEM = /^\s*[•■▪●◆►*–-]\s/;
+const BULLET = /^\s*[•■▪●◆►*–-]\s*$/;
 
 function prefixedTokens(text: string): { token: string; index: number }[] {
   const found: { token: string; index: number }[] = [];
@@ -248,10 +250,18 @@ function isAcceptedToken(token: string): boolean {
   );
 }
 
-/** The part numbers of a line that may name the subject (not a date line, not a sibling's). */
+/** The part numbers of a line that may name the subject, read cell by cell (columns). */
 function subjectTokens(line: string): string[] {
-  if (DOCUMENT_LINE.test(line) || OTHER_PART_LINE.test(line) || LIST_ITEM.test(line)) return [];
-  return titleTokens(line);
+  const tokens: string[] = [];
+  let afterBullet = false;
+  for (const cell of line.split('\t')) {
+    const bullet = BULLET.test(cell);
+    const listed = afterBullet || LIST_ITEM.test(cell);
+    afterBullet = bullet;
+    if (bullet || listed || DOCUMENT_LINE.test(cell) || OTHER_PART_LINE.test(cell)) continue;
+    tokens.push(...titleTokens(cell));
+  }
+  return tokens;
 }
 
 /**
