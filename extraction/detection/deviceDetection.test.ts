@@ -166,6 +166,15 @@ describe('detectDevice', () => {
     expect(parts[0]).toBe('STM32F103C8');
   });
 
+  it('reads the parts of a document title that ends in its revision', () => {
+    const title = 'LM101A/LM201A/LM301A Operational Amplifiers (Rev. D)';
+    expect(detectDevice(pages('Operational Amplifiers'), title).partCandidates).toEqual([
+      'LM101A',
+      'LM201A',
+      'LM301A',
+    ]);
+  });
+
   it('reads the title from the page after a cover sheet', () => {
     const parts = detectDevice([
       laidOutPage(1, [

@@ -324,7 +324,8 @@ function rankParts(
     .split('\n')
     .filter((line) => line.trim().length > 0)
     .slice(0, TITLE_LINES);
-  const titled = [...titlePartTokens(pages), ...subjectTokens(title ?? '')];
+  // a document title often ends in its revision ("(Rev. D)"), which leaves its parts standing
+  const titled = [...titlePartTokens(pages), ...titleTokens(title ?? '')];
   const titledSet = new Set(titled);
   const headTokens = new Set([...titled, ...head.flatMap(subjectTokens)]);
   const running = new Set<string>();
