@@ -1,7 +1,9 @@
 // Extraction adapters: each proposes facts, pins and functions. Pins come only from the
 // document's pin tables (found by caption, read across pages, one number column per
 // package) or, where it has none, from a pin drawing in its text layer. The vendor adapter
-// claims its own family's datasheets; the generic adapter claims every document.
+// claims a document only where one of its family's part numbers occurs (the maker's name
+// alone is no claim: the same maker sells logic ICs and transistors); the generic adapter
+// claims every document.
 import type { DatasheetSection } from './detection/datasheetSections';
 import type { DeviceDetection, PageTextInput } from './detection/deviceDetection';
 import type { PinCandidate, PinFunctionCandidate } from './extractionCandidates';
@@ -9,7 +11,7 @@ import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './pdf/extractionLimi
 import type { FactCandidate } from './detection/factCandidates';
 import type { ExtractionConfidence } from '../data/records/hardwareVocabularies';
 import { classifyInterfaceFamily, peripheralInstanceOf } from './pins/interfaceFamilies';
-import { pinCountOfPackage, normalizePackageName } from './detection/packageNames';
+import { isOutlineName, packageKey, pinCountOfPackage } from './detection/packageNames';
 import type { PinTableRow } from './pins/pinTableRow';
 import { IMAGE_DRAWING_CAPTION } from './pins/imagePinDrawing';
 import { readPinStatements } from './pins/pinStatements';
@@ -60,7 +62,7 @@ export interface ExtractionAdapter {
 const MAX_PINS = EXTRACTION_LIMITS.MAX_CANDIDATE_PINS.value;
 const PIN_DEFINITIONS_LABEL = 'Pin definitions';
 
-export const STM32F4_RECOGNITION_PATTERN = /stmicroelectronics|STM32F4\d{2}[A-Z][A-Z]/i;
+export const STM32F4_RECOGNITION_PATTERN = /\bSTM32F4\d{2}[A-Z][A-Z]/i;
 export const GENERIC_ADAPTER_ID = 'generic-pdf-hardware';
 
 interface RowSource {
@@ -145,11 +147,13 @@ interface AdapterStyle {
   traits: (row: PinTableRow) => PinTraits;
 }
 
-function vendorTraits(row: PinTableRow): PinTraits {
+// Channel names ("ADC1_IN0", "DAC_OUT1") and the serial-wire debug pins mean the same
+// whoever makes the part, so both adapters read them.
+function channelTraits(
+  row: PinTableRow,
+): Pick<PinTraits, 'adcChannels' | 'dacChannels' | 'debugRole'> {
   const functions = row.alternateFunctions;
   return {
-    analogCapable: functions.some((name) => name.includes('ADC')) || row.ioStructure === 'analog',
-    digitalCapable: row.pinType === 'io' || row.direction !== 'none',
     adcChannels: functions
       .filter((name) => ADC_CHANNEL.test(name))
       .map((name) => name.toUpperCase()),
@@ -163,13 +167,22 @@ function vendorTraits(row: PinTableRow): PinTraits {
   };
 }
 
+function vendorTraits(row: PinTableRow): PinTraits {
+  const functions = row.alternateFunctions;
+  return {
+    analogCapable: functions.some((name) => name.includes('ADC')) || row.ioStructure === 'analog',
+    digitalCapable: row.pinType === 'io' || row.direction !== 'none',
+    ...channelTraits(row),
+  };
+}
+
 function genericTraits(row: PinTableRow): PinTraits {
   return {
-    analogCapable: row.alternateFunctions.some((name) => name.toLowerCase().includes('adc')),
+    analogCapable:
+      row.alternateFunctions.some((name) => name.toLowerCase().includes('adc')) ||
+      row.ioStructure === 'analog',
     digitalCapable: row.pinType === 'io',
-    adcChannels: [],
-    dacChannels: [],
-    debugRole: null,
+    ...channelTraits(row),
   };
 }
 
@@ -184,14 +197,65 @@ function partNamesOf(input: AdapterInput): Set<string> {
 /** The column of a multi-package table that serves a package, by name, else by pin count. */
 function columnFor(read: PinTableRead, packageName: string | undefined): number {
   if (read.rowsByColumn.length <= 1 || !packageName) return 0;
-  const wanted = normalizePackageName(packageName) ?? packageName.toUpperCase();
-  const byName = read.columns.findIndex((names) => names.includes(wanted));
+  const wanted = packageKey(packageName);
+  const byName = read.columns.findIndex((names) =>
+    names.some((name) => packageKey(name) === wanted),
+  );
   if (byName >= 0) return byName;
   const pins = pinCountOfPackage(packageName);
   const byCount = read.columns.findIndex((names) =>
     names.some((name) => pinCountOfPackage(name) === pins),
   );
   return byCount >= 0 ? byCount : 0;
+}
+
+/** The highest pin number read, or null where the pins are not numbered (balls, say). */
+function highestPin(pins: readonly PinCandidate[]): number | null {
+  let highest: number | null = null;
+  for (const pin of pins) {
+    if (!/^\d{1,4}$/.test(pin.physicalPin)) return null;
+    highest = Math.max(highest ?? 0, Number(pin.physicalPin));
+  }
+  return highest;
+}
+
+/**
+ * The document's packages with the one of the proposed pins first: a package the pinout
+ * names (the best ranked of them, a DIP among equals), else the first ranked package whose
+ * pin count is the highest pin read, else the first ranked. A family named without a count
+ * ("DIP") where it is chosen takes the count of the pins read.
+ */
+export function packagesForPins(
+  ranked: readonly string[],
+  pinoutNames: readonly string[],
+  pins: readonly PinCandidate[],
+): string[] {
+  const highest = highestPin(pins);
+  const complete = (name: string) =>
+    /\d/.test(name) || isOutlineName(name) || highest === null ? name : `${name}${highest}`;
+  const rankOf = (name: string) => {
+    const at = ranked.findIndex((other) => packageKey(complete(other)) === packageKey(name));
+    return at < 0 ? ranked.length : at;
+  };
+  let chosen: string | undefined;
+  if (pinoutNames.length > 0) {
+    chosen = pinoutNames
+      .map(complete)
+      .sort(
+        (a, b) =>
+          rankOf(a) - rankOf(b) || Number(b.startsWith('DIP')) - Number(a.startsWith('DIP')),
+      )[0];
+  } else if (ranked.length > 0) {
+    // a bare family takes the count of the pins only where it ranks first: a partial read
+    // must not make "SO13" of a bare "SO"
+    chosen =
+      (highest !== null
+        ? ranked.find((name) => /\d/.test(name) && pinCountOfPackage(name) === highest)
+        : undefined) ?? complete(ranked[0]);
+  }
+  if (chosen === undefined) return [];
+  const key = packageKey(chosen);
+  return [chosen, ...ranked.filter((name) => packageKey(complete(name)) !== key)];
 }
 
 interface PinRun {
@@ -252,7 +316,10 @@ function proseAndImagePins(
 function extractPins(
   input: AdapterInput,
   style: AdapterStyle,
-): Pick<AdapterOutput, 'pinCandidates' | 'functionCandidates' | 'pinsByPackage' | 'pinSource'> {
+): Pick<
+  AdapterOutput,
+  'pinCandidates' | 'functionCandidates' | 'pinsByPackage' | 'pinSource' | 'packageCandidates'
+> {
   const partNames = partNamesOf(input);
   let reads = input.pinTables ?? readPinTables(input.pages, partNames);
   if (reads.length === 0) reads = readPinDrawings(input.pages, partNames);
@@ -271,8 +338,17 @@ function extractPins(
       bestCount = count;
     }
   }
-  if (!best) return { pinCandidates: [], functionCandidates: [], pinSource: null };
-  const main = pinsOfColumn(best, columnFor(best, preferred), style);
+  const ranked = input.detection.packageCandidates;
+  if (!best) {
+    return {
+      pinCandidates: [],
+      functionCandidates: [],
+      pinSource: null,
+      packageCandidates: packagesForPins(ranked, [], []),
+    };
+  }
+  const column = columnFor(best, preferred);
+  const main = pinsOfColumn(best, column, style);
   const pinsByPackage: Record<string, PinCandidate[]> = {};
   if (best.rowsByColumn.length > 1) {
     best.columns.forEach((names, column) => {
@@ -285,6 +361,7 @@ function extractPins(
     functionCandidates: main.functions,
     ...(Object.keys(pinsByPackage).length > 0 ? { pinsByPackage } : {}),
     pinSource: best.kind,
+    packageCandidates: packagesForPins(ranked, best.columns[column] ?? [], main.pins),
   };
 }
 
@@ -306,7 +383,6 @@ export class Stm32F4DatasheetAdapter implements ExtractionAdapter {
         tableLabel: (read) => (read.kind === 'table' ? PIN_DEFINITIONS_LABEL : read.caption),
         traits: vendorTraits,
       }),
-      packageCandidates: [...input.detection.packageCandidates],
     };
   }
 }
@@ -326,7 +402,6 @@ export class GenericDatasheetAdapter implements ExtractionAdapter {
         'Generic adapter: candidate rows were extracted. Review each row and confirm column mappings before saving.',
       factCandidates: [...input.factCandidates],
       ...extractPins(input, { tableLabel: (read) => read.caption, traits: genericTraits }),
-      packageCandidates: [...input.detection.packageCandidates],
     };
   }
 }

@@ -114,15 +114,14 @@ describe('runInitialExtraction on the fixture', () => {
     expect(bundle.pins).toHaveLength(7);
     expect(
       bundle.pins.every(
-        (pin) =>
-          pin.confidence === 'medium' &&
-          pin.tableLabel === 'Pin descriptions' &&
-          pin.adcChannels.length === 0,
+        (pin) => pin.confidence === 'medium' && pin.tableLabel === 'Pin descriptions',
       ),
     ).toBe(true);
+    // channel names and debug pins read alike whoever makes the part
     expect(bundle.pins[2]).toMatchObject({
       analogCapable: true,
       digitalCapable: true,
+      adcChannels: ['ADC1_IN0'],
       debugRole: null,
     });
   });

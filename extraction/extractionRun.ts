@@ -113,15 +113,21 @@ export function runInitialExtraction(
   }
   onProgress?.(0.6, 'package-candidates');
   const selected = EXTRACTION_ADAPTERS.find((adapter) => adapterOutputs[adapter.id]?.recognized);
+  const selectedId = selected?.id ?? GENERIC_ADAPTER_ID;
   return {
     pageCount: source.pageCount,
     imageOnly: source.imageOnly,
     title: source.title,
     producer: source.producer,
-    detection,
+    // the package of the proposed pins comes first
+    detection: {
+      ...detection,
+      packageCandidates:
+        adapterOutputs[selectedId]?.packageCandidates ?? detection.packageCandidates,
+    },
     sections,
     adapterOutputs,
-    selectedAdapterId: selected?.id ?? GENERIC_ADAPTER_ID,
+    selectedAdapterId: selectedId,
   };
 }
 

@@ -197,11 +197,32 @@ export function detectDevice(
 // any letter of a family name ("STM32F103xB"), so such a token is no part.
 const PREFIXED_TOKEN = /\b(?:STM32|ESP32|ATmega|RP\d|nRF)[A-Za-z0-9]*(?:-[A-Za-z0-9]+)*/gi;
 const PLACEHOLDER = /x(?=[A-Z0-9]|$)/;
-// Part numbers a title names: digit-led or with up to four letters before the digits.
+// Part numbers a title names: digit-led ("74HC4050", "2N7002") or with up to four letters
+// before the digits ("LM338").
 const TITLE_TOKEN =
-  /\b[A-Z]{0,6}\d{2,}[A-Z][A-Z0-9]*(?:-[A-Z0-9]+)*\b|\b[A-Z]{1,4}\d{3,}[A-Z0-9]*(?:-[A-Z0-9]+)*\b/g;
+  /\b[A-Z]{0,6}\d{2,}[A-Z][A-Z0-9]*(?:-[A-Z0-9]+)*\b|\b[A-Z]{1,4}\d{3,}[A-Z0-9]*(?:-[A-Z0-9]+)*\b|\b\d[A-Z]{1,2}\d{2,}[A-Z0-9]*(?:-[A-Z0-9]+)*\b/g;
 const TITLE_LINES = 8;
+/** How many of the first pages may hold the title (a cover sheet may come first). */
+const TITLE_PAGES = 3;
+/** A title line is set at least this share of the largest size a part number has there. */
+const TITLE_SIZE_SHARE = 0.9;
 const FAMILY_NAMES = new Set(FAMILY_PATTERNS.map((row) => row.name.toUpperCase()));
+
+// A quantity, never a part: a memory size, a frequency, a rating ("512KB", "72MHZ", "100V").
+const QUANTITY =
+  /^\d+(?:\.\d+)?(?:[KMGT]?(?:B|BIT|BITS|BYTES?|HZ|SPS)|[MUKN]?[VAW]|MA|MV|MW|OHMS?|NS|PF|MM|MIL)$/;
+// A line that dates or numbers the document itself ("SCHS040D − Revised October 2003").
+const DOCUMENT_LINE =
+  /\b(?:rev(?:ision|ised)?\b\.?|revised|document\s+(?:number|no)|literature|file\s+(?:number|under)|data\s*sheet\s+(?:number|no))|\b(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:tember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\.?\s+(?:19|20)\d\d\b/i;
+// A line that names other parts than the subject: what it replaces, what to see instead,
+// a family's specifications, a part it is compatible with.
+const OTHER_PART_LINE =
+  /\b(?:replac(?:es|ing|ement\s+for)|see\s+also|substitutes?|successor|supersed(?:es|ed)|pin[- ]compatible|compatible\s+with|equivalent\s+to|instead\s+of|similar\s+to|like\s+the|family\s+specifications?|logic\s+family|package\s+(?:information|outlines?))\b/i;
+
+// A list item, never the title ("• The IC04 LOCMOS HE4000B Logic"); its bullet may be a
+// cell of its own before it.
+const LIST_ITEM = /^\s*[•■▪●◆►*–-]\s/;
+const BULLET = /^\s*[•■▪●◆►*–-]\s*$/;
 
 function prefixedTokens(text: string): { token: string; index: number }[] {
   const found: { token: string; index: number }[] = [];
@@ -214,21 +235,69 @@ function prefixedTokens(text: string): { token: string; index: number }[] {
 }
 
 function titleTokens(text: string): string[] {
-  return [...text.matchAll(TITLE_TOKEN)].map((match) => match[0].toUpperCase());
+  return [...text.matchAll(TITLE_TOKEN)]
+    .filter((match) => text[match.index - 1] !== '-') // the tail of a code ("ADE-204-031A")
+    .map((match) => match[0].toUpperCase())
+    .filter((token) => !QUANTITY.test(token));
 }
 
 function isAcceptedToken(token: string): boolean {
   return (
     token.length >= MIN_TOKEN_LENGTH &&
     token.length <= MAX_TOKEN_LENGTH &&
-    !STOP_WORD_PATTERN.test(token)
+    !STOP_WORD_PATTERN.test(token) &&
+    !QUANTITY.test(token)
   );
 }
 
+/** The part numbers of a line that may name the subject, read cell by cell (columns). */
+function subjectTokens(line: string): string[] {
+  const tokens: string[] = [];
+  let afterBullet = false;
+  for (const cell of line.split('\t')) {
+    const bullet = BULLET.test(cell);
+    const listed = afterBullet || LIST_ITEM.test(cell);
+    afterBullet = bullet;
+    if (bullet || listed || DOCUMENT_LINE.test(cell) || OTHER_PART_LINE.test(cell)) continue;
+    tokens.push(...titleTokens(cell));
+  }
+  return tokens;
+}
+
 /**
- * Part numbers, most prominent first: those of the title and the first page's head, then
- * the rest of the first page, then running headers, then by how often the text names them.
- * A family name ("ESP32") is never put before a full part number.
+ * The part numbers the title names: those set in the largest type on the first page that
+ * names any (a cover sheet may come first), in reading order; where the page has no
+ * positions, those of its first lines.
+ */
+function titlePartTokens(pages: readonly PageTextInput[] | null): string[] {
+  for (const page of (pages ?? []).slice(0, TITLE_PAGES)) {
+    const texts = page.text.split('\n');
+    const lines = page.lines;
+    if (!lines || lines.length !== texts.length) {
+      const head = texts.filter((line) => line.trim().length > 0).slice(0, TITLE_LINES);
+      const tokens = head.flatMap(subjectTokens);
+      if (tokens.length > 0 || page === pages?.[0]) return tokens;
+      continue;
+    }
+    const named = texts
+      .map((text, index) => ({ tokens: subjectTokens(text), line: lines[index] }))
+      .filter((entry) => entry.tokens.length > 0);
+    if (named.length === 0) continue;
+    const largest = Math.max(...named.map((entry) => entry.line.size));
+    return named
+      .filter((entry) => entry.line.size >= TITLE_SIZE_SHARE * largest)
+      .sort((a, b) => b.line.y - a.line.y)
+      .flatMap((entry) => entry.tokens);
+  }
+  return [];
+}
+
+/**
+ * Part numbers, most prominent first: those of the title (the largest type on the first
+ * page, and the document's title), then those of the first page's head, then the rest of
+ * the first page, then running headers, then by how often the text names them. A family
+ * name ("ESP32") or a bare family prefix ("74HC" beside "74HC4050") is never put before a
+ * full part number, and quantities ("512KB") are never parts.
  */
 function rankParts(
   text: string,
@@ -254,9 +323,11 @@ function rankParts(
   const head = firstPage
     .split('\n')
     .filter((line) => line.trim().length > 0)
-    .slice(0, TITLE_LINES)
-    .join('\n');
-  const headTokens = new Set([...titleTokens(title ?? ''), ...titleTokens(head)]);
+    .slice(0, TITLE_LINES);
+  // a document title often ends in its revision ("(Rev. D)"), which leaves its parts standing
+  const titled = [...titlePartTokens(pages), ...titleTokens(title ?? '')];
+  const titledSet = new Set(titled);
+  const headTokens = new Set([...titled, ...head.flatMap(subjectTokens)]);
   const running = new Set<string>();
   if (pages && pages.length > 2) {
     const seen = new Map<string, number>();
@@ -270,30 +341,40 @@ function rankParts(
       if (count >= Math.max(2, pages.length / 4)) running.add(token);
   }
   const tierOf = (token: string, index: number) => {
-    if (headTokens.has(token)) return 0;
-    if (index < firstPage.length) return 1;
-    if (running.has(token)) return 2;
-    return 3;
+    if (titledSet.has(token)) return 0;
+    if (headTokens.has(token)) return 1;
+    if (index < firstPage.length) return 2;
+    if (running.has(token)) return 3;
+    return 4;
   };
   for (const { token, index } of prefixedTokens(text)) {
     if (isAcceptedToken(token)) note(token, tierOf(token, index), index);
   }
   let order = -1;
-  for (const token of headTokens) {
-    if (!isAcceptedToken(token)) continue;
-    const index = text.toUpperCase().indexOf(token);
-    note(token, 0, index >= 0 ? index : order--);
+  const upperText = text.toUpperCase();
+  for (const token of [...titled, ...headTokens]) {
+    if (!isAcceptedToken(token) || entries.get(token)?.tier === 0) continue;
+    const index = upperText.indexOf(token);
+    note(token, tierOf(token, index), index >= 0 ? index : order--);
   }
-  // a family name ("ESP32") gives way to the full part numbers that extend it
+  // a family name ("ESP32") or prefix ("74HC") gives way to the full part numbers that extend it
   const tokens = [...entries.keys()];
   const isFamily = (token: string) =>
-    FAMILY_NAMES.has(token) && tokens.some((other) => other !== token && other.startsWith(token));
+    (FAMILY_NAMES.has(token) &&
+      tokens.some((other) => other !== token && other.startsWith(token))) ||
+    (/[A-Z]$/.test(token) &&
+      tokens.some((other) => other.startsWith(token) && /\d/.test(other[token.length] ?? '')));
+  const titleOrder = (token: string) => {
+    const at = titled.indexOf(token);
+    return at < 0 ? titled.length : at;
+  };
   return [...entries.values()]
     .sort(
       (a, b) =>
         Number(isFamily(a.token)) - Number(isFamily(b.token)) ||
         a.tier - b.tier ||
-        (a.tier === 3 ? b.count - a.count : 0) ||
+        (a.tier === 0 ? titleOrder(a.token) - titleOrder(b.token) : 0) ||
+        (a.tier === 4 ? b.count - a.count : 0) ||
         a.first - b.first,
     )
     .map((entry) => entry.token)

@@ -2,7 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseGroundTruth, scoreExtraction, sumScores, type GroundTruth } from './accuracyScore';
+import {
+  failedScore,
+  parseGroundTruth,
+  pinGroupOf,
+  scoreExtraction,
+  sumScores,
+  type GroundTruth,
+} from './accuracyScore';
 import { prepareReviewBundle, runInitialExtraction } from '../extractionRun';
 import { nodePdfEngine } from '../pdf/pdfEngineNode';
 import { extractPdfSource, type PdfSource } from '../pdf/pdfSource';
@@ -91,16 +98,66 @@ describe('scoreExtraction', () => {
     });
   });
 
+  it.each([
+    // the document's own spelling and the JEDEC one of the same small outline
+    ['SO14', 'SO14', 'SOIC14', true],
+    ['PDIP16', 'DIP16', 'DIP16', true],
+    ['TO-220AB', 'TO-220', 'TO-220', true],
+    ['SOP14', 'SOP14', 'SOIC14', false],
+    ['DIP14', 'DIP14', 'DIP16', false],
+  ])(
+    'the package %s, proposed as %s, is right for a truth of %s: %s',
+    (text, shown, truth, right) => {
+      const run = runInitialExtraction(source(`74LVC00A\n74LVC00AD\t${text}`));
+      expect(run.detection.packageCandidates[0]).toBe(shown);
+      const score = scoreExtraction(
+        { partNumber: '74LVC00A', package: truth, pins: [], facts: [] },
+        run,
+        prepareReviewBundle(run, SELECTION),
+      );
+      expect(score.packageFound).toBe(right);
+    },
+  );
+
+  it.each([
+    [{ pinsInText: true }, 'pins in text'],
+    [{ pinsInText: false }, 'picture only'],
+    [{ pinsInText: false, wholeScan: true }, 'whole scan'],
+    [{ pinsInText: false, wholeScan: true, pinsScored: false }, 'pins not scored'],
+    [{}, 'unmarked'],
+  ] as const)('puts a truth marked %j among %s', (flags, group) => {
+    expect(pinGroupOf({ partNumber: 'X', pins: [], facts: [], ...flags })).toBe(group);
+  });
+
+  it('leaves the pins of a file that counts them apart out of the total', () => {
+    const truth: GroundTruth = {
+      partNumber: 'KA7500B',
+      pins: [{ pin: '1', name: 'EA (+)' }],
+      facts: [],
+    };
+    const counted = { ...failedScore(truth), pinsPredicted: 2, wrongHighConfidence: 4 };
+    const apart = { ...failedScore(truth), pinsPredicted: 5, wrongHighConfidence: 1 };
+    expect(sumScores([counted, apart], [true, false])).toMatchObject({
+      files: 2,
+      pinsPredicted: 2,
+      pinsTruth: 1,
+      wrongHighConfidence: 5,
+      mostWrongHighConfidence: 4,
+    });
+  });
+
   it('names the problems of a broken ground truth', () => {
     expect(
       parseGroundTruth({
         partNumber: ' ',
         pins: [{ pin: 1 }],
         facts: [{ key: 'speed', value: '5' }],
+        wholeScan: 'yes',
       }).problems,
     ).toEqual([
       'partNumber missing',
       'pins[0] needs pin and name texts',
+      'wholeScan must be true or false',
       'facts[0] has an unknown key',
       'facts[0] needs a number value',
       'facts[0] needs a unit text or null',

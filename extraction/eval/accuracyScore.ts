@@ -4,6 +4,7 @@
 // by default (every pin, and every fact that is not of low confidence).
 import type { ExtractionRunState, ReviewBundle } from '../extractionRun';
 import { isFactKey, type FactKey } from '../../data/records/factCatalogue';
+import { packageKey } from '../detection/packageNames';
 
 export interface GroundTruthFact {
   key: FactKey;
@@ -23,6 +24,32 @@ export interface GroundTruth {
   /** The PDF the truth was written for, to warn when a different file sits under the name. */
   sha256?: string;
   note?: string;
+  /** Whether the pin numbers and names are in the text layer (false: only a picture). */
+  pinsInText?: boolean;
+  /** Whether the document's content is a scan with no text of its own. */
+  wholeScan?: boolean;
+  /** False where the pins appear only as a block diagram's labels: they count apart. */
+  pinsScored?: boolean;
+}
+
+/** How a document prints its pins, the groups the totals are given by. */
+export type PinGroup =
+  'pins in text' | 'picture only' | 'whole scan' | 'pins not scored' | 'unmarked';
+
+export const PIN_GROUPS: readonly PinGroup[] = [
+  'pins in text',
+  'picture only',
+  'whole scan',
+  'pins not scored',
+  'unmarked',
+];
+
+export function pinGroupOf(truth: GroundTruth): PinGroup {
+  if (truth.pinsScored === false) return 'pins not scored';
+  if (truth.wholeScan === true) return 'whole scan';
+  if (truth.pinsInText === true) return 'pins in text';
+  if (truth.pinsInText === false) return 'picture only';
+  return 'unmarked';
 }
 
 export interface AccuracyScore {
@@ -72,6 +99,10 @@ export function parseGroundTruth(value: unknown): {
     )
       problems.push(`pins[${index}] aliases must be a list of texts`);
   });
+  for (const flag of ['pinsInText', 'wholeScan', 'pinsScored'] as const) {
+    if (record[flag] !== undefined && typeof record[flag] !== 'boolean')
+      problems.push(`${flag} must be true or false`);
+  }
   const facts = Array.isArray(record.facts) ? record.facts : [];
   if (!Array.isArray(record.facts)) problems.push('facts must be a list');
   facts.forEach((fact, index) => {
@@ -93,7 +124,7 @@ export function scoreExtraction(
 ): AccuracyScore {
   const names = [truth.partNumber, ...(truth.partAliases ?? [])].map((name) => name.toUpperCase());
   const firstPart = run.detection.partCandidates[0]?.toUpperCase();
-  const firstPackage = run.detection.packageCandidates[0]?.toUpperCase();
+  const firstPackage = run.detection.packageCandidates[0];
 
   // each name of a truth pin leads to that pin's own key
   const truthPins = new Map<string, string>();
@@ -136,7 +167,11 @@ export function scoreExtraction(
 
   return {
     deviceFound: firstPart !== undefined && names.includes(firstPart),
-    packageFound: truth.package === undefined ? null : firstPackage === truth.package.toUpperCase(),
+    // two spellings of one package ("SO14", "SOIC14") are the same package
+    packageFound:
+      truth.package === undefined
+        ? null
+        : firstPackage !== undefined && packageKey(firstPackage) === packageKey(truth.package),
     pinsPredicted: predicted.length,
     pinsPredictedRight: right.length,
     pinsTruth: new Set(truthPins.values()).size,
@@ -173,14 +208,24 @@ export interface AccuracyTotals extends Omit<AccuracyScore, 'deviceFound' | 'pac
   devicesFound: number;
   packagesFound: number;
   packagesKnown: number;
+  /** The most wrong high-confidence values of any one file. */
+  mostWrongHighConfidence: number;
 }
 
-export function sumScores(scores: readonly AccuracyScore[]): AccuracyTotals {
+/**
+ * The totals of the scores; `countsPins[i]` false leaves the pins of score i out (a file
+ * whose pins count apart).
+ */
+export function sumScores(
+  scores: readonly AccuracyScore[],
+  countsPins: readonly boolean[] = [],
+): AccuracyTotals {
   const totals: AccuracyTotals = {
     files: scores.length,
     devicesFound: 0,
     packagesFound: 0,
     packagesKnown: 0,
+    mostWrongHighConfidence: 0,
     pinsPredicted: 0,
     pinsPredictedRight: 0,
     pinsTruth: 0,
@@ -192,21 +237,27 @@ export function sumScores(scores: readonly AccuracyScore[]): AccuracyTotals {
     wrongFactsTicked: 0,
     wrongPinsTicked: 0,
   };
-  for (const score of scores) {
+  scores.forEach((score, index) => {
     if (score.deviceFound) totals.devicesFound += 1;
     if (score.packageFound !== null) totals.packagesKnown += 1;
     if (score.packageFound) totals.packagesFound += 1;
-    totals.pinsPredicted += score.pinsPredicted;
-    totals.pinsPredictedRight += score.pinsPredictedRight;
-    totals.pinsTruth += score.pinsTruth;
-    totals.pinsRecalled += score.pinsRecalled;
+    if (countsPins[index] !== false) {
+      totals.pinsPredicted += score.pinsPredicted;
+      totals.pinsPredictedRight += score.pinsPredictedRight;
+      totals.pinsTruth += score.pinsTruth;
+      totals.pinsRecalled += score.pinsRecalled;
+      totals.wrongPinsTicked += score.wrongPinsTicked;
+    }
     totals.factsTruth += score.factsTruth;
     totals.factsRight += score.factsRight;
     totals.factsFirstRight += score.factsFirstRight;
     totals.wrongHighConfidence += score.wrongHighConfidence;
+    totals.mostWrongHighConfidence = Math.max(
+      totals.mostWrongHighConfidence,
+      score.wrongHighConfidence,
+    );
     totals.wrongFactsTicked += score.wrongFactsTicked;
-    totals.wrongPinsTicked += score.wrongPinsTicked;
-  }
+  });
   return totals;
 }
 

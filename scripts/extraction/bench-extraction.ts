@@ -162,6 +162,22 @@ async function benchWholeRun(
       `${((100 * ours.parseMs) / whole).toFixed(1)} %`,
     ]);
   }
+  const measured = files.flatMap((file) => {
+    const run = runs.get(file.path);
+    return run && !Number.isNaN(run.pdftotextMs) ? [{ name: file.name, run }] : [];
+  });
+  if (measured.length > 0) {
+    const wholeOf = (run: WholeRun) => run.textMs + run.parseMs;
+    const ratioMax = measured.reduce((a, b) =>
+      wholeOf(b.run) / b.run.pdftotextMs > wholeOf(a.run) / a.run.pdftotextMs ? b : a,
+    );
+    const shareMax = measured.reduce((a, b) =>
+      b.run.parseMs / wholeOf(b.run) > a.run.parseMs / wholeOf(a.run) ? b : a,
+    );
+    console.log(
+      `largest ratio: ${(wholeOf(ratioMax.run) / ratioMax.run.pdftotextMs).toFixed(2)}x (${ratioMax.name}; goal <= 2.5x); largest parse share: ${((100 * shareMax.run.parseMs) / wholeOf(shareMax.run)).toFixed(1)} % (${shareMax.name}; goal < 15 %)`,
+    );
+  }
   return runs;
 }
 
@@ -182,6 +198,7 @@ async function benchImageStep(
       console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
     line(['file', 'pins read', 'image (ms)', 'whole+image (ms)', 'pdftotext', 'ratio']);
     let started = false;
+    let slowest: { name: string; ms: number } | null = null;
     for (const file of files) {
       const bytes = new Uint8Array(readFileSync(file.path));
       const source = await extractPdfSource(bytes.slice(), {}, nodePdfEngine);
@@ -209,6 +226,7 @@ async function benchImageStep(
         pins = Math.max(0, ...drawings.map((drawing) => drawing.rowsByColumn[0]?.length ?? 0));
       }
       const imageMs = median(times);
+      if (!slowest || imageMs > slowest.ms) slowest = { name: file.name, ms: imageMs };
       const ours = runs.get(file.path);
       const whole = ours ? ours.textMs + ours.parseMs + imageMs : Number.NaN;
       const theirs = ours?.pdftotextMs ?? Number.NaN;
@@ -221,6 +239,10 @@ async function benchImageStep(
         Number.isNaN(theirs) ? 'n/a' : `${(whole / theirs).toFixed(2)}x`,
       ]);
     }
+    if (slowest)
+      console.log(
+        `slowest image step: ${slowest.ms.toFixed(0)} ms (${slowest.name}; goal < 2000 ms per document)`,
+      );
   } finally {
     await recognizer.dispose();
   }

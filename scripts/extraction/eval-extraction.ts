@@ -1,14 +1,17 @@
 // Accuracy harness of the datasheet extraction.
 //
-//   npm run eval:extraction -- DIR [--truth TRUTH_DIR] [--text pdftotext] [--no-images]
+//   npm run eval:extraction -- DIR [DIR ...] [--truth TRUTH_DIR ...] [--text pdftotext] [--no-images]
 //
-// Reads every PDF in DIR that has a ground truth ("<name>.truth.json" beside it, in each
-// TRUTH_DIR given, or in extraction/testdata/real-datasheets), runs the extraction as the
-// wizard does (text source, extraction run, review bundle with the prefilled part and
-// package) and prints per file and in total: device and package found as the first
-// candidate, pin-name precision and recall, facts with the right value and unit (any
+// Reads every PDF in each DIR that has a ground truth ("<name>.truth.json" beside it, in
+// each TRUTH_DIR given, or in extraction/testdata/real-datasheets), runs the extraction as
+// the wizard does (text source, extraction run, review bundle with the prefilled part and
+// package) and prints per file and in total over all DIRs: device and package found as the
+// first candidate, pin-name precision and recall, facts with the right value and unit (any
 // candidate, and the first candidate of each key), wrong values proposed at high
-// confidence, and wrong values ticked by default.
+// confidence (and the most in one file), and wrong values ticked by default. The totals are
+// also given by how each truth says the pins are printed (`pinsInText`, `wholeScan`; the
+// pins of a truth with `pinsScored: false` count apart, never in the total), and beside
+// the goals the extraction is held to.
 // "--text pdftotext" reads the page texts with poppler's pdftotext -layout instead, which
 // separates the page layout from the parsers.
 // Where a document's text gives no pins, its pin diagram images are read by the text
@@ -18,13 +21,17 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import {
+  PIN_GROUPS,
   failedScore,
   parseGroundTruth,
   percent,
+  pinGroupOf,
   scoreExtraction,
   sumScores,
   type AccuracyScore,
+  type AccuracyTotals,
   type GroundTruth,
+  type PinGroup,
 } from '../../extraction/eval/accuracyScore';
 import {
   prepareReviewBundle,
@@ -39,14 +46,14 @@ import { cleanPageText, extractPdfSource, type PdfSource } from '../../extractio
 const DEFAULT_TRUTH_DIR = resolve(import.meta.dirname, '../../extraction/testdata/real-datasheets');
 
 interface Args {
-  dir: string;
+  dirs: string[];
   truthDirs: string[];
   text: 'engine' | 'pdftotext';
   images: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
-  let dir: string | null = null;
+  const dirs: string[] = [];
   const truthDirs: string[] = [];
   let text: Args['text'] = 'engine';
   let images = true;
@@ -55,15 +62,15 @@ function parseArgs(argv: string[]): Args {
     if (arg === '--truth') truthDirs.push(resolve(argv[++index] ?? ''));
     else if (arg === '--text') text = argv[++index] === 'pdftotext' ? 'pdftotext' : 'engine';
     else if (arg === '--no-images') images = false;
-    else if (!arg.startsWith('--')) dir = resolve(arg);
+    else if (!arg.startsWith('--')) dirs.push(resolve(arg));
   }
-  if (!dir) {
+  if (dirs.length === 0) {
     console.error(
-      'Usage: npm run eval:extraction -- DIR [--truth TRUTH_DIR] [--text pdftotext] [--no-images]',
+      'Usage: npm run eval:extraction -- DIR [DIR ...] [--truth TRUTH_DIR ...] [--text pdftotext] [--no-images]',
     );
     process.exit(2);
   }
-  return { dir, truthDirs: [...truthDirs, DEFAULT_TRUTH_DIR], text, images };
+  return { dirs, truthDirs: [...truthDirs, DEFAULT_TRUTH_DIR], text, images };
 }
 
 function findTruth(pdfPath: string, truthDirs: readonly string[]): string | null {
@@ -115,6 +122,7 @@ function selectionOf(run: ExtractionRunState) {
 
 interface Row {
   file: string;
+  group: PinGroup;
   score: AccuracyScore;
   adapter: string;
   firstPart: string;
@@ -123,80 +131,152 @@ interface Row {
   error: string | null;
 }
 
-function printTable(rows: Row[]): void {
-  const header = [
-    'file',
-    'adapter',
-    'device',
-    'package',
-    'pin P',
-    'pin R',
-    'facts',
-    'first',
-    'wrong high',
-    'wrong ticked',
-    'ms',
-  ];
-  const widths = [28, 21, 24, 14, 12, 12, 7, 7, 10, 18, 7];
-  const line = (cells: string[]) =>
-    console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
-  line(header);
-  const cells = (
-    label: string,
-    adapter: string,
-    device: string,
-    score: ReturnType<typeof sumScores> | AccuracyScore,
-    pkg: string,
-    ms: string,
-  ) => [
-    label,
-    adapter,
-    device,
-    pkg,
+const HEADER = [
+  'file',
+  'adapter',
+  'device',
+  'package',
+  'pin P',
+  'pin R',
+  'facts',
+  'first',
+  'wrong high',
+  'wrong ticked',
+  'ms',
+];
+const WIDTHS = [30, 21, 24, 14, 12, 12, 7, 7, 10, 18, 7];
+
+function printLine(cells: string[]): void {
+  console.log(cells.map((cell, index) => cell.padEnd(WIDTHS[index] ?? 0)).join(' '));
+}
+
+function scoreCells(score: AccuracyTotals | AccuracyScore): string[] {
+  return [
     `${percent(score.pinsPredictedRight, score.pinsPredicted)} ${score.pinsPredictedRight}/${score.pinsPredicted}`,
     `${percent(score.pinsRecalled, score.pinsTruth)} ${score.pinsRecalled}/${score.pinsTruth}`,
     `${score.factsRight}/${score.factsTruth}`,
     `${score.factsFirstRight}/${score.factsTruth}`,
-    `${score.wrongHighConfidence}`,
+    'mostWrongHighConfidence' in score
+      ? `${score.wrongHighConfidence} (max ${score.mostWrongHighConfidence})`
+      : `${score.wrongHighConfidence}`,
     `${score.wrongFactsTicked + score.wrongPinsTicked} (f ${score.wrongFactsTicked}, p ${score.wrongPinsTicked})`,
-    ms,
   ];
+}
+
+function totalsOf(rows: readonly Row[]): AccuracyTotals {
+  return sumScores(
+    rows.map((row) => row.score),
+    rows.map((row) => row.group !== 'pins not scored'),
+  );
+}
+
+function totalLine(label: string, rows: readonly Row[], totals: AccuracyTotals): string[] {
+  const ms = rows.reduce((sum, row) => sum + row.milliseconds, 0);
+  return [
+    label,
+    '',
+    `${totals.devicesFound}/${totals.files}`,
+    `${totals.packagesFound}/${totals.packagesKnown}`,
+    ...scoreCells(totals),
+    ms.toFixed(0),
+  ];
+}
+
+function goalLine(label: string, value: string, met: boolean | null): void {
+  console.log(
+    `  ${label.padEnd(58)} ${value.padEnd(22)} ${met === null ? '-' : met ? 'met' : 'not met'}`,
+  );
+}
+
+function share(part: number, whole: number): number {
+  return whole === 0 ? Number.NaN : part / whole;
+}
+
+function printTable(rows: Row[]): void {
+  printLine(HEADER);
   for (const row of rows) {
     const device = `${row.score.deviceFound ? 'yes' : 'no'} ${row.firstPart ? `(${row.firstPart})` : '(none)'}`;
     const pkg =
       row.score.packageFound === null
         ? '-'
         : `${row.score.packageFound ? 'yes' : 'no'} ${row.firstPackage || '-'}`;
-    line(cells(row.file, row.adapter, device, row.score, pkg, row.milliseconds.toFixed(0)));
+    printLine([
+      row.file,
+      row.adapter,
+      device,
+      pkg,
+      ...scoreCells(row.score),
+      row.milliseconds.toFixed(0),
+    ]);
     if (row.error) console.log(`  error: ${row.error}`);
   }
-  const totals = sumScores(rows.map((row) => row.score));
-  const total = rows.reduce((sum, row) => sum + row.milliseconds, 0);
-  line(
-    cells(
-      `total (${totals.files} files)`,
-      '',
-      `${totals.devicesFound}/${totals.files}`,
-      totals,
-      `${totals.packagesFound}/${totals.packagesKnown}`,
-      total.toFixed(0),
-    ),
+  const totals = totalsOf(rows);
+  printLine(totalLine(`total (${totals.files} files)`, rows, totals));
+
+  console.log('\nBy how the truth says the pins are printed');
+  printLine(HEADER);
+  const groups = new Map<PinGroup, AccuracyTotals>();
+  for (const group of PIN_GROUPS) {
+    const members = rows.filter((row) => row.group === group);
+    if (members.length === 0) continue;
+    const groupTotals = sumScores(members.map((row) => row.score));
+    groups.set(group, groupTotals);
+    printLine(totalLine(`${group} (${members.length})`, members, groupTotals));
+  }
+
+  const inText = groups.get('pins in text');
+  const pictured = groups.get('picture only');
+  const ratio = (value: number) => (Number.isNaN(value) ? '-' : `${(100 * value).toFixed(0)} %`);
+  const device = share(totals.devicesFound, totals.files);
+  const pkg = share(totals.packagesFound, totals.packagesKnown);
+  const facts = share(totals.factsRight, totals.factsTruth);
+  console.log(`\nGoals over the ${totals.files} files`);
+  goalLine('device right >= 90 %', ratio(device), Number.isNaN(device) ? null : device >= 0.9);
+  goalLine('package right >= 80 %', ratio(pkg), Number.isNaN(pkg) ? null : pkg >= 0.8);
+  if (inText) {
+    const p = share(inText.pinsPredictedRight, inText.pinsPredicted);
+    const r = share(inText.pinsRecalled, inText.pinsTruth);
+    goalLine(
+      'pins in the text layer: precision >= 95 %, recall >= 90 %',
+      `P ${ratio(p)}, R ${ratio(r)}`,
+      Number.isNaN(p) || Number.isNaN(r) ? false : p >= 0.95 && r >= 0.9,
+    );
+  }
+  if (pictured) {
+    const p = share(pictured.pinsPredictedRight, pictured.pinsPredicted);
+    const r = share(pictured.pinsRecalled, pictured.pinsTruth);
+    goalLine(
+      'picture-only pinouts: recall >= 50 % at precision >= 90 %',
+      `P ${ratio(p)}, R ${ratio(r)}`,
+      Number.isNaN(p) || Number.isNaN(r) ? false : p >= 0.9 && r >= 0.5,
+    );
+  }
+  goalLine('facts right >= 80 %', ratio(facts), Number.isNaN(facts) ? null : facts >= 0.8);
+  goalLine(
+    'wrong high-confidence values <= 3 in every file',
+    `max ${totals.mostWrongHighConfidence}`,
+    totals.mostWrongHighConfidence <= 3,
   );
 }
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  const pdfs = readdirSync(args.dir)
-    .filter((name) => name.toLowerCase().endsWith('.pdf'))
-    .sort()
-    .map((name) => join(args.dir, name));
+  const pdfs = args.dirs.flatMap((dir) =>
+    readdirSync(dir)
+      .filter((name) => name.toLowerCase().endsWith('.pdf'))
+      .sort()
+      .map((name) => ({
+        path: join(dir, name),
+        // with several folders, the folder tells files of one name apart
+        label: args.dirs.length > 1 ? `${basename(dir)}/${name}` : name,
+      })),
+  );
   console.log(
-    `Extraction accuracy on ${args.dir} (${args.text === 'engine' ? 'pdf.js text with the page layout' : 'pdftotext -layout text'})`,
+    `Extraction accuracy on ${args.dirs.join(', ')} (${args.text === 'engine' ? 'pdf.js text with the page layout' : 'pdftotext -layout text'})`,
   );
   const rows: Row[] = [];
   const recognizer = createNodeImageTextRecognizer();
-  for (const pdfPath of pdfs) {
-    const file = basename(pdfPath);
+  for (const { path: pdfPath, label: file } of pdfs) {
     const truthPath = findTruth(pdfPath, args.truthDirs);
     if (!truthPath) {
       console.log(`skipped ${file}: no ground truth`);
@@ -230,6 +310,7 @@ async function main(): Promise<void> {
       const bundle = prepareReviewBundle(run, selectionOf(run));
       rows.push({
         file,
+        group: pinGroupOf(truth),
         score: scoreExtraction(truth, run, bundle),
         adapter: run.selectedAdapterId,
         firstPart: run.detection.partCandidates[0] ?? '',
@@ -240,6 +321,7 @@ async function main(): Promise<void> {
     } catch (error) {
       rows.push({
         file,
+        group: pinGroupOf(truth),
         score: failedScore(truth),
         adapter: '-',
         firstPart: '',
