@@ -1,6 +1,6 @@
 // Extraction adapters: each proposes facts, pins and functions. Pins come only from the
 // document's pin tables (found by caption, read across pages, one number column per
-// package) or, where it has none, from a pin drawing in its text layer. The vendor adapter
+// package) and from the pin drawings in its text layer. The vendor adapter
 // claims its own family's datasheets; the generic adapter claims every document.
 import type { DatasheetSection } from './detection/datasheetSections';
 import type { DeviceDetection, PageTextInput } from './detection/deviceDetection';
@@ -248,28 +248,45 @@ function proseAndImagePins(
   return { ...statements, kind: 'image', rowsByColumn: [merged] };
 }
 
-/** The pin tables of the document, else its pin drawings, else its pin statements and images. */
+/** The pin tables and drawings of the document, else its pin statements and images. */
 function extractPins(
   input: AdapterInput,
   style: AdapterStyle,
 ): Pick<AdapterOutput, 'pinCandidates' | 'functionCandidates' | 'pinsByPackage' | 'pinSource'> {
   const partNames = partNamesOf(input);
-  let reads = input.pinTables ?? readPinTables(input.pages, partNames);
-  if (reads.length === 0) reads = readPinDrawings(input.pages, partNames);
+  // a complete drawing stands beside the tables: it wins where they read fewer pins
+  let reads = [
+    ...(input.pinTables ?? readPinTables(input.pages, partNames)),
+    ...readPinDrawings(input.pages, partNames),
+  ];
   if (reads.length === 0) {
     const fallback = proseAndImagePins(input, partNames);
     if (fallback) reads = [fallback];
   }
   const preferred = input.detection.packageCandidates[0];
-  // the table with the most rows for the preferred package is the pin table
+  const preferredPins = pinCountOfPackage(preferred ?? '');
+  // the read with the most rows for the preferred package gives the pins, a table before
+  // a drawing of as many; a drawing named for packages of another size only where no
+  // other read gives pins
   let best: PinTableRead | null = null;
   let bestCount = 0;
-  for (const read of reads) {
-    const count = read.rowsByColumn[columnFor(read, preferred)]?.length ?? 0;
-    if (count > bestCount) {
-      best = read;
-      bestCount = count;
+  for (const pass of [false, true]) {
+    for (const read of reads) {
+      const column = columnFor(read, preferred);
+      const names = read.columns[column] ?? [];
+      const otherSize =
+        read.kind === 'drawing' &&
+        preferredPins !== null &&
+        names.length > 0 &&
+        names.every((name) => pinCountOfPackage(name) !== preferredPins);
+      if (otherSize !== pass) continue;
+      const count = read.rowsByColumn[column]?.length ?? 0;
+      if (count > bestCount) {
+        best = read;
+        bestCount = count;
+      }
     }
+    if (best) break;
   }
   if (!best) return { pinCandidates: [], functionCandidates: [], pinSource: null };
   const main = pinsOfColumn(best, columnFor(best, preferred), style);
