@@ -14,8 +14,8 @@ const DRAWING_CAPTION = 'Pin drawing';
 const MIN_ROW_PINS = 6;
 const INNER_MARKS = 2;
 const MAX_ROW_SPACING = 8;
-// two pin numbers with at most two marks between them, and a word after them
-const ROW_HINT = /(?:^|\s)\d{1,3}\s+(?:\S+\s+){0,2}?\d{1,3}\s+[^\d\s]/;
+// two pin numbers with a few marks between them, and a word after them
+const ROW_HINT = /(?:^|\s)\d{1,3}\s+(?:\S+\s+){0,6}?\d{1,3}\s+[^\d\s]/;
 
 interface PageDrawing {
   packages: string[];
