@@ -345,6 +345,29 @@ describe('readPinDrawings from plain text rows', () => {
     expect(read.rowsByColumn.map((column) => column.length)).toEqual([6, 6]);
   });
 
+  it('follows a drawing whose rows interleave with those of the drawing beside it', () => {
+    // pdftotext's lines of an SO14 drawing and the quad drawing beside it
+    const lines = [
+      '1B\t2\t1\t13 4B',
+      '1A\t1\t14 VCC',
+      '1Y\t3\t12 4A',
+      '1B\t2\t13 4B',
+      '1Y\t3\t12 4A\t2A\t4\t00\t11 4Y',
+      '2A\t4\t00\t11 4Y\t2B\t5\tGND (1)\t10 3B',
+      '2B\t5\t10 3B\t6\t9',
+      '2Y\t3A',
+      '2Y\t6\t9\t3A',
+      '7',
+      '',
+      '8',
+      '',
+      '',
+      'GND\t7\t8\t3Y',
+    ];
+    const [read] = readPinDrawings(plain(lines.join('\n')));
+    expect(pinsOf(read)).toEqual(SO14_PINS);
+  });
+
   it.each([
     ['a row is missing', 'A\t1\t8\tH\nB\t2\t7\tG\nD\t4\t5\tE'],
     ['the pins are too few to be sure of', 'UNIT\t1\t2\tb'],

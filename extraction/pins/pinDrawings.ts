@@ -14,8 +14,8 @@ const DRAWING_CAPTION = 'Pin drawing';
 const MIN_ROW_PINS = 6;
 const INNER_MARKS = 2;
 const MAX_ROW_SPACING = 8;
-// two pin numbers with a few marks between them, and a word after them
-const ROW_HINT = /(?:^|\s)\d{1,3}\s+(?:\S+\s+){0,6}?\d{1,3}\s+[^\d\s]/;
+// two pin numbers with a few marks between them, and more after them
+const ROW_HINT = /(?:^|\s)\d{1,3}\s+(?:\S+\s+){0,6}?\d{1,3}\s+\S/;
 
 interface PageDrawing {
   packages: string[];
@@ -61,7 +61,12 @@ interface DrawingRow {
 function rowDrawings(page: PageTextInput, nameOf: (label: string) => string | null): PageDrawing[] {
   const texts = page.text.split('\n');
   const rows: DrawingRow[] = [];
+  // rows are counted apart in lines that hold text
+  const filledBefore: number[] = [];
+  let filled = 0;
   texts.forEach((text, lineIndex) => {
+    filledBefore[lineIndex] = filled;
+    if (text.trim().length > 0) filled += 1;
     if (!ROW_HINT.test(text)) return;
     const parts = cellsOf(text).flatMap((cell) => splitCell(cell));
     for (let at = 1; at + 2 < parts.length; at += 1) {
@@ -94,7 +99,8 @@ function rowDrawings(page: PageTextInput, nameOf: (label: string) => string | nu
         candidate[0].left + candidate[0].right === sum &&
         candidate[candidate.length - 1].left === row.left - 1 &&
         candidate[candidate.length - 1].lineIndex < row.lineIndex &&
-        row.lineIndex - candidate[candidate.length - 1].lineIndex <= MAX_ROW_SPACING,
+        filledBefore[row.lineIndex] - filledBefore[candidate[candidate.length - 1].lineIndex] <=
+          MAX_ROW_SPACING,
     );
     if (drawing) drawing.push(row);
     else if (row.left === 1) open.push([row]);
