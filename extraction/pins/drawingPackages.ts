@@ -16,7 +16,13 @@ const PACKAGE_LETTERS: Readonly<Record<string, string>> = {
   DB: 'SSOP',
   PW: 'TSSOP',
 };
-const LETTER_PACKAGES = /\b([A-Z]{1,2}(?:\s*(?:,|\/|OR|AND)\s*[A-Z]{1,2})*)\s+PACKAGES?\b/g;
+const LETTER_SEPARATOR = String.raw`(?:\s*,\s*(?:OR\s+|AND\s+)?|\s+OR\s+|\s+AND\s+|\s*\/\s*)`;
+const LETTER_PACKAGES = new RegExp(
+  String.raw`\b([A-Z]{1,2}(?:${LETTER_SEPARATOR}[A-Z]{1,2})*)\s+(?:PACKAGES?|[Pp]ackages?)\b`,
+  'g',
+);
+// the family spelt out
+const DUAL_IN_LINE = /\bdual[- ]in[- ]line\b/gi;
 const COUNT_FIRST =
   /\b(\d{1,3})[- ]?(?:leads?|ld|pins?|terminals?)\b\.?\s+(?:plastic\s+)?([A-Za-z]+)/gi;
 
@@ -26,7 +32,9 @@ export function packagesNamedFor(text: string, pins: number): string[] {
   const add = (name: string | null) => {
     if (name && Number(/\d+$/.exec(name)?.[0]) === pins) names.add(name);
   };
-  const flat = text.replace(COUNT_FIRST, (_, count: string, family: string) => `${family}${count}`);
+  const flat = text
+    .replace(DUAL_IN_LINE, 'DIP')
+    .replace(COUNT_FIRST, (_, count: string, family: string) => `${family}${count}`);
   for (const piece of flat.split(/[^A-Za-z0-9-]+/)) {
     if (piece.length === 0) continue;
     if (/^[A-Za-z]+$/.test(piece)) {
@@ -37,8 +45,8 @@ export function packagesNamedFor(text: string, pins: number): string[] {
     }
     add(normalizePackageName(piece));
   }
-  for (const match of text.toUpperCase().matchAll(LETTER_PACKAGES)) {
-    for (const letters of match[1].split(/\s*(?:,|\/|\bOR\b|\bAND\b)\s*/)) {
+  for (const match of text.matchAll(LETTER_PACKAGES)) {
+    for (const letters of match[1].split(new RegExp(LETTER_SEPARATOR))) {
       const family = PACKAGE_LETTERS[letters.trim()];
       if (family) add(normalizePackageName(`${family}${pins}`));
     }

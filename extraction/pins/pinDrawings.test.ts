@@ -389,6 +389,13 @@ describe('packagesNamedFor', () => {
     ['CA3306 (PDIP, SBDIP)', 18, ['DIP18']],
     ['D OR N PACKAGE (TOP VIEW)', 14, ['SOIC14', 'DIP14']],
     ['N PACKAGE', 16, ['DIP16']],
+    [
+      'D, DB, N, NS, OR PW PACKAGE (TOP VIEW)',
+      14,
+      ['SOIC14', 'SSOP14', 'DIP14', 'SOP14', 'TSSOP14'],
+    ],
+    ['Dual-In-Line Package', 16, ['DIP16']],
+    ['Pin Assignments for DIP, SOIC and SOP', 16, ['DIP16', 'SOIC16', 'SOP16']],
     ['16-lead SOIC', 16, ['SOIC16']],
     ['18 Ld PDIP', 18, ['DIP18']],
     ['Plastic DIP20', 20, ['DIP20']],
