@@ -1,7 +1,7 @@
 // Extraction adapters: each proposes facts, pins and functions. Pins come only from the
 // document's pin tables (found by caption, read across pages, one number column per
-// package) and from the pin drawings in its text layer. The vendor adapter
-// claims its own family's datasheets; the generic adapter claims every document.
+// package) and the pin drawings in its text layer. The vendor adapter claims its own
+// family's datasheets; the generic adapter claims every document.
 import type { DatasheetSection } from './detection/datasheetSections';
 import type { DeviceDetection, PageTextInput } from './detection/deviceDetection';
 import type { PinCandidate, PinFunctionCandidate } from './extractionCandidates';
@@ -194,6 +194,18 @@ function columnFor(read: PinTableRead, packageName: string | undefined): number 
   return byCount >= 0 ? byCount : 0;
 }
 
+/** Whether a drawing names packages for its pins, none of the preferred package's size. */
+function drawnForOtherSize(read: PinTableRead, packageName: string | undefined): boolean {
+  const pins = pinCountOfPackage(packageName ?? '');
+  const names = read.columns[columnFor(read, packageName)] ?? [];
+  return (
+    read.kind === 'drawing' &&
+    pins !== null &&
+    names.length > 0 &&
+    names.every((name) => pinCountOfPackage(name) !== pins)
+  );
+}
+
 interface PinRun {
   pins: PinCandidate[];
   functions: PinFunctionCandidate[];
@@ -264,29 +276,18 @@ function extractPins(
     if (fallback) reads = [fallback];
   }
   const preferred = input.detection.packageCandidates[0];
-  const preferredPins = pinCountOfPackage(preferred ?? '');
+  // a drawing named only for packages of another size serves where nothing else does
+  const fitting = reads.filter((read) => !drawnForOtherSize(read, preferred));
   // the read with the most rows for the preferred package gives the pins, a table before
-  // a drawing of as many; a drawing named for packages of another size only where no
-  // other read gives pins
+  // a drawing of as many
   let best: PinTableRead | null = null;
   let bestCount = 0;
-  for (const pass of [false, true]) {
-    for (const read of reads) {
-      const column = columnFor(read, preferred);
-      const names = read.columns[column] ?? [];
-      const otherSize =
-        read.kind === 'drawing' &&
-        preferredPins !== null &&
-        names.length > 0 &&
-        names.every((name) => pinCountOfPackage(name) !== preferredPins);
-      if (otherSize !== pass) continue;
-      const count = read.rowsByColumn[column]?.length ?? 0;
-      if (count > bestCount) {
-        best = read;
-        bestCount = count;
-      }
+  for (const read of fitting.length > 0 ? fitting : reads) {
+    const count = read.rowsByColumn[columnFor(read, preferred)]?.length ?? 0;
+    if (count > bestCount) {
+      best = read;
+      bestCount = count;
     }
-    if (best) break;
   }
   if (!best) return { pinCandidates: [], functionCandidates: [], pinSource: null };
   const main = pinsOfColumn(best, columnFor(best, preferred), style);

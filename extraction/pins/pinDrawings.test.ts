@@ -429,6 +429,26 @@ describe('pins from drawings beside tables', () => {
     expect(pinsFrom(partial)).toHaveLength(8);
   });
 
+  it('takes no drawing drawn for a package of another size than the chosen one', () => {
+    const soic20 = Array.from(
+      { length: 10 },
+      (_, index) => `A${index + 1}\t${index + 1}\t${20 - index}\tB${index + 1}`,
+    );
+    const text = [
+      'Pin configuration DIP18',
+      'Packages: DIP18, DIP18 and DIP18',
+      ...soic20,
+      'Fig 2.\tPin configuration SOIC20',
+      'Pin Description',
+      'Name\tNo.\tFunction',
+      'VSS\t3\tground',
+      'VDD\t12\tsupply',
+    ].join('\n');
+    expect(runInitialExtraction(source(text)).detection.packageCandidates[0]).toBe('DIP18');
+    expect(pinsFrom(text)).toEqual(['3:VSS', '12:VDD']);
+    expect(pinsFrom(soic20.join('\n'))).toHaveLength(20);
+  });
+
   it('keeps a table that reads as many pins as the drawing', () => {
     const rows = ['CS', 'DO', 'WP', 'GND', 'DI', 'CLK', 'HOLD', 'VCC']
       .map((name, index) => `${name}\t${index + 1}\tfunction`)
