@@ -276,6 +276,22 @@ describe('readPinDrawings from the labels of the page', () => {
     expect(pinsOf(both, 1)).toHaveLength(20);
   });
 
+  it('reads rows drawn each as one string ("1A 1 14 VCC") from their text', () => {
+    const rows = ['1A 1 8 VCC', '1B 2 7 2B', '1Y 3 6 2A', 'GND 4 5 2Y'].map((row, index) =>
+      item(row, 100, 100 + row.length * 3.5, 400 - 12 * index),
+    );
+    expect(pinsOf(readPinDrawings(placed(rows))[0])).toEqual([
+      '1:1A',
+      '2:1B',
+      '3:1Y',
+      '4:GND',
+      '5:2Y',
+      '6:2A',
+      '7:2B',
+      '8:VCC',
+    ]);
+  });
+
   const without = (items: Item[], str: string) => items.filter((entry) => entry.str !== str);
   it.each([
     ['a pin number is missing', without(SO14, '9')],
