@@ -269,7 +269,7 @@ function extractPins(
   // a complete drawing stands beside the tables: it wins where they read fewer pins
   let reads = [
     ...(input.pinTables ?? readPinTables(input.pages, partNames)),
-    ...readPinDrawings(input.pages, partNames),
+    ...readPinDrawings(input.pages, partNames, input.detection.partCandidates[0] ?? null),
   ];
   if (reads.length === 0) {
     const fallback = proseAndImagePins(input, partNames);

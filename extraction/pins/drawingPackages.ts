@@ -84,36 +84,34 @@ export function textOver(line: LaidOutLine, box: Box): string {
 }
 
 /**
- * The packages named for a drawing by the upright lines around its box: its figure
- * caption below it first, else the title above it (a figure caption above belongs to the
- * figure above), else any line below it.
+ * The upright lines that speak of a drawing, in the order they count: its figure caption
+ * below it first, then the titles above it (a figure caption above belongs to the figure
+ * above), then the lines just below it.
  */
-export function packagesBesideDrawing(
-  lines: readonly LaidOutLine[],
-  box: Box,
-  pins: number,
-): string[] {
+export function textsBesideDrawing(lines: readonly LaidOutLine[], box: Box): string[] {
   const near: { text: string; distance: number; below: boolean }[] = [];
   for (const line of lines) {
     if (line.turns !== 0) continue;
     const below = line.y < box.y0;
     const distance = below ? box.y0 - line.y : line.y - box.y1;
-    if (distance < 0 || distance > (below ? CAPTION_BELOW : ABOVE) * box.size) continue;
+    if (distance < 0 || distance > (below ? BELOW : ABOVE) * box.size) continue;
     const text = textOver(line, box);
     if (text.length > 0) near.push({ text, distance, below });
   }
   near.sort((a, b) => a.distance - b.distance);
   const caption = captionBelow(lines, box);
-  const order = [
+  return [
     ...(caption ? [caption] : []),
     ...near
       .filter((line) => !line.below && !FIGURE_CAPTION.test(line.text))
       .map((line) => line.text),
-    ...near
-      .filter((line) => line.below && line.distance <= BELOW * box.size)
-      .map((line) => line.text),
+    ...near.filter((line) => line.below).map((line) => line.text),
   ];
-  for (const text of order) {
+}
+
+/** The packages named by the first of the lines beside a drawing that names any for it. */
+export function packagesBesideDrawing(texts: readonly string[], pins: number): string[] {
+  for (const text of texts) {
     const names = packagesNamedFor(text, pins);
     if (names.length > 0) return names;
   }

@@ -276,6 +276,28 @@ describe('readPinDrawings from the labels of the page', () => {
     expect(pinsOf(both, 1)).toHaveLength(20);
   });
 
+  it("leaves out a family datasheet's drawing titled for another part", () => {
+    const shifted = SO14.slice(0, -2).map((entry) =>
+      item(
+        entry.str,
+        entry.transform[4] + 300,
+        entry.transform[4] + 300 + entry.width,
+        entry.transform[5],
+      ),
+    );
+    const page = placed([
+      item('CD4017B', 150, 180, 425),
+      ...SO14,
+      item('CD4022B', 450, 480, 425),
+      ...shifted,
+    ]);
+    const parts = new Set(['CD4017BC', 'CD4017B', 'CD4022B']);
+    expect(readPinDrawings(page, parts)[0].rowsByColumn).toHaveLength(2);
+    const [read] = readPinDrawings(page, parts, 'CD4017BC');
+    expect(read.rowsByColumn).toHaveLength(1);
+    expect(read.rowsByColumn[0][0].lineIndex).toBe(1);
+  });
+
   it('reads rows drawn each as one string ("1A 1 14 VCC") from their text', () => {
     const rows = ['1A 1 8 VCC', '1B 2 7 2B', '1Y 3 6 2A', 'GND 4 5 2Y'].map((row, index) =>
       item(row, 100, 100 + row.length * 3.5, 400 - 12 * index),

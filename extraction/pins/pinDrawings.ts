@@ -5,7 +5,12 @@
 import type { PageTextInput } from '../detection/deviceDetection';
 import { normalizePackageName } from '../detection/packageNames';
 import { cleanDrawingName, piecesOfLines, splitCell } from './drawingPieces';
-import { captionBelow, packagesAroundLines, packagesBesideDrawing } from './drawingPackages';
+import {
+  captionBelow,
+  packagesAroundLines,
+  packagesBesideDrawing,
+  textsBesideDrawing,
+} from './drawingPackages';
 import { findDrawingRings } from './drawingRings';
 import { FIGURE_CAPTION, cellsOf, rowOf, type PinTableEntry, type PinTableRead } from './pinTables';
 
@@ -19,6 +24,8 @@ const ROW_HINT = /(?:^|\s)\d{1,3}\s+(?:\S+\s+){0,6}?\d{1,3}\s+\S/;
 
 interface PageDrawing {
   packages: string[];
+  /** The words of its title and caption, upper-cased: the parts it may be drawn for. */
+  parts?: string[];
   entries: PinTableEntry[];
   caption: string | null;
 }
@@ -37,8 +44,10 @@ function placedDrawings(
   ).sort((a, b) => (a.y1 < b.y0 ? 1 : b.y1 < a.y0 ? -1 : a.x0 - b.x0));
   return rings.map((ring) => {
     const caption = captionBelow(lines, ring);
+    const beside = textsBesideDrawing(lines, ring);
     return {
-      packages: packagesBesideDrawing(lines, ring, ring.pins.length),
+      packages: packagesBesideDrawing(beside, ring.pins.length),
+      parts: beside.flatMap((text) => text.toUpperCase().split(/[^A-Z0-9-]+/)),
       caption: caption ?? null,
       entries: ring.pins.map(({ pin, label, piece }) => ({
         row: rowOf(String(pin), label, [], null),
@@ -174,6 +183,18 @@ function legendDrawings(
   return drawings;
 }
 
+/**
+ * Whether a drawing may be the part's: one titled for other parts of the document only (a
+ * family datasheet's drawings side by side, "CD4017B" and "CD4022B") is not.
+ */
+function drawnFor(drawing: PageDrawing, part: string, partNames: ReadonlySet<string>): boolean {
+  const wanted = part.toUpperCase();
+  const named = (drawing.parts ?? []).filter((word) => word.length >= 3 && partNames.has(word));
+  return (
+    named.length === 0 || named.some((word) => wanted.startsWith(word) || word.startsWith(wanted))
+  );
+}
+
 // every adapter asks for the same document's drawings
 const readsByPages = new WeakMap<
   readonly PageTextInput[],
@@ -182,14 +203,15 @@ const readsByPages = new WeakMap<
 
 /**
  * The pin drawings of the document's text layer, one read per page with a column per
- * drawing (its packages, its pins 1..N). A drawing whose numbers are not 1..N each once,
+ * drawing (its packages, its pins 1..N), without those titled for other parts than `part`. A drawing whose numbers are not 1..N each once,
  * or with a pin whose label is no pin name, gives nothing.
  */
 export function readPinDrawings(
   pages: readonly PageTextInput[],
   partNames: ReadonlySet<string> = new Set(),
+  part: string | null = null,
 ): PinTableRead[] {
-  const key = [...partNames].sort().join('\u0000');
+  const key = [part ?? '', ...[...partNames].sort()].join('\u0000');
   const known = readsByPages.get(pages);
   if (known?.key === key) return known.reads;
   const nameOf = (label: string) => cleanDrawingName(label, partNames);
@@ -200,6 +222,7 @@ export function readPinDrawings(
       page.lines && page.lines.length > 0 ? placedDrawings(page, page.lines, nameOf) : [];
     if (drawings.length === 0) drawings = rowDrawings(page, nameOf);
     drawings.push(...legendDrawings(page, nameOf));
+    if (part) drawings = drawings.filter((drawing) => drawnFor(drawing, part, partNames));
     if (drawings.length === 0) continue;
     reads.push({
       caption: drawings.find((drawing) => drawing.caption)?.caption ?? DRAWING_CAPTION,
