@@ -10,8 +10,6 @@ type Direction = 'down' | 'right' | 'up' | 'left';
 /** A package outline read: its pins in order 1..N with their labels, and its box. */
 export interface DrawingRing {
   pins: { pin: number; label: string; piece: DrawingPiece }[];
-  /** Two sides for a dual-row package, four for a quad one. */
-  sides: 2 | 4;
   x0: number;
   x1: number;
   y0: number;
@@ -359,7 +357,6 @@ export function findDrawingRings(
     const all = [...ring.flatMap((side) => side.pieces), ...claimed];
     rings.push({
       pins: pins.sort((a, b) => a.pin - b.pin),
-      sides: ring.length === 2 ? 2 : 4,
       x0: Math.min(...all.map((piece) => piece.x0)),
       x1: Math.max(...all.map((piece) => piece.x1)),
       y0: Math.min(...all.map((piece) => piece.y0)),
