@@ -276,6 +276,37 @@ describe('readPinDrawings from the labels of the page', () => {
     expect(pinsOf(both, 1)).toHaveLength(20);
   });
 
+  it('reads a quad outline whose bottom labels run downward and top labels upward', () => {
+    const quad = [
+      item('A', 88, 95, 300),
+      item('1', 100, 104, 300),
+      item('B', 88, 95, 288),
+      item('2', 100, 104, 288),
+      item('3', 115, 119, 270),
+      item('4', 127, 131, 270),
+      item('C', -262, -255, 113, 7, 3),
+      item('D', -262, -255, 125, 7, 3),
+      item('5', 150, 154, 288),
+      item('E', 160, 167, 288),
+      item('6', 150, 154, 300),
+      item('F', 160, 167, 300),
+      item('8', 115, 119, 318),
+      item('7', 127, 131, 318),
+      item('G', 325, 332, -130, 7, 1),
+      item('H', 325, 332, -118, 7, 1),
+    ];
+    expect(pinsOf(readPinDrawings(placed(quad))[0])).toEqual([
+      '1:A',
+      '2:B',
+      '3:C',
+      '4:D',
+      '5:E',
+      '6:F',
+      '7:G',
+      '8:H',
+    ]);
+  });
+
   it("leaves out a family datasheet's drawing titled for another part", () => {
     const shifted = SO14.slice(0, -2).map((entry) =>
       item(
