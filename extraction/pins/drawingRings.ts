@@ -22,6 +22,7 @@ const MAX_STEP = 5;
 const ALIGN = 0.6;
 const ROW_ALIGN = 0.6;
 const NAME_BAND = 0.8;
+const DRIFTED_BAND = 1.2;
 const MAX_NAME_GAP = 4;
 const TWO_LINE_START = 1;
 const MIN_SIDE_GAP = 2;
@@ -198,71 +199,112 @@ function acrossOf(word: DrawingPiece, number: DrawingPiece, horizontal: boolean)
   return horizontal ? Math.abs(cy(word) - cy(number)) : Math.abs(cx(word) - cx(number));
 }
 
+/** How far a word stands from a number along the direction of the search (edge to edge). */
+function gapOf(word: DrawingPiece, number: DrawingPiece, direction: Direction): number {
+  switch (direction) {
+    case 'left':
+      return number.x0 - word.x1;
+    case 'right':
+      return word.x0 - number.x1;
+    case 'down':
+      return number.y0 - word.y1;
+    default:
+      return word.y0 - number.y1;
+  }
+}
+
+/** The end of a word that faces the number it labels. */
+function nearEndOf(word: DrawingPiece, direction: Direction): number {
+  switch (direction) {
+    case 'left':
+      return word.x1;
+    case 'right':
+      return word.x0;
+    case 'down':
+      return word.y1;
+    default:
+      return word.y0;
+  }
+}
+
 /**
- * The label beside a number in a direction: the nearest words on its row or column that
- * stand no nearer another number of its side.
+ * The word beside a number in a direction: of the nearest words on its row or column, the
+ * one most on it; a word nearer another number of the side is that number's, unless the
+ * search is again for the words no other pin took (a label drifted off its row).
  */
-function labelOf(
+function wordBeside(
   number: DrawingPiece,
   side: readonly DrawingPiece[],
   words: readonly DrawingPiece[],
   direction: Direction,
   limit: number,
-): Label | null {
+  taken: ReadonlySet<DrawingPiece> | null,
+): DrawingPiece | null {
   const size = number.size;
   const horizontal = direction === 'left' || direction === 'right';
+  const band = (taken ? DRIFTED_BAND : NAME_BAND) * size;
   const found: { piece: DrawingPiece; gap: number }[] = [];
   for (const word of words) {
-    const gap =
-      direction === 'left'
-        ? number.x0 - word.x1
-        : direction === 'right'
-          ? word.x0 - number.x1
-          : direction === 'down'
-            ? number.y0 - word.y1
-            : word.y0 - number.y1;
+    if (taken?.has(word)) continue;
+    const gap = gapOf(word, number, direction);
     if (gap < -0.3 * size || gap > Math.min(limit, MAX_NAME_GAP * size)) continue;
     const across = acrossOf(word, number, horizontal);
-    if (across > NAME_BAND * size) continue;
-    if (side.some((other) => other !== number && acrossOf(word, other, horizontal) < across)) {
-      continue;
-    }
+    if (across > band) continue;
+    const nearer = (other: DrawingPiece) =>
+      other !== number && acrossOf(word, other, horizontal) < across;
+    if (!taken && side.some(nearer)) continue;
     found.push({ piece: word, gap });
   }
   if (found.length === 0) return null;
-  found.sort((a, b) => a.gap - b.gap);
-  // of the words about as near, the one on the pin's own row or column
-  const close = found.filter((entry) => entry.gap - found[0].gap <= TWO_LINE_START * size);
-  const nearest = close.reduce((best, entry) =>
-    acrossOf(entry.piece, number, horizontal) < acrossOf(best.piece, number, horizontal)
-      ? entry
-      : best,
-  ).piece;
-  if (!horizontal) return { pieces: [nearest], text: nearest.text };
-  const subscript = close.find(
-    (entry) =>
-      entry.piece.size < nearest.size &&
-      Math.abs(entry.piece.x0 - nearest.x1) <= 0.3 * size &&
-      cy(entry.piece) < cy(nearest),
-  )?.piece;
-  if (subscript) return { pieces: [nearest, subscript], text: nearest.text + subscript.text };
-  // a label set on two lines ("REF" over "CENTER"), aligned on the side of the pin
-  const other = close.find((entry) => {
-    const apart = Math.abs(cy(entry.piece) - cy(nearest));
+  const nearestGap = Math.min(...found.map((entry) => entry.gap));
+  return found
+    .filter((entry) => entry.gap - nearestGap <= TWO_LINE_START * size)
+    .reduce((best, entry) =>
+      acrossOf(entry.piece, number, horizontal) < acrossOf(best.piece, number, horizontal)
+        ? entry
+        : best,
+    ).piece;
+}
+
+/**
+ * A label with the line that carries it on, where no other pin took or stands nearer that
+ * line: a subscript set lower ("V" "IN"), a word broken at a hyphen ("OVER-" "FLOW"), or a
+ * label set on two lines ("REF" over "CENTER"), read in the order of the page's lines.
+ */
+function labelWith(
+  word: DrawingPiece,
+  number: DrawingPiece,
+  side: readonly DrawingPiece[],
+  words: readonly DrawingPiece[],
+  direction: Direction,
+  taken: ReadonlySet<DrawingPiece>,
+): Label {
+  const size = number.size;
+  const horizontal = direction === 'left' || direction === 'right';
+  const gap = gapOf(word, number, direction);
+  for (const other of words) {
+    if (other === word || taken.has(other)) continue;
+    if (Math.abs(gapOf(other, number, direction) - gap) > TWO_LINE_START * size) continue;
+    const subscript =
+      horizontal &&
+      other.size < word.size &&
+      Math.abs(other.x0 - word.x1) <= 0.3 * size &&
+      cy(other) < cy(word);
+    if (subscript) return { pieces: [word, other], text: word.text + other.text };
+    const apart = horizontal ? Math.abs(cy(other) - cy(word)) : Math.abs(cx(other) - cx(word));
     const aligned =
-      direction === 'right'
-        ? Math.abs(entry.piece.x0 - nearest.x0)
-        : Math.abs(entry.piece.x1 - nearest.x1);
-    return (
-      entry.piece !== nearest &&
-      apart >= 0.5 * size &&
-      apart <= 1.4 * size &&
-      aligned <= TWO_LINE_START * size
-    );
-  })?.piece;
-  if (!other) return { pieces: [nearest], text: nearest.text };
-  const [upper, lower] = cy(other) > cy(nearest) ? [other, nearest] : [nearest, other];
-  return { pieces: [upper, lower], text: `${upper.text} ${lower.text}` };
+      Math.abs(nearEndOf(other, direction) - nearEndOf(word, direction)) <= TWO_LINE_START * size;
+    if (apart < 0.5 * size || apart > 1.4 * size || !aligned) continue;
+    const across = acrossOf(other, number, horizontal);
+    if (across > 1.4 * size) continue;
+    if (side.some((pin) => pin !== number && acrossOf(other, pin, horizontal) < across)) continue;
+    const [upper, lower] = other.lineIndex < word.lineIndex ? [other, word] : [word, other];
+    const text = upper.text.endsWith('-')
+      ? upper.text.slice(0, -1) + lower.text
+      : `${upper.text} ${lower.text}`;
+    return { pieces: [upper, lower], text };
+  }
+  return { pieces: [word], text: word.text };
 }
 
 /** The labels of one side, all on the outward side or all on the inward side, else null. */
@@ -281,10 +323,23 @@ function sideLabels(
     [outward, Infinity],
     [OPPOSITE[outward], inwardLimit],
   ] as const) {
-    const labels = chain.pieces.map((piece) =>
-      labelOf(piece, chain.pieces, words, direction, limit),
-    );
-    if (labels.every((label) => label !== null)) return labels as Label[];
+    const side = chain.pieces;
+    const chosen = side.map((piece) => wordBeside(piece, side, words, direction, limit, null));
+    if (chosen.every((word) => word === null)) continue;
+    // a label drifted off its number's row towards the next: the words no other pin took
+    const taken = new Set(chosen.filter((word) => word !== null));
+    side.forEach((piece, index) => {
+      if (chosen[index]) return;
+      const word = wordBeside(piece, side, words, direction, limit, taken);
+      if (word) taken.add(word);
+      chosen[index] = word;
+    });
+    if (chosen.some((word) => word === null)) continue;
+    return side.map((piece, index) => {
+      const label = labelWith(chosen[index] as DrawingPiece, piece, side, words, direction, taken);
+      for (const word of label.pieces) taken.add(word);
+      return label;
+    });
   }
   return null;
 }

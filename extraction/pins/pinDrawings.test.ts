@@ -276,6 +276,74 @@ describe('readPinDrawings from the labels of the page', () => {
     expect(pinsOf(both, 1)).toHaveLength(20);
   });
 
+  it('reads a quad outline numbered from the middle of its top side, its labels drifting', () => {
+    // a 20-pin chip carrier: "3 2 1 20 19" along the top, labels set sideways above and
+    // below, a label a line off its number, a label broken at a hyphen
+    const carrier = [
+      item('CA3306 (CLCC)', 447, 507, 217.4, 8),
+      item('3', 444, 447, 165.2),
+      item('2', 456, 460, 165.2),
+      item('1', 468, 472, 165.2),
+      item('20 19', 478, 497, 165.2),
+      item('18 REF', 502, 527, 153.5),
+      item('VSS', 414, 426, 149.6),
+      item('4', 433, 436, 149.6),
+      item('CENTER', 513, 541, 149.6),
+      item('VZ', 418, 426, 140.2),
+      item('5', 433, 436, 140.2),
+      item('17 B3', 502, 522, 140.2),
+      item('NC', 416, 426, 126.8),
+      item('6', 433, 436, 126.8),
+      item('16 B2', 502, 522, 126.8),
+      // the drawing beside it shares this line (alone, "15" would join the row above)
+      item('15 B1 (LSB)', 342, 381, 120.5),
+      item('15', 502, 509, 120.5),
+      item('CE2', 413, 426, 113.1),
+      item('7', 433, 436, 113.1),
+      item('B1 (LSB)', 513, 541, 113.1),
+      item('CE1', 413, 426, 108),
+      item('8', 433, 436, 108),
+      item('14', 502, 509, 108),
+      item('VDD', 513, 526, 104.5),
+      item('9', 444, 448, 95.6),
+      item('10 11 12 13', 454, 497, 95.6),
+      item('OVER-', 174, 195, -441.2, 7, 1),
+      item('CLK', 75, 89, -448.1, 7, 1),
+      item('FLOW', 174, 193, -448.1, 7, 1),
+      item('PHASE', 66, 89, -459.8, 7, 1),
+      item('B6', 173, 182, -459.8, 7, 1),
+      item('(MSB)', 173, 193, -463.7, 7, 1),
+      item('VREF+', 69, 90, -471.6, 7, 1),
+      item('NC', 173, 183, -471.6, 7, 1),
+      item('VREF-', 70, 90, -483.4, 7, 1),
+      item('B5', 173, 182, -483.4, 7, 1),
+      item('VIN', 79, 89, -496.5, 7, 1),
+      item('B4', 173, 182, -496.5, 7, 1),
+    ];
+    expect(pinsOf(readPinDrawings(placed(carrier))[0])).toEqual([
+      '1:NC',
+      '2:B6',
+      '3:OVERFLOW',
+      '4:VSS',
+      '5:VZ',
+      '6:NC',
+      '7:CE2',
+      '8:CE1',
+      '9:CLK',
+      '10:PHASE',
+      '11:VREF+',
+      '12:VREF-',
+      '13:VIN',
+      '14:VDD',
+      '15:B1',
+      '16:B2',
+      '17:B3',
+      '18:REF CENTER',
+      '19:B4',
+      '20:B5',
+    ]);
+  });
+
   it('reads a quad outline whose bottom labels run downward and top labels upward', () => {
     const quad = [
       item('A', 88, 95, 300),
