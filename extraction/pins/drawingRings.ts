@@ -307,7 +307,40 @@ function labelWith(
   return { pieces: [word], text: word.text };
 }
 
-/** The labels of one side, all on the outward side or all on the inward side, else null. */
+/** The labels of a side in one direction, when every pin of it has one. */
+function labelsToward(
+  side: readonly DrawingPiece[],
+  words: readonly DrawingPiece[],
+  direction: Direction,
+  limit: number,
+): { labels: Label[]; gap: number } | null {
+  const chosen = side.map((piece) => wordBeside(piece, side, words, direction, limit, null));
+  if (chosen.every((word) => word === null)) return null;
+  // a label drifted off its number's row towards the next: the words no other pin took
+  const taken = new Set(chosen.filter((word) => word !== null));
+  side.forEach((piece, index) => {
+    if (chosen[index]) return;
+    const word = wordBeside(piece, side, words, direction, limit, taken);
+    if (word) taken.add(word);
+    chosen[index] = word;
+  });
+  if (chosen.some((word) => word === null)) return null;
+  let gap = 0;
+  const labels = side.map((piece, index) => {
+    const word = chosen[index] as DrawingPiece;
+    gap += Math.max(0, gapOf(word, piece, direction));
+    const label = labelWith(word, piece, side, words, direction, taken);
+    for (const each of label.pieces) taken.add(each);
+    return label;
+  });
+  return { labels, gap };
+}
+
+/**
+ * The labels of one side, all outside the outline or all inside it. Where both give every
+ * pin a label (another drawing standing close, marks inside the outline), those outside
+ * win unless those inside stand much nearer their numbers.
+ */
 function sideLabels(
   chain: Chain,
   words: readonly DrawingPiece[],
@@ -319,29 +352,10 @@ function sideLabels(
     chain.direction === 'down' || chain.direction === 'up'
       ? (box.x1 - box.x0) / 2
       : (box.y1 - box.y0) / 2;
-  for (const [direction, limit] of [
-    [outward, Infinity],
-    [OPPOSITE[outward], inwardLimit],
-  ] as const) {
-    const side = chain.pieces;
-    const chosen = side.map((piece) => wordBeside(piece, side, words, direction, limit, null));
-    if (chosen.every((word) => word === null)) continue;
-    // a label drifted off its number's row towards the next: the words no other pin took
-    const taken = new Set(chosen.filter((word) => word !== null));
-    side.forEach((piece, index) => {
-      if (chosen[index]) return;
-      const word = wordBeside(piece, side, words, direction, limit, taken);
-      if (word) taken.add(word);
-      chosen[index] = word;
-    });
-    if (chosen.some((word) => word === null)) continue;
-    return side.map((piece, index) => {
-      const label = labelWith(chosen[index] as DrawingPiece, piece, side, words, direction, taken);
-      for (const word of label.pieces) taken.add(word);
-      return label;
-    });
-  }
-  return null;
+  const outside = labelsToward(chain.pieces, words, outward, Infinity);
+  const inside = labelsToward(chain.pieces, words, OPPOSITE[outward], inwardLimit);
+  if (!outside || !inside) return (outside ?? inside)?.labels ?? null;
+  return inside.gap <= outside.gap / 2 ? inside.labels : outside.labels;
 }
 
 function ringBox(ring: readonly Chain[]): Pick<DrawingRing, 'x0' | 'x1' | 'y0' | 'y1'> {

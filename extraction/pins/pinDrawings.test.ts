@@ -261,6 +261,23 @@ describe('readPinDrawings from the labels of the page', () => {
     expect(read.columns).toEqual([packages]);
   });
 
+  it('keeps names inside the outline where the wires of a circuit carry labels outside it', () => {
+    const wires = [250.9, 230.6, 210, 190.9].flatMap((y, index) => [
+      item(`W${index + 1}`, 240, 250, y),
+      item(`X${index + 1}`, 390, 400, y),
+    ]);
+    expect(pinsOf(readPinDrawings(placed([...INSIDE, ...wires]))[0])).toEqual([
+      '1:B6',
+      '2:OF',
+      '3:VSS',
+      '4:VZ',
+      '5:B3',
+      '6:RC',
+      '7:B4',
+      '8:B5',
+    ]);
+  });
+
   it('reads drawings side by side as one column each, left to right, each with its package', () => {
     const [read] = readPinDrawings(placed([...DHVQFN14, ...SO14]));
     expect(read.columns).toEqual([['SO14', 'SSOP14'], ['DHVQFN14']]);
