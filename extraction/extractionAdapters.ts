@@ -1,9 +1,8 @@
 // Extraction adapters: each proposes facts, pins and functions. Pins come only from the
 // document's pin tables (found by caption, read across pages, one number column per
-// package) or, where it has none, from a pin drawing in its text layer. The vendor adapter
-// claims a document only where one of its family's part numbers occurs (the maker's name
-// alone is no claim: the same maker sells logic ICs and transistors); the generic adapter
-// claims every document.
+// package) and the pin drawings in its text layer. The vendor adapter claims a document
+// only where one of its family's part numbers occurs (the maker's name alone is no claim:
+// the same maker sells logic ICs and transistors); the generic adapter claims every document.
 import type { DatasheetSection } from './detection/datasheetSections';
 import type { DeviceDetection, PageTextInput } from './detection/deviceDetection';
 import type { PinCandidate, PinFunctionCandidate } from './extractionCandidates';
@@ -258,6 +257,18 @@ export function packagesForPins(
   return [chosen, ...ranked.filter((name) => packageKey(complete(name)) !== key)];
 }
 
+/** Whether a drawing names packages for its pins, none of the preferred package's size. */
+function drawnForOtherSize(read: PinTableRead, packageName: string | undefined): boolean {
+  const pins = pinCountOfPackage(packageName ?? '');
+  const names = read.columns[columnFor(read, packageName)] ?? [];
+  return (
+    read.kind === 'drawing' &&
+    pins !== null &&
+    names.length > 0 &&
+    names.every((name) => pinCountOfPackage(name) !== pins)
+  );
+}
+
 interface PinRun {
   pins: PinCandidate[];
   functions: PinFunctionCandidate[];
@@ -312,7 +323,7 @@ function proseAndImagePins(
   return { ...statements, kind: 'image', rowsByColumn: [merged] };
 }
 
-/** The pin tables of the document, else its pin drawings, else its pin statements and images. */
+/** The pin tables and drawings of the document, else its pin statements and images. */
 function extractPins(
   input: AdapterInput,
   style: AdapterStyle,
@@ -321,17 +332,23 @@ function extractPins(
   'pinCandidates' | 'functionCandidates' | 'pinsByPackage' | 'pinSource' | 'packageCandidates'
 > {
   const partNames = partNamesOf(input);
-  let reads = input.pinTables ?? readPinTables(input.pages, partNames);
-  if (reads.length === 0) reads = readPinDrawings(input.pages, partNames);
+  // a complete drawing stands beside the tables: it wins where they read fewer pins
+  let reads = [
+    ...(input.pinTables ?? readPinTables(input.pages, partNames)),
+    ...readPinDrawings(input.pages, partNames, input.detection.partCandidates[0] ?? null),
+  ];
   if (reads.length === 0) {
     const fallback = proseAndImagePins(input, partNames);
     if (fallback) reads = [fallback];
   }
   const preferred = input.detection.packageCandidates[0];
-  // the table with the most rows for the preferred package is the pin table
+  // a drawing named only for packages of another size serves where nothing else does
+  const fitting = reads.filter((read) => !drawnForOtherSize(read, preferred));
+  // the read with the most rows for the preferred package gives the pins, a table before
+  // a drawing of as many
   let best: PinTableRead | null = null;
   let bestCount = 0;
-  for (const read of reads) {
+  for (const read of fitting.length > 0 ? fitting : reads) {
     const count = read.rowsByColumn[columnFor(read, preferred)]?.length ?? 0;
     if (count > bestCount) {
       best = read;

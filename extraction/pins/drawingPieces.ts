@@ -1,0 +1,167 @@
+// The labels of a pin drawing as pieces placed on the page: each cell split into its pin
+// numbers and the runs of words between them ("(MSB) B6 1" gives a name and a number),
+// each with its box in the page's own frame, whatever way its text runs (the top and
+// bottom sides of a quad package are often set sideways).
+import type { LaidOutLine } from '../../extraction/pdf/pageLayout';
+
+/** A run of words or a single pin number, boxed in page coordinates (y grows upward). */
+export interface DrawingPiece {
+  text: string;
+  /** The pin number the piece is, or null for words. */
+  value: number | null;
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+  size: number;
+  /** Line of the page text the piece stands on. */
+  lineIndex: number;
+}
+
+const PIN_NUMBER = /^\d{1,3}$/;
+const MAX_PIN = 256;
+
+function numberOf(word: string): number | null {
+  if (!PIN_NUMBER.test(word)) return null;
+  const value = Number(word);
+  return value >= 1 && value <= MAX_PIN ? value : null;
+}
+
+interface CellPart {
+  text: string;
+  value: number | null;
+  from: number;
+  to: number;
+}
+
+/** A cell's words grouped into numbers and runs of other words, with their character spans. */
+export function splitCell(text: string): CellPart[] {
+  const parts: CellPart[] = [];
+  let run: CellPart | null = null;
+  let from = 0;
+  for (const word of text.split(' ')) {
+    const to = from + word.length;
+    if (word.length > 0) {
+      const value = numberOf(word);
+      if (value !== null) {
+        run = null;
+        parts.push({ text: word, value, from, to });
+      } else if (run) {
+        run.to = to;
+        run.text = text.slice(run.from, to);
+      } else {
+        run = { text: word, value: null, from, to };
+        parts.push(run);
+      }
+    }
+    from = to + 1;
+  }
+  return parts;
+}
+
+const STANDALONE_NUMBER = /(?<=^| )\d{1,3}(?= |$)/g;
+
+/** Only the pin numbers of a cell, found without splitting its words. */
+function numbersOfCell(text: string): CellPart[] {
+  const parts: CellPart[] = [];
+  for (const match of text.matchAll(STANDALONE_NUMBER)) {
+    const value = numberOf(match[0]);
+    if (value === null) continue;
+    parts.push({ text: match[0], value, from: match.index, to: match.index + match[0].length });
+  }
+  return parts;
+}
+
+/** The box of an upright-frame span in the page frame, for text turned `turns` quarters. */
+function pageBox(
+  turns: number,
+  x0: number,
+  x1: number,
+  base: number,
+  size: number,
+): Pick<DrawingPiece, 'x0' | 'x1' | 'y0' | 'y1'> {
+  const low = base - 0.2 * size;
+  const high = base + 0.8 * size;
+  switch (turns) {
+    case 1:
+      return { x0: -high, x1: -low, y0: x0, y1: x1 };
+    case 2:
+      return { x0: -x1, x1: -x0, y0: -high, y1: -low };
+    case 3:
+      return { x0: low, x1: high, y0: -x1, y1: -x0 };
+    default:
+      return { x0, x1, y0: low, y1: high };
+  }
+}
+
+/** The pieces of a page's laid-out lines: its numbers, its runs of words, or both. */
+export function piecesOfLines(
+  lines: readonly LaidOutLine[],
+  keep: 'numbers' | 'words' | 'all' = 'all',
+): DrawingPiece[] {
+  const pieces: DrawingPiece[] = [];
+  lines.forEach((line, lineIndex) => {
+    for (const cell of line.cells) {
+      const length = cell.text.length;
+      if (length === 0) continue;
+      const digits = /\d/.test(cell.text);
+      if (!digits && keep === 'numbers') continue;
+      const perCharacter = (cell.end - cell.start) / length;
+      // most cells hold no number: one run of words
+      const parts =
+        keep === 'numbers'
+          ? numbersOfCell(cell.text)
+          : digits
+            ? splitCell(cell.text)
+            : [{ text: cell.text.trim(), value: null, from: 0, to: length }];
+      for (const part of parts) {
+        if (keep !== 'all' && (part.value === null) !== (keep === 'words')) continue;
+        const start = cell.start + part.from * perCharacter;
+        const end = cell.start + part.to * perCharacter;
+        const box = pageBox(line.turns, start, end, line.y, line.size);
+        pieces.push({
+          text: part.text,
+          value: part.value,
+          x0: box.x0,
+          x1: box.x1,
+          y0: box.y0,
+          y1: box.y1,
+          size: line.size,
+          lineIndex,
+        });
+      }
+    }
+  });
+  return pieces;
+}
+
+const ANNOTATION = /(?:^|\s)\((?:[A-Z]{2,4}|\d{1,2})\)(?=\s|$)/gi;
+const DRAWING_NAME = /^[A-Za-z0-9_.\-/+[\]#~()]+(?: [A-Za-z0-9_.\-/+[\]#~()]+)?$/;
+const MAX_NAME_LENGTH = 16;
+
+function balanced(text: string): boolean {
+  let depth = 0;
+  for (const character of text) {
+    if (character === '(') depth += 1;
+    else if (character === ')' && --depth < 0) return false;
+  }
+  return depth === 0;
+}
+
+/**
+ * A drawing label as a pin name, or null when it is none: a word set apart in brackets is
+ * a remark on the pin ("(MSB) B6", "B1 (LSB)", "GND (1)"), a typographic minus is a hyphen
+ * ("Vin(−)1"), and a name holds a letter, at most two words and no sentence.
+ */
+export function cleanDrawingName(label: string, partNames: ReadonlySet<string>): string | null {
+  const name = label
+    .replace(ANNOTATION, ' ')
+    .replace(/[\u2212\u2013]/g, '-')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (name.length === 0 || name.length > MAX_NAME_LENGTH) return null;
+  if (!DRAWING_NAME.test(name) || !/[A-Za-z]/.test(name) || !balanced(name)) return null;
+  if (/^[-+]?\d+(?:[.,]\d+)?$/.test(name)) return null;
+  const upper = name.toUpperCase();
+  return partNames.has(upper) ? null : upper;
+}
