@@ -1,5 +1,5 @@
-// The review candidates of one extraction run: pins proposed for the package and the
-// alternate functions behind them.
+// The review candidates of one extraction run: pins proposed for the package, the alternate
+// functions behind them, and the facts as the review shows them (one per value, with its places).
 import type {
   DevicePinDirection,
   DevicePinType,
@@ -9,6 +9,7 @@ import type {
   PackageStyle,
   PowerGroundClass,
 } from '../data/records/hardwareVocabularies';
+import type { FactCandidate, FactSource } from './detection/factCandidates';
 
 export interface PinCandidate {
   physicalPin: string;
@@ -65,4 +66,49 @@ export interface PackageSelection {
   packageName: string;
   packageStyle: PackageStyle;
   pinCount: number;
+}
+
+/**
+ * Candidates of one key with the same value and unit as one, in the place of the first (the
+ * list comes best first), holding every place the value was read and the best confidence.
+ */
+export function mergeSameFacts(facts: readonly FactCandidate[]): FactCandidate[] {
+  const merged: FactCandidate[] = [];
+  const byIdentity = new Map<string, number>();
+  for (const fact of facts) {
+    const identity = [fact.factKey, String(fact.normalizedValue), fact.unit ?? ''].join('\u0000');
+    const at = byIdentity.get(identity);
+    const own = fact.sources ?? [sourceOf(fact)];
+    if (at === undefined) {
+      byIdentity.set(identity, merged.length);
+      merged.push({ ...fact, sources: own });
+      continue;
+    }
+    const first = merged[at];
+    const places = new Set(first.sources?.map(placeOf));
+    merged[at] = {
+      ...first,
+      confidence:
+        CONFIDENCE_ORDER[fact.confidence] < CONFIDENCE_ORDER[first.confidence]
+          ? fact.confidence
+          : first.confidence,
+      sources: [...(first.sources ?? []), ...own.filter((source) => !places.has(placeOf(source)))],
+    };
+  }
+  return merged;
+}
+
+const CONFIDENCE_ORDER: Record<ExtractionConfidence, number> = { high: 0, medium: 1, low: 2 };
+
+function sourceOf(fact: FactCandidate): FactSource {
+  return { page: fact.page, pageLabel: fact.pageLabel, snippet: fact.snippet };
+}
+
+const placeOf = (source: FactSource) => `${source.page ?? ''}\u0000${source.pageLabel ?? ''}`;
+
+/** Where a source stands in the document: its page label, else its number; null when unknown. */
+export function pageOfSource(source: Pick<FactSource, 'page' | 'pageLabel'>): string | null {
+  const label = source.pageLabel?.trim();
+  if (label) return `page ${label}`;
+  return source.page === null ? null : `page ${source.page}`;
 }

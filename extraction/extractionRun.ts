@@ -8,7 +8,12 @@ import {
   type DeviceDetection,
 } from './detection/deviceDetection';
 import { EXTRACTION_ADAPTERS, GENERIC_ADAPTER_ID, type AdapterOutput } from './extractionAdapters';
-import type { PackageSelection, PinCandidate, PinFunctionCandidate } from './extractionCandidates';
+import {
+  mergeSameFacts,
+  type PackageSelection,
+  type PinCandidate,
+  type PinFunctionCandidate,
+} from './extractionCandidates';
 import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './pdf/extractionLimits';
 import { extractFactCandidates, type FactCandidate } from './detection/factCandidates';
 import { normalizePackageName, pinCountOfPackage } from './detection/packageNames';
@@ -176,8 +181,9 @@ export function prepareReviewBundle(
   )
     ? runState.adapterOutputs[runState.selectedAdapterId]
     : undefined;
-  const facts = (
-    output ? withPackagePinCount(output.factCandidates, selection.packageName) : []
+  // one candidate per value, with every place it was read
+  const facts = mergeSameFacts(
+    output ? withPackagePinCount(output.factCandidates, selection.packageName) : [],
   ).slice(0, EXTRACTION_LIMITS.MAX_CANDIDATE_FACTS.value);
   onProgress?.(0.85, 'pins');
   throwIfAborted(signal);

@@ -24,6 +24,15 @@ export interface FactCandidate {
   sectionLabel: string | null;
   snippet: string;
   confidence: ExtractionConfidence;
+  /** Every place the same value was read, the candidate's own first; absent for one place. */
+  sources?: readonly FactSource[];
+}
+
+/** One place of the document a fact's value was read from. */
+export interface FactSource {
+  page: number | null;
+  pageLabel: string | null;
+  snippet: string;
 }
 
 const MAX_FACT_LINE_LENGTH = 400;

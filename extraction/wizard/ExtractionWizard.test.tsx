@@ -90,6 +90,7 @@ async function reachStep2() {
 async function reachStep4(user: ReturnType<typeof userEvent.setup>, pinCount = '64') {
   await reachStep2();
   await user.click(button('Next'));
+  await user.clear(screen.getByPlaceholderText('e.g. 64'));
   await user.type(screen.getByPlaceholderText('e.g. 64'), pinCount);
   await user.click(button('Extract candidates'));
   await screen.findByRole('heading', { name: 'Technical facts' });
@@ -262,6 +263,7 @@ describe('step 3: part and package', () => {
       await user.clear(screen.getByPlaceholderText('e.g. LQFP64'));
       await user.type(screen.getByPlaceholderText('e.g. LQFP64'), fields.pkg!);
     }
+    await user.clear(screen.getByPlaceholderText('e.g. 64'));
     if (fields.pins !== '') await user.type(screen.getByPlaceholderText('e.g. 64'), fields.pins);
     expect(button('Extract candidates')).toHaveProperty('disabled', !enabled);
   });
@@ -279,7 +281,6 @@ describe('step 3: part and package', () => {
     await user.selectOptions(screen.getByRole('combobox'), 'Unknown');
     await user.clear(screen.getByLabelText('Manufacturer'));
     await user.clear(screen.getByLabelText('Family'));
-    await user.type(screen.getByPlaceholderText('e.g. 64'), '64');
     await user.click(button('Extract candidates'));
     expect(vi.mocked(prepareReviewBundle).mock.calls[0][1]).toEqual({
       exactPartNumber: 'STM32F411RE',
@@ -327,7 +328,7 @@ describe('review lists', () => {
     expect(screen.getByText('7 accepted')).toBeInTheDocument();
     expect(ticks(['Accept core_count', 'Accept flash_memory'])).toEqual([false, true]);
     const card = screen.getByRole('checkbox', { name: 'Accept core_count' }).closest('li')!;
-    expect(card).toHaveTextContent('Cores &lt;b&gt;2&lt;/b&gt; · page ? · iii · Features');
+    expect(card).toHaveTextContent('Cores &lt;b&gt;2&lt;/b&gt; · page iii · Features');
     expect(card.querySelector('b')).toBeNull();
     expect(within(card).getByText('Low confidence')).toBeInTheDocument();
     expect(within(card).getByText('conf: low')).toBeInTheDocument();
