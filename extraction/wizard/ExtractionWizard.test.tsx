@@ -268,6 +268,31 @@ describe('step 3: part and package', () => {
     expect(button('Extract candidates')).toHaveProperty('disabled', !enabled);
   });
 
+  it('fills the pin count from the package name and says why extraction is held', async () => {
+    const { user } = openWizard();
+    await reachStep2();
+    await user.click(button('Next'));
+    const pins = screen.getByPlaceholderText('e.g. 64');
+    expect(pins).toHaveValue('64');
+    expect(button('Extract candidates')).toBeEnabled();
+    await user.clear(pins);
+    expect(button('Extract candidates')).toBeDisabled();
+    expect(button('Extract candidates')).toHaveAccessibleDescription(
+      'Enter the pin count to extract candidates.',
+    );
+    const pkg = screen.getByPlaceholderText('e.g. LQFP64');
+    await user.clear(pkg);
+    expect(screen.getByText('Enter the package to extract candidates.')).toBeInTheDocument();
+    await user.type(pkg, 'LQFP48');
+    expect(pins).toHaveValue('48');
+    expect(button('Extract candidates')).toBeEnabled();
+    expect(screen.queryByText(/to extract candidates\.$/)).toBeNull();
+    await user.clear(pins);
+    await user.type(pins, '36');
+    await user.type(pkg, '{Backspace}{Backspace}64');
+    expect(pins).toHaveValue('36');
+  });
+
   it('sends a blank manufacturer and family as "Unknown", with the style chosen', async () => {
     const { user } = openWizard();
     await reachStep2();
@@ -444,6 +469,42 @@ describe('step 7: the save', () => {
       normalizedValue: 512,
       userCorrectedValue: null,
       originalExtractedValue: 'Flash: 512 KB',
+      extractionMethod: 'pdf-text',
+    });
+  });
+
+  it('a correction that is no number is refused beside its box and the number is stored', async () => {
+    const { user } = openWizard();
+    await reachStep4(user);
+    const box = screen.getByLabelText('Correct operating_voltage_max');
+    const card = box.closest('li')!;
+    await user.clear(box);
+    // a minus on the way to a number is no refusal yet
+    await user.type(box, '-');
+    expect(within(card).queryByRole('alert')).toBeNull();
+    await user.clear(box);
+    await user.type(box, 'three point three');
+    expect(box).toHaveValue('three point three');
+    expect(within(card).getByRole('alert')).toHaveTextContent('Not a number: 3.6 V is kept.');
+    expect(box).toHaveAttribute('aria-invalid', 'true');
+    expect(within(card).queryByText('User corrected')).toBeNull();
+    await user.tab();
+    await user.clear(box);
+    await user.type(box, '-');
+    await user.tab();
+    expect(within(card).getByRole('alert')).toHaveTextContent('Not a number: 3.6 V is kept.');
+    await user.clear(box);
+    await user.type(box, 'seventy-two');
+    await nextTimes(user, 3);
+    await user.click(button('Save accepted values'));
+    await screen.findByText(/^Saved \d+ facts, 7 pins, 4 functions\.$/);
+    const stored = (await db.technicalFacts.toArray()).find(
+      (fact) => fact.factKey === 'operating_voltage_max',
+    );
+    expect(stored).toMatchObject({
+      normalizedValue: 3.6,
+      unit: 'V',
+      userCorrectedValue: null,
       extractionMethod: 'pdf-text',
     });
   });
