@@ -42,7 +42,7 @@ describe('mergeSameFacts', () => {
 
   it.each([
     ['a unit apart', [fact({ unit: 'bit' }), fact({ unit: null })], 2],
-    ['a key apart', [fact({}), fact({ factKey: 'dac_resolution' })], 2],
+    ['a key apart', [fact({}), fact({ factKey: 'sram' })], 2],
     ['the same', [fact({ page: 3 }), fact({ page: 3 })], 1],
   ] as const)('keeps candidates %s as they come', (_case, facts, count) => {
     expect(mergeSameFacts(facts)).toHaveLength(count);
