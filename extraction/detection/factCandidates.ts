@@ -3,6 +3,7 @@
 // ratings feed only the absolute maximum voltage; a clock frequency needs a clock on its
 // line to be trusted. The whole document is read, then the best candidates are kept.
 import { EXTRACTION_LIMITS } from '../pdf/extractionLimits';
+import type { LaidOutLine } from '../pdf/pageLayout';
 import { FactKeyCatalogue, type FactKey } from '../../data/records/factCatalogue';
 import type { PageTextInput } from './deviceDetection';
 import type {
@@ -16,6 +17,7 @@ import {
   type FactSectionKind,
   type SectionColumn,
 } from './factSections';
+import { limitHeaderOf, typicalOfRow, type LimitHeader } from './typicalColumn';
 
 export interface FactCandidate {
   factKey: FactKey;
@@ -165,6 +167,15 @@ const VOLTAGE_RATING_LABEL =
   /supply|\bV_?(?:CC|DD|S|\+)\b|\bV_?(?:DSS?|CEO|CES)\b|drain[- ](?:to[- ])?source|collector[- ](?:to[- ])?emitter/i;
 // an input voltage stands for the supply only where nothing better is given (a regulator's input)
 const INPUT_VOLTAGE_LABEL = /^input\s+voltage\b/i;
+// the current a device draws while it runs, as a characteristics table states it
+const SUPPLY_CURRENT_LABEL =
+  /^(?:(?:supply|quiescent|operating)\s+(?:device\s+)?current\b|I_?(?:CC|DD|Q)\b)/i;
+const NOT_SUPPLY_CURRENT =
+  /output|input|short|leak|sink|source|standby|shut-?down|power[- ]down|sleep|peak|off[- ]state/i;
+const CURRENT_UNIT = /^(?:mA|µA|μA|uA|nA)$/;
+// a converter's resolution as its characteristics table states it ("Resolution | 6 | - | - | Bits")
+const RESOLUTION_ROW = /^resolution\t(\d{1,2})(?:\t(?:[-–—]|\d{1,2}))*\tbits?$/i;
+const CONVERTER_PAGE = /\bA\/D\b|\bADCs?\b|analog[- ]to[- ]digital/i;
 const SINGLE_VOLTAGE = /^±?\+?(\d+(?:\.\d+)?) ?(V|mV)(?:DC)?$/;
 const UNIT_CELL = /^(?:V|mV|VDC|mA|µA|μA|uA|nA|A|°C|°F|MHz|kHz|Hz|W|mW)$/;
 const VALUE_CELL = /^[-+±]?\d+(?:\.\d+)?(?: *(?:to|~|∼) *[-+]?\d+(?:\.\d+)?)?$/;
@@ -575,6 +586,45 @@ function unitName(text: string): string {
 
 const CONFIDENCE_RANK: Record<Confidence, number> = { high: 0, medium: 1, low: 2 };
 
+/** Facts a characteristics-table row gives by its columns: the typical supply current, a resolution. */
+function tableFactsOfRow(
+  text: string,
+  laidOut: LaidOutLine | undefined,
+  limits: LimitHeader | null,
+  converter: boolean,
+  currentsBefore: number,
+): Found[] {
+  if (!text.includes('\t')) return [];
+  const found: Found[] = [];
+  const first = text.split('\t')[0];
+  if (SUPPLY_CURRENT_LABEL.test(first) && !NOT_SUPPLY_CURRENT.test(first)) {
+    const typical = typicalOfRow(text, laidOut, limits, CURRENT_UNIT);
+    if (typical) {
+      found.push({
+        key: 'typical_active_current',
+        value: typical.value,
+        unit: /^[µμu]A$/.test(typical.unit) ? 'uA' : typical.unit,
+        classification: 'typical',
+        confidence: 'medium',
+        // the first row of a table names the device's usual case; later ones other conditions
+        rating: currentsBefore === 0,
+      });
+    }
+  }
+  const resolution = converter ? RESOLUTION_ROW.exec(text.trim()) : null;
+  if (resolution) {
+    found.push({
+      key: 'adc_resolution',
+      value: Number(resolution[1]),
+      unit: 'bit',
+      classification: 'stated',
+      confidence: 'medium',
+      rating: true,
+    });
+  }
+  return found;
+}
+
 export interface FactScanInput {
   pages: readonly PageTextInput[];
   /** "page:line" keys of pin-table rows: what they state belongs to one pin, not the device. */
@@ -601,11 +651,16 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         )
       : null;
   let inHistory = false;
+  const converter = input.pages.some((page) => CONVERTER_PAGE.test(page.text));
   for (const page of input.pages) {
     let previous = '';
     // per column, a label row without values ("Operating Temperature Range") whose sub-rows
     // ("KA4558 | TOPR | 0 ~ 70 | °C") carry their values
     const pending = new Map<number, { label: string; rows: number }>();
+    // the Min / Typ / Max columns of the table the lines stand in
+    let limits: LimitHeader | null = null;
+    let currents = 0;
+
     const lines = page.text.split('\n');
     for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
       const rawLine = lines[lineIndex];
@@ -631,6 +686,7 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         columns = heading;
         pending.clear();
       }
+      limits = limitHeaderOf(trimmed, laidOut) ?? limits;
       const collect = (fact: Found, subRow: boolean, source: string) => {
         if (!Number.isFinite(fact.value) || !inCatalogueRange(fact.key, fact.value)) return;
         // a further sub-row names another grade or part than the first
@@ -655,6 +711,12 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
           },
         });
       };
+      if (columns.length <= 1 && columns[0]?.kind !== 'absolute') {
+        for (const fact of tableFactsOfRow(trimmed, laidOut, limits, converter, currents)) {
+          if (fact.key === 'typical_active_current') currents += 1;
+          collect(fact, false, trimmed);
+        }
+      }
       for (const segment of segmentsOf(trimmed, laidOut, columns)) {
         const text = segment.text.trim();
         // every fact holds a number

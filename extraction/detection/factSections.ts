@@ -36,7 +36,8 @@ const MAX_HEADING_CELL = 70;
 
 /** The kind of ratings a cell heads, or null when it is no such heading. */
 export function headingKindOf(cell: string): FactSectionKind | null {
-  const text = cell.trim();
+  // a heading's conditions ("Electrical Characteristics (VCC = 15 V, Ta = 25°C)") are no part of it
+  const text = cell.replace(/\([^)]*\)?/g, ' ').trim();
   if (text.length === 0 || text.length > MAX_HEADING_CELL) return null;
   // a sentence or a value is no heading
   if (/[.:;]$/.test(text) || /\d\s*(?:V|mV|°C|MHz|mA)\b/.test(text)) return null;
@@ -46,17 +47,24 @@ export function headingKindOf(cell: string): FactSectionKind | null {
   return null;
 }
 
-interface Cell {
+export interface PositionedCell {
   text: string;
   start: number | null;
+  end: number | null;
 }
+type Cell = PositionedCell;
 
-function cellsOf(text: string, laidOut: LaidOutLine | undefined): Cell[] {
+/** A line's cells with their places on the page, when the page gave them. */
+export function cellsOf(text: string, laidOut: LaidOutLine | undefined): Cell[] {
   const texts = text.split('\t');
   if (laidOut && laidOut.cells.length === texts.length) {
-    return laidOut.cells.map((cell, index) => ({ text: texts[index], start: cell.start }));
+    return laidOut.cells.map((cell, index) => ({
+      text: texts[index],
+      start: cell.start,
+      end: cell.end,
+    }));
   }
-  return texts.map((cell) => ({ text: cell, start: null }));
+  return texts.map((cell) => ({ text: cell, start: null, end: null }));
 }
 
 /**
