@@ -741,7 +741,8 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
       }
     }
   }
-  const seen = new Set<string>();
+  // one candidate per key, page and value: the best of them, in the place of the first
+  const seen = new Map<string, number>();
   const distinct: { candidate: FactCandidate; rating: boolean }[] = [];
   for (const entry of collected) {
     const { candidate } = entry;
@@ -751,9 +752,17 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
       String(candidate.normalizedValue),
       candidate.unit ?? '',
     ].join('\u0000');
-    if (seen.has(identity)) continue;
-    seen.add(identity);
-    distinct.push(entry);
+    const at = seen.get(identity);
+    if (at === undefined) {
+      seen.set(identity, distinct.length);
+      distinct.push(entry);
+      continue;
+    }
+    const kept = distinct[at];
+    const better =
+      CONFIDENCE_RANK[candidate.confidence] - CONFIDENCE_RANK[kept.candidate.confidence] ||
+      Number(kept.rating) - Number(entry.rating);
+    if (better < 0) distinct[at] = entry;
   }
   // a ratings-table row outranks what prose or a test condition says of the same key: other
   // values of its key keep high confidence no more, nor do later rows of other values
