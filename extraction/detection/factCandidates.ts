@@ -103,7 +103,8 @@ const VOLTAGE_TOLERANCE = new RegExp(
   'gi',
 );
 const TEMPERATURE_RANGE = new RegExp(
-  String.raw`${LEAD}(${NUM}) *(?:°[CF])?${SEPARATOR}(${NUM}) *°([CF])`,
+  // "°C/s" and "°C/W" are a rate and a thermal resistance, no temperature
+  String.raw`${LEAD}(${NUM}) *(?:°[CF])?${SEPARATOR}(${NUM}) *°([CF])(?!\/[A-Za-z])`,
   'g',
 );
 const FREQUENCY = new RegExp(String.raw`${LEAD}(${NUM})\s?(MHz|GHz|kHz|Hz)\b`, 'gi');
