@@ -22,7 +22,7 @@ export interface LineSegment {
 
 // A heading starts with its phrase (a number or two short words may lead, as "7.1" or
 // "DC Electrical Characteristics"); a sentence naming the ratings is no heading.
-const LEAD = String.raw`^(?:\d+(?:\.\d+)*\.?\s*)?(?:[^\s.]+\s+){0,2}?`;
+const LEAD = String.raw`^(?:\d+(?:\.\d+)*\.?\s*)?(?:table\s+\d+\.?\s*)?(?:[^\s.]+\s+){0,2}?`;
 const OPERATING_HEADING = new RegExp(
   LEAD +
     String.raw`(?:recommended(?:\s+operating)?|operating\s+(?:conditions|ratings)|(?:electrical|static|dynamic|switching|dc|ac|power\s+supply)\s+(?:characteristics|specifications)|thermal\s+(?:information|characteristics|data))\b`,
