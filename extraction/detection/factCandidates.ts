@@ -170,9 +170,9 @@ const VOLTAGE_RATING_LABEL =
 const INPUT_VOLTAGE_LABEL = /^input\s+voltage\b/i;
 // the current a device draws while it runs, as a characteristics table states it
 const SUPPLY_CURRENT_LABEL =
-  /^(?:(?:supply|quiescent|operating)\s+(?:device\s+)?current\b|I_?(?:CC|DD|Q)\b)/i;
+  /^(?:(?:supply|quiescent|operating)\s+(?:device\s+)?current\b|I_?(?:CC|DD|Q)(?=\s|$))/i;
 const NOT_SUPPLY_CURRENT =
-  /output|input|short|leak|sink|source|standby|shut-?down|power[- ]down|sleep|peak|off[- ]state/i;
+  /output|input|short|leak|sink|source|standby|shut-?down|power[- ]down|sleep|peak|off[- ]state|oscillator|peripheral/i;
 const CURRENT_UNIT = /^(?:mA|µA|μA|uA|nA)$/;
 // a converter's resolution as its characteristics table states it ("Resolution | 6 | - | - | Bits")
 const RESOLUTION_ROW = /^resolution\t(\d{1,2})(?:\t(?:[-–—]|\d{1,2}))*\tbits?$/i;
@@ -600,7 +600,7 @@ function tableFactsOfRow(
   const first = text.split('\t')[0];
   if (SUPPLY_CURRENT_LABEL.test(first) && !NOT_SUPPLY_CURRENT.test(first)) {
     const typical = typicalOfRow(text, laidOut, limits, CURRENT_UNIT);
-    if (typical) {
+    if (typical && !NOT_SUPPLY_CURRENT.test(typical.label)) {
       found.push({
         key: 'typical_active_current',
         value: typical.value,

@@ -14,6 +14,7 @@ import type { PdfEngine } from '../pdf/pdfEngine';
 import { nodePdfEngine } from '../pdf/pdfEngineNode';
 import { ExtractionWizard } from './ExtractionWizard';
 import { VerificationBadge } from './ProvenanceBadge';
+import { sourceLine } from './FactReviewList';
 
 // The page's engine is pdf.js with its worker; here the same library reads the bytes in-process.
 const engine = vi.hoisted(() => ({ current: null as PdfEngine | null, opened: 0 }));
@@ -565,6 +566,47 @@ describe('step 7: the save', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(screen.queryByText('Save failed. No data was written.')).toBeNull();
+  });
+});
+
+describe("a fact's source line", () => {
+  const place = (page: number | null, pageLabel: string | null = null) => ({
+    page,
+    pageLabel,
+    snippet: '12-bit ADC',
+  });
+  it.each([
+    ['one page', { page: 12, pageLabel: null }, '12-bit ADC · page 12'],
+    ['a label equal to the number', { page: 1, pageLabel: '1' }, '12-bit ADC · page 1'],
+    ['no page', { page: null, pageLabel: null }, '12-bit ADC'],
+    [
+      'the pages of merged candidates, each once',
+      { sources: [place(1, '1'), place(9, '9'), place(9, '9'), place(10, '10')] },
+      '12-bit ADC · page 1, page 9, page 10',
+    ],
+    [
+      'many pages',
+      { sources: [1, 3, 9, 10, 20, 75].map((page) => place(page)) },
+      '12-bit ADC · page 1, page 3, page 9 and 3 more',
+    ],
+  ])('%s', (_case, change, line) => {
+    const fact = {
+      factKey: 'adc_resolution',
+      extractedValue: '12-bit ADC',
+      normalizedValue: 12,
+      unit: 'bit',
+      classification: 'stated',
+      condition: null,
+      page: 1,
+      pageLabel: null,
+      tableLabel: null,
+      sectionLabel: null,
+      snippet: '12-bit ADC',
+      confidence: 'high',
+      accepted: true,
+      ...change,
+    } as const;
+    expect(sourceLine(fact)).toBe(line);
   });
 });
 

@@ -17,13 +17,21 @@ export interface FactReviewListProps {
   onCorrect: (index: number, text: string) => void;
 }
 
+const MAX_PLACES = 3;
+
 // What may still become a number as more keys come ("-", "1.", "1e-"): no refusal while typed.
 const NUMBER_START = /^\s*[+-]?(?:\d+\.?\d*|\.\d*)?(?:e[+-]?)?\s*$/i;
 
 /** The extracted text, then each page it was read on once ("page 12"), then its table. */
 export function sourceLine(fact: SaveFact): string {
-  const places = (fact.sources ?? [fact]).map(pageOfSource).filter((place) => place !== null);
-  const parts = [fact.extractedValue, [...new Set(places)].join(', '), fact.tableLabel ?? ''];
+  const places = [
+    ...new Set((fact.sources ?? [fact]).map(pageOfSource).filter((place) => place !== null)),
+  ];
+  const shown =
+    places.length > MAX_PLACES
+      ? `${places.slice(0, MAX_PLACES).join(', ')} and ${places.length - MAX_PLACES} more`
+      : places.join(', ');
+  const parts = [fact.extractedValue, shown, fact.tableLabel ?? ''];
   return parts.filter((part) => part.trim() !== '').join(' · ');
 }
 
