@@ -585,6 +585,11 @@ describe("a fact's source line", () => {
       '12-bit ADC · page 1, page 9, page 10',
     ],
     [
+      'its own page first, then the others in page order',
+      { sources: [place(10), place(9), place(108), place(1)] },
+      '12-bit ADC · page 10, page 1, page 9 and 1 more',
+    ],
+    [
       'many pages',
       { sources: [1, 3, 9, 10, 20, 75].map((page) => place(page)) },
       '12-bit ADC · page 1, page 3, page 9 and 3 more',

@@ -24,9 +24,10 @@ const NUMBER_START = /^\s*[+-]?(?:\d+\.?\d*|\.\d*)?(?:e[+-]?)?\s*$/i;
 
 /** The extracted text, then each page it was read on once ("page 12"), then its table. */
 export function sourceLine(fact: SaveFact): string {
-  const places = [
-    ...new Set((fact.sources ?? [fact]).map(pageOfSource).filter((place) => place !== null)),
-  ];
+  // the value's own page first, the others in page order
+  const [own, ...others] = fact.sources ?? [fact];
+  const ordered = [own, ...others.sort((a, b) => (a.page ?? 0) - (b.page ?? 0))];
+  const places = [...new Set(ordered.map(pageOfSource).filter((place) => place !== null))];
   const shown =
     places.length > MAX_PLACES
       ? `${places.slice(0, MAX_PLACES).join(', ')} and ${places.length - MAX_PLACES} more`
