@@ -179,6 +179,8 @@ const RESOLUTION_ROW = /^resolution\t(\d{1,2})(?:\t(?:[-–—]|\d{1,2}))*\tbits
 const CONVERTER_PAGE = /\bA\/D\b|\bADCs?\b|analog[- ]to[- ]digital/i;
 const SINGLE_VOLTAGE = /^±?\+?(\d+(?:\.\d+)?) ?(V|mV)(?:DC)?$/;
 const UNIT_CELL = /^(?:V|mV|VDC|mA|µA|μA|uA|nA|A|°C|°F|MHz|kHz|Hz|W|mW)$/;
+// the units the range readers want beside each number; a frequency column keeps its own reading
+const RANGE_UNIT_CELL = /^(?:V|mV|VDC|°C|°F)$/;
 const VALUE_CELL = /^[-+±]?\d+(?:\.\d+)?(?: *(?:to|~|∼) *[-+]?\d+(?:\.\d+)?)?$/;
 
 function unitOfSize(text: string): string {
@@ -221,7 +223,7 @@ export function rowCells(line: string): string[] {
 export function withUnitsOnValues(cells: readonly string[]): string {
   const out = [...cells];
   for (let at = 1; at < out.length; at += 1) {
-    if (!UNIT_CELL.test(out[at])) continue;
+    if (!RANGE_UNIT_CELL.test(out[at])) continue;
     let back = at - 1;
     while (back >= 0 && VALUE_CELL.test(out[back])) {
       out[back] = `${out[back]} ${out[at]}`;

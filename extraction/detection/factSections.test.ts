@@ -21,6 +21,7 @@ describe('headingKindOf', () => {
     ['Stresses exceeding the absolute maximum ratings may damage the device', null],
     ['Note 1: The “Absolute Maximum Ratings” are those values', null],
     ['VCC\tSupply Voltage\t–0.5V to +7.0V', null],
+    ['NOT RECOMMENDED FOR NEW DESIGNS', null],
   ])('%s heads %s', (cell, kind) => {
     expect(headingKindOf(cell)).toBe(kind);
   });

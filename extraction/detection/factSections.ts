@@ -25,7 +25,7 @@ export interface LineSegment {
 const LEAD = String.raw`^(?:\d+(?:\.\d+)*\.?\s*)?(?:table\s+\d+\.?\s*)?(?:[^\s.]+\s+){0,2}?`;
 const OPERATING_HEADING = new RegExp(
   LEAD +
-    String.raw`(?:recommended(?:\s+operating)?|operating\s+(?:conditions|ratings)|(?:electrical|static|dynamic|switching|dc|ac|power\s+supply)\s+(?:characteristics|specifications)|thermal\s+(?:information|characteristics|data))\b`,
+    String.raw`(?:recommended\s+(?:operating|conditions)|operating\s+(?:conditions|ratings)|(?:electrical|static|dynamic|switching|dc|ac|power\s+supply)\s+(?:characteristics|specifications)|thermal\s+(?:information|characteristics|data))\b`,
   'i',
 );
 const ABSOLUTE_HEADING = new RegExp(
