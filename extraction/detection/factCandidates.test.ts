@@ -534,6 +534,24 @@ describe('ratings and characteristics tables of real datasheets', () => {
   });
 });
 
+describe('other voltages of a conditions table', () => {
+  it('reads an input voltage range at low confidence only', () => {
+    const found = facts(
+      [
+        'Recommended Operating Conditions',
+        'Supply Voltage (VCC)\t2.0V to 3.6V',
+        'Input Voltage (VI)\t0V to 5.5V',
+      ].join('\n'),
+    );
+    expect(found.map((c) => [c.factKey, c.normalizedValue, c.confidence])).toEqual([
+      ['operating_voltage_min', 2, 'high'],
+      ['operating_voltage_max', 3.6, 'high'],
+      ['operating_voltage_min', 0, 'low'],
+      ['operating_voltage_max', 5.5, 'low'],
+    ]);
+  });
+});
+
 describe('facts read from the positions of a page', () => {
   const line = (cells: [string, number, number][]) => ({
     y: 0,

@@ -165,8 +165,9 @@ const OPERATING_TEMPERATURE_LABEL =
 // The one voltage a device stands as its absolute maximum: its supply, or the drain-source or
 // collector-emitter voltage of a transistor.
 const VOLTAGE_RATING_LABEL =
-  /supply|\bV_?(?:CC|DD|S|\+)\b|\bV_?(?:DSS?|CEO|CES)\b|drain[- ](?:to[- ])?source|collector[- ](?:to[- ])?emitter/i;
+  /supply|\bV_?(?:(?:CC|DD|S)\b|\+)|\bV_?(?:DSS?|CEO|CES)\b|drain[- ](?:to[- ])?source|collector[- ](?:to[- ])?emitter/i;
 // an input voltage stands for the supply only where nothing better is given (a regulator's input)
+const OTHER_VOLTAGE_LABEL = /\b(?:input|output|common[- ]mode|reference|threshold)\b/i;
 const INPUT_VOLTAGE_LABEL = /^input\s+voltage\b/i;
 // the current a device draws while it runs, as a characteristics table states it
 const SUPPLY_CURRENT_LABEL =
@@ -311,8 +312,11 @@ function factsOfLine(rawLine: string, section: FactSectionKind | null): Found[] 
       SUPPLY_CONTEXT.test(label.replace(/\bV\w*\s*=\s*$/, '')) ||
       SUPPLY_CONTEXT.test(line.slice(from));
     if (min < 0) continue;
+    // a conditions-table row of another voltage ("Input Voltage (VI) | 0V to 5.5V")
+    const otherVoltage =
+      inOperatingSection && !SUPPLY_CONTEXT.test(label) && OTHER_VOLTAGE_LABEL.test(label);
     const confidence: Confidence =
-      CONDITION_BEFORE.test(label) || tableHeader
+      CONDITION_BEFORE.test(label) || tableHeader || otherVoltage
         ? 'low'
         : context && voltages === 0
           ? 'high'
