@@ -209,7 +209,10 @@ export function rowCells(line: string): string[] {
     .map((cell) => cell.trim())
     .filter(Boolean);
   return cells.flatMap((cell, index) => {
-    const stuck = /^([^\d]*[A-Za-z)]) ([-+]?\d+(?:\.\d+)?)$/.exec(cell);
+    const stuck =
+      cell.length <= 80 && /\d$/.test(cell)
+        ? /^([^\d]*[A-Za-z)]) ([-+]?\d+(?:\.\d+)?)$/.exec(cell)
+        : null;
     return stuck && !/\bto$/i.test(stuck[1]) && VALUE_CELL.test(cells[index + 1] ?? '')
       ? [stuck[1], stuck[2]]
       : [cell];
@@ -271,9 +274,9 @@ function minMaxOfRow(
 function factsOfLine(rawLine: string, section: FactSectionKind | null): Found[] {
   const inAbsoluteSection = section === 'absolute';
   const inOperatingSection = section === 'operating';
-  const cells = rowCells(rawLine);
-  const line =
-    rawLine.includes('\t') || /\. \. \./.test(rawLine) ? withUnitsOnValues(cells) : rawLine;
+  const tabled = rawLine.includes('\t') || /\. \. \./.test(rawLine);
+  const cells = tabled ? rowCells(rawLine) : [rawLine];
+  const line = tabled ? withUnitsOnValues(cells) : rawLine;
   const found: Found[] = [];
   const hasVolts = /V/.test(line);
   // a column heading of a characteristics table ("Parameter | Conditions | -40 °C to +85 °C")

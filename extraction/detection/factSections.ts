@@ -33,6 +33,9 @@ const ABSOLUTE_HEADING = new RegExp(
   'i',
 );
 const MAX_HEADING_CELL = 70;
+// a quick look before the cells are read: most lines are no heading
+const HEADING_WORD =
+  /maximum|ratings|limiting|recommended|operating|characteristics|specifications|thermal/i;
 
 /** The kind of ratings a cell heads, or null when it is no such heading. */
 export function headingKindOf(cell: string): FactSectionKind | null {
@@ -75,6 +78,7 @@ export function columnsOfHeading(
   text: string,
   laidOut: LaidOutLine | undefined,
 ): SectionColumn[] | null {
+  if (!HEADING_WORD.test(text)) return null;
   const cells = cellsOf(text, laidOut);
   const headed = cells.flatMap((cell) => {
     const kind = headingKindOf(cell.text);
@@ -97,10 +101,10 @@ export function segmentsOf(
   laidOut: LaidOutLine | undefined,
   columns: readonly SectionColumn[],
 ): LineSegment[] {
+  const whole = { text, start: null, kind: columns[0]?.kind ?? null, column: 0 };
+  if (columns.length <= 1) return [whole];
   const cells = cellsOf(text, laidOut);
-  if (columns.length <= 1 || cells.some((cell) => cell.start === null)) {
-    return [{ text, start: cells[0]?.start ?? null, kind: columns[0]?.kind ?? null, column: 0 }];
-  }
+  if (cells.some((cell) => cell.start === null)) return [whole];
   const segments: LineSegment[] = [];
   for (const cell of cells) {
     // a little slack: a cell may start a few points left of its heading

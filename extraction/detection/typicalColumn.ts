@@ -21,6 +21,7 @@ const center = (cell: PositionedCell) =>
 
 /** The Min / Typ / Max columns a header line names, or null when it names no "Typ". */
 export function limitHeaderOf(text: string, laidOut: LaidOutLine | undefined): LimitHeader | null {
+  if (!/\btyp/i.test(text)) return null;
   const columns = cellsOf(text, laidOut).flatMap((cell) => {
     const kind = LIMIT_CELL.find(([pattern]) => pattern.test(cell.text.trim()))?.[1];
     return kind ? [{ kind, center: center(cell) }] : [];
