@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { FactCandidate } from './detection/factCandidates';
-import { mergeSameFacts, pageOfSource } from './extractionCandidates';
+import {
+  mergeSameFacts,
+  outlinePinCount,
+  packagePinCount,
+  pageOfSource,
+} from './extractionCandidates';
 
 function fact(change: Partial<FactCandidate>): FactCandidate {
   return {
@@ -63,5 +68,25 @@ describe('pageOfSource', () => {
     [{ page: null, pageLabel: null }, null],
   ])('reads %o as %s', (source, text) => {
     expect(pageOfSource(source)).toBe(text);
+  });
+});
+
+describe('the pin count of a package name', () => {
+  it.each([
+    ['LQFP48', 48, null],
+    ['DIP14', 14, null],
+    ['SO-8', 8, null],
+    ['TO-220', null, 3],
+    ['TO-92', null, 3],
+    ['SOT-23', null, 3],
+    ['SOT-223', null, 4],
+    ['SOT-23-5', 5, null],
+    ['TO-220-5', 5, null],
+    ['TO-3', null, null],
+    ['LQFP', null, null],
+    ['', null, null],
+  ])('%s carries %s, and as an outline usually %s', (name, stated, usual) => {
+    expect(packagePinCount(name)).toBe(stated);
+    expect(outlinePinCount(name)).toBe(usual);
   });
 });

@@ -10,6 +10,7 @@ import type {
   PowerGroundClass,
 } from '../data/records/hardwareVocabularies';
 import type { FactCandidate, FactSource } from './detection/factCandidates';
+import { pinCountOfPackage } from './detection/packageNames';
 
 export interface PinCandidate {
   physicalPin: string;
@@ -111,4 +112,28 @@ export function pageOfSource(source: Pick<FactSource, 'page' | 'pageLabel'>): st
   const label = source.pageLabel?.trim();
   if (label) return `page ${label}`;
   return source.page === null ? null : `page ${source.page}`;
+}
+
+// Outline numbers of transistor and diode packages ("TO-220", "SOT-23") are no pin counts;
+// a count written after the outline ("SOT-23-5", "TO-220-5") is.
+const OUTLINE_NUMBER = /^(?:TO|SOT|SC|DO|SMA|SMB)-?\d+[A-Z]*(?:-(\d+))?$/i;
+// the usual lead count of a bare outline, tab included where it is a terminal
+const OUTLINE_LEADS: readonly [RegExp, number][] = [
+  [/^TO-?(?:92|126|220(?:AB)?|247|3P)$/i, 3],
+  [/^SOT-?(?:23|323|416)$/i, 3],
+  [/^SOT-?223$/i, 4],
+];
+
+/** The pin count a package name carries ("LQFP48" gives 48), or null when it carries none. */
+export function packagePinCount(packageName: string): number | null {
+  const name = packageName.trim();
+  const outline = OUTLINE_NUMBER.exec(name);
+  const pins = outline ? (outline[1] ? Number(outline[1]) : null) : pinCountOfPackage(name);
+  return pins !== null && Number.isInteger(pins) && pins >= 1 && pins <= 4096 ? pins : null;
+}
+
+/** The lead count a bare transistor outline usually has ("TO-220" has 3), or null. */
+export function outlinePinCount(packageName: string): number | null {
+  const name = packageName.trim();
+  return OUTLINE_LEADS.find(([pattern]) => pattern.test(name))?.[1] ?? null;
 }

@@ -10,13 +10,15 @@ import {
 import { EXTRACTION_ADAPTERS, GENERIC_ADAPTER_ID, type AdapterOutput } from './extractionAdapters';
 import {
   mergeSameFacts,
+  outlinePinCount,
+  packagePinCount,
   type PackageSelection,
   type PinCandidate,
   type PinFunctionCandidate,
 } from './extractionCandidates';
 import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './pdf/extractionLimits';
 import { extractFactCandidates, type FactCandidate } from './detection/factCandidates';
-import { normalizePackageName, pinCountOfPackage } from './detection/packageNames';
+import { normalizePackageName } from './detection/packageNames';
 import type { PdfSource } from './pdf/pdfSource';
 import { readPinTables, type PinTableRead } from './pins/pinTables';
 import { toSnippet } from './pdf/textCleaners';
@@ -145,8 +147,10 @@ function withPackagePinCount(
   packageName: string,
 ): FactCandidate[] {
   const others = facts.filter((fact) => fact.factKey !== 'pin_count');
-  const pins = pinCountOfPackage(packageName);
-  if (pins === null || pins < 1 || pins > 4096) return others;
+  // a bare outline's usual lead count is a good guess, no more
+  const stated = packagePinCount(packageName);
+  const pins = stated ?? outlinePinCount(packageName);
+  if (pins === null) return others;
   const text = packageName.trim();
   return [
     {
@@ -161,7 +165,7 @@ function withPackagePinCount(
       tableLabel: null,
       sectionLabel: null,
       snippet: toSnippet(text),
-      confidence: 'high',
+      confidence: stated !== null ? 'high' : 'medium',
     },
     ...others,
   ];

@@ -67,7 +67,8 @@ describe('the pin count of step 3', () => {
     ],
     ['a typed count stays', { packageName: 'LQFP48', pinCount: 36 }, 'LQFP64', 36],
     ['a name without a count leaves it', { packageName: 'LQFP48', pinCount: 48 }, 'LQFP', 48],
-    ['an empty count stays empty without one', { packageName: '', pinCount: 0 }, 'TO-220', 0],
+    ['an empty count stays empty without one', { packageName: '', pinCount: 0 }, 'TO-3', 0],
+    ['a bare outline gives its usual lead count', { packageName: '', pinCount: 0 }, 'TO-220', 3],
   ])('%s', (_case, before, packageName, pinCount) => {
     expect(withPackageName(before, packageName)).toEqual({ packageName, pinCount });
   });

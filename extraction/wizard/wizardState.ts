@@ -11,7 +11,7 @@ import type { PackageStyle } from '../../data/records/hardwareVocabularies';
 import type { PackageSelection } from '../extractionCandidates';
 import type { FactCandidate } from '../detection/factCandidates';
 import type { PdfSource } from '../pdf/pdfSource';
-import { pinCountOfPackage } from '../detection/packageNames';
+import { outlinePinCount, packagePinCount } from '../extractionCandidates';
 import { correctionProblem } from '../model/extractionSaveService';
 
 export const WIZARD_STEPS = [
@@ -98,8 +98,7 @@ export function extractHint(state: WizardState): string | null {
 
 /** The pin count a package name carries ("LQFP48" gives 48), else 0. */
 export function pinCountOfName(packageName: string): number {
-  const pins = pinCountOfPackage(packageName);
-  return pins !== null && Number.isInteger(pins) && pins >= 1 && pins <= 4096 ? pins : 0;
+  return packagePinCount(packageName) ?? outlinePinCount(packageName) ?? 0;
 }
 
 /**
