@@ -1,7 +1,9 @@
 // Technical facts stated on single lines of the page texts. A fact's unit is the one written
-// right after its own number; a range gives both its ends; lines of absolute maximum
-// ratings feed only the absolute maximum voltage; a clock frequency needs a clock on its
-// line to be trusted. The whole document is read, then the best candidates are kept.
+// right after its own number, or in the unit cell of its table row; a range gives both its
+// ends; rows under the absolute maximum ratings feed the absolute maximum voltage and, where
+// they name it, the operating temperature; a clock frequency needs a clock on its line to be
+// trusted. A ratings-table row outranks prose about the same key. The whole document is read,
+// then the best candidates are kept.
 import { EXTRACTION_LIMITS } from '../pdf/extractionLimits';
 import type { LaidOutLine } from '../pdf/pageLayout';
 import { FactKeyCatalogue, type FactKey } from '../../data/records/factCatalogue';
