@@ -27,6 +27,9 @@ const HAS_REAL_DATASHEET = existsSync(REAL_DATASHEET);
 // its pin drawing is only a picture, which the text recogniser reads
 const PICTURED_PINS = join(DATASHEET_DIR, 'CD4017.pdf');
 const HAS_PICTURED_PINS = existsSync(PICTURED_PINS);
+// a 117-page microcontroller datasheet whose detected package names its pin count
+const LARGE_DATASHEET = join(DATASHEET_DIR, 'stm32f103c8.pdf');
+const HAS_LARGE_DATASHEET = existsSync(LARGE_DATASHEET);
 const SHOTS = process.env.KORVANE_SCREENSHOT_DIR;
 
 let scratch: string;
@@ -216,6 +219,91 @@ describe('the extraction wizard in Chromium', () => {
         await app.close();
       }
     },
+  );
+
+  it.skipIf(!HAS_LARGE_DATASHEET)(
+    `reviews stm32f103c8.pdf: the pin count from LQFP48, one tick per fact, pages as sources, a refused correction${HAS_LARGE_DATASHEET ? '' : ` (skipped: no ${LARGE_DATASHEET})`}`,
+    async () => {
+      const bytes = new Uint8Array(await readFile(LARGE_DATASHEET));
+      const { app, consoleErrors } = await openDocumentsWithProject();
+      const { page } = app;
+      try {
+        await chooseFile(page, 'stm32f103c8.pdf', bytes);
+        await page.getByRole('button', { name: 'Extract Device & Pin Data' }).click();
+        await page.getByRole('group', { name: 'Pages' }).waitFor({ timeout: 60_000 });
+        await page.getByRole('button', { name: 'Next' }).click();
+        expect(await page.getByPlaceholder('e.g. LQFP64').inputValue()).toBe('LQFP48');
+        const pins = page.getByPlaceholder('e.g. 64');
+        expect(await pins.inputValue()).toBe('48');
+        const extract = page.getByRole('button', { name: 'Extract candidates' });
+        expect(await extract.isEnabled()).toBe(true);
+        // held back, it says why
+        await pins.fill('');
+        expect(await extract.isDisabled()).toBe(true);
+        await page.getByText('Enter the pin count to extract candidates.').waitFor();
+        await shot(page, 'wizard-stm32f103-held');
+        await pins.pressSequentially('48');
+        expect(await extract.isEnabled()).toBe(true);
+        await extract.click();
+        await page.getByRole('heading', { name: 'Technical facts' }).waitFor();
+
+        const cards = await page.locator('li[data-accepted]').evaluateAll((items) =>
+          items.map((item) => ({
+            key: item.querySelector('input[type="checkbox"]')?.getAttribute('aria-label') ?? '',
+            ticked: (item.querySelector('input[type="checkbox"]') as HTMLInputElement).checked,
+            source: item.querySelector('div[title]')?.getAttribute('title') ?? '',
+          })),
+        );
+        const ticked = cards.filter((card) => card.ticked).map((card) => card.key);
+        expect(ticked.length).toBeGreaterThan(0);
+        expect(new Set(ticked).size).toBe(ticked.length);
+        expect(cards.filter((card) => card.key === 'Accept adc_resolution')).toHaveLength(1);
+        const sources = cards.map((card) => card.source);
+        expect(sources.some((source) => / · page \d+/.test(source))).toBe(true);
+        expect(sources.filter((source) => /page \?|page (\d+) · \1\b/.test(source))).toEqual([]);
+        await page.getByText(`${ticked.length} accepted`, { exact: true }).waitFor();
+
+        // a number typed key by key is taken; a word over the clock is refused beside its box
+        const voltage = page.getByLabel('Correct operating_voltage_max').first();
+        await voltage.fill('');
+        await voltage.pressSequentially('3.3');
+        const clock = page.getByLabel('Correct maximum_clock_frequency').first();
+        expect(await clock.inputValue()).toBe('72');
+        await clock.fill('');
+        await clock.pressSequentially('seventy-two');
+        const clockCard = page.locator('li', { has: clock });
+        expect(await clockCard.getByRole('alert').textContent()).toBe(
+          'Not a number: 72 MHz is kept.',
+        );
+        await shot(page, 'wizard-stm32f103-facts');
+
+        for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Next' }).click();
+        await page.getByRole('button', { name: 'Save accepted values' }).click();
+        await page.getByText(/^Saved \d+ facts, 48 pins, \d+ functions\.$/).waitFor();
+        const facts = await readRecords<{
+          factKey: string;
+          normalizedValue: unknown;
+          unit: string | null;
+          extractionMethod: string;
+        }>(page, 'technicalFacts');
+        const byKey = (key: string) => facts.filter((fact) => fact.factKey === key);
+        expect(byKey('maximum_clock_frequency')).toEqual([
+          expect.objectContaining({
+            normalizedValue: 72,
+            unit: 'MHz',
+            extractionMethod: 'pdf-text',
+          }),
+        ]);
+        expect(byKey('operating_voltage_max')).toEqual([
+          expect.objectContaining({ normalizedValue: 3.3, extractionMethod: 'user-corrected' }),
+        ]);
+        expect(new Set(facts.map((fact) => fact.factKey)).size).toBe(facts.length);
+        expect(consoleErrors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+    120_000,
   );
 
   it.skipIf(!HAS_PICTURED_PINS)(

@@ -8,10 +8,17 @@ import {
   type DeviceDetection,
 } from './detection/deviceDetection';
 import { EXTRACTION_ADAPTERS, GENERIC_ADAPTER_ID, type AdapterOutput } from './extractionAdapters';
-import type { PackageSelection, PinCandidate, PinFunctionCandidate } from './extractionCandidates';
+import {
+  mergeSameFacts,
+  outlinePinCount,
+  packagePinCount,
+  type PackageSelection,
+  type PinCandidate,
+  type PinFunctionCandidate,
+} from './extractionCandidates';
 import { EXTRACTION_LIMITS, MAX_CANDIDATE_FUNCTIONS } from './pdf/extractionLimits';
 import { extractFactCandidates, type FactCandidate } from './detection/factCandidates';
-import { normalizePackageName, pinCountOfPackage } from './detection/packageNames';
+import { normalizePackageName } from './detection/packageNames';
 import type { PdfSource } from './pdf/pdfSource';
 import { readPinTables, type PinTableRead } from './pins/pinTables';
 import { toSnippet } from './pdf/textCleaners';
@@ -146,8 +153,10 @@ function withPackagePinCount(
   packageName: string,
 ): FactCandidate[] {
   const others = facts.filter((fact) => fact.factKey !== 'pin_count');
-  const pins = pinCountOfPackage(packageName);
-  if (pins === null || pins < 1 || pins > 4096) return others;
+  // a bare outline's usual lead count is a good guess, no more
+  const stated = packagePinCount(packageName);
+  const pins = stated ?? outlinePinCount(packageName);
+  if (pins === null) return others;
   const text = packageName.trim();
   return [
     {
@@ -162,7 +171,7 @@ function withPackagePinCount(
       tableLabel: null,
       sectionLabel: null,
       snippet: toSnippet(text),
-      confidence: 'high',
+      confidence: stated !== null ? 'high' : 'medium',
     },
     ...others,
   ];
@@ -182,8 +191,9 @@ export function prepareReviewBundle(
   )
     ? runState.adapterOutputs[runState.selectedAdapterId]
     : undefined;
-  const facts = (
-    output ? withPackagePinCount(output.factCandidates, selection.packageName) : []
+  // one candidate per value, with every place it was read
+  const facts = mergeSameFacts(
+    output ? withPackagePinCount(output.factCandidates, selection.packageName) : [],
   ).slice(0, EXTRACTION_LIMITS.MAX_CANDIDATE_FACTS.value);
   onProgress?.(0.85, 'pins');
   throwIfAborted(signal);

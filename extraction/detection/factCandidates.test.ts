@@ -337,3 +337,309 @@ describe('FactKeyCatalogue', () => {
     expect(FactKeyCatalogue.debug_interfaces.dataType).toBe('string-list');
   });
 });
+
+// Each case is a few lines cut from a real datasheet's ratings or characteristics table.
+describe('ratings and characteristics tables of real datasheets', () => {
+  // the best candidate of each key, as the review lists it first
+  const firstOf = (candidates: FactCandidate[]) => {
+    const first = new Map<string, [number, string | null, string]>();
+    for (const c of candidates)
+      if (!first.has(c.factKey)) first.set(c.factKey, [c.normalizedValue, c.unit, c.confidence]);
+    return Object.fromEntries(first);
+  };
+
+  it.each([
+    [
+      'a sentence naming the ratings does not reopen them; a label row heads its sub-rows',
+      [
+        'Absolute Maximum Ratings',
+        'VCC\tSupply Voltage\t–0.5V to +7.0V',
+        'Recommended Operating Conditions',
+        'recommend exceeding them or designing to absolute maximum ratings.',
+        'VCC\tSupply Voltage',
+        'AC\t2.0V to 6.0V',
+        'ACT\t4.5V to 5.5V',
+      ],
+      {
+        absolute_maximum_voltage: [7, 'V', 'medium'],
+        operating_voltage_min: [2, 'V', 'high'],
+        operating_voltage_max: [6, 'V', 'high'],
+      },
+    ],
+    [
+      'a single rating with its unit in a cell of its own; the operating range among the ratings',
+      [
+        'Absolute Maximum Ratings',
+        'Parameter\tSymbol\tValue\tUnit',
+        'Supply Voltage\tVCC\t±22\tV',
+        'Operating Temperature Range',
+        'KA4558\tTOPR\t0 ~ 70\t°C',
+        'KA4558I\t-40 ~ 85',
+      ],
+      {
+        absolute_maximum_voltage: [22, 'V', 'medium'],
+        operating_temperature_min: [0, 'degC', 'high'],
+        operating_temperature_max: [70, 'degC', 'high'],
+      },
+    ],
+    [
+      "a transistor's drain-source rating; a range shared with storage is a weaker one",
+      [
+        'Absolute Maximum Ratings\tTA = 25°C unless otherwise noted',
+        'VDSS\tDrain-Source Voltage\t60\tV',
+        'TJ,TSTG\tOperating and Storage Temperature Range\t-55 to 150\t-65 to 150\t°C',
+      ],
+      {
+        absolute_maximum_voltage: [60, 'V', 'medium'],
+        operating_temperature_min: [-55, 'degC', 'medium'],
+        operating_temperature_max: [150, 'degC', 'medium'],
+      },
+    ],
+    [
+      'the first of two grades, and a heading read without its conditions',
+      [
+        'Absolute Maximum Ratings (Ta = 25°C)',
+        'Supply voltage\tVCC\t32\t32\tV',
+        'Operating temperature\tTopr\t−20 to +75\t−40 to +85\t°C',
+      ],
+      {
+        absolute_maximum_voltage: [32, 'V', 'medium'],
+        operating_temperature_min: [-20, 'degC', 'high'],
+        operating_temperature_max: [75, 'degC', 'high'],
+      },
+    ],
+    [
+      "a test condition in the label is no rating; a regulator's input stands in, weakly",
+      [
+        'Absolute Maximum Ratings',
+        'Input Voltage (for VO = 5V to 18V)\tVI\t35\tV',
+        'Operating Temperature Range (KA78XX/A/R)\tTOPR\t0 ~ +125\t°C',
+      ],
+      {
+        absolute_maximum_voltage: [35, 'V', 'low'],
+        operating_temperature_min: [0, 'degC', 'high'],
+        operating_temperature_max: [125, 'degC', 'high'],
+      },
+    ],
+    [
+      'a junction range written with "≤"',
+      [
+        'Absolute Maximum Ratings (Note 1)',
+        'Operating Temperature Range',
+        'LM338\t0˚C ≤ TJ ≤ +125˚C',
+      ],
+      {
+        operating_temperature_min: [0, 'degC', 'high'],
+        operating_temperature_max: [125, 'degC', 'high'],
+      },
+    ],
+    [
+      'dot leaders glued to the value',
+      [
+        'Operating Conditions\to\to',
+        'Supply Voltage Range . . . . . . . . . . . . . . . . . . . . . . .3V to 8V\tMaximum Lead Temperature (Soldering 10s) . . . . . . 300oC',
+      ],
+      { operating_voltage_min: [3, 'V', 'high'], operating_voltage_max: [8, 'V', 'high'] },
+    ],
+    [
+      'a range with its unit in a cell of its own',
+      [
+        'RECOMMENDED OPERATING CONDITIONS',
+        'Symbol\tParameter\tValue\tUnit',
+        'VDD\tSupply Voltage\t3 to 20\tV',
+      ],
+      { operating_voltage_min: [3, 'V', 'high'], operating_voltage_max: [20, 'V', 'high'] },
+    ],
+    [
+      'min and max cells with a condition after the unit; the later grade is no rating',
+      [
+        'RECOMMENDED OPERATING CONDITIONS',
+        'Tamb\toperating ambient temperature range −40\t+85\t°C\tsee DC and AC',
+        'Tamb\toperating ambient temperature range −40\t+125\t°C\tcharacteristics',
+      ],
+      {
+        operating_temperature_min: [-40, 'degC', 'high'],
+        operating_temperature_max: [85, 'degC', 'high'],
+      },
+    ],
+    [
+      'the conditions table outranks the features',
+      [
+        'n Wide supply voltage range:\t3.0V to 18V',
+        'Recommended Operating\nConditions (Note 3)',
+        'DC Supply Voltage (VDD)\t+3.0 to +15 VDC',
+      ],
+      { operating_voltage_min: [3, 'V', 'high'], operating_voltage_max: [15, 'V', 'high'] },
+    ],
+    [
+      "a converter's resolution row outranks the application notes",
+      [
+        'needed to convert up to 11 bits; three A/D converters to con-',
+        'Electrical Specifications\tTA = 25oC, VDD = 5V, VREF+ = 4.8V',
+        'PARAMETER\tTEST CONDITIONS\tMIN\tTYP\tMAX\tUNITS',
+        'Resolution\t6\t-\t-\tBits',
+      ],
+      { adc_resolution: [6, 'bit', 'medium'] },
+    ],
+    [
+      'the typical supply current of a full min / typ / max row',
+      [
+        'Electrical Characteristics',
+        'Parameter\tSymbol\tConditions\tMin.\tTyp.\tMax.\tUnit',
+        'Supply Current\tICC\tPin 6 = VREF, VCC = 15V\t-\t6\t10\tmA',
+      ],
+      { typical_active_current: [6, 'mA', 'medium'] },
+    ],
+    [
+      'a soldering profile rate is no temperature',
+      ['Reflow', '1 to 4°C/s', '140 to 160°C'],
+      {
+        operating_temperature_min: [140, 'degC', 'medium'],
+        operating_temperature_max: [160, 'degC', 'medium'],
+      },
+    ],
+  ])('%s', (_case, lines, expected) => {
+    const found = firstOf(facts(lines.join('\n')));
+    expect(found).toEqual(expect.objectContaining(expected));
+    for (const key of ['operating_temperature_min', 'absolute_maximum_voltage'] as const) {
+      if (!(key in expected)) expect(found[key]).toBeUndefined();
+    }
+  });
+
+  it.each([
+    [
+      'a later sub-row names another grade',
+      [
+        'Recommended Operating Conditions',
+        'VCC\tSupply Voltage',
+        'AC\t2.0V to 6.0V',
+        'ACT\t4.5V to 5.5V',
+      ],
+      4.5,
+    ],
+    [
+      'a later grade of the same ratings table',
+      [
+        'RECOMMENDED OPERATING CONDITIONS',
+        'Tamb\toperating ambient temperature range −40\t+85\t°C',
+        'Tamb\toperating ambient temperature range −40\t+125\t°C',
+      ],
+      125,
+    ],
+  ])('%s is kept, at no more than medium confidence', (_case, lines, value) => {
+    const other = facts(lines.join('\n')).find(
+      (c) => c.factKey.startsWith('operating_') && c.normalizedValue === value,
+    );
+    expect(other?.confidence).toBe('medium');
+  });
+});
+
+describe('other voltages of a conditions table', () => {
+  it('reads an input voltage range at low confidence only', () => {
+    const found = facts(
+      [
+        'Recommended Operating Conditions',
+        'Supply Voltage (VCC)\t2.0V to 3.6V',
+        'Input Voltage (VI)\t0V to 5.5V',
+      ].join('\n'),
+    );
+    expect(found.map((c) => [c.factKey, c.normalizedValue, c.confidence])).toEqual([
+      ['operating_voltage_min', 2, 'high'],
+      ['operating_voltage_max', 3.6, 'high'],
+      ['operating_voltage_min', 0, 'low'],
+      ['operating_voltage_max', 5.5, 'low'],
+    ]);
+  });
+});
+
+describe('facts read from the positions of a page', () => {
+  const line = (cells: [string, number, number][]) => ({
+    y: 0,
+    size: 9,
+    turns: 0,
+    cells: cells.map(([text, start, end]) => ({ text, start, end })),
+  });
+  const positioned = (rows: [string, number, number][][]) =>
+    extractFactCandidates({
+      pages: [
+        {
+          pageNumber: 1,
+          pageLabel: null,
+          text: rows.map((cells) => cells.map(([text]) => text).join('\t')).join('\n'),
+          lines: rows.map(line),
+        },
+      ],
+    });
+  const brief3 = (candidates: FactCandidate[]) =>
+    candidates.map(({ factKey, normalizedValue, confidence }) => [
+      factKey,
+      normalizedValue,
+      confidence,
+    ]);
+
+  it('reads two tables side by side under their own headings', () => {
+    const found = positioned([
+      [
+        ['Absolute Maximum Ratings(Note 1)', 121, 291],
+        ['Recommended Operating', 317, 451],
+      ],
+      [
+        ['Supply Voltage (V', 124, 179],
+        [')', 187, 190],
+        ['−0.5V to +7.0V', 261, 307],
+        ['Conditions (Note 2)', 317, 403],
+      ],
+      [
+        ['DC Input Diode Current (IIK)', 124, 211],
+        ['Supply Voltage (VCC)', 321, 387],
+        ['2.0V to 3.6V', 463, 502],
+      ],
+    ]);
+    expect(brief3(found)).toEqual([
+      ['operating_voltage_min', 2, 'high'],
+      ['operating_voltage_max', 3.6, 'high'],
+      ['absolute_maximum_voltage', 7, 'medium'],
+    ]);
+  });
+
+  const header: [string, number, number][] = [
+    ['Parameter', 102, 141],
+    ['Min', 349, 363],
+    ['Typ', 381, 395],
+    ['Max', 413, 428],
+    ['Min', 436, 450],
+    ['Typ', 466, 480],
+    ['Max', 498, 513],
+  ];
+
+  it.each([
+    [
+      'the number under "Typ" of a row with a blank minimum',
+      [
+        ['Supply Current', 57, 111],
+        ['TA = 25°C', 192, 228],
+        ['VS = ±20V', 287, 324],
+        ['1.8', 383, 394],
+        ['3.0', 415, 426],
+        ['mA', 532, 544],
+      ],
+      [['typical_active_current', 1.8, 'medium']],
+    ],
+    [
+      'nothing where only the maximum is given',
+      [
+        ['ICC', 230, 245],
+        ['TA =TA(MAX)', 328, 340],
+        ['-', 352, 356],
+        ['-', 386, 390],
+        ['5.0', 415, 426],
+        ['mA', 532, 544],
+      ],
+      [],
+    ],
+  ] as [string, [string, number, number][], unknown[]][])('%s', (_case, row, expected) => {
+    expect(brief3(positioned([[['Electrical Characteristics', 54, 195]], header, row]))).toEqual(
+      expected,
+    );
+  });
+});

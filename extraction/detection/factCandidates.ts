@@ -1,8 +1,11 @@
 // Technical facts stated on single lines of the page texts. A fact's unit is the one written
-// right after its own number; a range gives both its ends; lines of absolute maximum
-// ratings feed only the absolute maximum voltage; a clock frequency needs a clock on its
-// line to be trusted. The whole document is read, then the best candidates are kept.
+// right after its own number, or in the unit cell of its table row; a range gives both its
+// ends; rows under the absolute maximum ratings feed the absolute maximum voltage and, where
+// they name it, the operating temperature; a clock frequency needs a clock on its line to be
+// trusted. A ratings-table row outranks prose about the same key. The whole document is read,
+// then the best candidates are kept.
 import { EXTRACTION_LIMITS } from '../pdf/extractionLimits';
+import type { LaidOutLine } from '../pdf/pageLayout';
 import { FactKeyCatalogue, type FactKey } from '../../data/records/factCatalogue';
 import type { PageTextInput } from './deviceDetection';
 import type {
@@ -10,6 +13,13 @@ import type {
   FactValueClassification,
 } from '../../data/records/hardwareVocabularies';
 import { toSnippet } from '../pdf/textCleaners';
+import {
+  columnsOfHeading,
+  segmentsOf,
+  type FactSectionKind,
+  type SectionColumn,
+} from './factSections';
+import { limitHeaderOf, typicalOfRow, type LimitHeader } from './typicalColumn';
 
 export interface FactCandidate {
   factKey: FactKey;
@@ -24,6 +34,15 @@ export interface FactCandidate {
   sectionLabel: string | null;
   snippet: string;
   confidence: ExtractionConfidence;
+  /** Every place the same value was read, the candidate's own first; absent for one place. */
+  sources?: readonly FactSource[];
+}
+
+/** One place of the document a fact's value was read from. */
+export interface FactSource {
+  page: number | null;
+  pageLabel: string | null;
+  snippet: string;
 }
 
 const MAX_FACT_LINE_LENGTH = 400;
@@ -55,7 +74,12 @@ export function normalizeFactLine(line: string): string {
     .replace(/\uF0B0|º|˚/g, '°')
     .replace(/\uF0B1/g, '±')
     .replace(/(\d)\s?°?\s?o\s?C\b/g, '$1 °C')
-    .replace(/°\s+C\b/g, '°C');
+    .replace(/°\s+C\b/g, '°C')
+    // "0°C ≤ TJ ≤ +125°C" is the range from 0 °C to 125 °C
+    .replace(
+      /([-+]?\d+(?:\.\d+)?) ?°([CF]) ?(?:≤|<=?) ?T[\w()]{0,6} ?(?:≤|<=?) ?([-+]?\d+(?:\.\d+)?) ?°[CF]/g,
+      '$1 °$2 to $3 °$2',
+    );
   if (
     /temperature|\bT_?(?:A|amb|J|stg|OPR)\b|°C/i.test(text) ||
     /\d\s?C\s*(?:to|~|∼|-)\s*[-+]?\d+\s?C\b/.test(text)
@@ -81,7 +105,8 @@ const VOLTAGE_TOLERANCE = new RegExp(
   'gi',
 );
 const TEMPERATURE_RANGE = new RegExp(
-  String.raw`${LEAD}(${NUM}) *(?:°[CF])?${SEPARATOR}(${NUM}) *°([CF])`,
+  // "°C/s" and "°C/W" are a rate and a thermal resistance, no temperature
+  String.raw`${LEAD}(${NUM}) *(?:°[CF])?${SEPARATOR}(${NUM}) *°([CF])(?!\/[A-Za-z])`,
   'g',
 );
 const FREQUENCY = new RegExp(String.raw`${LEAD}(${NUM})\s?(MHz|GHz|kHz|Hz)\b`, 'gi');
@@ -107,9 +132,6 @@ const ADC_BITS = [
 
 const ABSOLUTE_LINE =
   /absolute\s+maximum|limiting\s+values|storage\s+temperature|lead\s+temperature|soldering|\bT_?stg\b|stress(?:es)?\s+above|\bESD\b|electrostatic|\bexceeds\b/i;
-const ABSOLUTE_HEADING = /absolute\s+maximum(?:\s+ratings)?|limiting\s+values/i;
-const OPERATING_HEADING =
-  /operating\s+conditions|recommended|electrical\s+characteristics|static\s+characteristics|dynamic\s+characteristics|dc\s+characteristics|ac\s+characteristics|power\s+supply\s+characteristics|thermal/i;
 const SUPPLY_CONTEXT =
   /supply|operating\s+voltage|\bV_?(?:DD|CC)\w*\b|operat(?:es|ing|ion)\s+(?:from|voltage|range)|power\s+supply|application\s+supply/i;
 const TEMPERATURE_CONTEXT =
@@ -137,7 +159,32 @@ interface Found {
 const TABLE_HEADER = /\bparameter\b.*\bconditions?\b|\bsymbol\b.*\b(?:min|max|unit)s?\b/i;
 const CONDITION_BEFORE = /=\s*$/;
 const RATING_ROW =
-  /supply\s+voltage|operating\s+voltage|(?:ambient|operating)\s+(?:[\w-]+\s+)?temperature/i;
+  /supply\s+voltage|operating\s+voltage|(?:ambient|operating)\s+(?:[\w.-]+\s+){0,2}?temp(?:erature|\.)/i;
+// A ratings-table row of the operating temperature, also where the table lists it among the
+// absolute maximum ratings ("Operating Temperature Range | TOPR | 0 ~ +70 | °C").
+const OPERATING_TEMPERATURE_LABEL =
+  /operat\w*\s+(?:[\w.-]+\s+){0,2}?temp(?:erature|\.)|\bT_?(?:OPR|op|amb)\b|ambient\s+temp/i;
+// The one voltage a device stands as its absolute maximum: its supply, or the drain-source or
+// collector-emitter voltage of a transistor.
+const VOLTAGE_RATING_LABEL =
+  /supply|\bV_?(?:(?:CC|DD|S)\b|\+)|\bV_?(?:DSS?|CEO|CES)\b|drain[- ](?:to[- ])?source|collector[- ](?:to[- ])?emitter/i;
+// an input voltage stands for the supply only where nothing better is given (a regulator's input)
+const OTHER_VOLTAGE_LABEL = /\b(?:input|output|common[- ]mode|reference|threshold)\b/i;
+const INPUT_VOLTAGE_LABEL = /^input\s+voltage\b/i;
+// the current a device draws while it runs, as a characteristics table states it
+const SUPPLY_CURRENT_LABEL =
+  /^(?:(?:supply|quiescent|operating)\s+(?:device\s+)?current\b|I_?(?:CC|DD|Q)(?=\s|$))/i;
+const NOT_SUPPLY_CURRENT =
+  /output|input|short|leak|sink|source|standby|shut-?down|power[- ]down|sleep|peak|off[- ]state|oscillator|peripheral/i;
+const CURRENT_UNIT = /^(?:mA|µA|μA|uA|nA)$/;
+// a converter's resolution as its characteristics table states it ("Resolution | 6 | - | - | Bits")
+const RESOLUTION_ROW = /^resolution\t(\d{1,2})(?:\t(?:[-–—]|\d{1,2}))*\tbits?$/i;
+const CONVERTER_PAGE = /\bA\/D\b|\bADCs?\b|analog[- ]to[- ]digital/i;
+const SINGLE_VOLTAGE = /^±?\+?(\d+(?:\.\d+)?) ?(V|mV)(?:DC)?$/;
+const UNIT_CELL = /^(?:V|mV|VDC|mA|µA|μA|uA|nA|A|°C|°F|MHz|kHz|Hz|W|mW)$/;
+// the units the range readers want beside each number; a frequency column keeps its own reading
+const RANGE_UNIT_CELL = /^(?:V|mV|VDC|°C|°F)$/;
+const VALUE_CELL = /^[-+±]?\d+(?:\.\d+)?(?: *(?:to|~|∼) *[-+]?\d+(?:\.\d+)?)?$/;
 
 function unitOfSize(text: string): string {
   const first = text[0].toUpperCase();
@@ -153,14 +200,62 @@ function labelBefore(line: string, from: number, at: number): string {
   return line.slice(from, at);
 }
 
+/**
+ * A table row's cells as readers need them: dot leaders are cell gaps, a number stuck to the
+ * end of its label ("temperature range −40") is a cell of its own.
+ */
+export function rowCells(line: string): string[] {
+  const cells = line
+    .replace(/(?: ?\.){4,} ?|\.{5,}/g, '\t')
+    .split('\t')
+    .map((cell) => cell.trim())
+    .filter(Boolean);
+  return cells.flatMap((cell, index) => {
+    const stuck =
+      cell.length <= 80 && /\d$/.test(cell)
+        ? /^([^\d]*[A-Za-z)]) ([-+]?\d+(?:\.\d+)?)$/.exec(cell)
+        : null;
+    return stuck && !/\bto$/i.test(stuck[1]) && VALUE_CELL.test(cells[index + 1] ?? '')
+      ? [stuck[1], stuck[2]]
+      : [cell];
+  });
+}
+
+/**
+ * The row with a unit standing in a cell of its own written after each value before it
+ * ("Supply Voltage | VCC | -0.5 to +7 | V" reads "… | -0.5 to +7 V"), so the range readers
+ * see the unit beside its number.
+ */
+export function withUnitsOnValues(cells: readonly string[]): string {
+  const out = [...cells];
+  for (let at = 1; at < out.length; at += 1) {
+    if (!RANGE_UNIT_CELL.test(out[at])) continue;
+    let back = at - 1;
+    while (back >= 0 && VALUE_CELL.test(out[back])) {
+      out[back] = `${out[back]} ${out[at]}`;
+      back -= 1;
+    }
+    if (back < at - 1) out[at] = '';
+  }
+  return out.filter(Boolean).join('\t');
+}
+
 /** The min, typ and max cells of a table row ("VCC supply voltage 2.0 5.0 6.0 V"). */
 function minMaxOfRow(
   cells: readonly string[],
 ): { label: string; min: number; max: number; unit: string } | null {
   if (cells.length < 3) return null;
-  const unit = cells[cells.length - 1];
+  // the unit cell may be followed by a condition ("see DC and AC characteristics")
+  let unitAt = cells.length - 1;
+  for (let at = 2; at < cells.length; at += 1) {
+    if (UNIT_CELL.test(cells[at]) && /^[-+]?\d/.test(cells[at - 1])) {
+      unitAt = at;
+      break;
+    }
+  }
+  const unit = cells[unitAt];
   const values: (number | null)[] = [];
-  let at = cells.length - 2;
+  let at = unitAt - 1;
   while (at >= 1 && /^(?:[-+]?\d+(?:\.\d+)?|[-–—])$/.test(cells[at])) {
     values.unshift(/\d/.test(cells[at]) ? Number(cells[at]) : null);
     at -= 1;
@@ -178,7 +273,12 @@ function minMaxOfRow(
   };
 }
 
-function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
+function factsOfLine(rawLine: string, section: FactSectionKind | null): Found[] {
+  const inAbsoluteSection = section === 'absolute';
+  const inOperatingSection = section === 'operating';
+  const tabled = rawLine.includes('\t') || /\. \. \./.test(rawLine);
+  const cells = tabled ? rowCells(rawLine) : [rawLine];
+  const line = tabled ? withUnitsOnValues(cells) : rawLine;
   const found: Found[] = [];
   const hasVolts = /V/.test(line);
   // a column heading of a characteristics table ("Parameter | Conditions | -40 °C to +85 °C")
@@ -200,25 +300,33 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
       absoluteLine &&
       (inAbsoluteSection || ABSOLUTE_LINE.test(label) || !SUPPLY_CONTEXT.test(label));
     if (absolute || ABSOLUTE_LINE.test(label)) {
+      // a test condition ("for VO = 5V to 18V") is no rating
+      if (CONDITION_BEFORE.test(label) || /\bfor\s*$/i.test(label)) continue;
       found.push({
         key: 'absolute_maximum_voltage',
         value: max,
         unit,
         classification: 'absolute-maximum',
         confidence: 'medium',
+        rating: voltages === 0 && VOLTAGE_RATING_LABEL.test(label),
       });
+      voltages += 1;
       continue;
     }
     const context =
       SUPPLY_CONTEXT.test(label.replace(/\bV\w*\s*=\s*$/, '')) ||
       SUPPLY_CONTEXT.test(line.slice(from));
     if (min < 0) continue;
+    // a conditions-table row of another voltage ("Input Voltage (VI) | 0V to 5.5V")
+    const otherVoltage =
+      inOperatingSection && !SUPPLY_CONTEXT.test(label) && OTHER_VOLTAGE_LABEL.test(label);
     const confidence: Confidence =
-      CONDITION_BEFORE.test(label) || tableHeader
+      CONDITION_BEFORE.test(label) || tableHeader || otherVoltage
         ? 'low'
         : context && voltages === 0
           ? 'high'
           : 'medium';
+    const rating = inOperatingSection && voltages === 0 && RATING_ROW.test(label);
     voltages += 1;
     found.push({
       key: 'operating_voltage_min',
@@ -226,6 +334,7 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
       unit,
       classification: 'minimum',
       confidence,
+      rating,
     });
     found.push({
       key: 'operating_voltage_max',
@@ -233,7 +342,41 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
       unit,
       classification: 'maximum',
       confidence,
+      rating,
     });
+  }
+  // a single absolute maximum ("Supply Voltage | VCC | ±22 | V", "VDSS | Drain-Source Voltage | 60 | V")
+  if (inAbsoluteSection && hasVolts && voltages === 0) {
+    const unitCells = line.split('\t');
+    const at = unitCells.findIndex((cell) => SINGLE_VOLTAGE.test(cell));
+    const single = at > 0 ? SINGLE_VOLTAGE.exec(unitCells[at]) : null;
+    const label = unitCells
+      .slice(0, Math.max(0, at))
+      .join(' ')
+      .replace(/\([^)]*\)/g, ' ');
+    if (
+      single &&
+      !label.includes('=') &&
+      VOLTAGE_RATING_LABEL.test(label) &&
+      !/input|output/i.test(label)
+    ) {
+      found.push({
+        key: 'absolute_maximum_voltage',
+        value: readSignedNumber(single[1]),
+        unit: single[2] === 'mV' ? 'mV' : 'V',
+        classification: 'absolute-maximum',
+        confidence: 'medium',
+        rating: true,
+      });
+    } else if (single && INPUT_VOLTAGE_LABEL.test(label)) {
+      found.push({
+        key: 'absolute_maximum_voltage',
+        value: readSignedNumber(single[1]),
+        unit: single[2] === 'mV' ? 'mV' : 'V',
+        classification: 'absolute-maximum',
+        confidence: 'low',
+      });
+    }
   }
   // "Supply up to 3.6 V": an upper bound without a first value
   if (hasVolts && voltages === 0 && !absoluteLine) {
@@ -280,10 +423,16 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
     const min = readSignedNumber(match[1]);
     const max = readSignedNumber(match[2]);
     if (!(min < max)) continue;
-    if (absoluteLine && (inAbsoluteSection || !TEMPERATURE_CONTEXT.test(label))) continue;
+    // a ratings row of the operating range counts, the first of its line, also among the
+    // absolute maximum ratings; a range shared with storage or the junction is a weaker one
+    const ratingRow = ranges === 0 && OPERATING_TEMPERATURE_LABEL.test(label);
+    const shared = ratingRow && NOT_OPERATING_TEMPERATURE.test(label);
+    if (!ratingRow && absoluteLine && (inAbsoluteSection || !TEMPERATURE_CONTEXT.test(label)))
+      continue;
     if (
-      NOT_OPERATING_TEMPERATURE.test(label) ||
-      (label === '' && NOT_OPERATING_TEMPERATURE.test(line) && !TEMPERATURE_CONTEXT.test(line))
+      !ratingRow &&
+      (NOT_OPERATING_TEMPERATURE.test(label) ||
+        (label === '' && NOT_OPERATING_TEMPERATURE.test(line) && !TEMPERATURE_CONTEXT.test(line)))
     )
       continue;
     const unit = match[3] === 'F' ? 'degF' : 'degC';
@@ -292,9 +441,12 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
     const confidence: Confidence =
       CONDITION_BEFORE.test(label) || tableHeader
         ? 'low'
-        : context && ranges === 0
-          ? 'high'
-          : 'medium';
+        : shared
+          ? 'medium'
+          : context && ranges === 0
+            ? 'high'
+            : 'medium';
+    const rating = ratingRow && !shared && !CONDITION_BEFORE.test(label);
     ranges += 1;
     found.push({
       key: 'operating_temperature_min',
@@ -302,6 +454,7 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
       unit,
       classification: 'minimum',
       confidence,
+      rating,
     });
     found.push({
       key: 'operating_temperature_max',
@@ -309,18 +462,12 @@ function factsOfLine(line: string, inAbsoluteSection: boolean): Found[] {
       unit,
       classification: 'maximum',
       confidence,
+      rating,
     });
   }
 
   // min / typ / max table rows
-  const row = !line.includes('\t')
-    ? null
-    : minMaxOfRow(
-        line
-          .split('\t')
-          .map((cell) => cell.trim())
-          .filter(Boolean),
-      );
+  const row = !rawLine.includes('\t') ? null : minMaxOfRow(cells);
   if (row && row.min < row.max) {
     const unit = row.unit.replace(/\s/g, '');
     const rating = RATING_ROW.test(row.label);
@@ -451,8 +598,43 @@ function unitName(text: string): string {
 
 const CONFIDENCE_RANK: Record<Confidence, number> = { high: 0, medium: 1, low: 2 };
 
-function isHeadingLine(line: string): boolean {
-  return line.length <= 90 && !/\d\s*(?:V|mV|°C|MHz)\b/.test(line);
+/** Facts a characteristics-table row gives by its columns: the typical supply current, a resolution. */
+function tableFactsOfRow(
+  text: string,
+  laidOut: LaidOutLine | undefined,
+  limits: LimitHeader | null,
+  converter: boolean,
+  currentsBefore: number,
+): Found[] {
+  if (!text.includes('\t')) return [];
+  const found: Found[] = [];
+  const first = text.split('\t')[0];
+  if (SUPPLY_CURRENT_LABEL.test(first) && !NOT_SUPPLY_CURRENT.test(first)) {
+    const typical = typicalOfRow(text, laidOut, limits, CURRENT_UNIT);
+    if (typical && !NOT_SUPPLY_CURRENT.test(typical.label)) {
+      found.push({
+        key: 'typical_active_current',
+        value: typical.value,
+        unit: /^[µμu]A$/.test(typical.unit) ? 'uA' : typical.unit,
+        classification: 'typical',
+        confidence: 'medium',
+        // the first row of a table names the device's usual case; later ones other conditions
+        rating: currentsBefore === 0,
+      });
+    }
+  }
+  const resolution = converter ? RESOLUTION_ROW.exec(text.trim()) : null;
+  if (resolution) {
+    found.push({
+      key: 'adc_resolution',
+      value: Number(resolution[1]),
+      unit: 'bit',
+      classification: 'stated',
+      confidence: 'medium',
+      rating: true,
+    });
+  }
+  return found;
 }
 
 export interface FactScanInput {
@@ -470,7 +652,8 @@ const HISTORY_HEADING =
 
 export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
   const collected: { candidate: FactCandidate; rating: boolean }[] = [];
-  let inAbsoluteSection = false;
+  // the ratings each column of the page stands under, from the last heading
+  let columns: SectionColumn[] = [];
   const others = (input.otherParts ?? []).filter((part) => part.length >= 4);
   const siblingPattern =
     others.length > 0
@@ -480,8 +663,16 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         )
       : null;
   let inHistory = false;
+  const converter = input.pages.some((page) => CONVERTER_PAGE.test(page.text));
   for (const page of input.pages) {
     let previous = '';
+    // per column, a label row without values ("Operating Temperature Range") whose sub-rows
+    // ("KA4558 | TOPR | 0 ~ 70 | °C") carry their values
+    const pending = new Map<number, { label: string; rows: number }>();
+    // the Min / Typ / Max columns of the table the lines stand in
+    let limits: LimitHeader | null = null;
+    let currents = 0;
+
     const lines = page.text.split('\n');
     for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
       const rawLine = lines[lineIndex];
@@ -501,23 +692,24 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         inHistory = false;
       }
       if (inHistory) continue;
-      if (isHeadingLine(trimmed)) {
-        if (ABSOLUTE_HEADING.test(trimmed) && !/operating/i.test(trimmed)) inAbsoluteSection = true;
-        else if (OPERATING_HEADING.test(trimmed)) inAbsoluteSection = false;
+      const laidOut = trimmed === rawLine ? page.lines?.[lineIndex] : undefined;
+      const heading = columnsOfHeading(trimmed, laidOut);
+      if (heading !== null) {
+        columns = heading;
+        pending.clear();
       }
-      // every fact holds a number
-      if (!/\d/.test(trimmed)) continue;
-      const line = normalizeFactLine(trimmed);
-      for (const fact of factsOfLine(line, inAbsoluteSection)) {
-        if (!Number.isFinite(fact.value) || !inCatalogueRange(fact.key, fact.value)) continue;
-        const demoted = pinRow || (siblingPattern?.test(trimmed) ?? false);
+      limits = limitHeaderOf(trimmed, laidOut) ?? limits;
+      const collect = (fact: Found, subRow: boolean, source: string) => {
+        if (!Number.isFinite(fact.value) || !inCatalogueRange(fact.key, fact.value)) return;
+        // a further sub-row names another grade or part than the first
+        const demoted = pinRow || subRow || (siblingPattern?.test(trimmed) ?? false);
         const confidence: Confidence =
           demoted && fact.confidence === 'high' ? 'medium' : fact.confidence;
         collected.push({
           rating: fact.rating === true && !demoted,
           candidate: {
             factKey: fact.key,
-            extractedValue: trimmed,
+            extractedValue: source,
             normalizedValue: fact.value,
             unit: fact.unit,
             classification: fact.classification,
@@ -526,14 +718,43 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
             pageLabel: page.pageLabel,
             tableLabel: null,
             sectionLabel: null,
-            snippet: toSnippet(trimmed),
+            snippet: toSnippet(source),
             confidence,
           },
         });
+      };
+      if (columns.length <= 1 && columns[0]?.kind !== 'absolute') {
+        for (const fact of tableFactsOfRow(trimmed, laidOut, limits, converter, currents)) {
+          if (fact.key === 'typical_active_current') currents += 1;
+          collect(fact, false, trimmed);
+        }
+      }
+      for (const segment of segmentsOf(trimmed, laidOut, columns)) {
+        const text = segment.text.trim();
+        // every fact holds a number
+        if (!/\d/.test(text)) {
+          const label = text.replace(/\t/g, ' ');
+          if (label.length > 0 && label.length <= 60 && segment.text.split('\t').length <= 3)
+            pending.set(segment.column, { label, rows: 0 });
+          else pending.delete(segment.column);
+          continue;
+        }
+        const parent = pending.get(segment.column);
+        let line = normalizeFactLine(text);
+        let subRow = false;
+        if (parent && /^[\w+-]{1,12}(?:\t|$)/.test(text) && parent.rows < 4) {
+          line = `${parent.label} ${line}`;
+          subRow = parent.rows > 0;
+          parent.rows += 1;
+        } else pending.delete(segment.column);
+        for (const fact of factsOfLine(line, segment.kind)) {
+          collect(fact, subRow, columns.length > 1 ? text : trimmed);
+        }
       }
     }
   }
-  const seen = new Set<string>();
+  // one candidate per key, page and value: the best of them, in the place of the first
+  const seen = new Map<string, number>();
   const distinct: { candidate: FactCandidate; rating: boolean }[] = [];
   for (const entry of collected) {
     const { candidate } = entry;
@@ -543,9 +764,30 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
       String(candidate.normalizedValue),
       candidate.unit ?? '',
     ].join('\u0000');
-    if (seen.has(identity)) continue;
-    seen.add(identity);
-    distinct.push(entry);
+    const at = seen.get(identity);
+    if (at === undefined) {
+      seen.set(identity, distinct.length);
+      distinct.push(entry);
+      continue;
+    }
+    const kept = distinct[at];
+    const better =
+      CONFIDENCE_RANK[candidate.confidence] - CONFIDENCE_RANK[kept.candidate.confidence] ||
+      Number(kept.rating) - Number(entry.rating);
+    if (better < 0) distinct[at] = entry;
+  }
+  // a ratings-table row outranks what prose or a test condition says of the same key: other
+  // values of its key keep high confidence no more, nor do later rows of other values
+  const rated = new Map<FactKey, number>();
+  for (const { candidate, rating } of distinct) {
+    if (rating && !rated.has(candidate.factKey))
+      rated.set(candidate.factKey, candidate.normalizedValue);
+  }
+  for (const entry of distinct) {
+    const value = rated.get(entry.candidate.factKey);
+    if (value === undefined || value === entry.candidate.normalizedValue) continue;
+    entry.rating = false;
+    if (entry.candidate.confidence === 'high') entry.candidate.confidence = 'medium';
   }
   // the best first: by confidence, then in document order (the sort is stable)
   return distinct

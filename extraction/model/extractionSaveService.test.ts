@@ -8,6 +8,7 @@ import type { PinCandidate, PinFunctionCandidate } from '../extractionCandidates
 import { prepareReviewBundle, runInitialExtraction, type ReviewBundle } from '../extractionRun';
 import {
   correctedValue,
+  correctionProblem,
   ExtractionSaveService,
   SAVE_TABLES,
   type ExtractionSaveRequest,
@@ -322,13 +323,14 @@ describe('decisions on the save', () => {
       { normalizedValue: 3.3, userCorrectedValue: '3.3', extractionMethod: 'user-corrected' },
     ],
     [
-      'a text',
+      'a text, refused over a number',
       'about 3.3',
-      {
-        normalizedValue: 'about 3.3',
-        userCorrectedValue: 'about 3.3',
-        extractionMethod: 'user-corrected',
-      },
+      { normalizedValue: 3.6, userCorrectedValue: null, extractionMethod: 'pdf-text' },
+    ],
+    [
+      'a number with its unit, refused',
+      '3.3 V',
+      { normalizedValue: 3.6, userCorrectedValue: null, extractionMethod: 'pdf-text' },
     ],
     [
       'an emptied box',
@@ -352,6 +354,18 @@ describe('decisions on the save', () => {
       ]);
     },
   );
+
+  it.each([
+    ['seventy-two', 72, 'MHz', 'Not a number: 72 MHz is kept.'],
+    ['72 MHz', 72, 'MHz', 'Not a number: 72 MHz is kept.'],
+    ['7,2', 72, 'MHz', 'Not a number: 72 MHz is kept.'],
+    ['48 pins', 48, null, 'Not a number: 48 is kept.'],
+    ['64.5', 72, 'MHz', null],
+    ['-40', 85, 'degC', null],
+    ['  ', 72, 'MHz', null],
+  ])('a correction %s over %s %s is refused with %s', (text, value, unit, problem) => {
+    expect(correctionProblem({ normalizedValue: value, unit }, text)).toBe(problem);
+  });
 
   it.each([
     ['3.3', 3.3],

@@ -99,6 +99,20 @@ export function correctedValue(text: string): number | string {
   return trimmed;
 }
 
+/**
+ * Why a typed correction cannot be taken, or null when it can: a fact stored as a number
+ * takes only a number, so "seventy-two" over 72 MHz keeps the 72. A blank box is no correction.
+ */
+export function correctionProblem(
+  fact: Pick<FactCandidate, 'normalizedValue' | 'unit'>,
+  text: string,
+): string | null {
+  if (text.trim() === '' || typeof fact.normalizedValue !== 'number') return null;
+  if (typeof correctedValue(text) === 'number') return null;
+  const kept = `${fact.normalizedValue}${fact.unit ? ` ${fact.unit}` : ''}`;
+  return `Not a number: ${kept} is kept.`;
+}
+
 /** The stored form of a fact: as extracted, or with the user's correction beside the original. */
 function factValues(
   fact: SaveFact,
@@ -107,7 +121,7 @@ function factValues(
   'normalizedValue' | 'originalExtractedValue' | 'userCorrectedValue' | 'extractionMethod'
 > {
   const correction = typeof fact.corrected === 'string' ? fact.corrected.trim() : '';
-  if (correction === '') {
+  if (correction === '' || correctionProblem(fact, correction) !== null) {
     return {
       normalizedValue: fact.normalizedValue,
       originalExtractedValue: fact.extractedValue,

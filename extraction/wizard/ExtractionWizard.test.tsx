@@ -14,6 +14,7 @@ import type { PdfEngine } from '../pdf/pdfEngine';
 import { nodePdfEngine } from '../pdf/pdfEngineNode';
 import { ExtractionWizard } from './ExtractionWizard';
 import { VerificationBadge } from './ProvenanceBadge';
+import { sourceLine } from './FactReviewList';
 
 // The page's engine is pdf.js with its worker; here the same library reads the bytes in-process.
 const engine = vi.hoisted(() => ({ current: null as PdfEngine | null, opened: 0 }));
@@ -90,6 +91,7 @@ async function reachStep2() {
 async function reachStep4(user: ReturnType<typeof userEvent.setup>, pinCount = '64') {
   await reachStep2();
   await user.click(button('Next'));
+  await user.clear(screen.getByPlaceholderText('e.g. 64'));
   await user.type(screen.getByPlaceholderText('e.g. 64'), pinCount);
   await user.click(button('Extract candidates'));
   await screen.findByRole('heading', { name: 'Technical facts' });
@@ -262,8 +264,34 @@ describe('step 3: part and package', () => {
       await user.clear(screen.getByPlaceholderText('e.g. LQFP64'));
       await user.type(screen.getByPlaceholderText('e.g. LQFP64'), fields.pkg!);
     }
+    await user.clear(screen.getByPlaceholderText('e.g. 64'));
     if (fields.pins !== '') await user.type(screen.getByPlaceholderText('e.g. 64'), fields.pins);
     expect(button('Extract candidates')).toHaveProperty('disabled', !enabled);
+  });
+
+  it('fills the pin count from the package name and says why extraction is held', async () => {
+    const { user } = openWizard();
+    await reachStep2();
+    await user.click(button('Next'));
+    const pins = screen.getByPlaceholderText('e.g. 64');
+    expect(pins).toHaveValue('64');
+    expect(button('Extract candidates')).toBeEnabled();
+    await user.clear(pins);
+    expect(button('Extract candidates')).toBeDisabled();
+    expect(button('Extract candidates')).toHaveAccessibleDescription(
+      'Enter the pin count to extract candidates.',
+    );
+    const pkg = screen.getByPlaceholderText('e.g. LQFP64');
+    await user.clear(pkg);
+    expect(screen.getByText('Enter the package to extract candidates.')).toBeInTheDocument();
+    await user.type(pkg, 'LQFP48');
+    expect(pins).toHaveValue('48');
+    expect(button('Extract candidates')).toBeEnabled();
+    expect(screen.queryByText(/to extract candidates\.$/)).toBeNull();
+    await user.clear(pins);
+    await user.type(pins, '36');
+    await user.type(pkg, '{Backspace}{Backspace}64');
+    expect(pins).toHaveValue('36');
   });
 
   it('sends a blank manufacturer and family as "Unknown", with the style chosen', async () => {
@@ -279,7 +307,6 @@ describe('step 3: part and package', () => {
     await user.selectOptions(screen.getByRole('combobox'), 'Unknown');
     await user.clear(screen.getByLabelText('Manufacturer'));
     await user.clear(screen.getByLabelText('Family'));
-    await user.type(screen.getByPlaceholderText('e.g. 64'), '64');
     await user.click(button('Extract candidates'));
     expect(vi.mocked(prepareReviewBundle).mock.calls[0][1]).toEqual({
       exactPartNumber: 'STM32F411RE',
@@ -327,7 +354,7 @@ describe('review lists', () => {
     expect(screen.getByText('7 accepted')).toBeInTheDocument();
     expect(ticks(['Accept core_count', 'Accept flash_memory'])).toEqual([false, true]);
     const card = screen.getByRole('checkbox', { name: 'Accept core_count' }).closest('li')!;
-    expect(card).toHaveTextContent('Cores &lt;b&gt;2&lt;/b&gt; · page ? · iii · Features');
+    expect(card).toHaveTextContent('Cores &lt;b&gt;2&lt;/b&gt; · page iii · Features');
     expect(card.querySelector('b')).toBeNull();
     expect(within(card).getByText('Low confidence')).toBeInTheDocument();
     expect(within(card).getByText('conf: low')).toBeInTheDocument();
@@ -447,6 +474,42 @@ describe('step 7: the save', () => {
     });
   });
 
+  it('a correction that is no number is refused beside its box and the number is stored', async () => {
+    const { user } = openWizard();
+    await reachStep4(user);
+    const box = screen.getByLabelText('Correct operating_voltage_max');
+    const card = box.closest('li')!;
+    await user.clear(box);
+    // a minus on the way to a number is no refusal yet
+    await user.type(box, '-');
+    expect(within(card).queryByRole('alert')).toBeNull();
+    await user.clear(box);
+    await user.type(box, 'three point three');
+    expect(box).toHaveValue('three point three');
+    expect(within(card).getByRole('alert')).toHaveTextContent('Not a number: 3.6 V is kept.');
+    expect(box).toHaveAttribute('aria-invalid', 'true');
+    expect(within(card).queryByText('User corrected')).toBeNull();
+    await user.tab();
+    await user.clear(box);
+    await user.type(box, '-');
+    await user.tab();
+    expect(within(card).getByRole('alert')).toHaveTextContent('Not a number: 3.6 V is kept.');
+    await user.clear(box);
+    await user.type(box, 'seventy-two');
+    await nextTimes(user, 3);
+    await user.click(button('Save accepted values'));
+    await screen.findByText(/^Saved \d+ facts, 7 pins, 4 functions\.$/);
+    const stored = (await db.technicalFacts.toArray()).find(
+      (fact) => fact.factKey === 'operating_voltage_max',
+    );
+    expect(stored).toMatchObject({
+      normalizedValue: 3.6,
+      unit: 'V',
+      userCorrectedValue: null,
+      extractionMethod: 'pdf-text',
+    });
+  });
+
   it('a fractional pin count fails the save, writes nothing and can be pressed again', async () => {
     const { user, onClose } = openWizard();
     await reachStep4(user, '64.5');
@@ -503,6 +566,52 @@ describe('step 7: the save', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(screen.queryByText('Save failed. No data was written.')).toBeNull();
+  });
+});
+
+describe("a fact's source line", () => {
+  const place = (page: number | null, pageLabel: string | null = null) => ({
+    page,
+    pageLabel,
+    snippet: '12-bit ADC',
+  });
+  it.each([
+    ['one page', { page: 12, pageLabel: null }, '12-bit ADC · page 12'],
+    ['a label equal to the number', { page: 1, pageLabel: '1' }, '12-bit ADC · page 1'],
+    ['no page', { page: null, pageLabel: null }, '12-bit ADC'],
+    [
+      'the pages of merged candidates, each once',
+      { sources: [place(1, '1'), place(9, '9'), place(9, '9'), place(10, '10')] },
+      '12-bit ADC · page 1, page 9, page 10',
+    ],
+    [
+      'its own page first, then the others in page order',
+      { sources: [place(10), place(9), place(108), place(1)] },
+      '12-bit ADC · page 10, page 1, page 9 and 1 more',
+    ],
+    [
+      'many pages',
+      { sources: [1, 3, 9, 10, 20, 75].map((page) => place(page)) },
+      '12-bit ADC · page 1, page 3, page 9 and 3 more',
+    ],
+  ])('%s', (_case, change, line) => {
+    const fact = {
+      factKey: 'adc_resolution',
+      extractedValue: '12-bit ADC',
+      normalizedValue: 12,
+      unit: 'bit',
+      classification: 'stated',
+      condition: null,
+      page: 1,
+      pageLabel: null,
+      tableLabel: null,
+      sectionLabel: null,
+      snippet: '12-bit ADC',
+      confidence: 'high',
+      accepted: true,
+      ...change,
+    } as const;
+    expect(sourceLine(fact)).toBe(line);
   });
 });
 

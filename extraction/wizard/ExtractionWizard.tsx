@@ -26,6 +26,7 @@ import {
   acceptedItemCount,
   canGoForward,
   correctAt,
+  extractHint,
   INITIAL_WIZARD_STATE,
   PACKAGE_STYLE_CHOICES,
   rejectAll,
@@ -36,6 +37,7 @@ import {
   toggleAt,
   toggleWarnings,
   WIZARD_STEPS,
+  withPackageName,
   type WizardState,
   type WizardStep,
 } from './wizardState';
@@ -276,7 +278,8 @@ export function ExtractionWizard({
       );
       break;
     }
-    case 3:
+    case 3: {
+      const hint = extractHint(state);
       body ??= (
         <div className="flex flex-col gap-3">
           <WizardField label="Exact part number">
@@ -308,7 +311,10 @@ export function ExtractionWizard({
               className={FIELD_CONTROL}
               placeholder="e.g. LQFP64"
               value={state.packageName}
-              onChange={(event) => update({ packageName: event.target.value })}
+              onChange={(event) => {
+                const packageName = event.target.value;
+                update((s) => withPackageName(s, packageName));
+              }}
             />
           </WizardField>
           <div className="flex gap-3">
@@ -341,13 +347,23 @@ export function ExtractionWizard({
       );
       buttons = (
         <>
+          {hint !== null && !state.loading ? (
+            <span id="extract-hint" className="self-center text-xs text-ink-secondary">
+              {hint}
+            </span>
+          ) : null}
           {backButton}
-          <Button onClick={extractCandidates} disabled={!forward}>
+          <Button
+            onClick={extractCandidates}
+            disabled={!forward}
+            aria-describedby={hint !== null ? 'extract-hint' : undefined}
+          >
             Extract candidates
           </Button>
         </>
       );
       break;
+    }
     case 4:
       body ??= (
         <FactReviewList

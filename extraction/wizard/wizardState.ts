@@ -11,6 +11,8 @@ import type { PackageStyle } from '../../data/records/hardwareVocabularies';
 import type { PackageSelection } from '../extractionCandidates';
 import type { FactCandidate } from '../detection/factCandidates';
 import type { PdfSource } from '../pdf/pdfSource';
+import { outlinePinCount, packagePinCount } from '../extractionCandidates';
+import { correctionProblem } from '../model/extractionSaveService';
 
 export const WIZARD_STEPS = [
   { step: 1, label: 'Document' },
@@ -84,6 +86,34 @@ export function canGoForward(state: WizardState): boolean {
   }
 }
 
+/** Why "Extract candidates" cannot be pressed yet; null when it can. */
+export function extractHint(state: WizardState): string | null {
+  if (state.loading) return null;
+  if (state.exactPartNumber.trim() === '')
+    return 'Enter the exact part number to extract candidates.';
+  if (state.packageName.trim() === '') return 'Enter the package to extract candidates.';
+  if (!(state.pinCount > 0)) return 'Enter the pin count to extract candidates.';
+  return null;
+}
+
+/** The pin count a package name carries ("LQFP48" gives 48), else 0. */
+export function pinCountOfName(packageName: string): number {
+  return packagePinCount(packageName) ?? outlinePinCount(packageName) ?? 0;
+}
+
+/**
+ * A new package name; the pin count follows it while it was empty or taken from the name
+ * before, so a count the user typed stays.
+ */
+export function withPackageName(
+  state: Pick<WizardState, 'packageName' | 'pinCount'>,
+  packageName: string,
+): Pick<WizardState, 'packageName' | 'pinCount'> {
+  const followed = state.pinCount === 0 || state.pinCount === pinCountOfName(state.packageName);
+  const pins = pinCountOfName(packageName);
+  return { packageName, pinCount: followed && pins > 0 ? pins : state.pinCount };
+}
+
 /** The confirmed part and package; a blank manufacturer or family goes as "Unknown". */
 export function selectionOf(state: WizardState): PackageSelection {
   return {
@@ -100,23 +130,37 @@ export function saveSelectionOf(state: WizardState, documentId: string): SaveSel
   return { ...selectionOf(state), documentId };
 }
 
-/** The form as the inspection fills it: the first candidate of each list, else empty. */
+/**
+ * The form as the inspection fills it: the first candidate of each list, else empty; the pin
+ * count from the package name when it carries one, else as it was.
+ */
 export function prefilledFields(
   runState: ExtractionRunState,
-): Pick<WizardState, 'exactPartNumber' | 'manufacturer' | 'family' | 'packageName'> {
+): Pick<WizardState, 'exactPartNumber' | 'manufacturer' | 'family' | 'packageName'> &
+  Partial<Pick<WizardState, 'pinCount'>> {
   const { detection } = runState;
+  const packageName = detection.packageCandidates[0] ?? '';
+  const pinCount = pinCountOfName(packageName);
   return {
     exactPartNumber: detection.partCandidates[0] ?? '',
     manufacturer: detection.manufacturers[0] ?? '',
     family: detection.families[0] ?? '',
-    packageName: detection.packageCandidates[0] ?? '',
+    packageName,
+    ...(pinCount > 0 ? { pinCount } : {}),
   };
 }
 
-const acceptedByDefault = (fact: FactCandidate) => fact.confidence !== 'low';
-
-function defaultFacts(facts: readonly SaveFact[]): SaveFact[] {
-  return facts.map((fact) => ({ ...fact, accepted: acceptedByDefault(fact) }));
+/**
+ * The default ticks: of each key only the first candidate (the list comes best first), and
+ * that one only when its confidence is not low. Two values of one key are alternatives.
+ */
+function defaultFacts<T extends FactCandidate>(facts: readonly T[]): (T & { accepted: boolean })[] {
+  const ticked = new Set<string>();
+  return facts.map((fact) => {
+    const accepted = !ticked.has(fact.factKey) && fact.confidence !== 'low';
+    ticked.add(fact.factKey);
+    return { ...fact, accepted };
+  });
 }
 
 /** Fresh review lists from a bundle: earlier ticks and corrections are gone. */
@@ -124,7 +168,7 @@ export function reviewListsOf(
   bundle: ReviewBundle,
 ): Pick<WizardState, 'facts' | 'pins' | 'functions'> {
   return {
-    facts: bundle.facts.map((fact) => ({ ...fact, accepted: acceptedByDefault(fact) })),
+    facts: defaultFacts(bundle.facts),
     pins: bundle.pins.map((pin) => ({ ...pin, accepted: true })),
     functions: bundle.functions.map((fn) => ({ ...fn, accepted: true })),
   };
@@ -152,10 +196,12 @@ export function rejectAll(lists: Lists): Lists {
 
 /** Every correction removed and every fact back to its default tick. */
 export function resetCorrections(facts: readonly SaveFact[]): SaveFact[] {
-  return facts.map((fact) => {
-    const { corrected: _dropped, ...rest } = fact;
-    return { ...rest, accepted: acceptedByDefault(fact) };
-  });
+  return defaultFacts(
+    facts.map((fact) => {
+      const { corrected: _dropped, ...rest } = fact;
+      return rest;
+    }),
+  );
 }
 
 /** Inverts the ticks of the low-confidence facts; pressed twice it restores them. */
@@ -179,7 +225,11 @@ export function acceptedItemCount(lists: Lists): number {
   return count(lists.facts) + count(lists.pins) + count(lists.functions);
 }
 
-/** A typed correction counts while it is not blank. */
+/** A typed correction counts while it is not blank and the fact takes it. */
 export function isCorrected(fact: SaveFact): boolean {
-  return typeof fact.corrected === 'string' && fact.corrected.trim() !== '';
+  return (
+    typeof fact.corrected === 'string' &&
+    fact.corrected.trim() !== '' &&
+    correctionProblem(fact, fact.corrected) === null
+  );
 }
