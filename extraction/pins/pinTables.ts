@@ -5,6 +5,9 @@ import type { PageTextInput } from '../detection/deviceDetection';
 import { PACKAGE_NAME_PATTERN, normalizePackageName } from '../detection/packageNames';
 import { pinTypeOf, IO_STRUCTURE_CODES, DIRECTION_CODES, tokenizeFunctions } from './pinTableRow';
 import type { PinTableRow } from './pinTableRow';
+import { expandPinNumbers, isGroupedNameCell, pairPins } from './pinCells';
+import type { LaidOutCell, LaidOutLine } from '../pdf/pageLayout';
+import { blockOfCells, cellsInBlock, crossesBlock, type ColumnBlock } from '../pdf/pageColumns';
 
 /** One pin read from a table or drawing, with where it came from. */
 export interface PinTableEntry {
@@ -89,7 +92,9 @@ function stripFootnotes(text: string): string {
   return text.replace(FOOTNOTE_MARKS, '').trim();
 }
 
-const NAME_PATTERN = /^[A-Za-z0-9_.\-/+[\]#~]+(?: [A-Za-z0-9_.\-/+[\]#~]+)?$/;
+// a word may carry a short bracketed part of its own ("REF(CTR)", "VIN(+)1")
+const NAME_WORD = String.raw`[A-Za-z0-9_.\-/+[\]#~]+(?:\([A-Za-z0-9+\-]{1,6}\)[A-Za-z0-9]*)?`;
+const NAME_PATTERN = new RegExp(`^${NAME_WORD}(?: ${NAME_WORD})?$`);
 const BARE_NUMBER = /^[-+]?\d+(?:[.,]\d+)?$/;
 const MAX_NAME_LENGTH = 24;
 
@@ -114,34 +119,20 @@ const NUMBER_CELL = /^\d{1,4}$/;
 const BALL_CELL = /^[A-Z]{1,2}\d{1,2}$/;
 const EMPTY_CELL = /^[-–—]$/;
 
-/**
- * The pins a number cell lists: "7", "2, 3, 4, 5", "10,11", "A1 to A8" or "1 to 4".
- * Null when the cell is no pin number.
- */
-export function expandPinNumbers(rawCell: string): string[] | null {
-  const cell = stripFootnotes(rawCell).trim();
-  const range = /^([A-Z]{0,2})(\d{1,4})\s*(?:to|–|~)\s*\1(\d{1,4})$/i.exec(cell);
-  if (range) {
-    const [, prefix, from, to] = range;
-    const first = Number(from);
-    const last = Number(to);
-    if (last < first || last - first > 64) return null;
-    const pins: string[] = [];
-    for (let pin = first; pin <= last; pin += 1) pins.push(`${prefix.toUpperCase()}${pin}`);
-    return pins;
-  }
-  const parts = cell.split(/\s*,\s*|\s+/).filter(Boolean);
-  if (parts.length === 0) return null;
-  if (!parts.every((part) => NUMBER_CELL.test(part) || BALL_CELL.test(part))) return null;
-  return parts.map((part) => part.toUpperCase());
-}
+export { expandPinNumbers };
 
 type ColumnRole = 'name' | 'number' | 'type' | 'io' | 'functions' | 'other';
 
 const HEADER_ROLES: readonly { role: ColumnRole; pattern: RegExp }[] = [
   {
+    role: 'functions',
+    pattern:
+      /^(?:(?:alternate\s+|pin\s+|signal\s+)?functions?|(?:name\s+and\s+|pin\s+|signal\s+)?(?:functions?|descriptions?)|remarks?)(?:\s*\(\d\))?$/i,
+  },
+  {
     role: 'number',
-    pattern: /^(?:pin\s*(?:no\.?|number|#)|no\.?|number|#|pin|pins|ball|terminal|lead)$/i,
+    pattern:
+      /^(?:(?:pin|terminal|lead)\s*(?:no\.?|number|#)s?|no\.?|number|#|pin|pins|ball|terminal|lead)$/i,
   },
   {
     role: 'name',
@@ -149,15 +140,17 @@ const HEADER_ROLES: readonly { role: ColumnRole; pattern: RegExp }[] = [
   },
   { role: 'type', pattern: /^(?:type|i\/o|dir(?:ection)?|pin\s+type)(?:\s*\(\d\))?$/i },
   { role: 'io', pattern: /^(?:i\s*\/\s*o\s+(?:level|structure)|structure)(?:\s*\(\d\))?$/i },
-  {
-    role: 'functions',
-    pattern: /^(?:(?:alternate\s+)?functions?|description|descriptions|remarks?)(?:\s*\(\d\))?$/i,
-  },
 ];
+
+/** A package family named without its pin count ("DIP", "SOIC"), as a column head. */
+function packageFamilyOf(text: string): string | null {
+  if (!/^[A-Z]{2,8}$/i.test(text)) return null;
+  return normalizePackageName(`${text}8`)?.replace(/8$/, '') ?? null;
+}
 
 function roleOf(cell: string): ColumnRole | null {
   const text = stripFootnotes(cell);
-  if (PACKAGE_NAME_PATTERN.test(text)) return 'number';
+  if (PACKAGE_NAME_PATTERN.test(text) || packageFamilyOf(text)) return 'number';
   for (const { role, pattern } of HEADER_ROLES) if (pattern.test(text)) return role;
   return null;
 }
@@ -179,7 +172,7 @@ export function mapHeaderRow(line: string): HeaderMap | null {
     const role = roleOf(cell);
     roles.push(role ?? 'other');
     if (role) known += 1;
-    if (role === 'number') packages.push(packageNamesIn(cell));
+    if (role === 'number') packages.push(headPackagesIn(cell));
   }
   if (!roles.includes('number') || !roles.includes('name')) return null;
   if (known < Math.max(2, Math.ceil(cells.length / 2))) return null;
@@ -193,6 +186,14 @@ export function packageNamesIn(text: string): string[] {
     if (name) names.push(name);
   }
   return names;
+}
+
+/** The packages a number column's head names: with their pin counts, else by family alone. */
+function headPackagesIn(cell: string): string[] {
+  const named = packageNamesIn(cell);
+  if (named.length > 0) return named;
+  const family = packageFamilyOf(stripFootnotes(cell));
+  return family ? [family] : [];
 }
 
 const TYPE_TOKENS = new Set([
@@ -249,6 +250,8 @@ interface TableLine {
   page: PageTextInput;
   lineIndex: number;
   text: string;
+  /** Where the line stands on the page, when the page was laid out (its cells, in a block). */
+  laid?: LaidOutLine;
 }
 
 /** Lines that repeat at the top or bottom of several pages (running headers and footers). */
@@ -279,6 +282,20 @@ export function runningLines(pages: readonly PageTextInput[]): Set<string> {
 const MAX_GAP_LINES = 40;
 const MAX_HEADER_SEARCH = 12;
 
+/** The pins of one leading cell when each fits its column's kind; null when one does not. */
+function pinsOfCell(
+  token: string,
+  kind: 'number' | 'ball' | 'any',
+  columns: number,
+): string[] | null {
+  const pins = expandPinNumbers(token);
+  if (!pins) return null;
+  const fits = (pin: string) =>
+    (kind !== 'ball' && NUMBER_CELL.test(pin)) ||
+    (kind !== 'number' && BALL_CELL.test(pin) && (kind === 'ball' || columns === 1));
+  return pins.every(fits) ? pins : null;
+}
+
 /** Number-led rows: the leading cells are pin numbers or ball names, one per package column. */
 function readNumberLed(
   lines: readonly TableLine[],
@@ -295,22 +312,14 @@ function readNumberLed(
         ? cell.split(/\s+/)
         : [cell],
     );
-    const pins: (string | null)[] = [];
+    // a column's cell may list several pins ("10,11", "2, 3, 4, 5", "2 to 9")
+    const pins: (string[] | null)[] = [];
     let at = 0;
-    // one number column may list several pins in its cell ("10,11", "2, 3, 4, 5")
-    const listed = columns === 1 && tokens.length > 1 ? expandPinNumbers(tokens[0]) : null;
-    if (listed && listed.length > 1) {
-      pins.push(...listed);
-      at = 1;
-    }
-    for (let column = pins.length; column < columns && at < tokens.length; column += 1) {
+    for (let column = 0; column < columns && at < tokens.length; column += 1) {
       const token = stripFootnotes(tokens[at]);
       const kind = columnKinds[column] ?? 'any';
-      const fits =
-        EMPTY_CELL.test(token) ||
-        (kind !== 'ball' && NUMBER_CELL.test(token)) ||
-        (kind !== 'number' && BALL_CELL.test(token) && (kind === 'ball' || columns === 1));
-      if (!fits) {
+      const listed = EMPTY_CELL.test(token) ? null : pinsOfCell(token, kind, columns);
+      if (!EMPTY_CELL.test(token) && !listed) {
         // a missing dash: the column stays empty when the cell fits a later one
         if (kind === 'number' && columns > 1) {
           pins.push(null);
@@ -318,7 +327,7 @@ function readNumberLed(
         }
         break;
       }
-      pins.push(EMPTY_CELL.test(token) ? null : token.toUpperCase());
+      pins.push(listed);
       at += 1;
     }
     if (pins.every((pin) => pin === null) || at >= tokens.length) return;
@@ -326,25 +335,32 @@ function readNumberLed(
     let restCells = tokens.slice(at + 1);
     // "PC14-OSC32_IN(5) I/O": a type code stuck to the name
     const stuck = /^(.*\S)\s+(I\/O|I|O|S|P|G)$/.exec(nameCell);
-    if (stuck) {
+    if (stuck && !isGroupedNameCell(nameCell)) {
       nameCell = stuck[1];
       restCells = [stuck[2], ...restCells];
     }
-    let name = cleanPinName(nameCell, partNames);
-    const bare = stripFootnotes(nameCell);
-    if (!name && (bare === '' || /^\(\d{1,2}\)$/.test(nameCell.trim()))) {
-      name = wrappedName(lines, index, '', partNames);
-    } else if (name && /^[A-Z]$/.test(name)) {
-      name = wrappedName(lines, index, name, partNames) ?? name;
-    }
-    if (!name) return;
-    pins.forEach((pin, index) => {
-      if (!pin) return;
-      rowsByColumn[listed && listed.length > 1 ? 0 : index].push({
-        row: rowOf(pin, name, restCells, null),
-        page: line.page,
-        lineIndex: line.lineIndex,
-      });
+    const paired = (listed: readonly string[]): [string, string][] | null => {
+      if (isGroupedNameCell(nameCell)) {
+        return pairPins(listed, nameCell, (name) => cleanPinName(name, partNames));
+      }
+      let name = cleanPinName(nameCell, partNames);
+      const bare = stripFootnotes(nameCell);
+      if (!name && (bare === '' || /^\(\d{1,2}\)$/.test(nameCell.trim()))) {
+        name = wrappedName(lines, index, '', partNames);
+      } else if (name && /^[A-Z]$/.test(name)) {
+        name = wrappedName(lines, index, name, partNames) ?? name;
+      }
+      return name ? listed.map((pin) => [pin, name]) : null;
+    };
+    pins.forEach((listed, column) => {
+      if (!listed) return;
+      for (const [pin, name] of paired(listed) ?? []) {
+        rowsByColumn[column].push({
+          row: rowOf(pin, name, restCells, null),
+          page: line.page,
+          lineIndex: line.lineIndex,
+        });
+      }
     });
   });
   return rowsByColumn;
@@ -387,13 +403,12 @@ function readByHeader(
   for (const line of lines) {
     const cells = cellsOf(line.text);
     if (cells.length <= Math.max(nameAt, numberAt[0])) continue;
-    const name = cleanPinName(cells[nameAt], partNames);
-    if (!name) continue;
     const last = Math.max(nameAt, ...numberAt, typeAt);
     numberAt.forEach((at, column) => {
       const pins = cells[at] === undefined ? null : expandPinNumbers(cells[at]);
       if (!pins) return;
-      for (const pin of pins) {
+      const paired = pairPins(pins, cells[nameAt], (name) => cleanPinName(name, partNames));
+      for (const [pin, name] of paired ?? []) {
         rowsByColumn[column].push({
           row: rowOf(
             pin,
@@ -418,9 +433,110 @@ function lineIsNumberLed(text: string): boolean {
   );
 }
 
+/** A caption on a line, and the column block its table stands in (null: the whole width). */
+interface CaptionSpot {
+  caption: string;
+  block: ColumnBlock | null;
+}
+
+const TEXT_GAP = 2.5;
+
+/**
+ * The pin table captions a line holds: one caption cell set apart from the rest of its
+ * line by a column gutter starts a table of its own column; else the whole line.
+ */
+function captionSpotsOf(line: TableLine): CaptionSpot[] {
+  const laid = line.laid;
+  const spots: CaptionSpot[] = [];
+  if (laid && laid.cells.length >= 2) {
+    const gutter = TEXT_GAP * laid.size;
+    const cells = laid.cells;
+    for (let index = 0; index < cells.length; index += 1) {
+      // a caption may be cut into cells set close ("Table 2." "Pin description")
+      let from = index;
+      let to = index;
+      while (from > 0 && cells[from].start - cells[from - 1].end < gutter) from -= 1;
+      while (to + 1 < cells.length && cells[to + 1].start - cells[to].end < gutter) to += 1;
+      const caption = cells
+        .slice(from, to + 1)
+        .map((cell) => cell.text)
+        .join(' ');
+      index = to;
+      if (!isPinTableCaption(caption)) continue;
+      const block = blockOfCells(laid, from, to);
+      if (block) spots.push({ caption, block });
+    }
+  }
+  if (spots.length === 0 && isPinTableCaption(line.text)) {
+    spots.push({ caption: line.text, block: null });
+  }
+  return spots;
+}
+
+/** A line as its block holds it; null when nothing of it stands in the block. */
+function lineInBlock(line: TableLine, block: ColumnBlock): TableLine | null {
+  if (!line.laid) return line;
+  const cells = cellsInBlock(line.laid, block);
+  if (cells.length === 0) return null;
+  return {
+    ...line,
+    text: cells.map((cell) => cell.text).join('\t'),
+    laid: { ...line.laid, cells },
+  };
+}
+
+/** Whether a header line has head cells outside its block: the table spans the page. */
+function headerLeavesBlock(line: TableLine, block: ColumnBlock): boolean {
+  if (!line.laid) return false;
+  const inside = new Set<LaidOutCell>(cellsInBlock(line.laid, block));
+  return line.laid.cells.some((cell) => !inside.has(cell) && roleOf(cell.text) !== null);
+}
+
+/** The lines of one table from its caption on, and the index after its last line. */
+function tableBodyFrom(
+  all: readonly TableLine[],
+  start: number,
+  block: ColumnBlock | null,
+): { body: TableLine[]; end: number } {
+  const captionLine = all[start];
+  const body: TableLine[] = [];
+  let gap = 0;
+  let rows = 0;
+  let end = start + 1;
+  for (; end < all.length; end += 1) {
+    let line: TableLine | null = all[end];
+    // a table of one text column ends with its page, or where a full-width line starts
+    if (block && line.page !== captionLine.page) break;
+    if (block && line.laid) {
+      if (crossesBlock(line.laid, block)) {
+        if (rows > 0) break;
+        continue;
+      }
+      line = lineInBlock(line, block);
+      if (!line) continue;
+    }
+    if (isPinTableCaption(line.text)) {
+      // the same table continued on the next page, or its caption under a heading
+      if (/continued/i.test(line.text) || rows === 0) continue;
+      break;
+    }
+    if (isSectionBoundary(line.text) || FIGURE_CAPTION.test(line.text)) {
+      if (rows > 0 || body.length > MAX_HEADER_SEARCH) break;
+    }
+    body.push(line);
+    const looksLikeRow = cellsOf(line.text).length >= 2;
+    if (looksLikeRow) {
+      gap = 0;
+      rows += 1;
+    } else if (++gap > MAX_GAP_LINES) break;
+  }
+  return { body, end };
+}
+
 /**
  * Every pin table of the document: captioned, read over the pages that follow while the
- * rows keep their shape, ended by the next caption or section heading.
+ * rows keep their shape, ended by the next caption or section heading. Where the page was
+ * laid out, a caption set in one text column reads the table of that column only.
  */
 export function readPinTables(
   pages: readonly PageTextInput[],
@@ -440,39 +556,89 @@ export function readPinTables(
       // running headers and footers go where they stand: at the page's edges
       const runningHere = edges.has(lineIndex) && running.has(trimmed.replace(/\d+/g, '#'));
       if (runningHere && !isPinTableCaption(trimmed)) return;
-      all.push({ page, lineIndex, text: trimmed });
+      const laid = page.lines?.[lineIndex];
+      all.push({ page, lineIndex, text: trimmed, ...(laid ? { laid } : {}) });
     });
   }
   const tables: PinTableRead[] = [];
   for (let start = 0; start < all.length; start += 1) {
-    if (!isPinTableCaption(all[start].text)) continue;
-    const caption = all[start].text;
-    const body: TableLine[] = [];
-    let gap = 0;
-    let rows = 0;
-    let end = start + 1;
-    for (; end < all.length; end += 1) {
-      const line = all[end];
-      if (isPinTableCaption(line.text)) {
-        // the same table continued on the next page, or its caption under a heading
-        if (/continued/i.test(line.text) || rows === 0) continue;
-        break;
+    const spots = captionSpotsOf(all[start]);
+    let next = start + 1;
+    for (const spot of spots) {
+      let { body, end } = tableBodyFrom(all, start, spot.block);
+      const header = spot.block
+        ? body.slice(0, MAX_HEADER_SEARCH).find((line) => mapHeaderRow(line.text))
+        : undefined;
+      const whole = header
+        ? all.find((line) => line.page === header.page && line.lineIndex === header.lineIndex)
+        : undefined;
+      if (spot.block && whole && headerLeavesBlock(whole, spot.block)) {
+        ({ body, end } = tableBodyFrom(all, start, null));
+        spot.block = null;
       }
-      if (isSectionBoundary(line.text) || FIGURE_CAPTION.test(line.text)) {
-        if (rows > 0 || body.length > MAX_HEADER_SEARCH) break;
-      }
-      body.push(line);
-      const looksLikeRow = cellsOf(line.text).length >= 2;
-      if (looksLikeRow) {
-        gap = 0;
-        rows += 1;
-      } else if (++gap > MAX_GAP_LINES) break;
+      const read = readTableBody(spot.caption, body, partNames, all[start].laid?.turns);
+      if (read && read.rowsByColumn.some((column) => column.length > 0)) tables.push(read);
+      // a table of one column leaves the other column's lines to be read
+      if (!spot.block) next = Math.max(next, end);
     }
-    const read = readTableBody(caption, body, partNames);
-    if (read && read.rowsByColumn.some((column) => column.length > 0)) tables.push(read);
-    start = end - 1;
+    start = next - 1;
   }
   return tables;
+}
+
+/** Joins a row whose list cells wrap onto a later line ("1, 2, 5, 6, 8," … "9, 12, 13"). */
+function joinWrappedLists(body: readonly TableLine[]): TableLine[] {
+  const joined: TableLine[] = [];
+  for (let index = 0; index < body.length; index += 1) {
+    const line = body[index];
+    const cells = cellsOf(line.text);
+    const wraps = cells.slice(0, 2).some((cell) => /,$/.test(cell));
+    const numberAt = cells.slice(0, 2).findIndex((cell) => expandPinNumbers(cell) !== null);
+    if (!wraps || numberAt < 0) {
+      joined.push(line);
+      continue;
+    }
+    // the row's other cells may stand between ("Data Inputs" set at the middle of the row)
+    let next = index + 1;
+    const between: string[] = [];
+    while (next < body.length && next <= index + 2) {
+      const following = cellsOf(body[next].text);
+      if (following.length >= 2 && expandPinNumbers(following[numberAt]) !== null) break;
+      if (following.length !== 1 || expandPinNumbers(following[0]) !== null) break;
+      between.push(following[0]);
+      next += 1;
+    }
+    const following = next < body.length ? cellsOf(body[next].text) : [];
+    if (following.length < 2 || expandPinNumbers(following[numberAt]) === null) {
+      joined.push(line);
+      continue;
+    }
+    const merged = [
+      `${cells[0]} ${following[0]}`,
+      `${cells[1]} ${following[1]}`,
+      ...cells.slice(2),
+      ...between,
+      ...following.slice(2),
+    ];
+    joined.push({ page: line.page, lineIndex: line.lineIndex, text: merged.join('\t') });
+    index = next;
+  }
+  return joined;
+}
+
+/** Family-only package heads ("DIP") take their column's highest pin as their pin count. */
+function countedColumns(
+  columns: readonly string[][],
+  rowsByColumn: readonly PinTableEntry[][],
+): string[][] {
+  return columns.map((names, column) =>
+    names.map((name) => {
+      if (/\d$/.test(name)) return name;
+      const pins = (rowsByColumn[column] ?? []).map((entry) => Number(entry.row.physicalPin));
+      const highest = Math.max(0, ...pins.filter(Number.isFinite));
+      return highest > 0 ? (normalizePackageName(`${name}${highest}`) ?? name) : name;
+    }),
+  );
 }
 
 // A package column label standing alone on a line ("LQFP48/UFQFPN48", "UFBG100").
@@ -480,9 +646,24 @@ const COLUMN_LABEL = /^[A-Z]{2,8}-?\d{2,4}(?:\s*\/\s*[A-Z]{2,8}-?\d{2,4})*$/;
 
 function readTableBody(
   caption: string,
-  body: readonly TableLine[],
+  allBody: readonly TableLine[],
   partNames: ReadonlySet<string>,
+  turns: number | undefined,
 ): PinTableRead | null {
+  const read = readTableLines(caption, allBody, partNames, turns);
+  return read ? { ...read, columns: countedColumns(read.columns, read.rowsByColumn) } : null;
+}
+
+function readTableLines(
+  caption: string,
+  allBody: readonly TableLine[],
+  partNames: ReadonlySet<string>,
+  turns: number | undefined,
+): PinTableRead | null {
+  // rows run in the caption's direction; labels set sideways still name the columns
+  const body = joinWrappedLists(
+    allBody.filter((line) => turns === undefined || !line.laid || line.laid.turns === turns),
+  );
   let header: HeaderMap | null = null;
   for (const line of body.slice(0, MAX_HEADER_SEARCH)) {
     header = mapHeaderRow(line.text);
@@ -501,7 +682,7 @@ function readTableBody(
     columns.push(...header.packages);
   } else {
     const seen = new Set<string>();
-    for (const line of body) {
+    for (const line of allBody) {
       if (lineIsNumberLed(line.text)) continue;
       // a label may share its line with a header cell set beside it ("LQFP100 | function")
       const cells = cellsOf(line.text);
