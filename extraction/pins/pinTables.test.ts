@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PackageSelection } from '../extractionCandidates';
+import { pageTextOf } from '../pdf/pdfSource';
 import { prepareReviewBundle, runInitialExtraction } from '../extractionRun';
 import {
   cleanPinName,
@@ -63,16 +64,27 @@ describe('pin table headers', () => {
       [['LQFP48'], ['LQFP64'], ['LFBGA100']],
     ],
     ['Ball\tBall name\tType\tDescription', ['number', 'name', 'type', 'functions'], [[]]],
+    ['PIN NO.\tSYMBOL\tNAME AND FUNCTION', ['number', 'name', 'functions'], [[]]],
+    ['Pin\tName\tDescription', ['number', 'name', 'functions'], [[]]],
+    ['NAME\tNO.\tI/O\tDESCRIPTION', ['name', 'number', 'type', 'functions'], [[]]],
+    // package families as column heads, their pin counts left to the rows
+    [
+      'DIP\tSOIC\tNAME\tDESCRIPTION',
+      ['number', 'number', 'name', 'functions'],
+      [['DIP'], ['SOIC']],
+    ],
   ])('maps %j', (line, roles, packages) => {
     expect(mapHeaderRow(line)).toEqual({ roles, packages });
   });
 
-  it.each(['Symbol\tParameter\tConditions\tMin\tMax\tUnit', 'Control\tInput\tOutput\tFunction'])(
-    '%j is no pin header',
-    (line) => {
-      expect(mapHeaderRow(line)).toBeNull();
-    },
-  );
+  it.each([
+    'Symbol\tParameter\tConditions\tMin\tMax\tUnit',
+    'Control\tInput\tOutput\tFunction',
+    // names without numbers
+    'Pin Names\tDescription',
+  ])('%j is no pin header', (line) => {
+    expect(mapHeaderRow(line)).toBeNull();
+  });
 });
 
 describe('pin numbers and names', () => {
@@ -190,6 +202,199 @@ describe('readPinTables', () => {
         ),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('tables of grouped pins', () => {
+  it.each([
+    [
+      'a number list over a name range, and one name over a list',
+      [
+        'PIN DESCRIPTION',
+        'PIN NO.\tSYMBOL\tNAME AND FUNCTION',
+        '1\tVCC\tpositive supply voltage',
+        '2, 4, 6, 10, 12, 15\t1Y to 6Y\tdata outputs',
+        '13, 16\tn.c.\tnot connected',
+      ],
+      ['1:VCC', '2:1Y', '4:2Y', '6:3Y', '10:4Y', '12:5Y', '15:6Y', '13:N.C.', '16:N.C.'],
+    ],
+    [
+      'names first, with ranges and a list written without its blank',
+      [
+        'Table 2.\tPin description',
+        'Symbol\tPin\tDescription',
+        '1A to 4A\t1, 4, 9, 12\tdata input',
+        '1Y to 4Y\t3, 6, 8,11\tdata output',
+        'GND\t7\tground (0 V)',
+      ],
+      ['1:1A', '4:2A', '9:3A', '12:4A', '3:1Y', '6:2Y', '8:3Y', '11:4Y', '7:GND'],
+    ],
+    [
+      'grouped names over lists wrapped onto the next line, the description between',
+      [
+        'PIN DESCRIPTION',
+        'PIN No\tSYMBOL\tNAME AND FUNCTION',
+        '1, 2, 5, 6, 8,\tA, B, C, D, E, F,',
+        'Data Inputs',
+        '9, 12, 13\tG, H',
+        '3, 4, 10, 11\tJ, K, L, M\tData Outputs',
+        '7\tVSS\tNegative Supply Voltage',
+      ],
+      [
+        ...['1:A', '2:B', '5:C', '6:D', '8:E', '9:F', '12:G', '13:H'],
+        ...['3:J', '4:K', '10:L', '11:M', '7:VSS'],
+      ],
+    ],
+    [
+      'rows that do not pair exactly give nothing',
+      [
+        'PIN DESCRIPTION',
+        'PIN NO.\tSYMBOL\tNAME AND FUNCTION',
+        '2, 4, 6\t1Y to 6Y\tdata outputs',
+        '7\t1A to 4A\tdata inputs',
+        '8\tGND\tground (0 V)',
+      ],
+      ['8:GND'],
+    ],
+  ])('%s', (_, lines, expected) => {
+    expect(pinsOf([lines.join('\n')])).toEqual(expected);
+  });
+
+  it('gives a column headed by a package family the pin count of its rows', () => {
+    const [table] = readPinTables(
+      pages(
+        [
+          'Pin Descriptions',
+          'PIN NUMBER',
+          'DIP\tSOIC\tNAME\tDESCRIPTION',
+          '1\t1\tB6\tBit 6, Output (MSB).',
+          '3\t3, 4\tVSS\tDigital Ground.',
+          '16\t18\tREF(CTR)\tReference Ladder Midpoint.',
+          '18\t20\tB5\tBit 5, Output.',
+        ].join('\n'),
+      ),
+    );
+    expect(table.columns).toEqual([['DIP18'], ['SOIC20']]);
+    const pins = (column: number) =>
+      table.rowsByColumn[column].map(
+        (entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`,
+      );
+    expect(pins(0)).toEqual(['1:B6', '3:VSS', '16:REF(CTR)', '18:B5']);
+    expect(pins(1)).toEqual(['1:B6', '3:VSS', '4:VSS', '18:REF(CTR)', '20:B5']);
+  });
+});
+
+/** A text item as the PDF engine gives it: horizontal text of size 9. */
+function item(str: string, x: number, y: number) {
+  const size = 9;
+  return {
+    str,
+    width: str.length * size * 0.5,
+    height: size,
+    transform: [size, 0, 0, size, x, y],
+    hasEOL: false,
+  };
+}
+
+/** One laid-out page of positioned items, as the PDF source gives it. */
+function laidOutPage(items: ReturnType<typeof item>[]) {
+  const { text, lines } = pageTextOf(items);
+  return { pageNumber: 1, pageLabel: null, text, lines };
+}
+
+const namesOf = (table: {
+  rowsByColumn: { row: { physicalPin: string; canonicalPinName: string } }[][];
+}) =>
+  table.rowsByColumn[0].map((entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`);
+
+describe('tables read from the page layout', () => {
+  it('reads the table under a caption set in the right-hand column, apart from the figure beside it', () => {
+    const page = laidOutPage([
+      item('INPUT EQUIVALENT CIRCUIT', 71, 733),
+      item('PIN DESCRIPTION', 312, 733),
+      item('PIN No', 326, 712),
+      item('SYMBOL', 378, 712),
+      item('NAME AND FUNCTION', 431, 712),
+      // the figure's labels stand on the rows' baselines
+      item('10 k', 90, 661),
+      item('7', 338, 661),
+      item('VSS', 389, 661),
+      item('Negative Supply Voltage', 428, 661),
+      item('IN', 90, 647),
+      item('14', 335, 647),
+      item('VDD', 389, 647),
+      item('Positive Supply Voltage', 428, 647),
+      // a table of the whole width ends the column's table
+      item('ABSOLUTE MAXIMUM RATINGS', 71, 505),
+      item('Symbol', 80, 484),
+      item('Parameter', 229, 484),
+      item('Value', 426, 484),
+      item('18', 90, 469),
+      item('Supply Voltage', 229, 469),
+      item('-0.5 to +22', 417, 469),
+    ]);
+    const tables = readPinTables([page]);
+    expect(tables.map((table) => table.caption)).toEqual(['PIN DESCRIPTION']);
+    expect(namesOf(tables[0])).toEqual(['7:VSS', '14:VDD']);
+  });
+
+  it('reads two tables side by side, each under its own caption', () => {
+    const page = laidOutPage([
+      item('Pin description', 50, 700),
+      item('Pin description (continued)', 320, 700),
+      ...['Pin', 'Name', 'Function'].map((head, index) => item(head, 50 + index * 60, 685)),
+      ...['Pin', 'Name', 'Function'].map((head, index) => item(head, 320 + index * 60, 685)),
+      ...[
+        ['1', 'VCC', 'supply'],
+        ['2', 'IN', 'input'],
+      ].flatMap((row, line) =>
+        row.map((cell, index) => item(cell, 50 + index * 60, 670 - line * 15)),
+      ),
+      ...[
+        ['3', 'OUT', 'output'],
+        ['4', 'GND', 'ground'],
+      ].flatMap((row, line) =>
+        row.map((cell, index) => item(cell, 320 + index * 60, 670 - line * 15)),
+      ),
+    ]);
+    const tables = readPinTables([page]);
+    expect(tables.map(namesOf)).toEqual([
+      ['1:VCC', '2:IN'],
+      ['3:OUT', '4:GND'],
+    ]);
+  });
+
+  it('reads the whole width when the header runs past the block of its caption', () => {
+    const page = laidOutPage([
+      item('Pin description', 50, 700),
+      item('Product specification', 400, 700),
+      item('Pin', 50, 685),
+      item('Name', 110, 685),
+      item('Description', 200, 685),
+      item('1', 50, 670),
+      item('VCC', 110, 670),
+      item('positive supply voltage', 200, 670),
+      item('8', 50, 655),
+      item('GND', 110, 655),
+      item('ground (0 V) of the whole device', 200, 655),
+    ]);
+    expect(readPinTables([page]).map(namesOf)).toEqual([['1:VCC', '8:GND']]);
+  });
+
+  it('reads a caption cut into close cells as one caption of the whole width', () => {
+    const page = laidOutPage([
+      item('Table 2.', 50, 187),
+      item('Pin description', 98, 187),
+      item('Symbol', 52, 172),
+      item('Pin', 127, 172),
+      item('Description', 202, 172),
+      item('1A to 4A', 52, 157),
+      item('1, 4, 9, 12', 127, 157),
+      item('data input', 202, 157),
+    ]);
+    const [table] = readPinTables([page]);
+    expect(table.caption).toBe('Table 2.\tPin description');
+    expect(namesOf(table)).toEqual(['1:1A', '4:2A', '9:3A', '12:4A']);
   });
 });
 

@@ -6,7 +6,7 @@ import { PACKAGE_NAME_PATTERN, normalizePackageName } from '../detection/package
 import { pinTypeOf, IO_STRUCTURE_CODES, DIRECTION_CODES, tokenizeFunctions } from './pinTableRow';
 import type { PinTableRow } from './pinTableRow';
 import { expandPinNumbers, isGroupedNameCell, pairPins } from './pinCells';
-import type { LaidOutCell, LaidOutLine } from '../pdf/pageLayout';
+import type { LaidOutLine } from '../pdf/pageLayout';
 import { blockOfCells, cellsInBlock, crossesBlock, type ColumnBlock } from '../pdf/pageColumns';
 
 /** One pin read from a table or drawing, with where it came from. */
@@ -252,6 +252,8 @@ interface TableLine {
   text: string;
   /** Where the line stands on the page, when the page was laid out (its cells, in a block). */
   laid?: LaidOutLine;
+  /** The whole line, when `laid` holds only the cells of one block. */
+  wholeLine?: LaidOutLine;
 }
 
 /** Lines that repeat at the top or bottom of several pages (running headers and footers). */
@@ -482,14 +484,25 @@ function lineInBlock(line: TableLine, block: ColumnBlock): TableLine | null {
     ...line,
     text: cells.map((cell) => cell.text).join('\t'),
     laid: { ...line.laid, cells },
+    wholeLine: line.laid,
   };
 }
 
-/** Whether a header line has head cells outside its block: the table spans the page. */
-function headerLeavesBlock(line: TableLine, block: ColumnBlock): boolean {
-  if (!line.laid) return false;
-  const inside = new Set<LaidOutCell>(cellsInBlock(line.laid, block));
-  return line.laid.cells.some((cell) => !inside.has(cell) && roleOf(cell.text) !== null);
+/**
+ * Whether a header line has head cells outside its block that are no header of their own
+ * (the table spans the page, its caption merely set beside other text).
+ */
+function headerLeavesBlock(line: LaidOutLine, block: ColumnBlock): boolean {
+  const cells = line.cells;
+  const sides = [
+    cells.filter((cell) => (cell.start + cell.end) / 2 < block.left),
+    cells.filter((cell) => (cell.start + cell.end) / 2 >= block.right),
+  ];
+  return sides.some(
+    (side) =>
+      side.some((cell) => roleOf(cell.text) !== null) &&
+      !mapHeaderRow(side.map((cell) => cell.text).join('\t')),
+  );
 }
 
 /** The lines of one table from its caption on, and the index after its last line. */
@@ -497,9 +510,11 @@ function tableBodyFrom(
   all: readonly TableLine[],
   start: number,
   block: ColumnBlock | null,
-): { body: TableLine[]; end: number } {
+): { body: TableLine[]; end: number; crossed: number } {
   const captionLine = all[start];
   const body: TableLine[] = [];
+  let crossed = 0;
+  let pinRowSeen = false;
   let gap = 0;
   let rows = 0;
   let end = start + 1;
@@ -509,7 +524,8 @@ function tableBodyFrom(
     if (block && line.page !== captionLine.page) break;
     if (block && line.laid) {
       if (crossesBlock(line.laid, block)) {
-        if (rows > 0) break;
+        if (pinRowSeen) break;
+        crossed += 1;
         continue;
       }
       line = lineInBlock(line, block);
@@ -524,13 +540,14 @@ function tableBodyFrom(
       if (rows > 0 || body.length > MAX_HEADER_SEARCH) break;
     }
     body.push(line);
+    pinRowSeen ||= lineIsNumberLed(line.text);
     const looksLikeRow = cellsOf(line.text).length >= 2;
     if (looksLikeRow) {
       gap = 0;
       rows += 1;
     } else if (++gap > MAX_GAP_LINES) break;
   }
-  return { body, end };
+  return { body, end, crossed };
 }
 
 /**
@@ -565,14 +582,17 @@ export function readPinTables(
     const spots = captionSpotsOf(all[start]);
     let next = start + 1;
     for (const spot of spots) {
-      let { body, end } = tableBodyFrom(all, start, spot.block);
+      const first = tableBodyFrom(all, start, spot.block);
+      let { body, end } = first;
       const header = spot.block
         ? body.slice(0, MAX_HEADER_SEARCH).find((line) => mapHeaderRow(line.text))
         : undefined;
-      const whole = header
-        ? all.find((line) => line.page === header.page && line.lineIndex === header.lineIndex)
-        : undefined;
-      if (spot.block && whole && headerLeavesBlock(whole, spot.block)) {
+      // the caption only shares its line with other text: its table spans the page
+      const spans =
+        spot.block &&
+        ((header?.wholeLine && headerLeavesBlock(header.wholeLine, spot.block)) ||
+          (first.crossed >= 2 && !body.some((line) => lineIsNumberLed(line.text))));
+      if (spans) {
         ({ body, end } = tableBodyFrom(all, start, null));
         spot.block = null;
       }
