@@ -103,6 +103,8 @@ export function isPinName(text: string, partNames: ReadonlySet<string> = new Set
   if (text.length === 0 || text.length > MAX_NAME_LENGTH) return false;
   if (!NAME_PATTERN.test(text) || BARE_NUMBER.test(text)) return false;
   if (!/[A-Za-z]/.test(text)) return false;
+  // a web address in a footer is no pin
+  if (/^www\.|\.(?:com|net|org)$/i.test(text)) return false;
   return !partNames.has(text.toUpperCase());
 }
 
@@ -256,6 +258,14 @@ interface TableLine {
   wholeLine?: LaidOutLine;
 }
 
+/**
+ * The key a running line repeats under: numbers as "#", its cells in order, so a footer
+ * mirrored on facing pages ("3 | www…" and "www… | 4") is one footer.
+ */
+function runningKeyOf(line: string): string {
+  return line.trim().replace(/\d+/g, '#').split('\t').sort().join('\t');
+}
+
 /** Lines that repeat at the top or bottom of several pages (running headers and footers). */
 export function runningLines(pages: readonly PageTextInput[]): Set<string> {
   const counts = new Map<string, number>();
@@ -265,7 +275,7 @@ export function runningLines(pages: readonly PageTextInput[]): Set<string> {
     // running headers and footers stand at the top and bottom of their pages
     const edges = lines.length <= 8 ? lines : [...lines.slice(0, 4), ...lines.slice(-4)];
     for (const line of edges) {
-      const key = line.trim().replace(/\d+/g, '#');
+      const key = runningKeyOf(line);
       if (key.length === 0 || seen.has(key)) continue;
       seen.add(key);
       counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -505,6 +515,19 @@ function headerLeavesBlock(line: LaidOutLine, block: ColumnBlock): boolean {
   );
 }
 
+// A heading stands in a font this much larger than a figure title or the table's rows.
+const HEADING_SCALE = 1.25;
+
+/**
+ * Whether a one-cell line is a heading that ends the table: set well above its caption's
+ * size, or (once rows were read) at the caption's size and above the rows'.
+ */
+function isHeadingAfter(line: LaidOutLine, caption: LaidOutLine, rowSize: number): boolean {
+  if (line.cells.length !== 1 || line.turns !== caption.turns) return false;
+  if (line.size >= HEADING_SCALE * caption.size) return true;
+  return rowSize > 0 && line.size >= caption.size && line.size >= HEADING_SCALE * rowSize;
+}
+
 /** The lines of one table from its caption on, and the index after its last line. */
 function tableBodyFrom(
   all: readonly TableLine[],
@@ -515,6 +538,7 @@ function tableBodyFrom(
   const body: TableLine[] = [];
   let crossed = 0;
   let pinRowSeen = false;
+  let rowSize = 0;
   let gap = 0;
   let rows = 0;
   let end = start + 1;
@@ -531,6 +555,8 @@ function tableBodyFrom(
       line = lineInBlock(line, block);
       if (!line) continue;
     }
+    if (line.laid && captionLine.laid && isHeadingAfter(line.laid, captionLine.laid, rowSize))
+      break;
     if (isPinTableCaption(line.text)) {
       // the same table continued on the next page, or its caption under a heading
       if (/continued/i.test(line.text) || rows === 0) continue;
@@ -545,6 +571,7 @@ function tableBodyFrom(
     if (looksLikeRow) {
       gap = 0;
       rows += 1;
+      if (line.laid) rowSize = line.laid.size;
     } else if (++gap > MAX_GAP_LINES) break;
   }
   return { body, end, crossed };
@@ -571,7 +598,7 @@ export function readPinTables(
       const trimmed = text.trim();
       if (trimmed.length === 0) return;
       // running headers and footers go where they stand: at the page's edges
-      const runningHere = edges.has(lineIndex) && running.has(trimmed.replace(/\d+/g, '#'));
+      const runningHere = edges.has(lineIndex) && running.has(runningKeyOf(trimmed));
       if (runningHere && !isPinTableCaption(trimmed)) return;
       const laid = page.lines?.[lineIndex];
       all.push({ page, lineIndex, text: trimmed, ...(laid ? { laid } : {}) });
