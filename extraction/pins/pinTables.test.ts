@@ -381,6 +381,48 @@ describe('tables read from the page layout', () => {
     expect(readPinTables([page]).map(namesOf)).toEqual([['1:VCC', '8:GND']]);
   });
 
+  it('reads the table at the top of the next column when its caption ends the column before', () => {
+    const prose = [
+      'The device has six buffers that',
+      'convert high level logic to low',
+      'level logic for its outputs, and',
+      'each input is protected alike.',
+    ];
+    const rows = [
+      ['Pin', 'Name', 'Function'],
+      ['1', 'VCC', 'supply'],
+      ['2', 'IN', 'input'],
+      ['3', 'OUT', 'output'],
+    ];
+    const page = laidOutPage([
+      ...prose.map((text, line) => item(text, 50, 700 - line * 15)),
+      ...rows.flatMap((row, line) =>
+        row.map((cell, index) => item(cell, 320 + index * 50, 700 - line * 15)),
+      ),
+      item('Pin description', 50, 200),
+    ]);
+    const [table] = readPinTables([page]);
+    expect(table.caption).toBe('Pin description');
+    expect(namesOf(table)).toEqual(['1:VCC', '2:IN', '3:OUT']);
+  });
+
+  it('reads one table set in two halves under a repeated header', () => {
+    const cells = [
+      ['Pin', 'Symbol', 'Pin', 'Symbol'],
+      ['1', 'Vout1', '14', 'Vout4'],
+      ['2', 'Vin(−)1', '13', 'Vin(−)4'],
+    ];
+    const page = laidOutPage([
+      item('Pin assignment', 50, 720),
+      ...cells.flatMap((row, line) =>
+        row.map((cell, index) => item(cell, 50 + index * 80, 700 - line * 15)),
+      ),
+    ]);
+    expect(readPinTables([page]).map(namesOf)).toEqual([
+      ['1:VOUT1', '2:VIN(-)1', '14:VOUT4', '13:VIN(-)4'],
+    ]);
+  });
+
   it('reads a caption cut into close cells as one caption of the whole width', () => {
     const page = laidOutPage([
       item('Table 2.', 50, 187),

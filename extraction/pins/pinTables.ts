@@ -533,8 +533,8 @@ function tableBodyFrom(
   all: readonly TableLine[],
   start: number,
   block: ColumnBlock | null,
+  captionLine: TableLine = all[start],
 ): { body: TableLine[]; end: number; crossed: number } {
-  const captionLine = all[start];
   const body: TableLine[] = [];
   let crossed = 0;
   let pinRowSeen = false;
@@ -562,7 +562,17 @@ function tableBodyFrom(
       if (/continued/i.test(line.text) || rows === 0) continue;
       break;
     }
-    if (isSectionBoundary(line.text) || FIGURE_CAPTION.test(line.text)) {
+    // "1 | Vout1" set in the rows' own font is a row, not a numbered heading
+    const rowLike =
+      line.laid !== undefined &&
+      rowSize > 0 &&
+      line.laid.cells.length >= 2 &&
+      line.laid.size <= rowSize;
+    const boundary =
+      (isSectionBoundary(line.text) && !rowLike) ||
+      TABLE_CAPTION.test(line.text) ||
+      FIGURE_CAPTION.test(line.text);
+    if (boundary) {
       if (rows > 0 || body.length > MAX_HEADER_SEARCH) break;
     }
     body.push(line);
@@ -606,24 +616,9 @@ export function readPinTables(
   }
   const tables: PinTableRead[] = [];
   for (let start = 0; start < all.length; start += 1) {
-    const spots = captionSpotsOf(all[start]);
     let next = start + 1;
-    for (const spot of spots) {
-      const first = tableBodyFrom(all, start, spot.block);
-      let { body, end } = first;
-      const header = spot.block
-        ? body.slice(0, MAX_HEADER_SEARCH).find((line) => mapHeaderRow(line.text))
-        : undefined;
-      // the caption only shares its line with other text: its table spans the page
-      const spans =
-        spot.block &&
-        ((header?.wholeLine && headerLeavesBlock(header.wholeLine, spot.block)) ||
-          (first.crossed >= 2 && !body.some((line) => lineIsNumberLed(line.text))));
-      if (spans) {
-        ({ body, end } = tableBodyFrom(all, start, null));
-        spot.block = null;
-      }
-      const read = readTableBody(spot.caption, body, partNames, all[start].laid?.turns);
+    for (const spot of captionSpotsOf(all[start])) {
+      const { read, end } = readSpot(all, start, spot, partNames);
       if (read && read.rowsByColumn.some((column) => column.length > 0)) tables.push(read);
       // a table of one column leaves the other column's lines to be read
       if (!spot.block) next = Math.max(next, end);
@@ -631,6 +626,129 @@ export function readPinTables(
     start = next - 1;
   }
   return tables;
+}
+
+const firstHeaderOf = (body: readonly TableLine[]) =>
+  body.slice(0, MAX_HEADER_SEARCH).find((line) => mapHeaderRow(line.text));
+
+/** The table under one caption, and the index after its last line. */
+function readSpot(
+  all: readonly TableLine[],
+  start: number,
+  spot: CaptionSpot,
+  partNames: ReadonlySet<string>,
+): { read: PinTableRead | null; end: number } {
+  const captionLine = all[start];
+  const turns = captionLine.laid?.turns;
+  const first = tableBodyFrom(all, start, spot.block);
+  let { body, end } = first;
+  const header = spot.block ? firstHeaderOf(body) : undefined;
+  // the caption only shares its line with other text: its table spans the page
+  const spans =
+    spot.block &&
+    ((header?.wholeLine && headerLeavesBlock(header.wholeLine, spot.block)) ||
+      (first.crossed >= 2 && !body.some((line) => lineIsNumberLed(line.text))));
+  if (spans) {
+    ({ body, end } = tableBodyFrom(all, start, null));
+    spot.block = null;
+  }
+  const halves = halvesOf(firstHeaderOf(body), spot.block);
+  if (halves) {
+    // one table set in two halves side by side under a repeated header
+    const reads = halves.map((half) =>
+      readTableBody(spot.caption, tableBodyFrom(all, start, half).body, partNames, turns),
+    );
+    return { read: joinedReads(reads), end };
+  }
+  let read = readTableBody(spot.caption, body, partNames, turns);
+  if (!read || read.rowsByColumn.every((column) => column.length === 0)) {
+    const column = nextColumnOf(all, start);
+    if (column) {
+      const moved = tableBodyFrom(all, column.from - 1, column.block, captionLine).body;
+      if (firstHeaderOf(moved)) read = readTableBody(spot.caption, moved, partNames, turns);
+    }
+  }
+  return { read, end };
+}
+
+/**
+ * The two blocks of a header whose heads repeat ("Pin | Name | Pin | Name"): one table set
+ * in two halves side by side. Null for any other header.
+ */
+function halvesOf(
+  header: TableLine | undefined,
+  block: ColumnBlock | null,
+): [ColumnBlock, ColumnBlock] | null {
+  if (!header?.laid) return null;
+  const map = mapHeaderRow(header.text);
+  const cells = header.laid.cells;
+  if (!map || map.roles.length < 4 || map.roles.length % 2 !== 0) return null;
+  if (cells.length !== map.roles.length) return null;
+  const half = map.roles.length / 2;
+  const first = map.roles.slice(0, half);
+  if (first.join() !== map.roles.slice(half).join()) return null;
+  const middle = (cells[half - 1].end + cells[half].start) / 2;
+  return [
+    { left: block?.left ?? Number.NEGATIVE_INFINITY, right: middle },
+    { left: middle, right: block?.right ?? Number.POSITIVE_INFINITY },
+  ];
+}
+
+/** The rows of the halves of one table, column by column. */
+function joinedReads(reads: readonly (PinTableRead | null)[]): PinTableRead | null {
+  const present = reads.filter((read): read is PinTableRead => read !== null);
+  if (present.length === 0) return null;
+  const [base] = present;
+  return {
+    ...base,
+    rowsByColumn: base.rowsByColumn.map((_, column) =>
+      present.flatMap((read) => read.rowsByColumn[column] ?? []),
+    ),
+  };
+}
+
+// Lines of a page that show the same column gutter (within a spread, in points) before a
+// column can be read apart.
+const MIN_GUTTER_LINES = 3;
+const GUTTER_SPREAD = 15;
+
+/**
+ * The text column right of a caption that ends its own column (its table set at the top
+ * of the next column): the page's most used gutter right of the caption, and the page's
+ * first line. Null when the page shows no such gutter.
+ */
+function nextColumnOf(
+  all: readonly TableLine[],
+  start: number,
+): { block: ColumnBlock; from: number } | null {
+  const caption = all[start];
+  const laid = caption.laid;
+  if (!laid) return null;
+  const captionEnd = laid.cells[laid.cells.length - 1].end;
+  let from = start;
+  while (from > 0 && all[from - 1].page === caption.page) from -= 1;
+  const middles: number[] = [];
+  for (let index = from; index < all.length && all[index].page === caption.page; index += 1) {
+    const line = all[index].laid;
+    if (!line || line.turns !== laid.turns) continue;
+    const gutter = TEXT_GAP * line.size;
+    for (let cell = 1; cell < line.cells.length; cell += 1) {
+      const gap = line.cells[cell].start - line.cells[cell - 1].end;
+      const middle = (line.cells[cell].start + line.cells[cell - 1].end) / 2;
+      if (gap >= gutter && middle > captionEnd) middles.push(middle);
+    }
+  }
+  // the nearest gutter that several lines share
+  middles.sort((p, q) => p - q);
+  let left: number | null = null;
+  for (let index = 0; index + MIN_GUTTER_LINES - 1 < middles.length; index += 1) {
+    if (middles[index + MIN_GUTTER_LINES - 1] - middles[index] <= GUTTER_SPREAD) {
+      left = middles[index];
+      break;
+    }
+  }
+  if (left === null) return null;
+  return { block: { left, right: Number.POSITIVE_INFINITY }, from };
 }
 
 /** Joins a row whose list cells wrap onto a later line ("1, 2, 5, 6, 8," … "9, 12, 13"). */
