@@ -246,6 +246,21 @@ describe('tables of grouped pins', () => {
       ],
     ],
     [
+      'a number list or a name group wrapped alone',
+      [
+        'PIN DESCRIPTION',
+        'PIN No\tSYMBOL\tNAME AND FUNCTION',
+        '1, 2, 5, 6, 8, 9, 12, 13\tA, B, C, D, E,\tData Inputs',
+        'F, G, H',
+        '3, 4,\tVSS\tGround',
+        '10, 11',
+      ],
+      [
+        ...['1:A', '2:B', '5:C', '6:D', '8:E', '9:F', '12:G', '13:H'],
+        ...['3:VSS', '4:VSS', '10:VSS', '11:VSS'],
+      ],
+    ],
+    [
       'rows that do not pair exactly give nothing',
       [
         'PIN DESCRIPTION',

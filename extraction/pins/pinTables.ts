@@ -751,40 +751,56 @@ function nextColumnOf(
   return { block: { left, right: Number.POSITIVE_INFINITY }, from };
 }
 
-/** Joins a row whose list cells wrap onto a later line ("1, 2, 5, 6, 8," … "9, 12, 13"). */
+const NAME_GROUP_PART = /^[\w+-]+(?:\s*,\s*[\w+-]+)*,?$/;
+
+/**
+ * Joins a row whose list cells wrap onto a later line ("1, 2, 5, 6, 8, | A, B, C, D, E,"
+ * … "9, 12, 13 | F, G, H"): the number list, the name group, or both.
+ */
 function joinWrappedLists(body: readonly TableLine[]): TableLine[] {
   const joined: TableLine[] = [];
   for (let index = 0; index < body.length; index += 1) {
     const line = body[index];
     const cells = cellsOf(line.text);
-    const wraps = cells.slice(0, 2).some((cell) => /,$/.test(cell));
     const numberAt = cells.slice(0, 2).findIndex((cell) => expandPinNumbers(cell) !== null);
-    if (!wraps || numberAt < 0) {
+    const nameAt = 1 - numberAt;
+    const numberWraps = numberAt >= 0 && /,$/.test(cells[numberAt]);
+    const nameWraps = numberAt >= 0 && cells.length >= 2 && /,$/.test(cells[nameAt]);
+    if (!numberWraps && !nameWraps) {
       joined.push(line);
       continue;
     }
     // the row's other cells may stand between ("Data Inputs" set at the middle of the row)
-    let next = index + 1;
     const between: string[] = [];
-    while (next < body.length && next <= index + 2) {
+    let merged: string[] | null = null;
+    let next = index + 1;
+    for (; next < body.length && next <= index + 2; next += 1) {
       const following = cellsOf(body[next].text);
-      if (following.length >= 2 && expandPinNumbers(following[numberAt]) !== null) break;
-      if (following.length !== 1 || expandPinNumbers(following[0]) !== null) break;
-      between.push(following[0]);
-      next += 1;
+      const lone = following.length === 1 ? following[0] : null;
+      const listed = (cell: string | undefined) =>
+        cell !== undefined && expandPinNumbers(cell) !== null;
+      const both = numberWraps && nameWraps && following.length >= 2 && listed(following[numberAt]);
+      const numbers = numberWraps && !nameWraps && lone !== null && listed(lone);
+      const names = !numberWraps && lone !== null && !listed(lone) && NAME_GROUP_PART.test(lone);
+      if (both || numbers || names) {
+        merged = [...cells];
+        if (both) {
+          merged[numberAt] += ` ${following[numberAt]}`;
+          merged[nameAt] += ` ${following[nameAt]}`;
+          merged.push(...between, ...following.slice(2));
+        } else {
+          merged[numbers ? numberAt : nameAt] += ` ${lone}`;
+          merged.push(...between);
+        }
+        break;
+      }
+      if (lone === null || listed(lone) || !numberWraps) break;
+      between.push(lone);
     }
-    const following = next < body.length ? cellsOf(body[next].text) : [];
-    if (following.length < 2 || expandPinNumbers(following[numberAt]) === null) {
+    if (!merged) {
       joined.push(line);
       continue;
     }
-    const merged = [
-      `${cells[0]} ${following[0]}`,
-      `${cells[1]} ${following[1]}`,
-      ...cells.slice(2),
-      ...between,
-      ...following.slice(2),
-    ];
     joined.push({ page: line.page, lineIndex: line.lineIndex, text: merged.join('\t') });
     index = next;
   }
