@@ -9,6 +9,8 @@ const BALL = /^[A-Z]{1,2}\d{1,2}$/;
 const MAX_RANGE = 64;
 // "to", an en or em dash, a tilde, or a hyphen set apart by blanks
 const RANGE_WORD = String.raw`\s*(?:to|[–—~]|\s-\s)\s*`;
+const NUMBER_RANGE = new RegExp(String.raw`^([A-Z]{0,2})(\d{1,4})${RANGE_WORD}\1(\d{1,4})$`, 'i');
+const NAME_RANGE = new RegExp(String.raw`^(\S+?)${RANGE_WORD}(\S+)$`, 'i');
 
 function stripMarks(text: string): string {
   return text.replace(FOOTNOTE_MARKS, '').trim();
@@ -20,9 +22,7 @@ function stripMarks(text: string): string {
  */
 export function expandPinNumbers(rawCell: string): string[] | null {
   const cell = stripMarks(rawCell);
-  const range = new RegExp(String.raw`^([A-Z]{0,2})(\d{1,4})${RANGE_WORD}\1(\d{1,4})$`, 'i').exec(
-    cell,
-  );
+  const range = NUMBER_RANGE.exec(cell);
   if (range) {
     const [, prefix, from, to] = range;
     const first = Number(from);
@@ -73,7 +73,7 @@ function rangeOf(first: string, last: string): string[] | null {
  */
 export function expandPinNames(rawCell: string): string[] | null {
   const cell = stripMarks(rawCell).replace(/,\s*$/, '');
-  const range = new RegExp(String.raw`^(\S+?)${RANGE_WORD}(\S+)$`, 'i').exec(cell);
+  const range = NAME_RANGE.exec(cell);
   if (range) return rangeOf(range[1], range[2]);
   if (!cell.includes(',')) return null;
   const parts = cell.split(/\s*,\s*/);

@@ -263,7 +263,8 @@ interface TableLine {
  * mirrored on facing pages ("3 | www…" and "www… | 4") is one footer.
  */
 function runningKeyOf(line: string): string {
-  return line.trim().replace(/\d+/g, '#').split('\t').sort().join('\t');
+  const key = line.trim().replace(/\d+/g, '#');
+  return key.includes('\t') ? key.split('\t').sort().join('\t') : key;
 }
 
 /** Lines that repeat at the top or bottom of several pages (running headers and footers). */
@@ -458,6 +459,7 @@ const TEXT_GAP = 2.5;
  * line by a column gutter starts a table of its own column; else the whole line.
  */
 function captionSpotsOf(line: TableLine): CaptionSpot[] {
+  if (!CAPTION_WORD.test(line.text)) return [];
   const laid = line.laid;
   const spots: CaptionSpot[] = [];
   if (laid && laid.cells.length >= 2) {
@@ -474,7 +476,7 @@ function captionSpotsOf(line: TableLine): CaptionSpot[] {
         .map((cell) => cell.text)
         .join(' ');
       index = to;
-      if (!isPinTableCaption(caption)) continue;
+      if (!CAPTION_WORD.test(caption) || !isPinTableCaption(caption)) continue;
       const block = blockOfCells(laid, from, to);
       if (block) spots.push({ caption, block });
     }
@@ -610,8 +612,10 @@ export function readPinTables(
       // running headers and footers go where they stand: at the page's edges
       const runningHere = edges.has(lineIndex) && running.has(runningKeyOf(trimmed));
       if (runningHere && !isPinTableCaption(trimmed)) return;
+      const line: TableLine = { page, lineIndex, text: trimmed };
       const laid = page.lines?.[lineIndex];
-      all.push({ page, lineIndex, text: trimmed, ...(laid ? { laid } : {}) });
+      if (laid) line.laid = laid;
+      all.push(line);
     });
   }
   const tables: PinTableRead[] = [];
