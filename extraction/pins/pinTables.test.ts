@@ -73,6 +73,11 @@ describe('pin table headers', () => {
       ['number', 'number', 'name', 'functions'],
       [['DIP'], ['SOIC']],
     ],
+    [
+      'PDIP, SOIC\tTSSOP\tNAME\tDESCRIPTION',
+      ['number', 'number', 'name', 'functions'],
+      [['DIP', 'SOIC'], ['TSSOP']],
+    ],
   ])('maps %j', (line, roles, packages) => {
     expect(mapHeaderRow(line)).toEqual({ roles, packages });
   });
@@ -259,6 +264,18 @@ describe('tables of grouped pins', () => {
         ...['1:A', '2:B', '5:C', '6:D', '8:E', '9:F', '12:G', '13:H'],
         ...['3:VSS', '4:VSS', '10:VSS', '11:VSS'],
       ],
+    ],
+    [
+      'a terminal table whose header runs over two lines',
+      [
+        'Table 4. Terminal Functions',
+        'TERMINAL\tI/O\tDESCRIPTION',
+        'NAME\tNO.',
+        'A1\t2\tI\tAddress input',
+        'GND\t10\t—\tGround',
+        'VCC\t20\t—\tSupply voltage',
+      ],
+      ['2:A1', '10:GND', '20:VCC'],
     ],
     [
       'rows that do not pair exactly give nothing',

@@ -144,15 +144,22 @@ const HEADER_ROLES: readonly { role: ColumnRole; pattern: RegExp }[] = [
   { role: 'io', pattern: /^(?:i\s*\/\s*o\s+(?:level|structure)|structure)(?:\s*\(\d\))?$/i },
 ];
 
-/** A package family named without its pin count ("DIP", "SOIC"), as a column head. */
-function packageFamilyOf(text: string): string | null {
-  if (!/^[A-Z]{2,8}$/i.test(text)) return null;
-  return normalizePackageName(`${text}8`)?.replace(/8$/, '') ?? null;
+/** Package families named without their pin counts ("DIP", "SOIC", "DIP/SO"), as a column head. */
+function packageFamiliesOf(text: string): string[] | null {
+  const pieces = text.split(/\s*[/,]\s*/);
+  const families: string[] = [];
+  for (const piece of pieces) {
+    if (!/^[A-Z]{2,8}$/i.test(piece)) return null;
+    const family = normalizePackageName(`${piece}8`)?.replace(/8$/, '');
+    if (!family) return null;
+    families.push(family);
+  }
+  return families.length > 0 ? families : null;
 }
 
 function roleOf(cell: string): ColumnRole | null {
   const text = stripFootnotes(cell);
-  if (PACKAGE_NAME_PATTERN.test(text) || packageFamilyOf(text)) return 'number';
+  if (PACKAGE_NAME_PATTERN.test(text) || packageFamiliesOf(text)) return 'number';
   for (const { role, pattern } of HEADER_ROLES) if (pattern.test(text)) return role;
   return null;
 }
@@ -194,8 +201,7 @@ export function packageNamesIn(text: string): string[] {
 function headPackagesIn(cell: string): string[] {
   const named = packageNamesIn(cell);
   if (named.length > 0) return named;
-  const family = packageFamilyOf(stripFootnotes(cell));
-  return family ? [family] : [];
+  return packageFamiliesOf(stripFootnotes(cell)) ?? [];
 }
 
 const TYPE_TOKENS = new Set([
