@@ -455,6 +455,30 @@ describe('tables read from the page layout', () => {
     ]);
   });
 
+  it('leaves a package column empty where its cell is blank', () => {
+    const rows = [
+      ['DIP', 'SOIC', 'NAME', 'DESCRIPTION'],
+      ['3', '3', 'VSS', 'Digital Ground.'],
+      [null, '4', 'VSS', 'Digital Ground.'],
+      ['4', '5', 'VZ', 'Zener Reference Output.'],
+    ];
+    const page = laidOutPage([
+      item('Pin Descriptions', 60, 484),
+      ...rows.flatMap((row, line) =>
+        row.flatMap((cell, index) =>
+          cell === null ? [] : [item(cell, [83, 140, 198, 246][index], 444 - line * 19)],
+        ),
+      ),
+    ]);
+    const [table] = readPinTables([page]);
+    expect(
+      table.rowsByColumn.map((column) => column.map((entry) => entry.row.physicalPin)),
+    ).toEqual([
+      ['3', '4'],
+      ['3', '4', '5'],
+    ]);
+  });
+
   it('reads a caption cut into close cells as one caption of the whole width', () => {
     const page = laidOutPage([
       item('Table 2.', 50, 187),

@@ -8,6 +8,7 @@ import type { PinTableRow } from './pinTableRow';
 import { expandPinNumbers, isGroupedNameCell, pairPins } from './pinCells';
 import type { LaidOutLine } from '../pdf/pageLayout';
 import { blockOfCells, cellsInBlock, crossesBlock, type ColumnBlock } from '../pdf/pageColumns';
+import { cellsUnderHeads } from './tableColumns';
 
 /** One pin read from a table or drawing, with where it came from. */
 export interface PinTableEntry {
@@ -817,6 +818,29 @@ function joinWrappedLists(body: readonly TableLine[]): TableLine[] {
   return joined;
 }
 
+/**
+ * The rows under a laid-out header, their cells set in the header's columns by position,
+ * a blank cell as "-" (so a blank column never shifts the cells after it). Rows that do
+ * not follow the header's layout, and wrapped one-cell lines, stay as they are.
+ */
+function alignedToHeader(
+  body: readonly TableLine[],
+  headerAt: number,
+  header: HeaderMap,
+): TableLine[] {
+  const heads = body[headerAt].laid?.cells;
+  if (!heads || heads.length !== header.roles.length) return [...body];
+  const single = new Set(
+    header.roles.flatMap((role, index) => (role === 'number' || role === 'name' ? [index] : [])),
+  );
+  return body.map((line, index) => {
+    if (index <= headerAt || !line.laid || line.laid.cells.length < 2) return line;
+    const cells = cellsUnderHeads(line.laid.cells, heads, single);
+    if (!cells) return line;
+    return { ...line, text: cells.map((cell) => (cell === '' ? '-' : cell)).join('\t') };
+  });
+}
+
 /** Family-only package heads ("DIP") take their column's highest pin as their pin count. */
 function countedColumns(
   columns: readonly string[][],
@@ -852,14 +876,17 @@ function readTableLines(
   turns: number | undefined,
 ): PinTableRead | null {
   // rows run in the caption's direction; labels set sideways still name the columns
-  const body = joinWrappedLists(
+  const upright = joinWrappedLists(
     allBody.filter((line) => turns === undefined || !line.laid || line.laid.turns === turns),
   );
   let header: HeaderMap | null = null;
-  for (const line of body.slice(0, MAX_HEADER_SEARCH)) {
+  let headerAt = -1;
+  for (const [index, line] of upright.slice(0, MAX_HEADER_SEARCH).entries()) {
     header = mapHeaderRow(line.text);
+    headerAt = index;
     if (header) break;
   }
+  const body = header ? alignedToHeader(upright, headerAt, header) : upright;
   const numberLedLines = body.filter((line) => lineIsNumberLed(line.text)).length;
   const nameFirst =
     header !== null && header.roles.indexOf('name') < header.roles.indexOf('number');
