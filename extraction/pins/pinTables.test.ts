@@ -339,6 +339,19 @@ const namesOf = (table: {
 }) =>
   table.rowsByColumn[0].map((entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`);
 
+describe('the package a table names', () => {
+  it.each([
+    ['Pin description SO8', [['SO8']]],
+    // a package of another pin count names some other pinout
+    ['Pin description SO8, TSSOP14', [['SO8']]],
+    ['Pin description', []],
+  ])('a table captioned %j gives the columns %j', (caption, columns) => {
+    const rows = ['1\tIN\tinput', '4\tGND\tground', '8\tVCC\tsupply'];
+    const [table] = readPinTables(pages([caption, 'Pin\tName\tDescription', ...rows].join('\n')));
+    expect(table.columns).toEqual(columns);
+  });
+});
+
 describe('tables read from the page layout', () => {
   it('reads the table under a caption set in the right-hand column, apart from the figure beside it', () => {
     const page = laidOutPage([

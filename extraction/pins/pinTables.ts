@@ -866,7 +866,18 @@ function readTableBody(
   turns: number | undefined,
 ): PinTableRead | null {
   const read = readTableLines(caption, allBody, partNames, turns);
-  return read ? { ...read, columns: countedColumns(read.columns, read.rowsByColumn) } : null;
+  if (!read) return null;
+  const columns = countedColumns(read.columns, read.rowsByColumn);
+  // one number column under no package head: the packages its caption names by pin count
+  if (read.rowsByColumn.length === 1 && (columns[0]?.length ?? 0) === 0) {
+    const pins = read.rowsByColumn[0].map((entry) => Number(entry.row.physicalPin));
+    const highest = Math.max(0, ...pins.filter(Number.isFinite));
+    const named = packageNamesIn(caption).filter(
+      (name) => Number(/\d+$/.exec(name)?.[0]) === highest,
+    );
+    if (named.length > 0) return { ...read, columns: [named] };
+  }
+  return { ...read, columns };
 }
 
 function readTableLines(
