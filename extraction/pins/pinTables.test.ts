@@ -316,9 +316,8 @@ describe('tables of grouped pins', () => {
   });
 });
 
-/** A text item as the PDF engine gives it: horizontal text of size 9. */
-function item(str: string, x: number, y: number) {
-  const size = 9;
+/** A text item as the PDF engine gives it: horizontal text, of size 9 unless given. */
+function item(str: string, x: number, y: number, size = 9) {
   return {
     str,
     width: str.length * size * 0.5,
@@ -490,6 +489,20 @@ describe('tables read from the page layout', () => {
       ['3', '4'],
       ['3', '4', '5'],
     ]);
+  });
+
+  it('ends a table at a heading set larger than its caption', () => {
+    const page = laidOutPage([
+      item('Pin Assignments for DIP and SOIC', 238, 384, 7),
+      item('Top View', 281, 273, 7),
+      item('Truth Table', 107, 254, 10.9),
+      ...['Clock', 'Output', 'Strobe', 'Data'].map((head, index) =>
+        item(head, 157 + index * 40, 238, 7),
+      ),
+      ...['0', 'X', 'X', 'Hi-Z'].map((cell, index) => item(cell, 200 + index * 35, 207, 7)),
+      ...['1', '0', 'X', 'Q7'].map((cell, index) => item(cell, 200 + index * 35, 185, 7)),
+    ]);
+    expect(readPinTables([page])).toEqual([]);
   });
 
   it('reads a caption cut into close cells as one caption of the whole width', () => {

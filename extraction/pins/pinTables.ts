@@ -528,13 +528,13 @@ function headerLeavesBlock(line: LaidOutLine, block: ColumnBlock): boolean {
 const HEADING_SCALE = 1.25;
 
 /**
- * Whether a one-cell line is a heading that ends the table: set well above its caption's
- * size, or (once rows were read) at the caption's size and above the rows'.
+ * Whether a one-cell line is a heading that ends the table: set well above the rows' size
+ * and at least at the caption's, or (before any row) well above the caption's size.
  */
 function isHeadingAfter(line: LaidOutLine, caption: LaidOutLine, rowSize: number): boolean {
   if (line.cells.length !== 1 || line.turns !== caption.turns) return false;
-  if (line.size >= HEADING_SCALE * caption.size) return true;
-  return rowSize > 0 && line.size >= caption.size && line.size >= HEADING_SCALE * rowSize;
+  if (rowSize === 0) return line.size >= HEADING_SCALE * caption.size;
+  return line.size >= caption.size && line.size >= HEADING_SCALE * rowSize;
 }
 
 /** The lines of one table from its caption on, and the index after its last line. */
