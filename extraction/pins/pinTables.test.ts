@@ -382,10 +382,10 @@ describe('tables read from the page layout', () => {
     expect(namesOf(tables[0])).toEqual(['7:VSS', '14:VDD']);
   });
 
-  it('reads two tables side by side, each under its own caption', () => {
-    const page = laidOutPage([
+  const sideBySide = (right: string) =>
+    laidOutPage([
       item('Pin description', 50, 700),
-      item('Pin description (continued)', 320, 700),
+      item(right, 320, 700),
       ...['Pin', 'Name', 'Function'].map((head, index) => item(head, 50 + index * 60, 685)),
       ...['Pin', 'Name', 'Function'].map((head, index) => item(head, 320 + index * 60, 685)),
       ...[
@@ -401,11 +401,23 @@ describe('tables read from the page layout', () => {
         row.map((cell, index) => item(cell, 320 + index * 60, 670 - line * 15)),
       ),
     ]);
-    const tables = readPinTables([page]);
-    expect(tables.map(namesOf)).toEqual([
-      ['1:VCC', '2:IN'],
-      ['3:OUT', '4:GND'],
-    ]);
+
+  it.each([
+    [
+      'each under its own caption',
+      'Pin assignment',
+      [
+        ['1:VCC', '2:IN'],
+        ['3:OUT', '4:GND'],
+      ],
+    ],
+    [
+      'one continued in the next column',
+      'Pin description (continued)',
+      [['1:VCC', '2:IN', '3:OUT', '4:GND']],
+    ],
+  ])('reads two tables side by side, %s', (_, right, expected) => {
+    expect(readPinTables([sideBySide(right)]).map(namesOf)).toEqual(expected);
   });
 
   it('reads the whole width when the header runs past the block of its caption', () => {

@@ -630,13 +630,43 @@ export function readPinTables(
     let next = start + 1;
     for (const spot of captionSpotsOf(all[start])) {
       const { read, end } = readSpot(all, start, spot, partNames);
-      if (read && read.rowsByColumn.some((column) => column.length > 0)) tables.push(read);
+      if (read && read.rowsByColumn.some((column) => column.length > 0)) {
+        addRead(tables, read, spot.caption);
+      }
       // a table of one column leaves the other column's lines to be read
       if (!spot.block) next = Math.max(next, end);
     }
     start = next - 1;
   }
   return tables;
+}
+
+/**
+ * Adds a table read; a table "(continued)" under a caption of its own (a table of one text
+ * column goes on in that column of a later page) joins the table before it.
+ */
+function addRead(tables: PinTableRead[], read: PinTableRead, caption: string): void {
+  const previous = tables[tables.length - 1];
+  if (!/continued/i.test(caption) || !previous || !sameColumns(previous, read)) {
+    tables.push(read);
+    return;
+  }
+  read.rowsByColumn.forEach((column, index) => previous.rowsByColumn[index].push(...column));
+  // a column named by its family alone counts the pins of both parts
+  const count = (name: string) => Number(/\d+$/.exec(name)?.[0] ?? 0);
+  previous.columns = previous.columns.map((names, column) =>
+    names.map((name, index) => {
+      const later = read.columns[column]?.[index] ?? name;
+      return count(later) > count(name) ? later : name;
+    }),
+  );
+}
+
+/** Whether two reads have the same package columns (a family's pin count aside). */
+function sameColumns(first: PinTableRead, second: PinTableRead): boolean {
+  const shape = (read: PinTableRead) =>
+    read.columns.map((names) => names.map((name) => name.replace(/\d+$/, '')).join('/')).join();
+  return first.rowsByColumn.length === second.rowsByColumn.length && shape(first) === shape(second);
 }
 
 const firstHeaderOf = (body: readonly TableLine[]) =>
