@@ -517,10 +517,13 @@ describe('tables read from the page layout', () => {
     expect(readPinTables([page])).toEqual([]);
   });
 
-  it('reads a caption cut into close cells as one caption of the whole width', () => {
+  it.each([
+    ['close', 98],
+    ['far', 160],
+  ])('reads a caption cut into cells set %s as one caption of the whole width', (_, x) => {
     const page = laidOutPage([
       item('Table 2.', 50, 187),
-      item('Pin description', 98, 187),
+      item('Pin description', x, 187),
       item('Symbol', 52, 172),
       item('Pin', 127, 172),
       item('Description', 202, 172),

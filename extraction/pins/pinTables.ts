@@ -460,6 +460,7 @@ interface CaptionSpot {
 }
 
 const TEXT_GAP = 2.5;
+const CAPTION_LABEL = /^(?:(?:table|tab\.)\s*[\dA-Z]+(?:[.-]\d+)*|\d+(?:\.\d+)*)[.:]?$/i;
 
 /**
  * The pin table captions a line holds: one caption cell set apart from the rest of its
@@ -476,7 +477,14 @@ function captionSpotsOf(line: TableLine): CaptionSpot[] {
       // a caption may be cut into cells set close ("Table 2." "Pin description")
       let from = index;
       let to = index;
-      while (from > 0 && cells[from].start - cells[from - 1].end < gutter) from -= 1;
+      // a table or section label stays with its caption however far it stands
+      while (
+        from > 0 &&
+        (cells[from].start - cells[from - 1].end < gutter ||
+          CAPTION_LABEL.test(cells[from - 1].text))
+      ) {
+        from -= 1;
+      }
       while (to + 1 < cells.length && cells[to + 1].start - cells[to].end < gutter) to += 1;
       const caption = cells
         .slice(from, to + 1)
