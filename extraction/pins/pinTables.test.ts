@@ -503,6 +503,40 @@ describe('tables read from the page layout', () => {
     ]);
   });
 
+  it('reads a header set over two lines, a blank package cell left empty', () => {
+    const at = { name: 50, soic: 110, tssop: 160, io: 210, description: 250 };
+    const page = laidOutPage([
+      item('Pin Functions', 50, 730),
+      item('PIN', 100, 712),
+      item('I/O', at.io, 707),
+      item('DESCRIPTION', at.description, 707),
+      item('NAME', at.name, 700),
+      item('SOIC', at.soic, 700),
+      item('TSSOP', at.tssop, 700),
+      ...[
+        ['GND', '7', '10', '—', 'Ground'],
+        ['NC', null, '5', '—', 'No connection'],
+        ['A', '1', '2', 'I', 'Data input'],
+      ].flatMap((row, line) =>
+        row.flatMap((cell, index) =>
+          cell === null ? [] : [item(cell, Object.values(at)[index], 685 - line * 15)],
+        ),
+      ),
+    ]);
+    const [table] = readPinTables([page]);
+    expect(table.columns).toEqual([['SOIC7'], ['TSSOP10']]);
+    expect(
+      table.rowsByColumn.map((column) => column.map((entry) => entry.row.physicalPin)),
+    ).toEqual([
+      ['7', '1'],
+      ['10', '5', '2'],
+    ]);
+    expect(table.rowsByColumn[0][1].row).toMatchObject({
+      canonicalPinName: 'A',
+      direction: 'input',
+    });
+  });
+
   it('ends a table at a heading set larger than its caption', () => {
     const page = laidOutPage([
       item('Pin Assignments for DIP and SOIC', 238, 384, 7),

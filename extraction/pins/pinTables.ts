@@ -857,6 +857,32 @@ function joinWrappedLists(body: readonly TableLine[]): TableLine[] {
 }
 
 /**
+ * A header set over two lines ("TERMINAL | I/O | DESCRIPTION" over "NAME | NO."): the heads
+ * of the line above that stand over no head of the header line join it, by position. Null
+ * when the line above adds no head.
+ */
+function headerOverTwoLines(
+  body: readonly TableLine[],
+  headerAt: number,
+): { line: TableLine; header: HeaderMap } | null {
+  const line = body[headerAt];
+  const above = body[headerAt - 1]?.laid;
+  if (!line.laid || !above || above.turns !== line.laid.turns) return null;
+  const heads = line.laid.cells;
+  const apart = above.cells.filter(
+    (cell) =>
+      roleOf(cell.text) !== null &&
+      heads.every((head) => Math.min(cell.end, head.end) <= Math.max(cell.start, head.start)),
+  );
+  if (apart.length === 0) return null;
+  const cells = [...heads, ...apart].sort((p, q) => p.start - q.start);
+  const text = cells.map((cell) => cell.text).join('\t');
+  const header = mapHeaderRow(text);
+  if (!header) return null;
+  return { line: { ...line, text, laid: { ...line.laid, cells } }, header };
+}
+
+/**
  * The rows under a laid-out header, their cells set in the header's columns by position,
  * a blank cell as "-" (so a blank column never shifts the cells after it). Rows that do
  * not follow the header's layout, and wrapped one-cell lines, stay as they are.
@@ -934,6 +960,13 @@ function readTableLines(
     header = mapHeaderRow(line.text);
     headerAt = index;
     if (header) break;
+  }
+  if (header) {
+    const merged = headerOverTwoLines(upright, headerAt);
+    if (merged) {
+      upright[headerAt] = merged.line;
+      header = merged.header;
+    }
   }
   const body = header ? alignedToHeader(upright, headerAt, header) : upright;
   const numberLedLines = body.filter((line) => lineIsNumberLed(line.text)).length;
