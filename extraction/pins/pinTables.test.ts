@@ -328,9 +328,9 @@ function item(str: string, x: number, y: number, size = 9) {
 }
 
 /** One laid-out page of positioned items, as the PDF source gives it. */
-function laidOutPage(items: ReturnType<typeof item>[]) {
+function laidOutPage(items: ReturnType<typeof item>[], pageNumber = 1) {
   const { text, lines } = pageTextOf(items);
-  return { pageNumber: 1, pageLabel: null, text, lines };
+  return { pageNumber, pageLabel: null, text, lines };
 }
 
 const namesOf = (table: {
@@ -535,6 +535,41 @@ describe('tables read from the page layout', () => {
       canonicalPinName: 'A',
       direction: 'input',
     });
+  });
+
+  it('sets the columns of a page by the header it repeats, its margins moved', () => {
+    const table = (shift: number, rows: (string | null)[][], pageNumber: number, caption: string) =>
+      laidOutPage(
+        [
+          item(caption, 50 + shift, 730),
+          ...[['DIP', 'SOIC', 'NAME', 'DESCRIPTION'], ...rows].flatMap((row, line) =>
+            row.flatMap((cell, index) =>
+              cell === null
+                ? []
+                : [item(cell, [83, 140, 198, 246][index] + shift, 710 - line * 19)],
+            ),
+          ),
+        ],
+        pageNumber,
+      );
+    const [read] = readPinTables([
+      table(0, [['3', '3', 'VSS', 'Digital Ground.']], 1, 'Pin Descriptions'),
+      table(
+        40,
+        [
+          [null, '4', 'VSS', 'Digital Ground.'],
+          ['4', '5', 'VZ', 'Zener Output.'],
+        ],
+        2,
+        'Pin Descriptions (continued)',
+      ),
+    ]);
+    expect(read.rowsByColumn.map((column) => column.map((entry) => entry.row.physicalPin))).toEqual(
+      [
+        ['3', '4'],
+        ['3', '4', '5'],
+      ],
+    );
   });
 
   it('ends a table at a heading set larger than its caption', () => {

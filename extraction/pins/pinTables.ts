@@ -6,7 +6,7 @@ import { PACKAGE_NAME_PATTERN, normalizePackageName } from '../detection/package
 import { pinTypeOf, IO_STRUCTURE_CODES, DIRECTION_CODES, tokenizeFunctions } from './pinTableRow';
 import type { PinTableRow } from './pinTableRow';
 import { expandPinNumbers, isGroupedNameCell, pairPins } from './pinCells';
-import type { LaidOutLine } from '../pdf/pageLayout';
+import type { LaidOutCell, LaidOutLine } from '../pdf/pageLayout';
 import { blockOfCells, cellsInBlock, crossesBlock, type ColumnBlock } from '../pdf/pageColumns';
 import { cellsUnderHeads } from './tableColumns';
 
@@ -892,13 +892,26 @@ function alignedToHeader(
   headerAt: number,
   header: HeaderMap,
 ): TableLine[] {
-  const heads = body[headerAt].laid?.cells;
-  if (!heads || heads.length !== header.roles.length) return [...body];
+  const first = body[headerAt].laid?.cells;
+  if (!first || first.length !== header.roles.length) return [...body];
+  let heads: readonly LaidOutCell[] = first;
+  let headPage = body[headerAt].page;
+  const roles = header.roles.join();
   const single = new Set(
     header.roles.flatMap((role, index) => (role === 'number' || role === 'name' ? [index] : [])),
   );
   return body.map((line, index) => {
     if (index <= headerAt || !line.laid || line.laid.cells.length < 2) return line;
+    // a page's margins move its columns: a header repeated there sets them anew
+    if (
+      mapHeaderRow(line.text)?.roles.join() === roles &&
+      line.laid.cells.length === header.roles.length
+    ) {
+      heads = line.laid.cells;
+      headPage = line.page;
+      return line;
+    }
+    if (line.page !== headPage) return line;
     const cells = cellsUnderHeads(line.laid.cells, heads, single);
     if (!cells) return line;
     return { ...line, text: cells.map((cell) => (cell === '' ? '-' : cell)).join('\t') };
