@@ -5,6 +5,7 @@ describe('number cells', () => {
   it.each([
     ['2 to 9', ['2', '3', '4', '5', '6', '7', '8', '9']],
     ['2–5', ['2', '3', '4', '5']],
+    ['6-9', ['6', '7', '8', '9']],
     ['3, 6, 8,11', ['3', '6', '8', '11']],
     // a list wrapped onto the next line ends in a comma
     ['1, 2, 5, 6, 8,', ['1', '2', '5', '6', '8']],
@@ -22,12 +23,15 @@ describe('name cells', () => {
     ['A1 to A4', ['A1', 'A2', 'A3', 'A4']],
     ['1A–4A', ['1A', '2A', '3A', '4A']],
     ['Q0 to Q3', ['Q0', 'Q1', 'Q2', 'Q3']],
+    ['D0-D3', ['D0', 'D1', 'D2', 'D3']],
     ['A to D', ['A', 'B', 'C', 'D']],
     ['J, K, L, M', ['J', 'K', 'L', 'M']],
     ['A, B, C, D, E,', ['A', 'B', 'C', 'D', 'E']],
     // one pin, or a range that runs backwards or mixes its names
     ['VCC', null],
     ['PA0-WKUP', null],
+    ['PC14-OSC32_IN', null],
+    ['VREF-', null],
     ['H to A', null],
     ['A1 to B4', null],
   ])('%j names %j', (cell, expected) => {

@@ -7,8 +7,9 @@ const FOOTNOTE_MARKS = /(?:\s*(?:\(\d{1,2}\)|\[\d{1,2}\]|\*+|†|‡))+$/;
 const NUMBER = /^\d{1,4}$/;
 const BALL = /^[A-Z]{1,2}\d{1,2}$/;
 const MAX_RANGE = 64;
-// "to", an en or em dash, a tilde, or a hyphen set apart by blanks
-const RANGE_WORD = String.raw`\s*(?:to|[–—~]|\s-\s)\s*`;
+// "to", a dash, a tilde or a hyphen; a hyphen inside a name ("PA0-WKUP") spans no range,
+// as its two sides do not count alike
+const RANGE_WORD = String.raw`\s*(?:to|[–—~-])\s*`;
 const NUMBER_RANGE = new RegExp(String.raw`^([A-Z]{0,2})(\d{1,4})${RANGE_WORD}\1(\d{1,4})$`, 'i');
 const NAME_RANGE = new RegExp(String.raw`^(\S+?)${RANGE_WORD}(\S+)$`, 'i');
 
