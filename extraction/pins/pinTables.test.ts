@@ -572,6 +572,20 @@ describe('tables read from the page layout', () => {
     );
   });
 
+  it('reads a number set close to its name as two cells', () => {
+    const page = laidOutPage([
+      item('Pin Description', 50, 730),
+      item('Pin', 50, 715),
+      item('Name', 80, 715),
+      item('Description', 120, 715),
+      item('1 VCC', 50, 700),
+      item('Supply', 120, 700),
+      item('2 GND', 50, 685),
+      item('Ground', 120, 685),
+    ]);
+    expect(readPinTables([page]).map(namesOf)).toEqual([['1:VCC', '2:GND']]);
+  });
+
   it('ends a table at a heading set larger than its caption', () => {
     const page = laidOutPage([
       item('Pin Assignments for DIP and SOIC', 238, 384, 7),

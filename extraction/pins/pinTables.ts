@@ -332,6 +332,9 @@ function readNumberLed(
         ? cell.split(/\s+/)
         : [cell],
     );
+    // a number set close to its name reads as one cell ("1 VCC")
+    const joined = columns === 1 ? /^(\d{1,4})\s([A-Za-z]\S*)$/.exec(tokens[0] ?? '') : null;
+    if (joined) tokens.splice(0, 1, joined[1], joined[2]);
     // a column's cell may list several pins ("10,11", "2, 3, 4, 5", "2 to 9")
     const pins: (string[] | null)[] = [];
     let at = 0;
