@@ -1,6 +1,8 @@
 // Pin tables read as the document lays them out: a caption starts the table, its header
 // maps the columns (name before or after the number, one number column per package), and
 // the rows run on over the following pages until the next caption or section heading.
+// Where the page was laid out, positions decide what plain text cannot: the text column a
+// caption stands in, the header column each cell stands under, and headings by their size.
 import type { PageTextInput } from '../detection/deviceDetection';
 import { PACKAGE_NAME_PATTERN, normalizePackageName } from '../detection/packageNames';
 import { pinTypeOf, IO_STRUCTURE_CODES, DIRECTION_CODES, tokenizeFunctions } from './pinTableRow';
