@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PackageSelection } from '../extractionCandidates';
+import { pageTextOf } from '../pdf/pdfSource';
 import { prepareReviewBundle, runInitialExtraction } from '../extractionRun';
 import {
   cleanPinName,
@@ -63,16 +64,32 @@ describe('pin table headers', () => {
       [['LQFP48'], ['LQFP64'], ['LFBGA100']],
     ],
     ['Ball\tBall name\tType\tDescription', ['number', 'name', 'type', 'functions'], [[]]],
+    ['PIN NO.\tSYMBOL\tNAME AND FUNCTION', ['number', 'name', 'functions'], [[]]],
+    ['Pin\tName\tDescription', ['number', 'name', 'functions'], [[]]],
+    ['NAME\tNO.\tI/O\tDESCRIPTION', ['name', 'number', 'type', 'functions'], [[]]],
+    // package families as column heads, their pin counts left to the rows
+    [
+      'DIP\tSOIC\tNAME\tDESCRIPTION',
+      ['number', 'number', 'name', 'functions'],
+      [['DIP'], ['SOIC']],
+    ],
+    [
+      'PDIP, SOIC\tTSSOP\tNAME\tDESCRIPTION',
+      ['number', 'number', 'name', 'functions'],
+      [['DIP', 'SOIC'], ['TSSOP']],
+    ],
   ])('maps %j', (line, roles, packages) => {
     expect(mapHeaderRow(line)).toEqual({ roles, packages });
   });
 
-  it.each(['Symbol\tParameter\tConditions\tMin\tMax\tUnit', 'Control\tInput\tOutput\tFunction'])(
-    '%j is no pin header',
-    (line) => {
-      expect(mapHeaderRow(line)).toBeNull();
-    },
-  );
+  it.each([
+    'Symbol\tParameter\tConditions\tMin\tMax\tUnit',
+    'Control\tInput\tOutput\tFunction',
+    // names without numbers
+    'Pin Names\tDescription',
+  ])('%j is no pin header', (line) => {
+    expect(mapHeaderRow(line)).toBeNull();
+  });
 });
 
 describe('pin numbers and names', () => {
@@ -190,6 +207,416 @@ describe('readPinTables', () => {
         ),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('tables of grouped pins', () => {
+  it.each([
+    [
+      'a number list over a name range, and one name over a list',
+      [
+        'PIN DESCRIPTION',
+        'PIN NO.\tSYMBOL\tNAME AND FUNCTION',
+        '1\tVCC\tpositive supply voltage',
+        '2, 4, 6, 10, 12, 15\t1Y to 6Y\tdata outputs',
+        '13, 16\tn.c.\tnot connected',
+      ],
+      ['1:VCC', '2:1Y', '4:2Y', '6:3Y', '10:4Y', '12:5Y', '15:6Y', '13:N.C.', '16:N.C.'],
+    ],
+    [
+      'names first, with ranges and a list written without its blank',
+      [
+        'Table 2.\tPin description',
+        'Symbol\tPin\tDescription',
+        '1A to 4A\t1, 4, 9, 12\tdata input',
+        '1Y to 4Y\t3, 6, 8,11\tdata output',
+        'GND\t7\tground (0 V)',
+      ],
+      ['1:1A', '4:2A', '9:3A', '12:4A', '3:1Y', '6:2Y', '8:3Y', '11:4Y', '7:GND'],
+    ],
+    [
+      'grouped names over lists wrapped onto the next line, the description between',
+      [
+        'PIN DESCRIPTION',
+        'PIN No\tSYMBOL\tNAME AND FUNCTION',
+        '1, 2, 5, 6, 8,\tA, B, C, D, E, F,',
+        'Data Inputs',
+        '9, 12, 13\tG, H',
+        '3, 4, 10, 11\tJ, K, L, M\tData Outputs',
+        '7\tVSS\tNegative Supply Voltage',
+      ],
+      [
+        ...['1:A', '2:B', '5:C', '6:D', '8:E', '9:F', '12:G', '13:H'],
+        ...['3:J', '4:K', '10:L', '11:M', '7:VSS'],
+      ],
+    ],
+    [
+      'a number list or a name group wrapped alone',
+      [
+        'PIN DESCRIPTION',
+        'PIN No\tSYMBOL\tNAME AND FUNCTION',
+        '1, 2, 5, 6, 8, 9, 12, 13\tA, B, C, D, E,\tData Inputs',
+        'F, G, H',
+        '3, 4,\tVSS\tGround',
+        '10, 11',
+      ],
+      [
+        ...['1:A', '2:B', '5:C', '6:D', '8:E', '9:F', '12:G', '13:H'],
+        ...['3:VSS', '4:VSS', '10:VSS', '11:VSS'],
+      ],
+    ],
+    [
+      'a terminal table whose header runs over two lines',
+      [
+        'Table 4. Terminal Functions',
+        'TERMINAL\tI/O\tDESCRIPTION',
+        'NAME\tNO.',
+        'A1\t2\tI\tAddress input',
+        'GND\t10\t—\tGround',
+        'VCC\t20\t—\tSupply voltage',
+      ],
+      ['2:A1', '10:GND', '20:VCC'],
+    ],
+    [
+      'rows that do not pair exactly give nothing',
+      [
+        'PIN DESCRIPTION',
+        'PIN NO.\tSYMBOL\tNAME AND FUNCTION',
+        '2, 4, 6\t1Y to 6Y\tdata outputs',
+        '7\t1A to 4A\tdata inputs',
+        '8\tGND\tground (0 V)',
+      ],
+      ['8:GND'],
+    ],
+  ])('%s', (_, lines, expected) => {
+    expect(pinsOf([lines.join('\n')])).toEqual(expected);
+  });
+
+  it('gives a column headed by a package family the pin count of its rows', () => {
+    const [table] = readPinTables(
+      pages(
+        [
+          'Pin Descriptions',
+          'PIN NUMBER',
+          'DIP\tSOIC\tNAME\tDESCRIPTION',
+          '1\t1\tB6\tBit 6, Output (MSB).',
+          '3\t3, 4\tVSS\tDigital Ground.',
+          '16\t18\tREF(CTR)\tReference Ladder Midpoint.',
+          '18\t20\tB5\tBit 5, Output.',
+        ].join('\n'),
+      ),
+    );
+    expect(table.columns).toEqual([['DIP18'], ['SOIC20']]);
+    const pins = (column: number) =>
+      table.rowsByColumn[column].map(
+        (entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`,
+      );
+    expect(pins(0)).toEqual(['1:B6', '3:VSS', '16:REF(CTR)', '18:B5']);
+    expect(pins(1)).toEqual(['1:B6', '3:VSS', '4:VSS', '18:REF(CTR)', '20:B5']);
+  });
+});
+
+/** A text item as the PDF engine gives it: horizontal text, of size 9 unless given. */
+function item(str: string, x: number, y: number, size = 9) {
+  return {
+    str,
+    width: str.length * size * 0.5,
+    height: size,
+    transform: [size, 0, 0, size, x, y],
+    hasEOL: false,
+  };
+}
+
+/** One laid-out page of positioned items, as the PDF source gives it. */
+function laidOutPage(items: ReturnType<typeof item>[], pageNumber = 1) {
+  const { text, lines } = pageTextOf(items);
+  return { pageNumber, pageLabel: null, text, lines };
+}
+
+const namesOf = (table: {
+  rowsByColumn: { row: { physicalPin: string; canonicalPinName: string } }[][];
+}) =>
+  table.rowsByColumn[0].map((entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`);
+
+describe('the package a table names', () => {
+  it.each([
+    ['Pin description SO8', [['SO8']]],
+    // a package of another pin count names some other pinout
+    ['Pin description SO8, TSSOP14', [['SO8']]],
+    ['Pin description', []],
+  ])('a table captioned %j gives the columns %j', (caption, columns) => {
+    const rows = ['1\tIN\tinput', '4\tGND\tground', '8\tVCC\tsupply'];
+    const [table] = readPinTables(pages([caption, 'Pin\tName\tDescription', ...rows].join('\n')));
+    expect(table.columns).toEqual(columns);
+  });
+});
+
+describe('tables read from the page layout', () => {
+  it('reads the table under a caption set in the right-hand column, apart from the figure beside it', () => {
+    const page = laidOutPage([
+      item('INPUT EQUIVALENT CIRCUIT', 71, 733),
+      item('PIN DESCRIPTION', 312, 733),
+      item('PIN No', 326, 712),
+      item('SYMBOL', 378, 712),
+      item('NAME AND FUNCTION', 431, 712),
+      // the figure's labels stand on the rows' baselines
+      item('10 k', 90, 661),
+      item('7', 338, 661),
+      item('VSS', 389, 661),
+      item('Negative Supply Voltage', 428, 661),
+      item('IN', 90, 647),
+      item('14', 335, 647),
+      item('VDD', 389, 647),
+      item('Positive Supply Voltage', 428, 647),
+      // a table of the whole width ends the column's table
+      item('ABSOLUTE MAXIMUM RATINGS', 71, 505),
+      item('Symbol', 80, 484),
+      item('Parameter', 229, 484),
+      item('Value', 426, 484),
+      item('18', 90, 469),
+      item('Supply Voltage', 229, 469),
+      item('-0.5 to +22', 417, 469),
+    ]);
+    const tables = readPinTables([page]);
+    expect(tables.map((table) => table.caption)).toEqual(['PIN DESCRIPTION']);
+    expect(namesOf(tables[0])).toEqual(['7:VSS', '14:VDD']);
+  });
+
+  const sideBySide = (right: string) =>
+    laidOutPage([
+      item('Pin description', 50, 700),
+      item(right, 320, 700),
+      ...['Pin', 'Name', 'Function'].map((head, index) => item(head, 50 + index * 60, 685)),
+      ...['Pin', 'Name', 'Function'].map((head, index) => item(head, 320 + index * 60, 685)),
+      ...[
+        ['1', 'VCC', 'supply'],
+        ['2', 'IN', 'input'],
+      ].flatMap((row, line) =>
+        row.map((cell, index) => item(cell, 50 + index * 60, 670 - line * 15)),
+      ),
+      ...[
+        ['3', 'OUT', 'output'],
+        ['4', 'GND', 'ground'],
+      ].flatMap((row, line) =>
+        row.map((cell, index) => item(cell, 320 + index * 60, 670 - line * 15)),
+      ),
+    ]);
+
+  it.each([
+    [
+      'each under its own caption',
+      'Pin assignment',
+      [
+        ['1:VCC', '2:IN'],
+        ['3:OUT', '4:GND'],
+      ],
+    ],
+    [
+      'one continued in the next column',
+      'Pin description (continued)',
+      [['1:VCC', '2:IN', '3:OUT', '4:GND']],
+    ],
+  ])('reads two tables side by side, %s', (_, right, expected) => {
+    expect(readPinTables([sideBySide(right)]).map(namesOf)).toEqual(expected);
+  });
+
+  it('reads the whole width when the header runs past the block of its caption', () => {
+    const page = laidOutPage([
+      item('Pin description', 50, 700),
+      item('Product specification', 400, 700),
+      item('Pin', 50, 685),
+      item('Name', 110, 685),
+      item('Description', 200, 685),
+      item('1', 50, 670),
+      item('VCC', 110, 670),
+      item('positive supply voltage', 200, 670),
+      item('8', 50, 655),
+      item('GND', 110, 655),
+      item('ground (0 V) of the whole device', 200, 655),
+    ]);
+    expect(readPinTables([page]).map(namesOf)).toEqual([['1:VCC', '8:GND']]);
+  });
+
+  it('reads the table at the top of the next column when its caption ends the column before', () => {
+    const prose = [
+      'The device has six buffers that',
+      'convert high level logic to low',
+      'level logic for its outputs, and',
+      'each input is protected alike.',
+    ];
+    const rows = [
+      ['Pin', 'Name', 'Function'],
+      ['1', 'VCC', 'supply'],
+      ['2', 'IN', 'input'],
+      ['3', 'OUT', 'output'],
+    ];
+    const page = laidOutPage([
+      ...prose.map((text, line) => item(text, 50, 700 - line * 15)),
+      ...rows.flatMap((row, line) =>
+        row.map((cell, index) => item(cell, 320 + index * 50, 700 - line * 15)),
+      ),
+      item('Pin description', 50, 200),
+    ]);
+    const [table] = readPinTables([page]);
+    expect(table.caption).toBe('Pin description');
+    expect(namesOf(table)).toEqual(['1:VCC', '2:IN', '3:OUT']);
+  });
+
+  it('reads one table set in two halves under a repeated header', () => {
+    const cells = [
+      ['Pin', 'Symbol', 'Pin', 'Symbol'],
+      ['1', 'Vout1', '14', 'Vout4'],
+      ['2', 'Vin(−)1', '13', 'Vin(−)4'],
+    ];
+    const page = laidOutPage([
+      item('Pin assignment', 50, 720),
+      ...cells.flatMap((row, line) =>
+        row.map((cell, index) => item(cell, 50 + index * 80, 700 - line * 15)),
+      ),
+    ]);
+    expect(readPinTables([page]).map(namesOf)).toEqual([
+      ['1:VOUT1', '2:VIN(-)1', '14:VOUT4', '13:VIN(-)4'],
+    ]);
+  });
+
+  it('leaves a package column empty where its cell is blank', () => {
+    const rows = [
+      ['DIP', 'SOIC', 'NAME', 'DESCRIPTION'],
+      ['3', '3', 'VSS', 'Digital Ground.'],
+      [null, '4', 'VSS', 'Digital Ground.'],
+      ['4', '5', 'VZ', 'Zener Reference Output.'],
+    ];
+    const page = laidOutPage([
+      item('Pin Descriptions', 60, 484),
+      ...rows.flatMap((row, line) =>
+        row.flatMap((cell, index) =>
+          cell === null ? [] : [item(cell, [83, 140, 198, 246][index], 444 - line * 19)],
+        ),
+      ),
+    ]);
+    const [table] = readPinTables([page]);
+    expect(
+      table.rowsByColumn.map((column) => column.map((entry) => entry.row.physicalPin)),
+    ).toEqual([
+      ['3', '4'],
+      ['3', '4', '5'],
+    ]);
+  });
+
+  it('reads a header set over two lines, a blank package cell left empty', () => {
+    const at = { name: 50, soic: 110, tssop: 160, io: 210, description: 250 };
+    const page = laidOutPage([
+      item('Pin Functions', 50, 730),
+      item('PIN', 100, 712),
+      item('I/O', at.io, 707),
+      item('DESCRIPTION', at.description, 707),
+      item('NAME', at.name, 700),
+      item('SOIC', at.soic, 700),
+      item('TSSOP', at.tssop, 700),
+      ...[
+        ['GND', '7', '10', '—', 'Ground'],
+        ['NC', null, '5', '—', 'No connection'],
+        ['A', '1', '2', 'I', 'Data input'],
+      ].flatMap((row, line) =>
+        row.flatMap((cell, index) =>
+          cell === null ? [] : [item(cell, Object.values(at)[index], 685 - line * 15)],
+        ),
+      ),
+    ]);
+    const [table] = readPinTables([page]);
+    expect(table.columns).toEqual([['SOIC7'], ['TSSOP10']]);
+    expect(
+      table.rowsByColumn.map((column) => column.map((entry) => entry.row.physicalPin)),
+    ).toEqual([
+      ['7', '1'],
+      ['10', '5', '2'],
+    ]);
+    expect(table.rowsByColumn[0][1].row).toMatchObject({
+      canonicalPinName: 'A',
+      direction: 'input',
+    });
+  });
+
+  it('sets the columns of a page by the header it repeats, its margins moved', () => {
+    const table = (shift: number, rows: (string | null)[][], pageNumber: number, caption: string) =>
+      laidOutPage(
+        [
+          item(caption, 50 + shift, 730),
+          ...[['DIP', 'SOIC', 'NAME', 'DESCRIPTION'], ...rows].flatMap((row, line) =>
+            row.flatMap((cell, index) =>
+              cell === null
+                ? []
+                : [item(cell, [83, 140, 198, 246][index] + shift, 710 - line * 19)],
+            ),
+          ),
+        ],
+        pageNumber,
+      );
+    const [read] = readPinTables([
+      table(0, [['3', '3', 'VSS', 'Digital Ground.']], 1, 'Pin Descriptions'),
+      table(
+        40,
+        [
+          [null, '4', 'VSS', 'Digital Ground.'],
+          ['4', '5', 'VZ', 'Zener Output.'],
+        ],
+        2,
+        'Pin Descriptions (continued)',
+      ),
+    ]);
+    expect(read.rowsByColumn.map((column) => column.map((entry) => entry.row.physicalPin))).toEqual(
+      [
+        ['3', '4'],
+        ['3', '4', '5'],
+      ],
+    );
+  });
+
+  it('reads a number set close to its name as two cells', () => {
+    const page = laidOutPage([
+      item('Pin Description', 50, 730),
+      item('Pin', 50, 715),
+      item('Name', 80, 715),
+      item('Description', 120, 715),
+      item('1 VCC', 50, 700),
+      item('Supply', 120, 700),
+      item('2 GND', 50, 685),
+      item('Ground', 120, 685),
+    ]);
+    expect(readPinTables([page]).map(namesOf)).toEqual([['1:VCC', '2:GND']]);
+  });
+
+  it('ends a table at a heading set larger than its caption', () => {
+    const page = laidOutPage([
+      item('Pin Assignments for DIP and SOIC', 238, 384, 7),
+      item('Top View', 281, 273, 7),
+      item('Truth Table', 107, 254, 10.9),
+      ...['Clock', 'Output', 'Strobe', 'Data'].map((head, index) =>
+        item(head, 157 + index * 40, 238, 7),
+      ),
+      ...['0', 'X', 'X', 'Hi-Z'].map((cell, index) => item(cell, 200 + index * 35, 207, 7)),
+      ...['1', '0', 'X', 'Q7'].map((cell, index) => item(cell, 200 + index * 35, 185, 7)),
+    ]);
+    expect(readPinTables([page])).toEqual([]);
+  });
+
+  it.each([
+    ['close', 98],
+    ['far', 160],
+  ])('reads a caption cut into cells set %s as one caption of the whole width', (_, x) => {
+    const page = laidOutPage([
+      item('Table 2.', 50, 187),
+      item('Pin description', x, 187),
+      item('Symbol', 52, 172),
+      item('Pin', 127, 172),
+      item('Description', 202, 172),
+      item('1A to 4A', 52, 157),
+      item('1, 4, 9, 12', 127, 157),
+      item('data input', 202, 157),
+    ]);
+    const [table] = readPinTables([page]);
+    expect(table.caption).toBe('Table 2.\tPin description');
+    expect(namesOf(table)).toEqual(['1:1A', '4:2A', '9:3A', '12:4A']);
   });
 });
 
