@@ -70,38 +70,136 @@ function nameGroupsOf(words: readonly RecognizedWord[]): NameGroup[] {
   return groups;
 }
 
+// leads and outlines the recogniser glues to a label: "Q4—7", "—Q5", "DATA=—"
+const LEAD_MARKS = /[\u2010-\u2015=_|~]+/;
+
+/** The words with the lead marks cut out, a word split where a mark stood inside it. */
+export function splitAtLeads(words: readonly RecognizedWord[]): RecognizedWord[] {
+  const split: RecognizedWord[] = [];
+  for (const word of words) {
+    const parts = word.text.split(new RegExp(LEAD_MARKS.source, 'g'));
+    if (parts.length === 1) {
+      split.push(word);
+      continue;
+    }
+    const step = (word.x1 - word.x0) / Math.max(1, word.text.length);
+    let at = 0;
+    for (const part of parts) {
+      const offset = word.text.indexOf(part, at);
+      if (part.length > 0) {
+        split.push({
+          ...word,
+          text: part,
+          x0: word.x0 + offset * step,
+          x1: word.x0 + (offset + part.length) * step,
+        });
+      }
+      at = offset + part.length;
+    }
+  }
+  return split;
+}
+
+const centreX = (box: { x0: number; x1: number }) => (box.x0 + box.x1) / 2;
+
 /**
- * The pins of a dual-row drawing in an image, or null when its words give none. `pinCount`
- * is the package's, which bounds the numbers and splits the two sides.
+ * The numbers that stand in one column of leads: the column holding the most distinct pins
+ * of the side, each pin its one number there.
+ */
+function columnOf(numbers: readonly RecognizedWord[]): RecognizedWord[] {
+  let best: RecognizedWord[] = [];
+  for (const anchor of numbers) {
+    const reach = 2 * (anchor.y1 - anchor.y0);
+    const column = numbers.filter((word) => Math.abs(centreX(word) - centreX(anchor)) <= reach);
+    const distinct = new Set(column.map((word) => word.text)).size;
+    if (distinct > new Set(best.map((word) => word.text)).size) best = column;
+  }
+  return best;
+}
+
+/**
+ * Whether numbers and rows hold together as a dual-row pinout: pins run down the left
+ * side and up the right one, the right column stands right of the left, and pin n shares
+ * its row with pin N+1-n.
+ */
+function isConsistentPinout(
+  leftColumn: readonly RecognizedWord[],
+  rightColumn: readonly RecognizedWord[],
+  pinCount: number,
+): boolean {
+  if (leftColumn.length < 2 || rightColumn.length < 2) return false;
+  const pinOf = (word: RecognizedWord) => Number(word.text);
+  const byPin = (a: RecognizedWord, b: RecognizedWord) => pinOf(a) - pinOf(b);
+  const leftSorted = [...leftColumn].sort(byPin);
+  const rightSorted = [...rightColumn].sort(byPin);
+  for (let at = 1; at < leftSorted.length; at += 1)
+    if (middleY(leftSorted[at]) <= middleY(leftSorted[at - 1])) return false;
+  for (let at = 1; at < rightSorted.length; at += 1)
+    if (middleY(rightSorted[at]) >= middleY(rightSorted[at - 1])) return false;
+  const leftX = Math.max(...leftColumn.map((word) => word.x1));
+  const rightX = Math.min(...rightColumn.map((word) => word.x0));
+  if (rightX <= leftX) return false;
+  // the pitch of one row, from the side read best
+  const steps: number[] = [];
+  for (const side of [leftSorted, rightSorted])
+    for (let at = 1; at < side.length; at += 1)
+      steps.push(
+        Math.abs(middleY(side[at]) - middleY(side[at - 1])) /
+          Math.abs(pinOf(side[at]) - pinOf(side[at - 1])),
+      );
+  steps.sort((a, b) => a - b);
+  const pitch = steps[steps.length >> 1];
+  let paired = 0;
+  for (const number of leftSorted) {
+    const partner = rightSorted.find((word) => pinOf(word) === pinCount + 1 - pinOf(number));
+    if (!partner) continue;
+    if (Math.abs(middleY(partner) - middleY(number)) > 0.5 * pitch) return false;
+    paired += 1;
+  }
+  return paired >= 1;
+}
+
+/**
+ * The pins of a dual-row drawing in an image, or null when its words are no consistent
+ * pinout. `pinCount` is the package's, which bounds the numbers and splits the two sides.
  */
 export function readImagePinDrawing(
   words: readonly RecognizedWord[],
-  imageWidth: number,
   pinCount: number,
   page: PageTextInput,
   partNames: ReadonlySet<string> = new Set(),
 ): PinTableRead | null {
   if (pinCount < 4 || pinCount % 2 !== 0) return null;
   // leads and outlines come back as dashes and bars: no word of a label
-  const read = words.filter((word) => /[A-Za-z0-9]/.test(word.text));
-  const numbers = read.filter((word) => {
-    if (word.confidence < MIN_CONFIDENCE) return false;
-    if (!PIN_NUMBER.test(word.text)) return false;
+  const read = splitAtLeads(words).filter((word) => /[A-Za-z0-9]/.test(word.text));
+  const candidates = read.filter((word) => {
+    if (word.confidence < MIN_CONFIDENCE || !PIN_NUMBER.test(word.text)) return false;
     const pin = Number(word.text);
-    if (pin < 1 || pin > pinCount) return false;
-    // the left side holds the first half
-    const left = (word.x0 + word.x1) / 2 < imageWidth / 2;
-    return left === pin <= pinCount / 2;
+    return pin >= 1 && pin <= pinCount;
   });
+  const leftColumn = columnOf(candidates.filter((word) => Number(word.text) <= pinCount / 2));
+  const rightColumn = columnOf(candidates.filter((word) => Number(word.text) > pinCount / 2));
+  // a pin read twice in its column is a misreading of one of them
+  const once = (column: RecognizedWord[]) =>
+    column.filter((word) => column.filter((other) => other.text === word.text).length === 1);
+  const left = once(leftColumn);
+  const right = once(rightColumn);
+  if (!isConsistentPinout(left, right, pinCount)) return null;
+  const numbers = [...left, ...right];
+  const inColumns = new Set<RecognizedWord>([...leftColumn, ...rightColumn]);
   // a label with one unsure word is no name, not the name less that word
-  const groups = nameGroupsOf(read.filter((word) => !PIN_NUMBER.test(word.text)));
+  const groups = nameGroupsOf(
+    read.filter((word) => !inColumns.has(word) && !PIN_NUMBER.test(word.text)),
+  );
   const pairs: { number: RecognizedWord; group: NameGroup; score: number }[] = [];
+  const leftEdge = Math.min(...left.map((word) => word.x0));
+  const rightEdge = Math.max(...right.map((word) => word.x1));
   for (const number of numbers) {
     const height = number.y1 - number.y0;
-    const left = Number(number.text) <= pinCount / 2;
+    const isLeft = Number(number.text) <= pinCount / 2;
     for (const group of groups) {
-      // the name stands outward of its number, on about the same row
-      const gap = left ? number.x0 - group.x1 : group.x0 - number.x1;
+      // the name stands outward of its side's numbers, on about the same row
+      const gap = isLeft ? leftEdge - group.x1 : group.x0 - rightEdge;
       const rise = Math.abs(middleY(group) - middleY(number));
       if (gap < 0 || gap > 6 * height || rise > 1.5 * height) continue;
       pairs.push({ number, group, score: rise * 2 + gap });
@@ -118,9 +216,7 @@ export function readImagePinDrawing(
     const text = group.text.trim();
     const label = group.confidence >= MIN_CONFIDENCE ? imageLabelOf(text) : null;
     const name = label ? cleanPinName(label, partNames) : null;
-    const pin = String(Number(number.text));
-    // a number read twice is a misreading of one of them
-    byPin.set(pin, byPin.has(pin) ? null : name);
+    byPin.set(String(Number(number.text)), name);
   }
   const entries: PinTableEntry[] = [];
   for (const [pin, name] of byPin) {
@@ -139,22 +235,26 @@ export function readImagePinDrawing(
 }
 
 /**
- * The pins that readings of one image agree on: a pin one reading gives stands, a pin two
- * readings name differently goes.
+ * The pins that readings of one image agree on: each pin takes the name most readings
+ * give it, and a pin whose readings split evenly between names goes.
  */
 export function mergeImageReads(reads: readonly (PinTableRead | null)[]): PinTableRead | null {
   const present = reads.filter((read): read is PinTableRead => read !== null);
   if (present.length <= 1) return present[0] ?? null;
-  const byPin = new Map<string, PinTableEntry | null>();
+  const votes = new Map<string, Map<string, { entry: PinTableEntry; count: number }>>();
   for (const read of present)
     for (const entry of read.rowsByColumn[0] ?? []) {
-      const known = byPin.get(entry.row.physicalPin);
-      if (known === undefined) byPin.set(entry.row.physicalPin, entry);
-      else if (known && known.row.canonicalPinName !== entry.row.canonicalPinName)
-        byPin.set(entry.row.physicalPin, null);
+      const names = votes.get(entry.row.physicalPin) ?? new Map();
+      const known = names.get(entry.row.canonicalPinName);
+      names.set(entry.row.canonicalPinName, { entry, count: (known?.count ?? 0) + 1 });
+      votes.set(entry.row.physicalPin, names);
     }
-  const entries = [...byPin.values()]
-    .filter((entry): entry is PinTableEntry => entry !== null)
-    .sort((a, b) => Number(a.row.physicalPin) - Number(b.row.physicalPin));
+  const entries: PinTableEntry[] = [];
+  for (const names of votes.values()) {
+    const ranked = [...names.values()].sort((a, b) => b.count - a.count);
+    if (ranked.length > 1 && ranked[1].count === ranked[0].count) continue;
+    entries.push(ranked[0].entry);
+  }
+  entries.sort((a, b) => Number(a.row.physicalPin) - Number(b.row.physicalPin));
   return entries.length > 0 ? { ...present[0], rowsByColumn: [entries] } : null;
 }

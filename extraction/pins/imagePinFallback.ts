@@ -1,5 +1,5 @@
 // The last resort for pins: where a document's text gives no pin table or drawing for its
-// package but a page captioned as a pin or connection diagram paints raster images, those
+// package but a page that speaks of a pin or connection diagram paints raster images, those
 // images are read by a text recogniser and their pin drawing becomes low-confidence pins.
 import type { DeviceDetection, PageTextInput } from '../detection/deviceDetection';
 import {
@@ -7,9 +7,11 @@ import {
   type ExtractionOptions,
   type ExtractionRunState,
 } from '../extractionRun';
+import { pinCountsNamed, pinDiagramPages } from './imageDiagramPages';
 import { mergeImageReads, readImagePinDrawing } from './imagePinDrawing';
-import type { GrayImage, ImageTextRecognizer } from './imageText';
-import { pinCountOfPackage } from '../detection/packageNames';
+import { glyphHeight, scaleImage, thresholdImage, withoutLines } from './imageRaster';
+import type { GrayImage, ImageTextRecognizer, RecognizedWord } from './imageText';
+import { orderingPinCount, pinCountOfPackage } from '../detection/packageNames';
 import { readPageImages, type PageImage } from '../pdf/pageImages';
 import type { PdfEngine } from '../pdf/pdfEngine';
 import type { PdfSource } from '../pdf/pdfSource';
@@ -23,21 +25,18 @@ export interface ImagePinReader {
   recognizer: ImageTextRecognizer;
 }
 
-const DIAGRAM_CAPTION =
-  /\b(?:connection|pin(?:out)?|terminal)\s+(?:diagrams?|assignments?|configurations?|connections?|layouts?|drawings?)\b|^pinouts?\b/i;
-const MAX_CAPTION_LENGTH = 120;
 const MAX_PAGES = 3;
 const MAX_IMAGES = 6;
-
-/** Pages that caption a pin or connection diagram, in page order. */
-export function pinDiagramPages(pages: readonly PageTextInput[]): PageTextInput[] {
-  return pages.filter((page) =>
-    page.text.split('\n').some((line) => {
-      const text = line.trim();
-      return text.length > 0 && text.length <= MAX_CAPTION_LENGTH && DIAGRAM_CAPTION.test(text);
-    }),
-  );
-}
+/** The recogniser's time for one document's images, once it has started. */
+export const IMAGE_STEP_BUDGET_MS = 1800;
+// letters read best at about this height in pixels; a second pass reads them larger
+const GLYPH_TARGETS = [36, 54] as const;
+const MIN_SCALE = 0.5;
+const MAX_SCALE = 4;
+const MAX_SCALED_PIXELS = 6_000_000;
+// a stroke longer than this many letter heights is a lead or an outline
+const LINE_LENGTH = 1.2;
+const MAX_PIN_COUNT = 64;
 
 /** Whether the chosen adapter found no pin table or drawing in the text. */
 export function needsImagePins(state: ExtractionRunState): boolean {
@@ -76,20 +75,96 @@ function imagesOfPart(images: PageImage[], page: PageTextInput, part: string): P
   return [byPlace[place[0]]];
 }
 
-/** One image's pin drawing, read as a block of rows and as sparse labels, merged. */
+/** A clock the image step reads its budget from. */
+export type Clock = () => number;
+
+/** The image enlarged so its letters stand at `target` pixels, in black and white, leads cut. */
+function prepared(image: GrayImage, glyph: number, target: number): GrayImage {
+  const most = Math.sqrt(MAX_SCALED_PIXELS / Math.max(1, image.width * image.height));
+  const scale = Math.min(MAX_SCALE, most, Math.max(MIN_SCALE, target / glyph));
+  const scaled = scaleImage(image, Math.abs(scale - 1) < 0.1 ? 1 : scale);
+  return withoutLines(thresholdImage(scaled), LINE_LENGTH * glyph * (scaled.width / image.width));
+}
+
+/** Pin counts a read's own numbers allow: the highest number read, or the next even one. */
+function countsOfNumbers(words: readonly RecognizedWord[]): number[] {
+  const numbers = words
+    .filter((word) => /^\d{1,2}$/.test(word.text) && word.confidence >= 50)
+    .map((word) => Number(word.text))
+    .filter((pin) => pin >= 4 && pin <= MAX_PIN_COUNT);
+  if (numbers.length === 0) return [];
+  const highest = Math.max(...numbers);
+  return [highest % 2 === 0 ? highest : highest + 1];
+}
+
+/**
+ * One image's pin drawing: read in black and white with its letters at the recogniser's
+ * height, as a block of rows and as sparse labels, once more with larger letters where the
+ * first pass leaves pins unread, and merged. The pin count is the first of `pinCounts`
+ * that gives a consistent pinout, else the one the numbers read imply.
+ */
 export async function readDrawingImage(
   recognizer: ImageTextRecognizer,
   image: GrayImage,
-  pinCount: number,
+  pinCounts: readonly number[],
   page: PageTextInput,
   partNames: ReadonlySet<string> = new Set(),
+  timeLeft: () => boolean = () => true,
 ): Promise<PinTableRead | null> {
-  const readings: (PinTableRead | null)[] = [];
-  for (const layout of ['block', 'sparse'] as const) {
-    const words = await recognizer.recognize(image, layout);
-    readings.push(readImagePinDrawing(words, image.width, pinCount, page, partNames));
+  const glyph = glyphHeight(image);
+  // an image with no letters holds no pin labels
+  if (glyph === null) return null;
+  const readings: RecognizedWord[][] = [];
+  let best: { read: PinTableRead; pinCount: number } | null = null;
+  for (const target of GLYPH_TARGETS) {
+    if (!timeLeft()) break;
+    const ready = prepared(image, glyph, target);
+    for (const layout of ['sparse', 'block'] as const) {
+      if (!timeLeft()) break;
+      readings.push(await recognizer.recognize(ready, layout));
+    }
+    best = bestRead(readings, pinCounts, page, partNames);
+    if (best && best.read.rowsByColumn[0].length >= best.pinCount) break;
   }
-  return mergeImageReads(readings);
+  return best?.read ?? null;
+}
+
+/** The merged read of the readings under the pin count that gives the most pins. */
+function bestRead(
+  readings: readonly RecognizedWord[][],
+  pinCounts: readonly number[],
+  page: PageTextInput,
+  partNames: ReadonlySet<string>,
+): { read: PinTableRead; pinCount: number } | null {
+  const counts = [...pinCounts];
+  for (const words of readings)
+    for (const count of countsOfNumbers(words)) if (!counts.includes(count)) counts.push(count);
+  let best: { read: PinTableRead; pinCount: number } | null = null;
+  for (const pinCount of counts) {
+    const read = mergeImageReads(
+      readings.map((words) => readImagePinDrawing(words, pinCount, page, partNames)),
+    );
+    if (read && read.rowsByColumn[0].length > (best?.read.rowsByColumn[0].length ?? 0))
+      best = { read, pinCount };
+  }
+  return best;
+}
+
+/** The pin counts to try on a diagram page: the packages named there, then the document's. */
+function pinCountsFor(
+  page: PageTextInput,
+  detection: DeviceDetection,
+  pages: readonly PageTextInput[],
+): number[] {
+  const counts = pinCountsNamed(page);
+  const add = (count: number | null) => {
+    if (count !== null && count >= 4 && count % 2 === 0 && !counts.includes(count))
+      counts.push(count);
+  };
+  add(pinCountOfPackage(detection.packageCandidates[0] ?? ''));
+  const part = detection.partCandidates[0] ?? '';
+  add(orderingPinCount(pages.map((each) => each.text).join('\n'), part));
+  return counts;
 }
 
 /** Pin drawings read from the images of the document's diagram pages; never throws. */
@@ -97,9 +172,8 @@ export async function readImagePinDrawings(
   reader: ImagePinReader,
   pages: readonly PageTextInput[],
   detection: DeviceDetection,
+  clock: Clock = () => performance.now(),
 ): Promise<PinTableRead[]> {
-  const pinCount = pinCountOfPackage(detection.packageCandidates[0] ?? '');
-  if (pinCount === null) return [];
   const diagramPages = pinDiagramPages(pages).slice(0, MAX_PAGES);
   if (diagramPages.length === 0) return [];
   const partNames = new Set([
@@ -111,17 +185,30 @@ export async function readImagePinDrawings(
   try {
     await reader.engine.prepare();
     document = await reader.engine.open(await reader.loadBytes(), { imagePixels: true });
+    // the budget counts the reading, not the recogniser's start
+    await reader.recognizer.start?.();
+    const deadline = clock() + IMAGE_STEP_BUDGET_MS;
+    const timeLeft = () => clock() < deadline;
     let budget = MAX_IMAGES;
     for (const page of diagramPages) {
-      if (budget <= 0) break;
+      if (budget <= 0 || !timeLeft()) break;
       const images = imagesOfPart(
         await readPageImages(document, page.pageNumber),
         page,
         detection.partCandidates[0] ?? '',
       ).slice(0, budget);
       budget -= images.length;
+      const pinCounts = pinCountsFor(page, detection, pages);
       for (const image of images) {
-        const read = await readDrawingImage(reader.recognizer, image, pinCount, page, partNames);
+        if (!timeLeft()) break;
+        const read = await readDrawingImage(
+          reader.recognizer,
+          image,
+          pinCounts,
+          page,
+          partNames,
+          timeLeft,
+        );
         if (read) reads.push(read);
       }
     }
