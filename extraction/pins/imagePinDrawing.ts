@@ -10,7 +10,8 @@ import { namedPinRow } from './pinTableRow';
 
 export const IMAGE_DRAWING_CAPTION = 'Pin drawing read from an image';
 
-const PIN_NUMBER = /^\d{1,3}$/;
+// a pin number has no leading zero: "01" is a label, "O1" read with a digit
+const PIN_NUMBER = /^[1-9]\d{0,2}$/;
 const MIN_CONFIDENCE = 50;
 // Names in drawings are written in capitals. A capital followed by small letters is a
 // subscript misread ("VDD" as "Vpp") and is dropped; a word all in small letters whose
@@ -23,7 +24,9 @@ const CASE_ALIKE_WORD = /^[copsuvwxz]+$/;
 export function imageLabelOf(text: string): string | null {
   const words = text
     .split(' ')
-    .map((word) => (CASE_ALIKE_WORD.test(word) ? word.toUpperCase() : word));
+    .map((word) => (CASE_ALIKE_WORD.test(word) ? word.toUpperCase() : word))
+    // no pin name starts with a zero: it is the letter O ("01" for "O1")
+    .map((word) => (/^0\d/.test(word) ? `O${word.slice(1)}` : word));
   const label = words.join(' ');
   return IMAGE_NAME.test(label) ? label : null;
 }

@@ -9,7 +9,16 @@ import {
 } from '../extractionRun';
 import { pinCountsNamed, pinDiagramPages } from './imageDiagramPages';
 import { mergeImageReads, readImagePinDrawing } from './imagePinDrawing';
-import { glyphHeight, scaleImage, thresholdImage, withoutLines } from './imageRaster';
+import {
+  glyphHeight,
+  loneMarks,
+  markStack,
+  plainLabels,
+  scaleImage,
+  thresholdImage,
+  withoutLines,
+  type PixelBox,
+} from './imageRaster';
 import type { GrayImage, ImageTextRecognizer, RecognizedWord } from './imageText';
 import { orderingPinCount, pinCountOfPackage } from '../detection/packageNames';
 import { readPageImages, type PageImage } from '../pdf/pageImages';
@@ -37,6 +46,7 @@ const MAX_SCALED_PIXELS = 6_000_000;
 // a stroke longer than this many letter heights is a lead or an outline
 const LINE_LENGTH = 1.2;
 const MAX_PIN_COUNT = 64;
+const MAX_LONE_MARKS = 120;
 
 /** Whether the chosen adapter found no pin table or drawing in the text. */
 export function needsImagePins(state: ExtractionRunState): boolean {
@@ -78,12 +88,67 @@ function imagesOfPart(images: PageImage[], page: PageTextInput, part: string): P
 /** A clock the image step reads its budget from. */
 export type Clock = () => number;
 
+/** An image made ready for the recogniser, its letter height and its raised subscripts. */
+interface PreparedImage {
+  image: GrayImage;
+  letter: number;
+  raised: PixelBox[];
+}
+
 /** The image enlarged so its letters stand at `target` pixels, in black and white, leads cut. */
-function prepared(image: GrayImage, glyph: number, target: number): GrayImage {
+function prepared(image: GrayImage, glyph: number, target: number): PreparedImage {
   const most = Math.sqrt(MAX_SCALED_PIXELS / Math.max(1, image.width * image.height));
   const scale = Math.min(MAX_SCALE, most, Math.max(MIN_SCALE, target / glyph));
-  const scaled = scaleImage(image, Math.abs(scale - 1) < 0.1 ? 1 : scale);
-  return withoutLines(thresholdImage(scaled), LINE_LENGTH * glyph * (scaled.width / image.width));
+  const scaled = thresholdImage(scaleImage(image, Math.abs(scale - 1) < 0.1 ? 1 : scale));
+  const letter = glyph * (scaled.width / image.width);
+  const plain = plainLabels(withoutLines(scaled, LINE_LENGTH * letter), letter);
+  return { image: plain.image, letter, raised: plain.raised };
+}
+
+const overlap = (a: PixelBox, b: PixelBox) =>
+  Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0)) *
+  Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
+const area = (box: PixelBox) => Math.max(1, (box.x1 - box.x0) * (box.y1 - box.y0));
+
+/** The lone marks (pin numbers) read as a stack of words, each put back at its mark's place. */
+async function readLoneMarks(
+  recognizer: ImageTextRecognizer,
+  ready: PreparedImage,
+): Promise<RecognizedWord[]> {
+  const marks = loneMarks(ready.image, ready.letter);
+  if (marks.length < 4 || marks.length > MAX_LONE_MARKS) return [];
+  const row = markStack(ready.image, marks, ready.letter);
+  const words = await recognizer.recognize(row.image, 'block');
+  const placed: RecognizedWord[] = [];
+  for (const word of words) {
+    const inside = row.cells.flatMap((cell, index) =>
+      overlap(cell, word) >= 0.5 * Math.min(area(cell), area(word)) ? [index] : [],
+    );
+    // a word over two marks cannot be placed
+    if (inside.length !== 1) continue;
+    placed.push({ ...marks[inside[0]], text: word.text, confidence: word.confidence });
+  }
+  return placed;
+}
+
+/**
+ * A reading's words with the lone marks added where it has no word, and a subscript "0"
+ * that came back as the letter "O" read as the digit it was drawn as.
+ */
+function completed(
+  words: readonly RecognizedWord[],
+  marks: readonly RecognizedWord[],
+  raised: readonly PixelBox[],
+): RecognizedWord[] {
+  const out = words.map((word) => {
+    if (!/[A-Z][Oo]$/.test(word.text)) return word;
+    const last = word.x1 - (word.x1 - word.x0) / word.text.length;
+    const sunk = raised.some((box) => overlap(box, { ...word, x0: last }) > 0);
+    return sunk ? { ...word, text: `${word.text.slice(0, -1)}0` } : word;
+  });
+  for (const mark of marks)
+    if (!words.some((word) => overlap(word, mark) >= 0.3 * area(mark))) out.push(mark);
+  return out;
 }
 
 /** Pin counts a read's own numbers allow: the highest number read, or the next even one. */
@@ -119,9 +184,11 @@ export async function readDrawingImage(
   for (const target of GLYPH_TARGETS) {
     if (!timeLeft()) break;
     const ready = prepared(image, glyph, target);
+    const marks = await readLoneMarks(recognizer, ready);
     for (const layout of ['sparse', 'block'] as const) {
       if (!timeLeft()) break;
-      readings.push(await recognizer.recognize(ready, layout));
+      const words = await recognizer.recognize(ready.image, layout);
+      readings.push(completed(words, marks, ready.raised));
     }
     best = bestRead(readings, pinCounts, page, partNames);
     if (best && best.read.rowsByColumn[0].length >= best.pinCount) break;

@@ -7,51 +7,173 @@ const INK = 128;
 const MIN_GLYPH = 4;
 const MAX_GLYPH = 200;
 
+/** A box in an image's pixels (x right, y down). */
+export interface PixelBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** A dark connected piece of an image: its box and its pixels' offsets. */
+export interface Blob {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  pixels: number[];
+}
+
+const MAX_BLOB_PIXELS = 40_000;
+
+/** The image's dark connected pieces small enough to be letters or marks. */
+export function blobsOf(image: GrayImage): Blob[] {
+  const { width, height, pixels } = image;
+  const seen = new Uint8Array(width * height);
+  const stack: number[] = [];
+  const blobs: Blob[] = [];
+  for (let start = 0; start < pixels.length; start += 1) {
+    if (seen[start] || pixels[start] >= INK) continue;
+    seen[start] = 1;
+    stack.push(start);
+    const blob: Blob = { x0: width, y0: height, x1: -1, y1: -1, pixels: [] };
+    while (stack.length > 0) {
+      const at = stack.pop() as number;
+      const x = at % width;
+      const y = (at - x) / width;
+      if (blob.pixels.length < MAX_BLOB_PIXELS) blob.pixels.push(at);
+      if (x < blob.x0) blob.x0 = x;
+      if (x > blob.x1) blob.x1 = x;
+      if (y < blob.y0) blob.y0 = y;
+      if (y > blob.y1) blob.y1 = y;
+      const next = [
+        x > 0 ? at - 1 : -1,
+        x + 1 < width ? at + 1 : -1,
+        y > 0 ? at - width : -1,
+        y + 1 < height ? at + width : -1,
+      ];
+      for (const neighbour of next) {
+        if (neighbour < 0 || seen[neighbour] || pixels[neighbour] >= INK) continue;
+        seen[neighbour] = 1;
+        stack.push(neighbour);
+      }
+    }
+    if (blob.pixels.length < MAX_BLOB_PIXELS) blobs.push(blob);
+  }
+  return blobs;
+}
+
+const blobHeight = (blob: Blob) => blob.y1 - blob.y0 + 1;
+const blobWidth = (blob: Blob) => blob.x1 - blob.x0 + 1;
+
+/** Whether a blob has a letter's shape: taller than a dash, not a lead, filling part of its box. */
+function isGlyph(blob: Blob): boolean {
+  const w = blobWidth(blob);
+  const h = blobHeight(blob);
+  if (h < MIN_GLYPH || h > MAX_GLYPH || w > 2 * h || h > 4 * w) return false;
+  return blob.pixels.length <= 0.9 * w * h;
+}
+
 /**
  * The median height in pixels of the image's letter-like blobs (dark connected pieces no
  * wider than about twice their height), or null when it has too few to tell.
  */
 export function glyphHeight(image: GrayImage): number | null {
-  const { width, height, pixels } = image;
-  const seen = new Uint8Array(width * height);
-  const stack: number[] = [];
-  const heights: number[] = [];
-  for (let start = 0; start < pixels.length; start += 1) {
-    if (seen[start] || pixels[start] >= INK) continue;
-    seen[start] = 1;
-    stack.push(start);
-    let x0 = width;
-    let x1 = -1;
-    let y0 = height;
-    let y1 = -1;
-    let count = 0;
-    while (stack.length > 0) {
-      const at = stack.pop() as number;
-      const x = at % width;
-      const y = (at - x) / width;
-      count += 1;
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      if (y > y1) y1 = y;
-      if (x > 0 && !seen[at - 1] && pixels[at - 1] < INK) stack.push(at - 1), (seen[at - 1] = 1);
-      if (x + 1 < width && !seen[at + 1] && pixels[at + 1] < INK)
-        stack.push(at + 1), (seen[at + 1] = 1);
-      if (y > 0 && !seen[at - width] && pixels[at - width] < INK)
-        stack.push(at - width), (seen[at - width] = 1);
-      if (y + 1 < height && !seen[at + width] && pixels[at + width] < INK)
-        stack.push(at + width), (seen[at + width] = 1);
-    }
-    const w = x1 - x0 + 1;
-    const h = y1 - y0 + 1;
-    // a letter is taller than a dash and fills part of its box, unlike a lead or a frame
-    if (h < MIN_GLYPH || h > MAX_GLYPH || w > 2 * h || h > 4 * w) continue;
-    if (count > 0.9 * w * h) continue;
-    heights.push(h);
-  }
+  const heights = blobsOf(image)
+    .filter(isGlyph)
+    .map(blobHeight)
+    .sort((a, b) => a - b);
   if (heights.length < 8) return null;
-  heights.sort((a, b) => a - b);
   return heights[heights.length >> 1];
+}
+
+/**
+ * The image with its labels' small print made plain: a bar over a letter (an active-low
+ * mark) is whitened, and a subscript ("V" with "CC" below its baseline, "A" with "0") is
+ * raised to the baseline at full height, for the recogniser reads a lowered small "0" as
+ * "g" or "p". `glyph` is the image's letter height.
+ */
+export function plainLabels(
+  image: GrayImage,
+  glyph: number,
+): { image: GrayImage; raised: PixelBox[] } {
+  const { width, height } = image;
+  const out = new Uint8Array(image.pixels);
+  const blobs = blobsOf(image);
+  const letters = blobs.filter(
+    (blob) => isGlyph(blob) && blobHeight(blob) >= 0.8 * glyph && blobHeight(blob) <= 1.3 * glyph,
+  );
+  const marks = blobs.filter(
+    (blob) => isGlyph(blob) && blobHeight(blob) >= 0.35 * glyph && blobHeight(blob) <= glyph,
+  );
+  // a bar just over a letter, no wider than about one letter
+  for (const blob of blobs) {
+    const h = blobHeight(blob);
+    const w = blobWidth(blob);
+    if (h > 0.25 * glyph || w < 0.4 * glyph || w > 1.5 * glyph || w < 3 * h) continue;
+    const over = letters.some(
+      (letter) =>
+        letter.y0 > blob.y1 &&
+        letter.y0 - blob.y1 <= 0.5 * glyph &&
+        Math.min(letter.x1, blob.x1) - Math.max(letter.x0, blob.x0) >= 0.5 * w,
+    );
+    if (over) for (const at of blob.pixels) out[at] = 255;
+  }
+  // a run of blobs that starts just right of a letter and sinks well below its baseline
+  const used = new Set<Blob>();
+  const raised: PixelBox[] = [];
+  marks.sort((a, b) => a.x0 - b.x0);
+  for (const letter of letters) {
+    const first = marks.find(
+      (blob) =>
+        !used.has(blob) &&
+        blobHeight(blob) <= blobHeight(letter) &&
+        blob.x0 >= letter.x1 - 0.1 * glyph &&
+        blob.x0 - letter.x1 <= 0.4 * glyph &&
+        blob.y1 > letter.y1 + 0.3 * glyph &&
+        blob.y0 > letter.y0 + 0.3 * glyph &&
+        blob.y0 < letter.y1,
+    );
+    if (!first) continue;
+    const run = [first];
+    for (const blob of marks) {
+      const last = run[run.length - 1];
+      if (used.has(blob) || blob === first || blob.x0 < last.x1 - 0.1 * glyph) continue;
+      if (blob.x0 - last.x1 > 0.3 * glyph || Math.abs(blob.y1 - last.y1) > 0.2 * glyph) continue;
+      run.push(blob);
+    }
+    const runHeight = Math.max(...run.map(blobHeight));
+    const factor = Math.min(1.6, blobHeight(letter) / runHeight);
+    const left = first.x0;
+    const bottom = Math.max(...run.map((blob) => blob.y1));
+    const shift = Math.round(0.1 * glyph);
+    raised.push({
+      x0: left + shift,
+      y0: letter.y0,
+      x1: Math.round(left + shift + (Math.max(...run.map((blob) => blob.x1)) - left) * factor),
+      y1: letter.y1,
+    });
+    for (const blob of run) {
+      used.add(blob);
+      for (const at of blob.pixels) out[at] = 255;
+    }
+    for (const blob of run)
+      for (const at of blob.pixels) {
+        const x = at % width;
+        const y = (at - x) / width;
+        // each source pixel becomes a square of the enlarged run, set on the letter's baseline
+        const nx = Math.round(left + shift + (x - left) * factor);
+        const ny = Math.round(letter.y1 - (bottom - y) * factor);
+        const size = Math.ceil(factor);
+        for (let dy = 0; dy < size; dy += 1)
+          for (let dx = 0; dx < size; dx += 1) {
+            const px = nx + dx;
+            const py = ny - dy;
+            if (px >= 0 && px < width && py >= 0 && py < height) out[py * width + px] = 0;
+          }
+      }
+  }
+  return { image: { width, height, pixels: out }, raised };
 }
 
 /** The image enlarged (or shrunk) by `factor`, sampled between pixels. */
@@ -142,4 +264,64 @@ export function withoutLines(image: GrayImage, longest: number): GrayImage {
     }
   }
   return { width, height, pixels };
+}
+
+
+/**
+ * Short marks that stand alone: one or two letter-like blobs side by side with nothing
+ * near them on their row, as pin numbers beside leads stand. A recogniser reading the
+ * whole image drops many of them as specks.
+ */
+export function loneMarks(image: GrayImage, glyph: number): PixelBox[] {
+  const glyphs = blobsOf(image)
+    .filter((blob) => isGlyph(blob) && blobHeight(blob) >= 0.6 * glyph)
+    .sort((a, b) => a.x0 - b.x0);
+  const sameRow = (a: PixelBox, b: PixelBox) =>
+    Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0) >= 0.5 * Math.min(a.y1 - a.y0, b.y1 - b.y0);
+  // blobs close on one row form a token, as letters form a word
+  const tokens: (PixelBox & { count: number })[] = [];
+  for (const blob of glyphs) {
+    const token = tokens.find(
+      (each) => sameRow(each, blob) && blob.x0 - each.x1 <= 0.45 * glyph && blob.x0 >= each.x0,
+    );
+    if (token) {
+      token.x1 = Math.max(token.x1, blob.x1);
+      token.y0 = Math.min(token.y0, blob.y0);
+      token.y1 = Math.max(token.y1, blob.y1);
+      token.count += 1;
+    } else tokens.push({ x0: blob.x0, y0: blob.y0, x1: blob.x1, y1: blob.y1, count: 1 });
+  }
+  return tokens
+    .filter((token) => token.count <= 2 && token.x1 - token.x0 <= 1.8 * glyph)
+    .map(({ x0, y0, x1, y1 }) => ({ x0, y0, x1, y1 }));
+}
+
+/**
+ * The marks cut out and stacked one under another with wide gaps, so a recogniser reads
+ * each as the one word of its line; `cells[i]` is where mark i stands in the stack.
+ */
+export function markStack(
+  image: GrayImage,
+  marks: readonly PixelBox[],
+  glyph: number,
+): { image: GrayImage; cells: PixelBox[] } {
+  const gap = Math.round(glyph);
+  const width = Math.round(Math.max(...marks.map((box) => box.x1 - box.x0 + 1)) + 2 * gap);
+  let height = gap;
+  const cells: PixelBox[] = [];
+  for (const box of marks) {
+    const w = box.x1 - box.x0 + 1;
+    const h = box.y1 - box.y0 + 1;
+    cells.push({ x0: gap, y0: height, x1: gap + w - 1, y1: height + h - 1 });
+    height += h + gap;
+  }
+  const pixels = new Uint8Array(width * height).fill(255);
+  for (const [index, box] of marks.entries()) {
+    const cell = cells[index];
+    for (let y = box.y0; y <= box.y1; y += 1)
+      for (let x = box.x0; x <= box.x1; x += 1)
+        pixels[(cell.y0 + y - box.y0) * width + cell.x0 + x - box.x0] =
+          image.pixels[y * image.width + x];
+  }
+  return { image: { width, height, pixels }, cells };
 }
