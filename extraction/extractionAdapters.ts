@@ -259,6 +259,9 @@ function extractPins(
   if (reads.length === 0) {
     const fallback = proseAndImagePins(input, partNames);
     if (fallback) reads = [fallback];
+  } else if (input.imagePinDrawings) {
+    // a picture's pins were read because the text's are thin: the fuller read wins
+    reads = [...reads, ...input.imagePinDrawings];
   }
   const preferred = input.detection.packageCandidates[0];
   // the table with the most rows for the preferred package is the pin table

@@ -66,3 +66,44 @@ export function pinDiagramPages(pages: readonly PageTextInput[]): PageTextInput[
     .sort((a, b) => b.score - a.score || a.page.pageNumber - b.page.pageNumber)
     .map(({ page }) => page);
 }
+
+/** A box on the page in PDF units (y up). */
+export interface PageBox {
+  left: number;
+  bottom: number;
+  right: number;
+  top: number;
+}
+
+// how far from a figure its caption may stand, in lines of the caption's size
+const CAPTION_BELOW = 4;
+const CAPTION_ABOVE = 2;
+
+/**
+ * The text standing just under or over a figure, across its width: its caption or the
+ * package label beside it. Empty where the page's text carries no positions.
+ */
+export function captionBeside(page: PageTextInput, box: PageBox): string {
+  const texts: string[] = [];
+  for (const line of page.lines ?? []) {
+    if (line.turns !== 0) continue;
+    const below = line.y < box.bottom && line.y >= box.bottom - CAPTION_BELOW * line.size;
+    const above = line.y > box.top && line.y <= box.top + CAPTION_ABOVE * line.size;
+    if (!below && !above) continue;
+    const cells = line.cells.filter((cell) => cell.end > box.left && cell.start < box.right);
+    if (cells.length > 0) texts.push(cells.map((cell) => cell.text).join(' '));
+  }
+  return texts.join('\n');
+}
+
+/** The package families a caption names, with their pin counts where it gives them. */
+export function packagesNamed(caption: string): { family: string; pins: number | null }[] {
+  const named: { family: string; pins: number | null }[] = findPackageMentions(caption).map(
+    ({ family, pins }) => ({ family, pins }),
+  );
+  for (const match of caption.matchAll(COUNT_BEFORE_FAMILY)) {
+    const pins = pinCountOfPackage(`${match[2]}${match[1]}`);
+    if (pins !== null) named.push({ family: match[2], pins });
+  }
+  return named;
+}

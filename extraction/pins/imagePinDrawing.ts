@@ -73,6 +73,56 @@ function nameGroupsOf(words: readonly RecognizedWord[]): NameGroup[] {
   return groups;
 }
 
+/** Whether a word stands on the number's row between it and its label. */
+function standsBetween(
+  word: RecognizedWord,
+  group: NameGroup,
+  number: RecognizedWord,
+  isLeft: boolean,
+): boolean {
+  if (word === number) return false;
+  const overlap = Math.min(word.y1, number.y1) - Math.max(word.y0, number.y0);
+  if (overlap < 0.5 * Math.min(word.y1 - word.y0, number.y1 - number.y0)) return false;
+  return isLeft
+    ? word.x0 >= group.x1 - 1 && word.x1 <= number.x0 + 1
+    : word.x0 >= number.x1 - 1 && word.x1 <= group.x0 + 1;
+}
+
+/** Whether a sign or word stands right outward of a label on its row ("IN2" then "(+)"). */
+function continuesOutward(word: RecognizedWord, group: NameGroup, isLeft: boolean): boolean {
+  const height = group.y1 - group.y0;
+  const overlap = Math.min(word.y1, group.y1) - Math.max(word.y0, group.y0);
+  if (overlap < 0.5 * Math.min(word.y1 - word.y0, height)) return false;
+  const gap = isLeft ? group.x0 - word.x1 : word.x0 - group.x1;
+  return gap > 0 && gap <= height && !/[A-Za-z0-9]/.test(word.text);
+}
+
+/**
+ * The second line of a label set on two lines beside its lead ("OUTPUT" over "ENABLE",
+ * "BALANCE/" over "COMPENSATION"): a group just under the first, aligned with it on the
+ * side toward the outline, where the number stands between the two lines or the first
+ * ends in a slash.
+ */
+function secondLine(
+  group: NameGroup,
+  number: RecognizedWord,
+  groups: readonly NameGroup[],
+  used: ReadonlySet<NameGroup>,
+  isLeft: boolean,
+): NameGroup | null {
+  const height = group.y1 - group.y0;
+  const below = groups.find(
+    (other) =>
+      !used.has(other) &&
+      other.y0 - group.y1 >= -0.2 * height &&
+      other.y0 - group.y1 <= 0.6 * height &&
+      Math.abs(isLeft ? other.x1 - group.x1 : other.x0 - group.x0) <= height,
+  );
+  if (!below) return null;
+  const between = middleY(number) > middleY(group) && middleY(number) < middleY(below);
+  return between || group.text.trim().endsWith('/') ? below : null;
+}
+
 // leads and outlines the recogniser glues to a label: "Q4—7", "—Q5", "DATA=—"
 const LEAD_MARKS = /[\u2010-\u2015=_|~]+/;
 
@@ -174,7 +224,9 @@ export function readImagePinDrawing(
 ): PinTableRead | null {
   if (pinCount < 4 || pinCount % 2 !== 0) return null;
   // leads and outlines come back as dashes and bars: no word of a label
-  const read = splitAtLeads(words).filter((word) => /[A-Za-z0-9]/.test(word.text));
+  const split = splitAtLeads(words);
+  const read = split.filter((word) => /[A-Za-z0-9]/.test(word.text));
+  const marks = split.filter((word) => /[A-Za-z0-9()+]/.test(word.text));
   const candidates = read.filter((word) => {
     if (word.confidence < MIN_CONFIDENCE || !PIN_NUMBER.test(word.text)) return false;
     const pin = Number(word.text);
@@ -216,8 +268,20 @@ export function readImagePinDrawing(
     if (usedNumbers.has(number) || usedGroups.has(group)) continue;
     usedNumbers.add(number);
     usedGroups.add(group);
-    const text = group.text.trim();
-    const label = group.confidence >= MIN_CONFIDENCE ? imageLabelOf(text) : null;
+    const isLeft = Number(number.text) <= pinCount / 2;
+    const lower = secondLine(group, number, groups, usedGroups, isLeft);
+    if (lower) usedGroups.add(lower);
+    const joined = lower
+      ? `${group.text.trim()}${group.text.trim().endsWith('/') ? '' : ' '}${lower.text.trim()}`
+      : group.text.trim();
+    const confidence = Math.min(group.confidence, lower?.confidence ?? 100);
+    // a mark left between label and number is a part of the label not read with it
+    const gapped = marks.some(
+      (mark) =>
+        standsBetween(mark, group, number, isLeft) || continuesOutward(mark, lower ?? group, isLeft),
+    );
+    const text = joined;
+    const label = confidence >= MIN_CONFIDENCE && !gapped ? imageLabelOf(text) : null;
     const name = label ? cleanPinName(label, partNames) : null;
     byPin.set(String(Number(number.text)), name);
   }

@@ -7,7 +7,12 @@ import {
   type ExtractionOptions,
   type ExtractionRunState,
 } from '../extractionRun';
-import { pinCountsNamed, pinDiagramPages } from './imageDiagramPages';
+import {
+  captionBeside,
+  packagesNamed,
+  pinCountsNamed,
+  pinDiagramPages,
+} from './imageDiagramPages';
 import { mergeImageReads, readImagePinDrawing } from './imagePinDrawing';
 import {
   glyphHeight,
@@ -16,6 +21,7 @@ import {
   plainLabels,
   scaleImage,
   thresholdImage,
+  withoutFigures,
   withoutLines,
   type PixelBox,
 } from './imageRaster';
@@ -48,12 +54,18 @@ const LINE_LENGTH = 1.2;
 const MAX_PIN_COUNT = 64;
 const MAX_LONE_MARKS = 120;
 
-/** Whether the chosen adapter found no pin table or drawing in the text. */
+/**
+ * Whether the chosen adapter's text gives too few pins: none from a table or drawing, or
+ * fewer than half of the leads of the package it names.
+ */
 export function needsImagePins(state: ExtractionRunState): boolean {
   const output = Object.prototype.hasOwnProperty.call(state.adapterOutputs, state.selectedAdapterId)
     ? state.adapterOutputs[state.selectedAdapterId]
     : undefined;
-  return output !== undefined && (output.pinSource === null || output.pinSource === 'statement');
+  if (output === undefined) return false;
+  if (output.pinSource === null || output.pinSource === 'statement') return true;
+  const leads = pinCountOfPackage(state.detection.packageCandidates[0] ?? '');
+  return leads !== null && output.pinCandidates.length < leads / 2;
 }
 
 /**
@@ -101,7 +113,12 @@ function prepared(image: GrayImage, glyph: number, target: number): PreparedImag
   const scale = Math.min(MAX_SCALE, most, Math.max(MIN_SCALE, target / glyph));
   const scaled = thresholdImage(scaleImage(image, Math.abs(scale - 1) < 0.1 ? 1 : scale));
   const letter = glyph * (scaled.width / image.width);
-  const plain = plainLabels(withoutLines(scaled, LINE_LENGTH * letter), letter);
+  // figures go before and after the leads are cut: a ring round a number is cut into arcs
+  const labels = withoutFigures(
+    withoutLines(withoutFigures(scaled, letter), LINE_LENGTH * letter),
+    letter,
+  );
+  const plain = plainLabels(labels, letter);
   return { image: plain.image, letter, raised: plain.raised };
 }
 
@@ -176,6 +193,17 @@ export async function readDrawingImage(
   partNames: ReadonlySet<string> = new Set(),
   timeLeft: () => boolean = () => true,
 ): Promise<PinTableRead | null> {
+  return (await readDrawing(recognizer, image, pinCounts, page, partNames, timeLeft))?.read ?? null;
+}
+
+async function readDrawing(
+  recognizer: ImageTextRecognizer,
+  image: GrayImage,
+  pinCounts: readonly number[],
+  page: PageTextInput,
+  partNames: ReadonlySet<string>,
+  timeLeft: () => boolean,
+): Promise<{ read: PinTableRead; pinCount: number } | null> {
   const glyph = glyphHeight(image);
   // an image with no letters holds no pin labels
   if (glyph === null) return null;
@@ -189,11 +217,11 @@ export async function readDrawingImage(
       if (!timeLeft()) break;
       const words = await recognizer.recognize(ready.image, layout);
       readings.push(completed(words, marks, ready.raised));
+      best = bestRead(readings, pinCounts, page, partNames);
+      if (best && best.read.rowsByColumn[0].length >= best.pinCount) return best;
     }
-    best = bestRead(readings, pinCounts, page, partNames);
-    if (best && best.read.rowsByColumn[0].length >= best.pinCount) break;
   }
-  return best?.read ?? null;
+  return best;
 }
 
 /** The merged read of the readings under the pin count that gives the most pins. */
@@ -234,7 +262,26 @@ function pinCountsFor(
   return counts;
 }
 
-/** Pin drawings read from the images of the document's diagram pages; never throws. */
+/** A drawing read from one image, with what ranks it against the others. */
+interface ImageRead {
+  read: PinTableRead;
+  pinCount: number;
+  /** Whether the caption beside the image names a package of that pin count or family. */
+  named: boolean;
+}
+
+/** The better of two image reads: one its caption names a package for, then the fuller. */
+function betterRead(a: ImageRead, b: ImageRead | null): boolean {
+  if (!b) return true;
+  if (a.named !== b.named) return a.named;
+  const share = (read: ImageRead) => read.read.rowsByColumn[0].length / read.pinCount;
+  return share(a) > share(b);
+}
+
+/**
+ * The pin drawing read from the images of the document's diagram pages, the best of them
+ * alone (a page may draw one pinout per package); never throws.
+ */
 export async function readImagePinDrawings(
   reader: ImagePinReader,
   pages: readonly PageTextInput[],
@@ -247,7 +294,7 @@ export async function readImagePinDrawings(
     ...detection.partCandidates,
     ...detection.families.map((name) => name.toUpperCase()),
   ]);
-  const reads: PinTableRead[] = [];
+  let best: ImageRead | null = null;
   let document: Awaited<ReturnType<PdfEngine['open']>> | null = null;
   try {
     await reader.engine.prepare();
@@ -265,18 +312,30 @@ export async function readImagePinDrawings(
         detection.partCandidates[0] ?? '',
       ).slice(0, budget);
       budget -= images.length;
-      const pinCounts = pinCountsFor(page, detection, pages);
-      for (const image of images) {
+      const pageCounts = pinCountsFor(page, detection, pages);
+      // a figure captioned with a package is read first
+      const captioned = images
+        .map((image) => ({ image, packages: packagesNamed(captionBeside(page, image)) }))
+        .sort((a, b) => Number(b.packages.length > 0) - Number(a.packages.length > 0));
+      for (const { image, packages } of captioned) {
         if (!timeLeft()) break;
-        const read = await readDrawingImage(
+        const counts = [
+          ...packages.flatMap(({ pins }) => (pins !== null && pins % 2 === 0 ? [pins] : [])),
+          ...pageCounts,
+        ];
+        const drawing = await readDrawing(
           reader.recognizer,
           image,
-          pinCounts,
+          [...new Set(counts)],
           page,
           partNames,
           timeLeft,
         );
-        if (read) reads.push(read);
+        if (!drawing) continue;
+        const { read, pinCount } = drawing;
+        const named = packages.some(({ pins }) => pins === null || pins === pinCount);
+        const candidate = { read, pinCount, named };
+        if (betterRead(candidate, best)) best = candidate;
       }
     }
   } catch {
@@ -284,7 +343,7 @@ export async function readImagePinDrawings(
   } finally {
     await Promise.resolve(document?.destroy()).catch(() => undefined);
   }
-  return reads;
+  return best ? [best.read] : [];
 }
 
 /**

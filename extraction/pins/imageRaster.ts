@@ -325,3 +325,44 @@ export function markStack(
   }
   return { image: { width, height, pixels }, cells };
 }
+
+/**
+ * The image with its figures whitened: a connected piece taller than a line of text (an
+ * outline, a ring round a pin number, a symbol) is drawing, not label, once the leads
+ * that joined labels to it are cut.
+ */
+export function withoutFigures(image: GrayImage, glyph: number): GrayImage {
+  const { width, height } = image;
+  const pixels = new Uint8Array(image.pixels);
+  const seen = new Uint8Array(width * height);
+  const piece: number[] = [];
+  const tallest = 1.6 * glyph;
+  for (let start = 0; start < pixels.length; start += 1) {
+    if (seen[start] || pixels[start] >= INK) continue;
+    seen[start] = 1;
+    piece.length = 0;
+    piece.push(start);
+    let y0 = height;
+    let y1 = -1;
+    for (let read = 0; read < piece.length; read += 1) {
+      const at = piece[read];
+      const x = at % width;
+      const y = (at - x) / width;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      const next = [
+        x > 0 ? at - 1 : -1,
+        x + 1 < width ? at + 1 : -1,
+        y > 0 ? at - width : -1,
+        y + 1 < height ? at + width : -1,
+      ];
+      for (const neighbour of next) {
+        if (neighbour < 0 || seen[neighbour] || pixels[neighbour] >= INK) continue;
+        seen[neighbour] = 1;
+        piece.push(neighbour);
+      }
+    }
+    if (y1 - y0 + 1 > tallest) for (const at of piece) pixels[at] = 255;
+  }
+  return { width, height, pixels };
+}
