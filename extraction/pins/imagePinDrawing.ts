@@ -88,13 +88,36 @@ function standsBetween(
     : word.x0 >= number.x1 - 1 && word.x1 <= group.x0 + 1;
 }
 
-/** Whether a sign or word stands right outward of a label on its row ("IN2" then "(+)"). */
-function continuesOutward(word: RecognizedWord, group: NameGroup, isLeft: boolean): boolean {
+/**
+ * Whether a word the label did not take stands right beside it on its row: "IN2" then
+ * "(+)", or "DECODED OUTPUT" then a quoted "1", parts of the label it was read without.
+ */
+function standsBeside(word: RecognizedWord, group: NameGroup): boolean {
   const height = group.y1 - group.y0;
   const overlap = Math.min(word.y1, group.y1) - Math.max(word.y0, group.y0);
   if (overlap < 0.5 * Math.min(word.y1 - word.y0, height)) return false;
-  const gap = isLeft ? group.x0 - word.x1 : word.x0 - group.x1;
-  return gap > 0 && gap <= height && !/[A-Za-z0-9]/.test(word.text);
+  const after = word.x0 - group.x1;
+  const before = group.x0 - word.x1;
+  return (after >= -1 && after <= height) || (before >= -1 && before <= height);
+}
+
+/** A box in the image's pixels. */
+export type WordBox = Pick<RecognizedWord, 'x0' | 'y0' | 'x1' | 'y1'>;
+
+/** Whether ink no word covers stands right beside a label: a part the recogniser missed. */
+function unreadBeside(group: NameGroup, inkBeside: (box: WordBox) => boolean): boolean {
+  const height = group.y1 - group.y0;
+  const reach = 0.6 * height;
+  const margin = Math.max(2, 0.15 * height);
+  return (
+    inkBeside({
+      x0: group.x1 + margin,
+      y0: group.y0,
+      x1: group.x1 + margin + reach,
+      y1: group.y1,
+    }) ||
+    inkBeside({ x0: group.x0 - margin - reach, y0: group.y0, x1: group.x0 - margin, y1: group.y1 })
+  );
 }
 
 /**
@@ -214,13 +237,17 @@ function isConsistentPinout(
 
 /**
  * The pins of a dual-row drawing in an image, or null when its words are no consistent
- * pinout. `pinCount` is the package's, which bounds the numbers and splits the two sides.
+ * pinout. `pinCount` is the package's, which bounds the numbers and splits the two sides;
+ * `inkBeside` tells whether a box beside a label holds ink no word covers, and the pins
+ * whose label was read short are added to `incomplete`.
  */
 export function readImagePinDrawing(
   words: readonly RecognizedWord[],
   pinCount: number,
   page: PageTextInput,
   partNames: ReadonlySet<string> = new Set(),
+  inkBeside: (box: WordBox) => boolean = () => false,
+  incomplete: Set<string> = new Set(),
 ): PinTableRead | null {
   if (pinCount < 4 || pinCount % 2 !== 0) return null;
   // leads and outlines come back as dashes and bars: no word of a label
@@ -276,11 +303,16 @@ export function readImagePinDrawing(
       : group.text.trim();
     const confidence = Math.min(group.confidence, lower?.confidence ?? 100);
     // a mark left between label and number is a part of the label not read with it
-    const gapped = marks.some(
-      (mark) =>
-        standsBetween(mark, group, number, isLeft) || continuesOutward(mark, lower ?? group, isLeft),
-    );
+    const gapped =
+      marks.some(
+        (mark) =>
+          !inColumns.has(mark) &&
+          (standsBetween(mark, group, number, isLeft) ||
+            standsBeside(mark, group) ||
+            (lower !== null && standsBeside(mark, lower))),
+      ) || [group, ...(lower ? [lower] : [])].some((line) => unreadBeside(line, inkBeside));
     const text = joined;
+    if (gapped) incomplete.add(String(Number(number.text)));
     const label = confidence >= MIN_CONFIDENCE && !gapped ? imageLabelOf(text) : null;
     const name = label ? cleanPinName(label, partNames) : null;
     byPin.set(String(Number(number.text)), name);
@@ -303,7 +335,8 @@ export function readImagePinDrawing(
 
 /**
  * The pins that readings of one image agree on: each pin takes the name most readings
- * give it, and a pin whose readings split evenly between names goes.
+ * give it, a name that is the start of another counting for the longer, and a pin whose
+ * readings split evenly between names goes.
  */
 export function mergeImageReads(reads: readonly (PinTableRead | null)[]): PinTableRead | null {
   const present = reads.filter((read): read is PinTableRead => read !== null);
@@ -318,6 +351,17 @@ export function mergeImageReads(reads: readonly (PinTableRead | null)[]): PinTab
     }
   const entries: PinTableEntry[] = [];
   for (const names of votes.values()) {
+    // a reading that missed a label's last word gives its start: it counts for the whole
+    for (const [name, vote] of names) {
+      const whole = [...names.keys()]
+        .filter((other) => other.length > name.length && /^[ /]/.test(other.slice(name.length)))
+        .filter((other) => other.startsWith(name))
+        .sort((a, b) => b.length - a.length)[0];
+      if (whole === undefined) continue;
+      const target = names.get(whole);
+      if (target) target.count += vote.count;
+      names.delete(name);
+    }
     const ranked = [...names.values()].sort((a, b) => b.count - a.count);
     if (ranked.length > 1 && ranked[1].count === ranked[0].count) continue;
     entries.push(ranked[0].entry);

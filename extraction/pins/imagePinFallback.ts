@@ -7,13 +7,8 @@ import {
   type ExtractionOptions,
   type ExtractionRunState,
 } from '../extractionRun';
-import {
-  captionBeside,
-  packagesNamed,
-  pinCountsNamed,
-  pinDiagramPages,
-} from './imageDiagramPages';
-import { mergeImageReads, readImagePinDrawing } from './imagePinDrawing';
+import { captionBeside, packagesNamed, pinCountsNamed, pinDiagramPages } from './imageDiagramPages';
+import { mergeImageReads, readImagePinDrawing, type WordBox } from './imagePinDrawing';
 import {
   glyphHeight,
   loneMarks,
@@ -99,6 +94,12 @@ function imagesOfPart(images: PageImage[], page: PageTextInput, part: string): P
 
 /** A clock the image step reads its budget from. */
 export type Clock = () => number;
+
+/** The words of one reading and the image they were read from. */
+interface Reading {
+  words: RecognizedWord[];
+  image: GrayImage;
+}
 
 /** An image made ready for the recogniser, its letter height and its raised subscripts. */
 interface PreparedImage {
@@ -207,7 +208,7 @@ async function readDrawing(
   const glyph = glyphHeight(image);
   // an image with no letters holds no pin labels
   if (glyph === null) return null;
-  const readings: RecognizedWord[][] = [];
+  const readings: Reading[] = [];
   let best: { read: PinTableRead; pinCount: number } | null = null;
   for (const target of GLYPH_TARGETS) {
     if (!timeLeft()) break;
@@ -216,7 +217,7 @@ async function readDrawing(
     for (const layout of ['sparse', 'block'] as const) {
       if (!timeLeft()) break;
       const words = await recognizer.recognize(ready.image, layout);
-      readings.push(completed(words, marks, ready.raised));
+      readings.push({ words: completed(words, marks, ready.raised), image: ready.image });
       best = bestRead(readings, pinCounts, page, partNames);
       if (best && best.read.rowsByColumn[0].length >= best.pinCount) return best;
     }
@@ -224,21 +225,51 @@ async function readDrawing(
   return best;
 }
 
+// a strip beside a label holding this share of dark pixels holds a letter
+const UNREAD_INK = 0.04;
+
+/** Whether a box of the prepared image holds ink that no word of a reading covers. */
+function inkOutsideWords(image: GrayImage, words: readonly RecognizedWord[]) {
+  return (box: WordBox): boolean => {
+    const x0 = Math.max(0, Math.round(box.x0));
+    const x1 = Math.min(image.width - 1, Math.round(box.x1));
+    const y0 = Math.max(0, Math.round(box.y0));
+    const y1 = Math.min(image.height - 1, Math.round(box.y1));
+    if (x1 <= x0 || y1 <= y0) return false;
+    let dark = 0;
+    for (let y = y0; y <= y1; y += 1)
+      for (let x = x0; x <= x1; x += 1) {
+        if (image.pixels[y * image.width + x] >= 128) continue;
+        if (words.some((word) => x >= word.x0 && x <= word.x1 && y >= word.y0 && y <= word.y1))
+          continue;
+        dark += 1;
+      }
+    return dark >= UNREAD_INK * (x1 - x0 + 1) * (y1 - y0 + 1);
+  };
+}
+
 /** The merged read of the readings under the pin count that gives the most pins. */
 function bestRead(
-  readings: readonly RecognizedWord[][],
+  readings: readonly Reading[],
   pinCounts: readonly number[],
   page: PageTextInput,
   partNames: ReadonlySet<string>,
 ): { read: PinTableRead; pinCount: number } | null {
   const counts = [...pinCounts];
-  for (const words of readings)
+  for (const { words } of readings)
     for (const count of countsOfNumbers(words)) if (!counts.includes(count)) counts.push(count);
   let best: { read: PinTableRead; pinCount: number } | null = null;
   for (const pinCount of counts) {
-    const read = mergeImageReads(
-      readings.map((words) => readImagePinDrawing(words, pinCount, page, partNames)),
+    // a label one reading found short is short in all
+    const short = new Set<string>();
+    const merged = mergeImageReads(
+      readings.map(({ words, image }) =>
+        readImagePinDrawing(words, pinCount, page, partNames, inkOutsideWords(image, words), short),
+      ),
     );
+    const entries = merged?.rowsByColumn[0].filter((entry) => !short.has(entry.row.physicalPin));
+    const read =
+      merged && entries && entries.length > 0 ? { ...merged, rowsByColumn: [entries] } : null;
     if (read && read.rowsByColumn[0].length > (best?.read.rowsByColumn[0].length ?? 0))
       best = { read, pinCount };
   }

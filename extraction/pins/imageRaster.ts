@@ -266,7 +266,6 @@ export function withoutLines(image: GrayImage, longest: number): GrayImage {
   return { width, height, pixels };
 }
 
-
 /**
  * Short marks that stand alone: one or two letter-like blobs side by side with nothing
  * near them on their row, as pin numbers beside leads stand. A recogniser reading the
