@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { mergeImageReads, readImagePinDrawing } from './imagePinDrawing';
 import type { GrayImage, ImageTextRecognizer, RecognizedWord } from './imageText';
 import { createNodeImageTextRecognizer } from './imageTextRecognizerNode';
-import { toGray } from '../pdf/pageImages';
+import { readPageImages, toGray, uprightImage } from '../pdf/pageImages';
 import type { PdfEngine } from '../pdf/pdfEngine';
 import type { PdfSource } from '../pdf/pdfSource';
 import type { PinTableRead } from './pinTables';
@@ -128,7 +128,77 @@ describe('pin drawings read from an image', () => {
   });
 });
 
+describe('readings of one image merged', () => {
+  const readOf = (pins: [number, string][]) =>
+    readImagePinDrawing(
+      withNumbers(pins.flatMap(([pin, name]) => (pin <= 4 ? left(pin, name) : right(pin, name)))),
+      8,
+      page,
+    );
+  it('keeps the name most readings give, the whole label over its start', () => {
+    const merged = mergeImageReads([
+      readOf([
+        [1, 'CS'],
+        [5, 'CONTROL'],
+        [6, 'SI'],
+      ]),
+      readOf([
+        [1, 'CS'],
+        [5, 'CONTROL A'],
+        [6, 'SO'],
+      ]),
+    ]);
+    expect(
+      merged?.rowsByColumn[0].map(
+        (entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`,
+      ),
+    ).toEqual(['1:CS', '5:CONTROL A']);
+  });
+});
+
 describe('page images', () => {
+  it.each([
+    ['upright', [2, 0, 0, 3, 0, 0], [1, 2, 3, 4, 5, 6]],
+    ['upside down', [2, 0, 0, -3, 0, 3], [4, 5, 6, 1, 2, 3]],
+    ['turned a quarter', [0, 3, -2, 0, 2, 0], [3, 6, 2, 5, 1, 4]],
+  ])('puts an image painted %s upright', (_, matrix, pixels) => {
+    const image = { width: 3, height: 2, pixels: new Uint8Array([1, 2, 3, 4, 5, 6]) };
+    const upright = uprightImage(image, matrix as [number, number, number, number, number, number]);
+    expect([...upright.pixels]).toEqual(pixels);
+  });
+
+  it('reads a stencil mask painted inside a form, placed by the form', async () => {
+    const rowBytes = 16;
+    const data = new Uint8Array(rowBytes * 128).fill(0xff);
+    for (let y = 40; y < 90; y += 1) data[y * rowBytes + 5] = 0;
+    const objects = {
+      get: (_id: string, callback: (value: unknown) => void) =>
+        callback({ width: 128, height: 128, data }),
+    };
+    const document = await fakeEngine(
+      readPbm(resolve(import.meta.dirname, '../testdata/images/dip8-drawing.pbm')),
+    ).open(new Uint8Array());
+    const page = await document.getPage(1);
+    Object.assign(page, {
+      getOperatorList: async () => ({
+        fnArray: [74, 10, 12, 83, 11, 75],
+        argsArray: [
+          [[1, 0, 0, 1, 100, 200], null],
+          null,
+          [64, 0, 0, 64, 0, 0],
+          [{ data: 'mask_1', width: 128, height: 128, count: 1 }],
+          null,
+          null,
+        ],
+      }),
+      objs: objects,
+    });
+    const images = await readPageImages({ ...document, getPage: async () => page }, 1);
+    expect(
+      images.map(({ left, bottom, right, top, width }) => [left, bottom, right, top, width]),
+    ).toEqual([[100, 200, 164, 264, 128]]);
+  });
+
   it('unpacks one-bit rows padded to whole bytes, and grey from colour', () => {
     const bits = toGray({
       width: 10,
