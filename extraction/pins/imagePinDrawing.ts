@@ -107,7 +107,7 @@ export type WordBox = Pick<RecognizedWord, 'x0' | 'y0' | 'x1' | 'y1'>;
 /** Whether ink no word covers stands right beside a label: a part the recogniser missed. */
 function unreadBeside(group: NameGroup, inkBeside: (box: WordBox) => boolean): boolean {
   const height = group.y1 - group.y0;
-  const reach = 0.6 * height;
+  const reach = height;
   const margin = Math.max(2, 0.15 * height);
   return (
     inkBeside({
@@ -118,6 +118,13 @@ function unreadBeside(group: NameGroup, inkBeside: (box: WordBox) => boolean): b
     }) ||
     inkBeside({ x0: group.x0 - margin - reach, y0: group.y0, x1: group.x0 - margin, y1: group.y1 })
   );
+}
+
+/** Whether a number the label's words left out stands inside its box ("OUTPUT “1”"). */
+function standsWithin(word: RecognizedWord, group: NameGroup): boolean {
+  const x = (word.x0 + word.x1) / 2;
+  const y = middleY(word);
+  return PIN_NUMBER.test(word.text) && x > group.x0 && x < group.x1 && y > group.y0 && y < group.y1;
 }
 
 /**
@@ -309,6 +316,7 @@ export function readImagePinDrawing(
           !inColumns.has(mark) &&
           (standsBetween(mark, group, number, isLeft) ||
             standsBeside(mark, group) ||
+            standsWithin(mark, group) ||
             (lower !== null && standsBeside(mark, lower))),
       ) || [group, ...(lower ? [lower] : [])].some((line) => unreadBeside(line, inkBeside));
     const text = joined;

@@ -37,8 +37,13 @@ export interface ImagePinReader {
 
 const MAX_PAGES = 3;
 const MAX_IMAGES = 6;
-/** The recogniser's time for one document's images, once it has started. */
-export const IMAGE_STEP_BUDGET_MS = 1800;
+/**
+ * The pixels the recogniser may read for one document, which keeps the image step under
+ * about 2 s; counted in pixels, not time, so a document reads the same on every machine.
+ */
+export const IMAGE_STEP_PIXELS = 12_000_000;
+/** A bound in time besides, for a machine far slower than the pixel budget assumes. */
+export const IMAGE_STEP_BUDGET_MS = 6000;
 // letters read best at about this height in pixels; a second pass reads them larger
 const GLYPH_TARGETS = [36, 54] as const;
 const MIN_SCALE = 0.5;
@@ -48,6 +53,8 @@ const MAX_SCALED_PIXELS = 6_000_000;
 const LINE_LENGTH = 1.2;
 const MAX_PIN_COUNT = 64;
 const MAX_LONE_MARKS = 120;
+// the share of its pins at which a drawing counts as read whole
+const WHOLE = 0.75;
 
 /**
  * Whether the chosen adapter's text gives too few pins: none from a table or drawing, or
@@ -82,6 +89,15 @@ function labelPlace(page: PageTextInput, part: string): [number, number] | null 
     if (index >= 0) return [index, cells.length];
   }
   return null;
+}
+
+// a figure covers part of a page; an image over most of a letter or A4 page is a scan of it
+const PAGE_AREA = 612 * 792;
+const MAX_FIGURE_SHARE = 0.5;
+
+/** Whether an image is a scanned page, which is not read: no whole page goes to the recogniser. */
+function isPageScan(image: PageImage): boolean {
+  return (image.right - image.left) * (image.top - image.bottom) > MAX_FIGURE_SHARE * PAGE_AREA;
 }
 
 /** The images of a page that are the chosen part's, where a label line tells them apart. */
@@ -226,7 +242,7 @@ async function readDrawing(
 }
 
 // a strip beside a label holding this share of dark pixels holds a letter
-const UNREAD_INK = 0.04;
+const UNREAD_INK = 0.03;
 
 /** Whether a box of the prepared image holds ink that no word of a reading covers. */
 function inkOutsideWords(image: GrayImage, words: readonly RecognizedWord[]) {
@@ -333,12 +349,22 @@ export async function readImagePinDrawings(
     // the budget counts the reading, not the recogniser's start
     await reader.recognizer.start?.();
     const deadline = clock() + IMAGE_STEP_BUDGET_MS;
-    const timeLeft = () => clock() < deadline;
+    let pixelsRead = 0;
+    const recognizer: ImageTextRecognizer = {
+      recognize: (image, layout) => {
+        pixelsRead += image.width * image.height;
+        return reader.recognizer.recognize(image, layout);
+      },
+      dispose: () => reader.recognizer.dispose(),
+    };
+    const timeLeft = () => pixelsRead < IMAGE_STEP_PIXELS && clock() < deadline;
     let budget = MAX_IMAGES;
+    // a drawing read nearly whole is the one: the rest of the budget is not spent
+    const done = () => best !== null && best.read.rowsByColumn[0].length >= WHOLE * best.pinCount;
     for (const page of diagramPages) {
-      if (budget <= 0 || !timeLeft()) break;
+      if (budget <= 0 || !timeLeft() || done()) break;
       const images = imagesOfPart(
-        await readPageImages(document, page.pageNumber),
+        (await readPageImages(document, page.pageNumber)).filter((image) => !isPageScan(image)),
         page,
         detection.partCandidates[0] ?? '',
       ).slice(0, budget);
@@ -349,13 +375,13 @@ export async function readImagePinDrawings(
         .map((image) => ({ image, packages: packagesNamed(captionBeside(page, image)) }))
         .sort((a, b) => Number(b.packages.length > 0) - Number(a.packages.length > 0));
       for (const { image, packages } of captioned) {
-        if (!timeLeft()) break;
+        if (!timeLeft() || done()) break;
         const counts = [
           ...packages.flatMap(({ pins }) => (pins !== null && pins % 2 === 0 ? [pins] : [])),
           ...pageCounts,
         ];
         const drawing = await readDrawing(
-          reader.recognizer,
+          recognizer,
           image,
           [...new Set(counts)],
           page,
