@@ -357,6 +357,22 @@ describe('the image fallback', () => {
     ]);
   });
 
+  it('drops a label one reading gives short of what another read and refused', async () => {
+    // 'DECODED OUTPUT "1"': one reading misses the quoted digit, the other keeps the quotes
+    const readings: Record<string, RecognizedWord[]> = {
+      sparse: withNumbers([...left(1, 'CS'), ...left(2, 'DECODED OUTPUT')]),
+      block: withNumbers([...left(1, 'CS'), ...left(2, 'DECODED OUTPUT “1”')]),
+    };
+    const reader = {
+      recognize: vi.fn(async (read: GrayImage, layout: string) =>
+        read.height > 3 * read.width ? [] : readings[layout],
+      ),
+      dispose: vi.fn(async () => undefined),
+    };
+    const read = await readDrawingImage(reader, image, [8], page);
+    expect(read?.rowsByColumn[0].map((entry) => entry.row.canonicalPinName)).toEqual(['CS']);
+  });
+
   it('keeps the text candidates when the recogniser fails', async () => {
     const failing = {
       recognize: vi.fn(async () => Promise.reject(new Error('no worker'))),

@@ -101,6 +101,14 @@ function standsBeside(word: RecognizedWord, group: NameGroup): boolean {
   return (after >= -1 && after <= height) || (before >= -1 && before <= height);
 }
 
+/** What readings of one image tell beyond their pins, for merging them. */
+export interface ReadingNotes {
+  /** Pins whose label a reading found read short (a part unread beside it). */
+  short: Set<string>;
+  /** Per pin, the labels a reading refused (unsure or no name), in capitals. */
+  refused: Map<string, string[]>;
+}
+
 /** A box in the image's pixels. */
 export type WordBox = Pick<RecognizedWord, 'x0' | 'y0' | 'x1' | 'y1'>;
 
@@ -246,7 +254,7 @@ function isConsistentPinout(
  * The pins of a dual-row drawing in an image, or null when its words are no consistent
  * pinout. `pinCount` is the package's, which bounds the numbers and splits the two sides;
  * `inkBeside` tells whether a box beside a label holds ink no word covers, and the pins
- * whose label was read short are added to `incomplete`.
+ * whose label was read short go into `notes.short`, the labels refused into `notes.refused`.
  */
 export function readImagePinDrawing(
   words: readonly RecognizedWord[],
@@ -254,7 +262,7 @@ export function readImagePinDrawing(
   page: PageTextInput,
   partNames: ReadonlySet<string> = new Set(),
   inkBeside: (box: WordBox) => boolean = () => false,
-  incomplete: Set<string> = new Set(),
+  notes: ReadingNotes = { short: new Set(), refused: new Map() },
 ): PinTableRead | null {
   if (pinCount < 4 || pinCount % 2 !== 0) return null;
   // leads and outlines come back as dashes and bars: no word of a label
@@ -320,9 +328,13 @@ export function readImagePinDrawing(
             (lower !== null && standsBeside(mark, lower))),
       ) || [group, ...(lower ? [lower] : [])].some((line) => unreadBeside(line, inkBeside));
     const text = joined;
-    if (gapped) incomplete.add(String(Number(number.text)));
+    if (gapped) notes.short.add(String(Number(number.text)));
     const label = confidence >= MIN_CONFIDENCE && !gapped ? imageLabelOf(text) : null;
     const name = label ? cleanPinName(label, partNames) : null;
+    if (!name && !gapped) {
+      const pin = String(Number(number.text));
+      notes.refused.set(pin, [...(notes.refused.get(pin) ?? []), text.toUpperCase()]);
+    }
     byPin.set(String(Number(number.text)), name);
   }
   const entries: PinTableEntry[] = [];

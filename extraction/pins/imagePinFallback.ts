@@ -8,7 +8,12 @@ import {
   type ExtractionRunState,
 } from '../extractionRun';
 import { captionBeside, packagesNamed, pinCountsNamed, pinDiagramPages } from './imageDiagramPages';
-import { mergeImageReads, readImagePinDrawing, type WordBox } from './imagePinDrawing';
+import {
+  mergeImageReads,
+  readImagePinDrawing,
+  type ReadingNotes,
+  type WordBox,
+} from './imagePinDrawing';
 import {
   glyphHeight,
   loneMarks,
@@ -276,14 +281,20 @@ function bestRead(
     for (const count of countsOfNumbers(words)) if (!counts.includes(count)) counts.push(count);
   let best: { read: PinTableRead; pinCount: number } | null = null;
   for (const pinCount of counts) {
-    // a label one reading found short is short in all
-    const short = new Set<string>();
+    const notes: ReadingNotes = { short: new Set(), refused: new Map() };
     const merged = mergeImageReads(
       readings.map(({ words, image }) =>
-        readImagePinDrawing(words, pinCount, page, partNames, inkOutsideWords(image, words), short),
+        readImagePinDrawing(words, pinCount, page, partNames, inkOutsideWords(image, words), notes),
       ),
     );
-    const entries = merged?.rowsByColumn[0].filter((entry) => !short.has(entry.row.physicalPin));
+    // a label one reading found short, or read longer and refused, is short in all
+    const entries = merged?.rowsByColumn[0].filter(
+      ({ row }) =>
+        !notes.short.has(row.physicalPin) &&
+        !(notes.refused.get(row.physicalPin) ?? []).some((text) =>
+          text.startsWith(`${row.canonicalPinName} `),
+        ),
+    );
     const read =
       merged && entries && entries.length > 0 ? { ...merged, rowsByColumn: [entries] } : null;
     if (read && read.rowsByColumn[0].length > (best?.read.rowsByColumn[0].length ?? 0))
