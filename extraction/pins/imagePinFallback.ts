@@ -1,6 +1,7 @@
 // The last resort for pins: where a document's text gives no pin table or drawing for its
-// package but a page that speaks of a pin or connection diagram paints raster images, those
-// images are read by a text recogniser and their pin drawing becomes low-confidence pins.
+// package, or too few pins, but a page that speaks of a pin or connection diagram paints
+// raster images, those images are made plain and enlarged for a text recogniser, and the
+// pin drawing read from them becomes low-confidence pins. A scanned page is never read.
 import type { DeviceDetection, PageTextInput } from '../detection/deviceDetection';
 import {
   runInitialExtraction,
