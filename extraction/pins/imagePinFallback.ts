@@ -47,7 +47,7 @@ const MAX_IMAGES = 6;
  * The pixels the recogniser may read for one document, which keeps the image step under
  * about 2 s; counted in pixels, not time, so a document reads the same on every machine.
  */
-export const IMAGE_STEP_PIXELS = 12_000_000;
+export const IMAGE_STEP_PIXELS = 10_000_000;
 /** A bound in time besides, for a machine far slower than the pixel budget assumes. */
 export const IMAGE_STEP_BUDGET_MS = 6000;
 // letters read best at about this height in pixels; a second pass reads them larger
