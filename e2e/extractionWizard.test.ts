@@ -24,9 +24,26 @@ const DATASHEET_DIR =
   process.env.KORVANE_DATASHEET_DIR ?? resolve(import.meta.dirname, '../../shared/datasheets');
 const REAL_DATASHEET = join(DATASHEET_DIR, '74HC595.pdf');
 const HAS_REAL_DATASHEET = existsSync(REAL_DATASHEET);
-// its pin drawing is only a picture, which the text recogniser reads
-const PICTURED_PINS = join(DATASHEET_DIR, 'CD4017.pdf');
-const HAS_PICTURED_PINS = existsSync(PICTURED_PINS);
+// their pin drawings are only pictures, which the text recogniser reads; the second one's
+// small print (subscripts, bars over names) is read once its image is made plain
+const PICTURED = [
+  {
+    file: 'CD4017.pdf',
+    part: 'CD4017BC',
+    family: 'CD4000',
+    packageName: 'DIP16',
+    pins: 16,
+    row: '15 · RESET · ',
+  },
+  {
+    file: 'dev/74AC00.pdf',
+    part: '74AC00',
+    family: '74AC',
+    packageName: 'DIP14',
+    pins: 14,
+    row: '14 · VCC · ',
+  },
+].map((entry) => ({ ...entry, path: join(DATASHEET_DIR, entry.file) }));
 // a 117-page microcontroller datasheet whose detected package names its pin count
 const LARGE_DATASHEET = join(DATASHEET_DIR, 'stm32f103c8.pdf');
 const HAS_LARGE_DATASHEET = existsSync(LARGE_DATASHEET);
@@ -306,10 +323,11 @@ describe('the extraction wizard in Chromium', () => {
     120_000,
   );
 
-  it.skipIf(!HAS_PICTURED_PINS)(
-    `reads the pictured pin drawing of CD4017.pdf in the page as in Node, from the app's origin only${HAS_PICTURED_PINS ? '' : ` (skipped: no ${PICTURED_PINS})`}`,
-    async () => {
-      const bytes = new Uint8Array(await readFile(PICTURED_PINS));
+  it.each(PICTURED)(
+    "reads the pictured pin drawing of $file in the page as in Node, from the app's origin only",
+    async (pictured) => {
+      if (!existsSync(pictured.path)) return;
+      const bytes = new Uint8Array(await readFile(pictured.path));
       const source = await extractPdfSource(bytes.slice(), {}, nodePdfEngine);
       const recognizer = createNodeImageTextRecognizer();
       const run = await runExtractionWithImages(source, {
@@ -318,14 +336,14 @@ describe('the extraction wizard in Chromium', () => {
         recognizer,
       }).finally(() => recognizer.dispose());
       const expected = prepareReviewBundle(run, {
-        exactPartNumber: 'CD4017BC',
+        exactPartNumber: pictured.part,
         manufacturer: 'Fairchild',
-        family: 'CD4000',
-        packageName: 'DIP16',
+        family: pictured.family,
+        packageName: pictured.packageName,
         packageStyle: 'dip',
-        pinCount: 16,
+        pinCount: pictured.pins,
       }).pins.map((pin) => `${pin.physicalPin} · ${pin.canonicalPinName} · ${pin.pinType}`);
-      expect(expected.some((row) => row.startsWith('15 · RESET · '))).toBe(true);
+      expect(expected.some((row) => row.startsWith(pictured.row))).toBe(true);
 
       const { app, consoleErrors, workers } = await openDocumentsWithProject();
       const { page } = app;
@@ -335,20 +353,20 @@ describe('the extraction wizard in Chromium', () => {
         if (!url.startsWith(app.appOrigin) && !/^(?:data|blob):/.test(url)) elsewhere.push(url);
       });
       try {
-        await chooseFile(page, 'CD4017.pdf', bytes);
+        await chooseFile(page, pictured.file.replace(/^.*\//, ''), bytes);
         await page.getByRole('button', { name: 'Extract Device & Pin Data' }).click();
         await page.getByRole('group', { name: 'Pages' }).waitFor({ timeout: 60_000 });
         await page.getByRole('button', { name: 'Next' }).click();
-        await page.getByPlaceholder('e.g. STM32F411RE').fill('CD4017BC');
-        await page.getByPlaceholder('e.g. LQFP64').fill('DIP16');
+        await page.getByPlaceholder('e.g. STM32F411RE').fill(pictured.part);
+        await page.getByPlaceholder('e.g. LQFP64').fill(pictured.packageName);
         await page.getByRole('combobox').selectOption({ label: 'DIP' });
-        await page.getByPlaceholder('e.g. 64').fill('16');
+        await page.getByPlaceholder('e.g. 64').fill(String(pictured.pins));
         await page.getByRole('button', { name: 'Extract candidates' }).click();
         await page.getByRole('button', { name: 'Next' }).click();
         await page.getByRole('heading', { name: 'Physical pins' }).waitFor();
         const rows = page.getByRole('list', { name: 'Physical pins' }).locator('li span[title]');
         expect(await rows.allTextContents()).toEqual(expected);
-        await shot(page, 'wizard-cd4017-pictured-pins');
+        await shot(page, `wizard-${pictured.part.toLowerCase()}-pictured-pins`);
         expect(workers.some((url) => url.endsWith('/tesseract/worker.min.js'))).toBe(true);
         expect(workers.every((url) => url.startsWith(app.appOrigin))).toBe(true);
         expect(elsewhere).toEqual([]);

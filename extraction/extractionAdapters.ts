@@ -340,6 +340,9 @@ function extractPins(
   if (reads.length === 0) {
     const fallback = proseAndImagePins(input, partNames);
     if (fallback) reads = [fallback];
+  } else if (input.imagePinDrawings) {
+    // a picture's pins were read because the text's are thin: the fuller read wins
+    reads = [...reads, ...input.imagePinDrawings];
   }
   const preferred = input.detection.packageCandidates[0];
   // a drawing named only for packages of another size serves where nothing else does

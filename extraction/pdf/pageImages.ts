@@ -32,6 +32,9 @@ interface PdfJsImagePage extends PdfEnginePage {
 const OP_SAVE = 10;
 const OP_RESTORE = 11;
 const OP_TRANSFORM = 12;
+const OP_FORM_BEGIN = 74;
+const OP_FORM_END = 75;
+const OP_PAINT_IMAGE_MASK = 83;
 const OP_PAINT_IMAGE = 85;
 const OP_PAINT_INLINE_IMAGE = 86;
 // pdf.js image data kinds
@@ -41,6 +44,9 @@ const RGBA_32BPP = 3;
 
 /** Images smaller than this hold no pin drawing (logos, marks, rules). */
 const MIN_SIDE = 120;
+/** Shares of dark pixels outside which an image is a tint, a watermark or a photo, not a line drawing. */
+const MIN_INK = 0.003;
+const MAX_INK = 0.5;
 const MAX_PIXELS = 16_000_000;
 const OBJECT_WAIT_MS = 5_000;
 
@@ -55,6 +61,39 @@ function multiply(m: Matrix, n: Matrix): Matrix {
     m[0] * n[4] + m[2] * n[5] + m[4],
     m[1] * n[4] + m[3] * n[5] + m[5],
   ];
+}
+
+/**
+ * The raster as it stands on the page, upright: a page may paint an image turned by a
+ * quarter or flipped, and the recogniser reads only upright text.
+ */
+export function uprightImage(image: GrayImage, matrix: Matrix): GrayImage {
+  const { width, height, pixels } = image;
+  // image columns run along (a, b) on the page, its rows (top to bottom) along -(c, d)
+  const turned = Math.abs(matrix[1]) > Math.abs(matrix[0]);
+  const columnsAlong = turned ? matrix[1] : matrix[0];
+  const rowsAlong = turned ? -matrix[2] : -matrix[3];
+  if (!turned && columnsAlong > 0 && rowsAlong < 0) return image;
+  const outWidth = turned ? height : width;
+  const outHeight = turned ? width : height;
+  const out = new Uint8Array(outWidth * outHeight);
+  for (let row = 0; row < height; row += 1) {
+    for (let column = 0; column < width; column += 1) {
+      // page position of the pixel: x from left, y from top of the image's box
+      let x: number;
+      let y: number;
+      if (turned) {
+        // columns go up or down the page, rows across it
+        y = columnsAlong > 0 ? width - 1 - column : column;
+        x = rowsAlong > 0 ? row : height - 1 - row;
+      } else {
+        x = columnsAlong > 0 ? column : width - 1 - column;
+        y = rowsAlong < 0 ? row : height - 1 - row;
+      }
+      out[y * outWidth + x] = pixels[row * width + column];
+    }
+  }
+  return { width: outWidth, height: outHeight, pixels: out };
 }
 
 interface PdfJsImageData {
@@ -98,6 +137,14 @@ export function toGray(image: PdfJsImageData): Uint8Array | null {
   return pixels;
 }
 
+/** Whether the pixels are dark lines on white, as a drawing is. */
+export function isLineDrawing(pixels: Uint8Array): boolean {
+  let dark = 0;
+  for (const value of pixels) if (value < 128) dark += 1;
+  const share = dark / Math.max(1, pixels.length);
+  return share >= MIN_INK && share <= MAX_INK;
+}
+
 function objectOf(page: PdfJsImagePage, id: string): Promise<unknown> {
   const store = id.startsWith('g_') ? page.commonObjs : page.objs;
   return new Promise((resolve) => {
@@ -107,6 +154,20 @@ function objectOf(page: PdfJsImagePage, id: string): Promise<unknown> {
       resolve(data);
     });
   });
+}
+
+/**
+ * The decoded image an operator paints. A stencil mask (a scanned drawing painted in the
+ * fill colour) comes as one bit a pixel with 0 where it paints, as a 1-bit grey image.
+ */
+async function imageDataOf(page: PdfJsImagePage, op: number, arg: unknown): Promise<unknown> {
+  if (op === OP_PAINT_IMAGE) return typeof arg === 'string' ? objectOf(page, arg) : null;
+  if (op === OP_PAINT_INLINE_IMAGE) return arg;
+  if (typeof arg !== 'object' || arg === null) return null;
+  const mask = arg as { data?: unknown; width?: number; height?: number };
+  const data = typeof mask.data === 'string' ? await objectOf(page, mask.data) : mask;
+  if (typeof data !== 'object' || data === null) return null;
+  return { ...(data as PdfJsImageData), kind: GRAYSCALE_1BPP };
 }
 
 function canReadImages(page: PdfEnginePage): page is PdfJsImagePage {
@@ -139,21 +200,29 @@ export async function readPageImages(
       else if (op === OP_RESTORE) matrix = stack.pop() ?? matrix;
       else if (op === OP_TRANSFORM && args?.length === 6) {
         matrix = multiply(matrix, args.map(Number) as Matrix);
-      } else if (op === OP_PAINT_IMAGE || op === OP_PAINT_INLINE_IMAGE) {
-        const data =
-          op === OP_PAINT_IMAGE && typeof args?.[0] === 'string'
-            ? await objectOf(imagePage, args[0])
-            : args?.[0];
+      } else if (op === OP_FORM_BEGIN) {
+        // a form draws in its own space, placed by its matrix
+        stack.push(matrix);
+        const form = args?.[0];
+        if (Array.isArray(form) && form.length === 6) {
+          matrix = multiply(matrix, form.map(Number) as Matrix);
+        }
+      } else if (op === OP_FORM_END) {
+        matrix = stack.pop() ?? matrix;
+      } else if (
+        op === OP_PAINT_IMAGE ||
+        op === OP_PAINT_INLINE_IMAGE ||
+        op === OP_PAINT_IMAGE_MASK
+      ) {
+        const data = await imageDataOf(imagePage, op, args?.[0]);
         if (!isImageData(data) || Math.min(data.width, data.height) < MIN_SIDE) continue;
         const pixels = toGray(data);
-        if (!pixels) continue;
+        if (!pixels || !isLineDrawing(pixels)) continue;
         // the image fills the unit square of the current matrix
         const xs = [matrix[4], matrix[4] + matrix[0], matrix[4] + matrix[2]];
         const ys = [matrix[5], matrix[5] + matrix[1], matrix[5] + matrix[3]];
         images.push({
-          width: data.width,
-          height: data.height,
-          pixels,
+          ...uprightImage({ width: data.width, height: data.height, pixels }, matrix),
           left: Math.min(...xs),
           right: Math.max(...xs, matrix[4] + matrix[0] + matrix[2]),
           bottom: Math.min(...ys),

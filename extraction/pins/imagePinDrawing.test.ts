@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { pinDiagramPages, readDrawingImage, runExtractionWithImages } from './imagePinFallback';
-import { readImagePinDrawing } from './imagePinDrawing';
+import { pinDiagramPages } from './imageDiagramPages';
+import { readDrawingImage, runExtractionWithImages } from './imagePinFallback';
+import { PNG } from 'pngjs';
+import { mergeImageReads, readImagePinDrawing } from './imagePinDrawing';
 import type { GrayImage, ImageTextRecognizer, RecognizedWord } from './imageText';
 import { createNodeImageTextRecognizer } from './imageTextRecognizerNode';
-import { toGray } from '../pdf/pageImages';
+import { readPageImages, toGray, uprightImage } from '../pdf/pageImages';
 import type { PdfEngine } from '../pdf/pdfEngine';
 import type { PdfSource } from '../pdf/pdfSource';
+import type { PinTableRead } from './pinTables';
 
 const page = { pageNumber: 1, pageLabel: null, text: '' };
 const word = (text: string, x0: number, y0: number, confidence = 95): RecognizedWord => ({
@@ -18,56 +21,184 @@ const word = (text: string, x0: number, y0: number, confidence = 95): Recognized
   y1: y0 + 16,
   confidence,
 });
-const pinsOf = (words: RecognizedWord[], pinCount = 8, width = 640) =>
-  readImagePinDrawing(words, width, pinCount, page)?.rowsByColumn[0].map(
+const pinsOf = (words: RecognizedWord[], pinCount = 8) =>
+  readImagePinDrawing(words, pinCount, page)?.rowsByColumn[0].map(
     (entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`,
   ) ?? [];
 
 // An 8-pin drawing: numbers just above the leads at x 225 and 397, names outward of them.
+const rowY = (pin: number) => 52 + (pin <= 4 ? pin - 1 : 8 - pin) * 70;
+const numberAt = (pin: number) => word(String(pin), pin <= 4 ? 225 : 397, rowY(pin));
 const left = (pin: number, name: string, confidence = 95) => [
-  word(String(pin), 225, 52 + (pin - 1) * 70),
-  word(name, 205 - 12 * name.length, 66 + (pin - 1) * 70, confidence),
+  numberAt(pin),
+  word(name, 205 - 12 * name.length, rowY(pin) + 14, confidence),
 ];
-const right = (pin: number, name: string) => [
-  word(String(pin), 397, 52 + (8 - pin) * 70),
-  word(name, 435, 66 + (8 - pin) * 70),
+const right = (pin: number, name: string) => [numberAt(pin), word(name, 435, rowY(pin) + 14)];
+// the numbers of the pins no case names, so each case is a whole pinout
+const withNumbers = (words: RecognizedWord[], except: number[] = []) => [
+  ...words,
+  ...[1, 2, 3, 4, 5, 6, 7, 8]
+    .filter((pin) => !except.includes(pin) && !words.some((each) => each.text === String(pin)))
+    .map(numberAt),
 ];
 
 describe('pin drawings read from an image', () => {
   it('pairs each number with the name outward of it on its side', () => {
-    const words = [
+    const words = withNumbers([
       ...left(1, 'CS'),
       ...left(2, 'SO'),
       ...right(8, 'VCC'),
       ...right(7, 'HOLD'),
       word('CLOCK', 435, 276),
       word('ENABLE', 507, 276),
-      word('5', 397, 262),
-    ];
+    ]);
     expect(pinsOf(words)).toEqual(['1:CS', '2:SO', '5:CLOCK ENABLE', '7:HOLD', '8:VCC']);
   });
 
   it.each([
-    ['a number past the package', [...left(1, 'CS'), word('9', 397, 52), word('SI', 435, 66)]],
-    ['a number on the wrong side', [...left(1, 'CS'), word('7', 225, 122), word('SO', 181, 136)]],
-    ['a name in small letters (a misread subscript)', [...left(1, 'CS'), ...left(2, 'Vpp')]],
-    ['a label with an unsure word', [...left(1, 'CS'), ...left(2, 'SO', 30)]],
-    ['a label that is no name', [...left(1, 'CS'), ...left(2, 'DECODED OUTPUT “1”')]],
     [
-      'a number read twice',
-      [...left(1, 'CS'), ...left(2, 'SO'), word('2', 225, 192), word('WP', 181, 206)],
+      'a number past the package',
+      [...left(1, 'CS'), word('9', 397, 332), word('SI', 435, 346)],
+      [],
     ],
-  ])('reads no pin from %s', (_, words) => {
-    expect(pinsOf(words)).toEqual(['1:CS']);
+    [
+      'a number on the wrong side',
+      [...left(1, 'CS'), word('7', 225, 122), word('SO', 181, 136)],
+      [2],
+    ],
+    ['a name in small letters (a misread subscript)', [...left(1, 'CS'), ...left(2, 'Vpp')], []],
+    ['a label with an unsure word', [...left(1, 'CS'), ...left(2, 'SO', 30)], []],
+    ['a label that is no name', [...left(1, 'CS'), ...left(2, 'DECODED OUTPUT “1”')], []],
+    // "IN1 (-)" whose sign the recogniser kept apart
+    [
+      'a label whose sign stands apart',
+      [...left(1, 'CS'), ...left(2, 'IN1'), word('(-)', 130, 136)],
+      [],
+    ],
+    // "CONTROL B" whose last letter was read as a digit on its own
+    [
+      'a label whose last part stands apart',
+      [...left(1, 'CS'), numberAt(2), numberAt(8), word('CONTROL', 100, 130), word('8', 200, 130)],
+      [],
+    ],
+  ])('reads no pin from %s', (_, words, except) => {
+    expect(pinsOf(withNumbers(words, except))).toEqual(['1:CS']);
+  });
+
+  it('reads a label set on two lines beside its lead as one name', () => {
+    const words = withNumbers([
+      ...left(1, 'CS'),
+      word('OUTPUT', 435, 112),
+      word('ENABLE', 435, 134),
+      word('BALANCE/', 100, 206),
+      word('COMPENSATION', 52, 228),
+    ]);
+    expect(pinsOf(words)).toEqual(['1:CS', '3:BALANCE/COMPENSATION', '7:OUTPUT ENABLE']);
+  });
+
+  it('reads the lead marks glued to labels apart from them, and a leading zero as O', () => {
+    const words = withNumbers(
+      [{ ...word('STROBE—1', 129, 52), x1: 237 }, word('—VCC', 420, 66), word('01', 181, 136)],
+      [1],
+    );
+    expect(pinsOf(words)).toEqual(['1:STROBE', '2:O1', '8:VCC']);
+  });
+
+  const named = [...left(1, 'CS'), ...right(8, 'VCC')];
+  it.each([
+    ['numbers out of order down a side', [...named, { ...numberAt(2), y0: 262, y1: 278 }]],
+    ['pins of one row at different heights', [...named, { ...numberAt(7), y0: 165, y1: 181 }]],
+    ['one side only', [...left(1, 'CS'), numberAt(2), numberAt(3)]],
+    [
+      'the right column left of the left one',
+      [1, 2, 3, 4, 5, 6, 7, 8].map((pin) => ({
+        ...numberAt(pin),
+        x0: pin <= 4 ? 397 : 225,
+        x1: pin <= 4 ? 409 : 237,
+      })),
+    ],
+  ])('reads nothing from an inconsistent pinout: %s', (_, words) => {
+    const complete = _ === 'one side only' ? words : withNumbers(words);
+    expect(pinsOf(complete)).toEqual([]);
   });
 
   it('reads nothing for a package that is no dual row', () => {
-    expect(pinsOf([...left(1, 'CS')], 0)).toEqual([]);
-    expect(pinsOf([...left(1, 'CS')], 7)).toEqual([]);
+    expect(pinsOf(withNumbers(left(1, 'CS')), 0)).toEqual([]);
+    expect(pinsOf(withNumbers(left(1, 'CS')), 7)).toEqual([]);
+  });
+});
+
+describe('readings of one image merged', () => {
+  const readOf = (pins: [number, string][]) =>
+    readImagePinDrawing(
+      withNumbers(pins.flatMap(([pin, name]) => (pin <= 4 ? left(pin, name) : right(pin, name)))),
+      8,
+      page,
+    );
+  it('keeps the name most readings give, the whole label over its start', () => {
+    const merged = mergeImageReads([
+      readOf([
+        [1, 'CS'],
+        [5, 'CONTROL'],
+        [6, 'SI'],
+      ]),
+      readOf([
+        [1, 'CS'],
+        [5, 'CONTROL A'],
+        [6, 'SO'],
+      ]),
+    ]);
+    expect(
+      merged?.rowsByColumn[0].map(
+        (entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`,
+      ),
+    ).toEqual(['1:CS', '5:CONTROL A']);
   });
 });
 
 describe('page images', () => {
+  it.each([
+    ['upright', [2, 0, 0, 3, 0, 0], [1, 2, 3, 4, 5, 6]],
+    ['upside down', [2, 0, 0, -3, 0, 3], [4, 5, 6, 1, 2, 3]],
+    ['turned a quarter', [0, 3, -2, 0, 2, 0], [3, 6, 2, 5, 1, 4]],
+  ])('puts an image painted %s upright', (_, matrix, pixels) => {
+    const image = { width: 3, height: 2, pixels: new Uint8Array([1, 2, 3, 4, 5, 6]) };
+    const upright = uprightImage(image, matrix as [number, number, number, number, number, number]);
+    expect([...upright.pixels]).toEqual(pixels);
+  });
+
+  it('reads a stencil mask painted inside a form, placed by the form', async () => {
+    const rowBytes = 16;
+    const data = new Uint8Array(rowBytes * 128).fill(0xff);
+    for (let y = 40; y < 90; y += 1) data[y * rowBytes + 5] = 0;
+    const objects = {
+      get: (_id: string, callback: (value: unknown) => void) =>
+        callback({ width: 128, height: 128, data }),
+    };
+    const document = await fakeEngine(
+      readPbm(resolve(import.meta.dirname, '../testdata/images/dip8-drawing.pbm')),
+    ).open(new Uint8Array());
+    const page = await document.getPage(1);
+    Object.assign(page, {
+      getOperatorList: async () => ({
+        fnArray: [74, 10, 12, 83, 11, 75],
+        argsArray: [
+          [[1, 0, 0, 1, 100, 200], null],
+          null,
+          [64, 0, 0, 64, 0, 0],
+          [{ data: 'mask_1', width: 128, height: 128, count: 1 }],
+          null,
+          null,
+        ],
+      }),
+      objs: objects,
+    });
+    const images = await readPageImages({ ...document, getPage: async () => page }, 1);
+    expect(
+      images.map(({ left, bottom, right, top, width }) => [left, bottom, right, top, width]),
+    ).toEqual([[100, 200, 164, 264, 128]]);
+  });
+
   it('unpacks one-bit rows padded to whole bytes, and grey from colour', () => {
     const bits = toGray({
       width: 10,
@@ -98,7 +229,11 @@ describe('page images', () => {
 /** A one-page document whose page paints one 1-bit image. */
 function fakeEngine(image: GrayImage): PdfEngine {
   const rowBytes = (image.width + 7) >> 3;
-  const data = new Uint8Array(rowBytes * image.height).fill(0xff);
+  const data = new Uint8Array(rowBytes * image.height);
+  for (let y = 0; y < image.height; y += 1)
+    for (let x = 0; x < image.width; x += 1)
+      if (image.pixels[y * image.width + x] >= 128)
+        data[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
   const objects = {
     get: (_id: string, callback: (data: unknown) => void) =>
       callback({ width: image.width, height: image.height, kind: 1, data }),
@@ -124,20 +259,45 @@ function fakeEngine(image: GrayImage): PdfEngine {
   };
 }
 
-describe('pin diagram captions', () => {
+describe('pin diagram pages', () => {
   it.each([
     ['Connection Diagrams', true],
     ['Pin Assignments for DIP, SOIC and SOP', true],
     ['Figure 3. Pin configuration DIP16', true],
     ['PINOUT', true],
     ['Terminal Assignment', true],
+    // captions the fixed phrases missed, from real documents
+    ['Fig.2 Pinning diagram.', true],
+    ['Dual-In-Line Package', true],
+    ['Top View', true],
+    ['PIN CONNECTIONS', true],
+    [
+      'Internal Block Diagram\n•   Gain and phase match between amplifiers.               8-DIP',
+      true,
+    ],
     ['Package Drawing', false],
     ['Logic Diagrams', false],
     ['Timing Diagrams', false],
+    [
+      '6 Pin Configuration and Functions .................................................. 3',
+      false,
+    ],
   ])('%j names a pin diagram: %s', (line, named) => {
     expect(
       pinDiagramPages([{ pageNumber: 1, pageLabel: null, text: `x\n${line}\ny` }]),
     ).toHaveLength(named ? 1 : 0);
+  });
+
+  it('puts the page that names the diagram most plainly first', () => {
+    const pages = [
+      { pageNumber: 1, pageLabel: null, text: 'Block Diagram' },
+      {
+        pageNumber: 2,
+        pageLabel: null,
+        text: 'Connection Diagram\nDual-In-Line Package\nTop View',
+      },
+    ];
+    expect(pinDiagramPages(pages).map((each) => each.pageNumber)).toEqual([2, 1]);
   });
 });
 
@@ -149,12 +309,13 @@ describe('the image fallback', () => {
     title: null,
     producer: null,
   });
-  const drawingWords = [...left(1, 'CS'), ...left(4, 'GND'), ...right(8, 'VCC')];
+  const drawingWords = withNumbers([...left(1, 'CS'), ...left(4, 'GND'), ...right(8, 'VCC')]);
+  // the drawing's words for the image, none for the stack of its lone pin numbers
   const recognizer = () => ({
-    recognize: vi.fn(async () => drawingWords),
+    recognize: vi.fn(async (read: GrayImage) => (read.height > 3 * read.width ? [] : drawingWords)),
     dispose: vi.fn(async () => undefined),
   });
-  const image: GrayImage = { width: 640, height: 360, pixels: new Uint8Array(640 * 360) };
+  const image = readPbm(resolve(import.meta.dirname, '../testdata/images/dip8-drawing.pbm'));
   const run = async (text: string, reader: ImageTextRecognizer) => {
     const state = await runExtractionWithImages(sourceOf(text), {
       loadBytes: async () => new Uint8Array(4),
@@ -179,14 +340,37 @@ describe('the image fallback', () => {
   it.each([
     [
       'a pin table',
-      `${head}Pin Description\nPin\tName\tFunction\n1\tCS\tChip select\n2\tDO\tData out`,
+      `${head}Pin Description\nPin\tName\tFunction\n1\tCS\tChip select\n2\tDO\tData out\n3\tWP\tWrite protect\n4\tGND\tGround\n8\tVCC\tSupply`,
     ],
-    ['no diagram caption', 'W25Q80DV Serial Flash\n8-pin PDIP8 package'],
-    ['no known package', 'W25Q80DV Serial Flash\nConnection Diagram'],
+    ['no diagram page', 'W25Q80DV Serial Flash\n8-pin PDIP8 package'],
   ])('reads no image where the document has %s', async (_, text) => {
     const reader = recognizer();
     await run(text, reader);
     expect(reader.recognize).not.toHaveBeenCalled();
+  });
+
+  it('takes the pin count from the numbers read where no package is named', async () => {
+    expect(await run('W25Q80DV Serial Flash\nConnection Diagram', recognizer())).toEqual([
+      '1:CS:low:Pin drawing read from an image',
+      '4:GND:low:Pin drawing read from an image',
+      '8:VCC:low:Pin drawing read from an image',
+    ]);
+  });
+
+  it('drops a label one reading gives short of what another read and refused', async () => {
+    // 'DECODED OUTPUT "1"': one reading misses the quoted digit, the other keeps the quotes
+    const readings: Record<string, RecognizedWord[]> = {
+      sparse: withNumbers([...left(1, 'CS'), ...left(2, 'DECODED OUTPUT')]),
+      block: withNumbers([...left(1, 'CS'), ...left(2, 'DECODED OUTPUT “1”')]),
+    };
+    const reader = {
+      recognize: vi.fn(async (read: GrayImage, layout: string) =>
+        read.height > 3 * read.width ? [] : readings[layout],
+      ),
+      dispose: vi.fn(async () => undefined),
+    };
+    const read = await readDrawingImage(reader, image, [8], page);
+    expect(read?.rowsByColumn[0].map((entry) => entry.row.canonicalPinName)).toEqual(['CS']);
   });
 
   it('keeps the text candidates when the recogniser fails', async () => {
@@ -221,7 +405,7 @@ describe('the Node recogniser on a raster drawing', () => {
 
   it('reads the pins of a generated 8-pin DIP drawing from its installed model', async () => {
     const image = readPbm(resolve(import.meta.dirname, '../testdata/images/dip8-drawing.pbm'));
-    const read = await readDrawingImage(recognizer, image, 8, page);
+    const read = await readDrawingImage(recognizer, image, [8], page);
     const pins = read?.rowsByColumn[0].map(
       (entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`,
     );
@@ -230,4 +414,51 @@ describe('the Node recogniser on a raster drawing', () => {
     expect(pins?.filter((pin) => !drawn.includes(pin))).toEqual([]);
     expect(pins?.length).toBeGreaterThanOrEqual(4);
   }, 60_000);
+
+  it('reads a small drawing fuller once its letters are enlarged to the height it reads best', async () => {
+    // a 16-pin connection diagram embedded at its printed size: letters some 19 pixels high
+    const image = readPng(
+      resolve(import.meta.dirname, '../testdata/images/dip16-drawing-small.png'),
+    );
+    const atPrintedSize = mergeImageReads(
+      await Promise.all(
+        (['sparse', 'block'] as const).map(async (layout) =>
+          readImagePinDrawing(await recognizer.recognize(image, layout), 16, page),
+        ),
+      ),
+    );
+    const pinsOfRead = (read: PinTableRead | null) =>
+      read?.rowsByColumn[0].map(
+        (entry) => `${entry.row.physicalPin}:${entry.row.canonicalPinName}`,
+      ) ?? [];
+    const enlarged = pinsOfRead(await readDrawingImage(recognizer, image, [16], page));
+    const drawn = [
+      '1:STROBE',
+      '2:DATA',
+      '3:CLOCK',
+      '4:Q1',
+      '5:Q2',
+      '6:Q3',
+      '7:Q4',
+      '8:VSS',
+      '9:QS',
+      "10:Q'S",
+      '11:Q8',
+      '12:Q7',
+      '13:Q6',
+      '14:Q5',
+      '15:OUTPUT ENABLE',
+      '16:VDD',
+    ];
+    expect(enlarged.filter((pin) => !drawn.includes(pin))).toEqual([]);
+    expect(enlarged.length).toBeGreaterThanOrEqual(12);
+    expect(enlarged.length).toBeGreaterThan(pinsOfRead(atPrintedSize).length);
+  }, 60_000);
 });
+
+function readPng(path: string): GrayImage {
+  const png = PNG.sync.read(readFileSync(path));
+  const pixels = new Uint8Array(png.width * png.height);
+  for (let at = 0; at < pixels.length; at += 1) pixels[at] = png.data[4 * at];
+  return { width: png.width, height: png.height, pixels };
+}

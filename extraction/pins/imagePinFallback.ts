@@ -1,15 +1,33 @@
 // The last resort for pins: where a document's text gives no pin table or drawing for its
-// package but a page captioned as a pin or connection diagram paints raster images, those
-// images are read by a text recogniser and their pin drawing becomes low-confidence pins.
+// package, or too few pins, but a page that speaks of a pin or connection diagram paints
+// raster images, those images are made plain and enlarged for a text recogniser, and the
+// pin drawing read from them becomes low-confidence pins. A scanned page is never read.
 import type { DeviceDetection, PageTextInput } from '../detection/deviceDetection';
 import {
   runInitialExtraction,
   type ExtractionOptions,
   type ExtractionRunState,
 } from '../extractionRun';
-import { mergeImageReads, readImagePinDrawing } from './imagePinDrawing';
-import type { GrayImage, ImageTextRecognizer } from './imageText';
-import { pinCountOfPackage } from '../detection/packageNames';
+import { captionBeside, packagesNamed, pinCountsNamed, pinDiagramPages } from './imageDiagramPages';
+import {
+  mergeImageReads,
+  readImagePinDrawing,
+  type ReadingNotes,
+  type WordBox,
+} from './imagePinDrawing';
+import {
+  glyphHeight,
+  loneMarks,
+  markStack,
+  plainLabels,
+  scaleImage,
+  thresholdImage,
+  withoutFigures,
+  withoutLines,
+  type PixelBox,
+} from './imageRaster';
+import type { GrayImage, ImageTextRecognizer, RecognizedWord } from './imageText';
+import { orderingPinCount, pinCountOfPackage } from '../detection/packageNames';
 import { readPageImages, type PageImage } from '../pdf/pageImages';
 import type { PdfEngine } from '../pdf/pdfEngine';
 import type { PdfSource } from '../pdf/pdfSource';
@@ -23,28 +41,39 @@ export interface ImagePinReader {
   recognizer: ImageTextRecognizer;
 }
 
-const DIAGRAM_CAPTION =
-  /\b(?:connection|pin(?:out)?|terminal)\s+(?:diagrams?|assignments?|configurations?|connections?|layouts?|drawings?)\b|^pinouts?\b/i;
-const MAX_CAPTION_LENGTH = 120;
 const MAX_PAGES = 3;
 const MAX_IMAGES = 6;
+/**
+ * The pixels the recogniser may read for one document, which keeps the image step under
+ * about 2 s; counted in pixels, not time, so a document reads the same on every machine.
+ */
+export const IMAGE_STEP_PIXELS = 10_000_000;
+/** A bound in time besides, for a machine far slower than the pixel budget assumes. */
+export const IMAGE_STEP_BUDGET_MS = 6000;
+// letters read best at about this height in pixels; a second pass reads them larger
+const GLYPH_TARGETS = [36, 54] as const;
+const MIN_SCALE = 0.5;
+const MAX_SCALE = 4;
+const MAX_SCALED_PIXELS = 6_000_000;
+// a stroke longer than this many letter heights is a lead or an outline
+const LINE_LENGTH = 1.2;
+const MAX_PIN_COUNT = 64;
+const MAX_LONE_MARKS = 120;
+// the share of its pins at which a drawing counts as read whole
+const WHOLE = 0.75;
 
-/** Pages that caption a pin or connection diagram, in page order. */
-export function pinDiagramPages(pages: readonly PageTextInput[]): PageTextInput[] {
-  return pages.filter((page) =>
-    page.text.split('\n').some((line) => {
-      const text = line.trim();
-      return text.length > 0 && text.length <= MAX_CAPTION_LENGTH && DIAGRAM_CAPTION.test(text);
-    }),
-  );
-}
-
-/** Whether the chosen adapter found no pin table or drawing in the text. */
+/**
+ * Whether the chosen adapter's text gives too few pins: none from a table or drawing, or
+ * fewer than half of the leads of the package it names.
+ */
 export function needsImagePins(state: ExtractionRunState): boolean {
   const output = Object.prototype.hasOwnProperty.call(state.adapterOutputs, state.selectedAdapterId)
     ? state.adapterOutputs[state.selectedAdapterId]
     : undefined;
-  return output !== undefined && (output.pinSource === null || output.pinSource === 'statement');
+  if (output === undefined) return false;
+  if (output.pinSource === null || output.pinSource === 'statement') return true;
+  const leads = pinCountOfPackage(state.detection.packageCandidates[0] ?? '');
+  return leads !== null && output.pinCandidates.length < leads / 2;
 }
 
 /**
@@ -68,6 +97,15 @@ function labelPlace(page: PageTextInput, part: string): [number, number] | null 
   return null;
 }
 
+// a figure covers part of a page; an image over most of a letter or A4 page is a scan of it
+const PAGE_AREA = 612 * 792;
+const MAX_FIGURE_SHARE = 0.5;
+
+/** Whether an image is a scanned page, which is not read: no whole page goes to the recogniser. */
+function isPageScan(image: PageImage): boolean {
+  return (image.right - image.left) * (image.top - image.bottom) > MAX_FIGURE_SHARE * PAGE_AREA;
+}
+
 /** The images of a page that are the chosen part's, where a label line tells them apart. */
 function imagesOfPart(images: PageImage[], page: PageTextInput, part: string): PageImage[] {
   const place = labelPlace(page, part);
@@ -76,53 +114,297 @@ function imagesOfPart(images: PageImage[], page: PageTextInput, part: string): P
   return [byPlace[place[0]]];
 }
 
-/** One image's pin drawing, read as a block of rows and as sparse labels, merged. */
+/** A clock the image step reads its budget from. */
+export type Clock = () => number;
+
+/** The words of one reading and the image they were read from. */
+interface Reading {
+  words: RecognizedWord[];
+  image: GrayImage;
+}
+
+/** An image made ready for the recogniser, its letter height and its raised subscripts. */
+interface PreparedImage {
+  image: GrayImage;
+  letter: number;
+  raised: PixelBox[];
+}
+
+/** The image enlarged so its letters stand at `target` pixels, in black and white, leads cut. */
+function prepared(image: GrayImage, glyph: number, target: number): PreparedImage {
+  const most = Math.sqrt(MAX_SCALED_PIXELS / Math.max(1, image.width * image.height));
+  const scale = Math.min(MAX_SCALE, most, Math.max(MIN_SCALE, target / glyph));
+  const scaled = thresholdImage(scaleImage(image, Math.abs(scale - 1) < 0.1 ? 1 : scale));
+  const letter = glyph * (scaled.width / image.width);
+  // figures go before and after the leads are cut: a ring round a number is cut into arcs
+  const labels = withoutFigures(
+    withoutLines(withoutFigures(scaled, letter), LINE_LENGTH * letter),
+    letter,
+  );
+  const plain = plainLabels(labels, letter);
+  return { image: plain.image, letter, raised: plain.raised };
+}
+
+const overlap = (a: PixelBox, b: PixelBox) =>
+  Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0)) *
+  Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
+const area = (box: PixelBox) => Math.max(1, (box.x1 - box.x0) * (box.y1 - box.y0));
+
+/** The lone marks (pin numbers) read as a stack of words, each put back at its mark's place. */
+async function readLoneMarks(
+  recognizer: ImageTextRecognizer,
+  ready: PreparedImage,
+): Promise<RecognizedWord[]> {
+  const marks = loneMarks(ready.image, ready.letter);
+  if (marks.length < 4 || marks.length > MAX_LONE_MARKS) return [];
+  const row = markStack(ready.image, marks, ready.letter);
+  const words = await recognizer.recognize(row.image, 'block');
+  const placed: RecognizedWord[] = [];
+  for (const word of words) {
+    const inside = row.cells.flatMap((cell, index) =>
+      overlap(cell, word) >= 0.5 * Math.min(area(cell), area(word)) ? [index] : [],
+    );
+    // a word over two marks cannot be placed
+    if (inside.length !== 1) continue;
+    placed.push({ ...marks[inside[0]], text: word.text, confidence: word.confidence });
+  }
+  return placed;
+}
+
+/**
+ * A reading's words with the lone marks added where it has no word, and a subscript "0"
+ * that came back as the letter "O" read as the digit it was drawn as.
+ */
+function completed(
+  words: readonly RecognizedWord[],
+  marks: readonly RecognizedWord[],
+  raised: readonly PixelBox[],
+): RecognizedWord[] {
+  const out = words.map((word) => {
+    if (!/[A-Z][Oo]$/.test(word.text)) return word;
+    const last = word.x1 - (word.x1 - word.x0) / word.text.length;
+    const sunk = raised.some((box) => overlap(box, { ...word, x0: last }) > 0);
+    return sunk ? { ...word, text: `${word.text.slice(0, -1)}0` } : word;
+  });
+  for (const mark of marks)
+    if (!words.some((word) => overlap(word, mark) >= 0.3 * area(mark))) out.push(mark);
+  return out;
+}
+
+/** Pin counts a read's own numbers allow: the highest number read, or the next even one. */
+function countsOfNumbers(words: readonly RecognizedWord[]): number[] {
+  const numbers = words
+    .filter((word) => /^\d{1,2}$/.test(word.text) && word.confidence >= 50)
+    .map((word) => Number(word.text))
+    .filter((pin) => pin >= 4 && pin <= MAX_PIN_COUNT);
+  if (numbers.length === 0) return [];
+  const highest = Math.max(...numbers);
+  return [highest % 2 === 0 ? highest : highest + 1];
+}
+
+/**
+ * One image's pin drawing: read in black and white with its letters at the recogniser's
+ * height, as a block of rows and as sparse labels, once more with larger letters where the
+ * first pass leaves pins unread, and merged. The pin count is the first of `pinCounts`
+ * that gives a consistent pinout, else the one the numbers read imply.
+ */
 export async function readDrawingImage(
   recognizer: ImageTextRecognizer,
   image: GrayImage,
-  pinCount: number,
+  pinCounts: readonly number[],
   page: PageTextInput,
   partNames: ReadonlySet<string> = new Set(),
+  timeLeft: () => boolean = () => true,
 ): Promise<PinTableRead | null> {
-  const readings: (PinTableRead | null)[] = [];
-  for (const layout of ['block', 'sparse'] as const) {
-    const words = await recognizer.recognize(image, layout);
-    readings.push(readImagePinDrawing(words, image.width, pinCount, page, partNames));
-  }
-  return mergeImageReads(readings);
+  return (await readDrawing(recognizer, image, pinCounts, page, partNames, timeLeft))?.read ?? null;
 }
 
-/** Pin drawings read from the images of the document's diagram pages; never throws. */
+async function readDrawing(
+  recognizer: ImageTextRecognizer,
+  image: GrayImage,
+  pinCounts: readonly number[],
+  page: PageTextInput,
+  partNames: ReadonlySet<string>,
+  timeLeft: () => boolean,
+): Promise<{ read: PinTableRead; pinCount: number } | null> {
+  const glyph = glyphHeight(image);
+  // an image with no letters holds no pin labels
+  if (glyph === null) return null;
+  const readings: Reading[] = [];
+  let best: { read: PinTableRead; pinCount: number } | null = null;
+  for (const target of GLYPH_TARGETS) {
+    if (!timeLeft()) break;
+    const ready = prepared(image, glyph, target);
+    const marks = await readLoneMarks(recognizer, ready);
+    for (const layout of ['sparse', 'block'] as const) {
+      if (!timeLeft()) break;
+      const words = await recognizer.recognize(ready.image, layout);
+      readings.push({ words: completed(words, marks, ready.raised), image: ready.image });
+      best = bestRead(readings, pinCounts, page, partNames);
+      if (best && best.read.rowsByColumn[0].length >= best.pinCount) return best;
+    }
+  }
+  return best;
+}
+
+// a strip beside a label holding this share of dark pixels holds a letter
+const UNREAD_INK = 0.03;
+
+/** Whether a box of the prepared image holds ink that no word of a reading covers. */
+function inkOutsideWords(image: GrayImage, words: readonly RecognizedWord[]) {
+  return (box: WordBox): boolean => {
+    const x0 = Math.max(0, Math.round(box.x0));
+    const x1 = Math.min(image.width - 1, Math.round(box.x1));
+    const y0 = Math.max(0, Math.round(box.y0));
+    const y1 = Math.min(image.height - 1, Math.round(box.y1));
+    if (x1 <= x0 || y1 <= y0) return false;
+    let dark = 0;
+    for (let y = y0; y <= y1; y += 1)
+      for (let x = x0; x <= x1; x += 1) {
+        if (image.pixels[y * image.width + x] >= 128) continue;
+        if (words.some((word) => x >= word.x0 && x <= word.x1 && y >= word.y0 && y <= word.y1))
+          continue;
+        dark += 1;
+      }
+    return dark >= UNREAD_INK * (x1 - x0 + 1) * (y1 - y0 + 1);
+  };
+}
+
+/** The merged read of the readings under the pin count that gives the most pins. */
+function bestRead(
+  readings: readonly Reading[],
+  pinCounts: readonly number[],
+  page: PageTextInput,
+  partNames: ReadonlySet<string>,
+): { read: PinTableRead; pinCount: number } | null {
+  const counts = [...pinCounts];
+  for (const { words } of readings)
+    for (const count of countsOfNumbers(words)) if (!counts.includes(count)) counts.push(count);
+  let best: { read: PinTableRead; pinCount: number } | null = null;
+  for (const pinCount of counts) {
+    const notes: ReadingNotes = { short: new Set(), refused: new Map() };
+    const merged = mergeImageReads(
+      readings.map(({ words, image }) =>
+        readImagePinDrawing(words, pinCount, page, partNames, inkOutsideWords(image, words), notes),
+      ),
+    );
+    // a label one reading found short, or read longer and refused, is short in all
+    const entries = merged?.rowsByColumn[0].filter(
+      ({ row }) =>
+        !notes.short.has(row.physicalPin) &&
+        !(notes.refused.get(row.physicalPin) ?? []).some((text) =>
+          text.startsWith(`${row.canonicalPinName} `),
+        ),
+    );
+    const read =
+      merged && entries && entries.length > 0 ? { ...merged, rowsByColumn: [entries] } : null;
+    if (read && read.rowsByColumn[0].length > (best?.read.rowsByColumn[0].length ?? 0))
+      best = { read, pinCount };
+  }
+  return best;
+}
+
+/** The pin counts to try on a diagram page: the packages named there, then the document's. */
+function pinCountsFor(
+  page: PageTextInput,
+  detection: DeviceDetection,
+  pages: readonly PageTextInput[],
+): number[] {
+  const counts = pinCountsNamed(page);
+  const add = (count: number | null) => {
+    if (count !== null && count >= 4 && count % 2 === 0 && !counts.includes(count))
+      counts.push(count);
+  };
+  add(pinCountOfPackage(detection.packageCandidates[0] ?? ''));
+  const part = detection.partCandidates[0] ?? '';
+  add(orderingPinCount(pages.map((each) => each.text).join('\n'), part));
+  return counts;
+}
+
+/** A drawing read from one image, with what ranks it against the others. */
+interface ImageRead {
+  read: PinTableRead;
+  pinCount: number;
+  /** Whether the caption beside the image names a package of that pin count or family. */
+  named: boolean;
+}
+
+/** The better of two image reads: one its caption names a package for, then the fuller. */
+function betterRead(a: ImageRead, b: ImageRead | null): boolean {
+  if (!b) return true;
+  if (a.named !== b.named) return a.named;
+  const share = (read: ImageRead) => read.read.rowsByColumn[0].length / read.pinCount;
+  return share(a) > share(b);
+}
+
+/**
+ * The pin drawing read from the images of the document's diagram pages, the best of them
+ * alone (a page may draw one pinout per package); never throws.
+ */
 export async function readImagePinDrawings(
   reader: ImagePinReader,
   pages: readonly PageTextInput[],
   detection: DeviceDetection,
+  clock: Clock = () => performance.now(),
 ): Promise<PinTableRead[]> {
-  const pinCount = pinCountOfPackage(detection.packageCandidates[0] ?? '');
-  if (pinCount === null) return [];
   const diagramPages = pinDiagramPages(pages).slice(0, MAX_PAGES);
   if (diagramPages.length === 0) return [];
   const partNames = new Set([
     ...detection.partCandidates,
     ...detection.families.map((name) => name.toUpperCase()),
   ]);
-  const reads: PinTableRead[] = [];
+  let best: ImageRead | null = null;
   let document: Awaited<ReturnType<PdfEngine['open']>> | null = null;
   try {
     await reader.engine.prepare();
     document = await reader.engine.open(await reader.loadBytes(), { imagePixels: true });
+    // the budget counts the reading, not the recogniser's start
+    await reader.recognizer.start?.();
+    const deadline = clock() + IMAGE_STEP_BUDGET_MS;
+    let pixelsRead = 0;
+    const recognizer: ImageTextRecognizer = {
+      recognize: (image, layout) => {
+        pixelsRead += image.width * image.height;
+        return reader.recognizer.recognize(image, layout);
+      },
+      dispose: () => reader.recognizer.dispose(),
+    };
+    const timeLeft = () => pixelsRead < IMAGE_STEP_PIXELS && clock() < deadline;
     let budget = MAX_IMAGES;
+    // a drawing read nearly whole is the one: the rest of the budget is not spent
+    const done = () => best !== null && best.read.rowsByColumn[0].length >= WHOLE * best.pinCount;
     for (const page of diagramPages) {
-      if (budget <= 0) break;
+      if (budget <= 0 || !timeLeft() || done()) break;
       const images = imagesOfPart(
-        await readPageImages(document, page.pageNumber),
+        (await readPageImages(document, page.pageNumber)).filter((image) => !isPageScan(image)),
         page,
         detection.partCandidates[0] ?? '',
       ).slice(0, budget);
       budget -= images.length;
-      for (const image of images) {
-        const read = await readDrawingImage(reader.recognizer, image, pinCount, page, partNames);
-        if (read) reads.push(read);
+      const pageCounts = pinCountsFor(page, detection, pages);
+      // a figure captioned with a package is read first
+      const captioned = images
+        .map((image) => ({ image, packages: packagesNamed(captionBeside(page, image)) }))
+        .sort((a, b) => Number(b.packages.length > 0) - Number(a.packages.length > 0));
+      for (const { image, packages } of captioned) {
+        if (!timeLeft() || done()) break;
+        const counts = [
+          ...packages.flatMap(({ pins }) => (pins !== null && pins % 2 === 0 ? [pins] : [])),
+          ...pageCounts,
+        ];
+        const drawing = await readDrawing(
+          recognizer,
+          image,
+          [...new Set(counts)],
+          page,
+          partNames,
+          timeLeft,
+        );
+        if (!drawing) continue;
+        const { read, pinCount } = drawing;
+        const named = packages.some(({ pins }) => pins === null || pins === pinCount);
+        const candidate = { read, pinCount, named };
+        if (betterRead(candidate, best)) best = candidate;
       }
     }
   } catch {
@@ -130,7 +412,7 @@ export async function readImagePinDrawings(
   } finally {
     await Promise.resolve(document?.destroy()).catch(() => undefined);
   }
-  return reads;
+  return best ? [best.read] : [];
 }
 
 /**

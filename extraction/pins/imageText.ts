@@ -26,6 +26,8 @@ export interface RecognizedWord {
 export type TextLayout = 'block' | 'sparse';
 
 export interface ImageTextRecognizer {
+  /** Starts the recogniser ahead of the first read; rejects when it cannot run. */
+  start?(): Promise<void>;
   /** The words of one image; rejects when the recogniser cannot run. */
   recognize(image: GrayImage, layout: TextLayout): Promise<RecognizedWord[]>;
   /** Frees the recogniser's worker; it may be started again by the next `recognize`. */

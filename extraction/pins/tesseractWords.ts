@@ -86,28 +86,33 @@ export function createTesseractRecognizer(
     await started.setParameters(RECOGNIZER_PARAMETERS);
     return started;
   };
+  const running = async (): Promise<TesseractWorker> => {
+    if (!worker) segmentation = null;
+    worker ??= start();
+    try {
+      return await worker;
+    } catch (error) {
+      worker = null;
+      throw error;
+    }
+  };
   return {
+    async start() {
+      await running();
+    },
     async recognize(image, layout): Promise<RecognizedWord[]> {
-      if (!worker) segmentation = null;
-      worker ??= start();
-      let running: TesseractWorker;
-      try {
-        running = await worker;
-      } catch (error) {
-        worker = null;
-        throw error;
-      }
+      const ready = await running();
       if (segmentation !== PAGE_SEGMENTATION[layout]) {
         segmentation = PAGE_SEGMENTATION[layout];
-        await running.setParameters({ tessedit_pageseg_mode: segmentation });
+        await ready.setParameters({ tessedit_pageseg_mode: segmentation });
       }
-      const { data } = await running.recognize(encodePgm(image), {}, { blocks: true, text: false });
+      const { data } = await ready.recognize(encodePgm(image), {}, { blocks: true, text: false });
       return recognizedWordsOf(data);
     },
     async dispose() {
-      const running = worker;
+      const started = worker;
       worker = null;
-      if (running) await (await running.catch(() => null))?.terminate();
+      if (started) await (await started.catch(() => null))?.terminate();
     },
   };
 }
