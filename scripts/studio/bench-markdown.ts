@@ -8,7 +8,7 @@
 //    the next paint and the longest main-thread task in the second after it (Long Tasks API);
 //    then a burst of keys typed at a brisk pace, and the time from its last key until the
 //    preview shows the typed text. A series that outlasts its cap is cut and shown as "> N s".
-//   npm run bench:markdown          (BENCH_RUNS runs per series, default 5)
+//   npm run bench:markdown   (BENCH_RUNS runs per floor series, default 5; BENCH_SIZES=5000,...)
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,6 +25,8 @@ declare global {
 
 const ORIGIN = 'https://bench.korvane.localhost';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_SIZES=5000,20000 keeps the typing series to those notes.
+const ONLY_SIZES = process.env.BENCH_SIZES?.split(',').map(Number);
 const SPACED_KEYS = 8;
 const BURST = 'quick brown fox jumps';
 const BURST_DELAY_MS = 60;
@@ -140,27 +142,30 @@ async function within<T>(step: Promise<T>, deadline: number): Promise<T | null> 
     timer = setTimeout(() => done(null), Math.max(0, deadline - Date.now()));
   });
   try {
-    return await Promise.race([step.catch(() => null), cut]);
+    return await Promise.race([
+      step.catch((error: unknown) => {
+        console.error(String(error).split('\n')[0]);
+        return null;
+      }),
+      cut,
+    ]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** Resolves once the preview's last block shows `text`. */
-function previewShows(page: Page, text: string): Promise<number> {
-  return page.evaluate(async (wanted) => {
-    const start = performance.now();
-    await new Promise<void>((done) => {
-      const look = () => {
-        const preview = document.querySelector('[data-markdown-preview]');
-        const last = preview?.lastElementChild ?? preview?.lastChild;
-        if ((last?.textContent ?? '').includes(wanted)) done();
-        else requestAnimationFrame(look);
-      };
-      look();
-    });
-    return performance.now() - start;
-  }, text);
+/** Resolves, with the page's clock, once the preview's last block shows `text`. */
+async function previewShows(page: Page, text: string): Promise<number> {
+  const shown = await page.waitForFunction(
+    (wanted) => {
+      const preview = document.querySelector('[data-markdown-preview]');
+      const last = preview?.lastElementChild ?? preview?.lastChild;
+      return (last?.textContent ?? '').includes(wanted) ? performance.now() : 0;
+    },
+    text,
+    { polling: 'raf', timeout: 0 },
+  );
+  return (await shown.jsonValue()) as number;
 }
 
 async function typingSeries(
@@ -242,12 +247,12 @@ async function typingSeries(
   if (typed === null) return cut();
   if (mode === 'split') {
     const caughtUp = await within(
-      previewShows(page, BURST).then(() =>
-        page.evaluate(() => {
-          const w = window as unknown as ProbedWindow;
-          return performance.now() - w.benchKeys.at(-1)![0];
-        }),
-      ),
+      previewShows(page, BURST).then(async (shownAt) => {
+        const lastKey = await page.evaluate(
+          () => (window as unknown as ProbedWindow).benchKeys.at(-1)![0],
+        );
+        return shownAt - lastKey;
+      }),
       deadline,
     );
     if (caughtUp === null) return cut();
@@ -354,11 +359,12 @@ async function main() {
     ] as const;
     console.log(columns.map(([name, width]) => name.padStart(width)).join(' '));
     const goals = { paint: true, task: true, catchUp: true };
-    for (const [lines, tex] of [
+    const sizes = [
       [5000, false],
       [20000, false],
       [40000, true],
-    ] as const) {
+    ] as const;
+    for (const [lines, tex] of sizes.filter(([size]) => !ONLY_SIZES || ONLY_SIZES.includes(size))) {
       const note = benchNote(lines, tex);
       for (const mode of ['write', 'split'] as const) {
         const typingPage = await browser.newPage({ viewport: { width: 1440, height: 900 } });
