@@ -23,8 +23,6 @@ export interface MarkdownEditorProps {
   onSelectionChange?: (range: TextRange) => void;
 }
 
-const REFRESH_DELAY_MS = 300;
-
 const MODES: { mode: EditorMode; label: string; icon: LucideIcon }[] = [
   { mode: 'write', label: 'Write', icon: PenLine },
   { mode: 'split', label: 'Split View', icon: Columns2 },
@@ -39,22 +37,11 @@ export function MarkdownEditor({
   onSelectionChange,
 }: MarkdownEditorProps) {
   const [mode, setMode] = useState<EditorMode>('split');
-  const [refresh, setRefresh] = useState(0);
   const area = useRef<HTMLTextAreaElement>(null);
   const frame = useRef(0);
-  // Typing never waits for the preview: the preview follows the text after the next paint.
+  // Typing never waits for the preview: the preview follows the text after the next paint and
+  // renders again only the blocks a change touched.
   const previewText = useValueAfterPaint(value);
-
-  // The preview is built anew 300 ms after the last change of the text (not after opening).
-  const refreshedFor = useRef(value);
-  useEffect(() => {
-    if (refreshedFor.current === value) return;
-    const timer = setTimeout(() => {
-      refreshedFor.current = value;
-      setRefresh((count) => count + 1);
-    }, REFRESH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [value]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
@@ -76,10 +63,10 @@ export function MarkdownEditor({
     });
   };
 
-  // The shortcuts belong to this text area alone, and only in write mode: elsewhere Ctrl+B is
-  // the sidebar's fold and another field's own business.
+  // The shortcuts belong to this text area alone, in write and split mode; the key is taken, so
+  // the page's own Ctrl+B (the sidebar's fold) leaves it alone.
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (mode !== 'write' || !(event.ctrlKey || event.metaKey) || event.altKey) return;
+    if (!(event.ctrlKey || event.metaKey) || event.altKey) return;
     const key = event.key.toLowerCase();
     if (key !== 'b' && key !== 'i') return;
     event.preventDefault();
@@ -152,7 +139,7 @@ export function MarkdownEditor({
             )}
             style={{ minHeight }}
           >
-            <MarkdownPreview key={refresh} content={previewText} />
+            <MarkdownPreview content={previewText} />
           </div>
         ) : null}
       </div>

@@ -1,12 +1,22 @@
 import 'katex/dist/katex.min.css';
 import './markdownPreview.css';
-import { memo, type ComponentPropsWithoutRef, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentPropsWithoutRef,
+  type ReactNode,
+} from 'react';
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
 import rehypeHighlight from 'rehype-highlight';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { HIGHLIGHT_LANGUAGES } from './highlightLanguages';
+import { splitMarkdownBlocks } from './markdownBlocks';
 import { rehypeMarkCodeBlocks, remarkFigureBlocks } from './previewPlugins';
 
 export const EMPTY_PREVIEW_TEXT = 'Preview will appear here';
@@ -154,21 +164,65 @@ const components: Components = {
   ),
 };
 
-/** The rendered markdown of a logbook entry; renders again only when the text differs. */
+/** One piece of markdown through the renderer; renders again only when its text differs. */
+export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string }) {
+  return (
+    <Markdown
+      remarkPlugins={remarkPlugins}
+      rehypePlugins={rehypePlugins}
+      components={components}
+      urlTransform={urlTransform}
+    >
+      {text}
+    </Markdown>
+  );
+});
+
+// A long note is drawn a slice at a time after the first, so opening it never waits for the
+// whole rendering; each later slice is a transition that gives way to typing.
+const FIRST_SLICE_CHARS = 8_000;
+const SLICE_CHARS = 60_000;
+
+function useShownBlockCount(blocks: readonly string[]): number {
+  const [budget, setBudget] = useState(FIRST_SLICE_CHARS);
+  let count = 0;
+  for (let used = 0; count < blocks.length; count += 1) {
+    used += blocks[count].length;
+    if (count > 0 && used > budget) break;
+  }
+  const complete = count === blocks.length;
+  useEffect(() => {
+    if (complete) return undefined;
+    const timer = setTimeout(() => startTransition(() => setBudget((b) => b + SLICE_CHARS)), 0);
+    return () => clearTimeout(timer);
+  }, [complete, budget]);
+  return count;
+}
+
+/**
+ * The rendered markdown of a logbook entry, block by block: a change renders again only the
+ * blocks whose text it changed.
+ */
 export const MarkdownPreview = memo(function MarkdownPreview({ content }: { content: string }) {
-  if (content.trim() === '') {
+  const blocks = useMemo(() => splitMarkdownBlocks(content), [content]);
+  const shown = useShownBlockCount(blocks);
+  if (!/\S/.test(content)) {
     return <p className="text-sm text-ink-muted italic">{EMPTY_PREVIEW_TEXT}</p>;
   }
+  // Blocks of the same text are told apart by their rank among those of that text.
+  const seen = new Map<string, number>();
   return (
     <div data-markdown-preview="" className="markdown-preview text-ink">
-      <Markdown
-        remarkPlugins={remarkPlugins}
-        rehypePlugins={rehypePlugins}
-        components={components}
-        urlTransform={urlTransform}
-      >
-        {content}
-      </Markdown>
+      {blocks.slice(0, shown).map((block, index) => {
+        const rank = seen.get(block) ?? 0;
+        seen.set(block, rank + 1);
+        return (
+          <Fragment key={`${rank}:${block}`}>
+            {index > 0 ? '\n' : null}
+            <MarkdownBody text={block} />
+          </Fragment>
+        );
+      })}
     </div>
   );
 });
