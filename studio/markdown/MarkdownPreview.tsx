@@ -25,7 +25,7 @@ const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 
 // Links and images keep the renderer's own address filter; only the image of a figure card,
 // already checked when the card was built, may carry its PNG data URL.
-const urlTransform: UrlTransform = (url, key, node) => {
+export const previewUrlTransform: UrlTransform = (url, key, node) => {
   if (
     key === 'src' &&
     node.tagName === 'img' &&
@@ -37,11 +37,13 @@ const urlTransform: UrlTransform = (url, key, node) => {
   return defaultUrlTransform(url);
 };
 
-const remarkPlugins = [remarkGfm, remarkMath, remarkFigureBlocks];
+export const remarkPlugins = [remarkGfm, remarkMath, remarkFigureBlocks];
+// The highlighter registers its languages once, not again for every block drawn.
+const highlightCode = rehypeHighlight({ languages: HIGHLIGHT_LANGUAGES, detect: false });
 const rehypePlugins = [
   // TeX that does not parse shows as its source in the error colour instead of failing.
   [rehypeKatex, { throwOnError: false, errorColor: '#ef4444' }],
-  [rehypeHighlight, { languages: HIGHLIGHT_LANGUAGES, detect: false }],
+  () => highlightCode,
   rehypeMarkCodeBlocks,
 ] as NonNullable<ComponentPropsWithoutRef<typeof Markdown>['rehypePlugins']>;
 
@@ -82,7 +84,7 @@ function CodeElement({ node: _node, className, children, ...rest }: Props<'code'
   );
 }
 
-const components: Components = {
+export const previewComponents: Components = {
   h1: ({ node: _n, ...props }) => (
     <h1 className="mt-4 mb-3 border-b border-line pb-2 text-2xl font-bold text-ink" {...props} />
   ),
@@ -170,8 +172,8 @@ export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string 
     <Markdown
       remarkPlugins={remarkPlugins}
       rehypePlugins={rehypePlugins}
-      components={components}
-      urlTransform={urlTransform}
+      components={previewComponents}
+      urlTransform={previewUrlTransform}
     >
       {text}
     </Markdown>

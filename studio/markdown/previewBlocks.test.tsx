@@ -1,14 +1,38 @@
 import { render } from '@testing-library/react';
+import type { ComponentPropsWithoutRef } from 'react';
+import Markdown from 'react-markdown';
+import rehypeHighlight from 'rehype-highlight';
+import rehypeKatex from 'rehype-katex';
 import { describe, expect, it, vi } from 'vitest';
 import { figureBlockMarkup } from './figureBlock';
 import { splitMarkdownBlocks } from './markdownBlocks';
-import { MarkdownBody, MarkdownPreview } from './MarkdownPreview';
+import {
+  MarkdownPreview,
+  previewComponents,
+  previewUrlTransform,
+  remarkPlugins,
+} from './MarkdownPreview';
+import { HIGHLIGHT_LANGUAGES } from './highlightLanguages';
+import { rehypeMarkCodeBlocks } from './previewPlugins';
 
 // The note rendered whole, as the preview drew it before it rendered block by block.
+const wholeNotePlugins = [
+  [rehypeKatex, { throwOnError: false, errorColor: '#ef4444' }],
+  [rehypeHighlight, { languages: HIGHLIGHT_LANGUAGES, detect: false }],
+  rehypeMarkCodeBlocks,
+] as NonNullable<ComponentPropsWithoutRef<typeof Markdown>['rehypePlugins']>;
+
 function WholeNote({ content }: { content: string }) {
   return (
     <div data-markdown-preview="" className="markdown-preview text-ink">
-      <MarkdownBody text={content} />
+      <Markdown
+        remarkPlugins={remarkPlugins}
+        rehypePlugins={wholeNotePlugins}
+        components={previewComponents}
+        urlTransform={previewUrlTransform}
+      >
+        {content}
+      </Markdown>
     </div>
   );
 }
