@@ -7,7 +7,8 @@
 //    preview is drawn; for each of several spaced key presses the time from the key event to
 //    the next paint and the longest main-thread task in the second after it (Long Tasks API);
 //    then a burst of keys typed at a brisk pace, and the time from its last key until the
-//    preview shows the typed text. A series that outlasts its cap is cut and shown as "> N s".
+//    preview shows the typed text; beside them a bare text area holding the same note, the floor
+//    of typing. A series that outlasts its cap is cut and shown as "> N s".
 //   npm run bench:markdown   (BENCH_RUNS runs per floor series, default 5; BENCH_SIZES=5000,...)
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -172,7 +173,7 @@ async function typingSeries(
   page: Page,
   bundle: { script: string; style: string },
   note: string,
-  mode: 'split' | 'write',
+  mode: 'split' | 'write' | 'bare',
 ): Promise<TypingFigures> {
   const began = Date.now();
   const deadline = began + SERIES_CAP_MS;
@@ -195,18 +196,21 @@ async function typingSeries(
   await page.goto(`${ORIGIN}/`);
   await page.addStyleTag({ content: bundle.style });
   await page.evaluate(bundle.script);
-  await page.evaluate((text) => {
-    (window as unknown as { benchText: string }).benchText = text;
-  }, note);
+  await page.evaluate(
+    ([text, bare]) => {
+      Object.assign(window, { benchText: text, benchBare: bare });
+    },
+    [note, mode === 'bare'] as const,
+  );
 
   // Opening: the editor's first paint, then the end of the note drawn in the preview.
   const openedAt = Date.now();
   const opened = await within(
     page.evaluate(async () => {
       const start = performance.now();
-      window.korvaneMarkdownBench.markdownBench.mountEditor(
-        (window as unknown as { benchText: string }).benchText,
-      );
+      const w = window as unknown as { benchText: string; benchBare: boolean };
+      if (w.benchBare) window.korvaneMarkdownBench.markdownBench.mountBareTextarea(w.benchText);
+      else window.korvaneMarkdownBench.markdownBench.mountEditor(w.benchText);
       await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       return performance.now() - start;
     }),
@@ -214,8 +218,10 @@ async function typingSeries(
   );
   if (opened === null) return cut();
   figures.openMs = opened;
-  if ((await within(previewShows(page, 'End of the log:'), deadline)) === null) return cut();
-  figures.drawnMs = Date.now() - openedAt;
+  if (mode !== 'bare') {
+    if ((await within(previewShows(page, 'End of the log:'), deadline)) === null) return cut();
+    figures.drawnMs = Date.now() - openedAt;
+  }
   if (mode === 'write') {
     const clicked = await within(page.getByRole('button', { name: 'Write' }).click(), deadline);
     if (clicked === null) return cut();
@@ -313,14 +319,14 @@ async function main() {
     for (const lines of [500, 2000, 5000]) {
       const note = benchNote(lines);
       const result = await page.evaluate(
-        ({ note, runs }) => {
+        async ({ note, runs }) => {
           const bench = window.korvaneMarkdownBench.markdownBench;
-          bench.preview(note);
+          await bench.preview(note, 'End of the log:');
           bench.floor(note);
           const preview: number[] = [];
           const floor: number[] = [];
           for (let i = 0; i < runs; i += 1) {
-            preview.push(bench.preview(note));
+            preview.push(await bench.preview(note, 'End of the log:'));
             floor.push(bench.floor(note));
           }
           return { preview, floor };
@@ -355,6 +361,7 @@ async function main() {
       ['burst p95', 10],
       ['task max', 9],
       ['catch-up', 9],
+      ['p95 vs bare', 12],
       ['keys', 13],
     ] as const;
     console.log(columns.map(([name, width]) => name.padStart(width)).join(' '));
@@ -366,7 +373,8 @@ async function main() {
     ] as const;
     for (const [lines, tex] of sizes.filter(([size]) => !ONLY_SIZES || ONLY_SIZES.includes(size))) {
       const note = benchNote(lines, tex);
-      for (const mode of ['write', 'split'] as const) {
+      let bareP95: number | null = null;
+      for (const mode of ['bare', 'write', 'split'] as const) {
         const typingPage = await browser.newPage({ viewport: { width: 1440, height: 900 } });
         await typingPage.route(`${ORIGIN}/**`, (route) =>
           route.fulfill({
@@ -379,8 +387,11 @@ async function main() {
         const paintP95 = percentile([...f.paint, ...f.burstPaint], 95);
         const taskMax = maxOf([...f.tasks, ...(f.burstTask === null ? [] : [f.burstTask])]);
         const cut = f.cutAfterMs !== null;
-        if (cut || paintP95 === null || paintP95 > GOAL_PAINT_P95_MS) goals.paint = false;
-        if (cut || taskMax === null || taskMax > GOAL_TASK_MS) goals.task = false;
+        if (mode === 'bare') bareP95 = paintP95;
+        else if (cut || paintP95 === null || paintP95 > GOAL_PAINT_P95_MS) goals.paint = false;
+        if (mode !== 'bare' && (cut || taskMax === null || taskMax > GOAL_TASK_MS)) {
+          goals.task = false;
+        }
         if (mode === 'split' && (f.catchUpMs === null || f.catchUpMs > GOAL_CATCH_UP_MS)) {
           goals.catchUp = false;
         }
@@ -398,6 +409,9 @@ async function main() {
           show(percentile(f.burstPaint, 95)),
           show(f.burstTask),
           mode === 'split' ? show(f.catchUpMs) : '-',
+          mode !== 'bare' && paintP95 !== null && bareP95
+            ? `${(paintP95 / bareP95).toFixed(2)}x`
+            : '-',
           cut ? 'cut' : f.typedOk ? 'all in order' : 'LOST',
         ];
         console.log(cells.map((cell, i) => cell.padStart(columns[i][1])).join(' '));
@@ -406,7 +420,8 @@ async function main() {
     console.log(
       "open: mount to the editor's first paint; drawn: until the preview shows the note's end; " +
         'task max: longest main-thread task in the second after a spaced key, or from the burst ' +
-        'to 1 s after it; catch-up: last key of the burst until the preview shows it.',
+        'to 1 s after it; catch-up: last key of the burst until the preview shows it; bare: a ' +
+        "plain text area of the editor's size holding the same note, the floor of typing.",
     );
     console.log(
       `Goals: key to paint p95 <= ${GOAL_PAINT_P95_MS} ms ${goals.paint ? 'met' : 'missed'}; ` +

@@ -1,5 +1,12 @@
 import { Columns2, Eye, PenLine, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
 import { cn } from '../../ui/classNames';
 import { MarkdownPreview } from './MarkdownPreview';
 import { MarkdownToolbar } from './MarkdownToolbar';
@@ -45,6 +52,15 @@ export function MarkdownEditor({
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
+  // The text area holds the text itself and is told only a text it does not show yet (a change
+  // from outside, a shortcut): a controlled text area would also copy a long note into its
+  // default value on every key press.
+  const showArea = mode !== 'preview';
+  useLayoutEffect(() => {
+    const field = area.current;
+    if (field && field.value !== value) field.value = value;
+  }, [value, showArea]);
+
   const reportSelection = (field: HTMLTextAreaElement) =>
     onSelectionChange?.({ start: field.selectionStart, end: field.selectionEnd });
 
@@ -77,7 +93,6 @@ export function MarkdownEditor({
   const onSelect = (event: SyntheticEvent<HTMLTextAreaElement>) =>
     reportSelection(event.currentTarget);
 
-  const showArea = mode !== 'preview';
   const showPreview = mode !== 'write';
 
   return (
@@ -109,7 +124,6 @@ export function MarkdownEditor({
         {showArea ? (
           <textarea
             ref={area}
-            value={value}
             onChange={(event) => {
               onChange(event.target.value);
               reportSelection(event.target);
@@ -134,7 +148,7 @@ export function MarkdownEditor({
             // Its own layout and paint: a change of the text area beside it does not lay out a long
             // rendered note again.
             className={cn(
-              'min-w-0 overflow-y-auto p-4 [contain:content]',
+              'min-w-0 overflow-y-auto p-4 [contain:strict]',
               showArea ? 'w-1/2' : 'flex-1',
             )}
             style={{ minHeight }}

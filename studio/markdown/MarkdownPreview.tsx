@@ -201,6 +201,32 @@ function useShownBlockCount(blocks: readonly string[]): number {
   return count;
 }
 
+// Blocks go in groups of a fixed size, each memoised on its blocks' texts, so a key press in a
+// note of thousands of blocks visits one group rather than every block.
+const GROUP_SIZE = 64;
+
+function sameTexts(a: { texts: readonly string[] }, b: { texts: readonly string[] }) {
+  return a.texts.length === b.texts.length && a.texts.every((text, i) => text === b.texts[i]);
+}
+
+const BlockGroup = memo(
+  function BlockGroup({ texts, first }: { texts: readonly string[]; first: boolean }) {
+    // Blocks of the same text are told apart by their rank among those of that text.
+    const seen = new Map<string, number>();
+    return texts.map((text, index) => {
+      const rank = seen.get(text) ?? 0;
+      seen.set(text, rank + 1);
+      return (
+        <Fragment key={`${rank}:${text}`}>
+          {first && index === 0 ? null : '\n'}
+          <MarkdownBody text={text} />
+        </Fragment>
+      );
+    });
+  },
+  (a, b) => a.first === b.first && sameTexts(a, b),
+);
+
 /**
  * The rendered markdown of a logbook entry, block by block: a change renders again only the
  * blocks whose text it changed.
@@ -211,20 +237,19 @@ export const MarkdownPreview = memo(function MarkdownPreview({ content }: { cont
   if (!/\S/.test(content)) {
     return <p className="text-sm text-ink-muted italic">{EMPTY_PREVIEW_TEXT}</p>;
   }
-  // Blocks of the same text are told apart by their rank among those of that text.
-  const seen = new Map<string, number>();
+  const groups: ReactNode[] = [];
+  for (let start = 0; start < shown; start += GROUP_SIZE) {
+    groups.push(
+      <BlockGroup
+        key={start}
+        first={start === 0}
+        texts={blocks.slice(start, Math.min(start + GROUP_SIZE, shown))}
+      />,
+    );
+  }
   return (
     <div data-markdown-preview="" className="markdown-preview text-ink">
-      {blocks.slice(0, shown).map((block, index) => {
-        const rank = seen.get(block) ?? 0;
-        seen.set(block, rank + 1);
-        return (
-          <Fragment key={`${rank}:${block}`}>
-            {index > 0 ? '\n' : null}
-            <MarkdownBody text={block} />
-          </Fragment>
-        );
-      })}
+      {groups}
     </div>
   );
 });
