@@ -25,17 +25,43 @@ function longNote(count: number): string {
     '<div class="unknown" style="margin: 12px 0; padding: 12px; border: 1px solid rgba(255,255,255,0.1); border-radius: 12px;">literal</div>',
     figureBlockMarkup(1, PNG, '1/1/2027, 00:00:00'),
   ];
+  const bytes = '55 AA 01 02 03 04 05 06 07 08 09 0A 0B 0C 0D 0E';
   const pieces = [
     (i: number) => [
       `## Step ${i}`,
       '',
-      `Rail **VCC** at 3.3 V on GPIO${i % 40}, $V_{${i}} = I R$.`,
+      `Rail **VCC** at 3.3 V on GPIO${i % 40}, ripple within spec, $V_{${i}} = I R$ as expected.`,
     ],
-    () => ['| Pin | Role |', '| --- | --- |', '| 4 | SDA |'],
-    (i: number) => ['```cpp', `uint8_t reg${i} = 0x1F;`, '', 'reg >>= 1;', '```'],
-    (i: number) => ['```', `[${i}.001] uart0: rx 0x55`, `[${i}.002] i2c1: ack`, '```'],
-    () => ['$$', 'P = \\frac{V^2}{R}', '$$'],
-    (i: number) => ['- [x] probe SDA', '', `- [ ] probe SCL ${i}`],
+    () => [
+      '| Pin | Role | Volts | Note |',
+      '| --- | --- | --- | --- |',
+      '| 4 | SDA | 3.3 | pulled up with 4.7 kOhm to the 3V3 rail |',
+    ],
+    (i: number) => [
+      '```cpp',
+      `uint8_t reg${i} = 0x1F; // the status register read back after reset`,
+      '',
+      'reg >>= 1; // drop the busy flag before comparing with the mask',
+      '```',
+    ],
+    (i: number) => [
+      '```',
+      ...Array.from(
+        { length: 12 },
+        (_, k) => `[${i}.${k}] uart0: rx ${bytes} ${bytes} crc=ok len=32`,
+      ),
+      '```',
+    ],
+    () => [
+      '$$',
+      'P = \\frac{V^2}{R} = I^2 R \\quad \\text{with } R = 4.7\\,\\mathrm{k\\Omega}',
+      '$$',
+    ],
+    (i: number) => [
+      '- [x] probe SDA on the scope at 1 V/div',
+      '',
+      `- [ ] probe SCL ${i} on the scope at 1 V/div`,
+    ],
   ];
   const lines = head.join('\n').split('\n');
   for (let i = 0; lines.length < count - 2; i += 1) lines.push(...pieces[i % pieces.length](i), '');
@@ -82,6 +108,7 @@ describe('a long logbook entry in split view', () => {
     await page.getByLabel('Log entry body').waitFor();
     const note = longNote(20_000);
     expect(note.split('\n')).toHaveLength(20_000);
+    expect(note.length).toBeGreaterThan(1_000_000);
     await putText(page, note);
     await previewShows(page, 'End of the log:', 60_000);
 
@@ -101,7 +128,7 @@ describe('a long logbook entry in split view', () => {
       return { keys: w.keys.length, catchUp: shown - w.keys.at(-1)!, tasks: [...w.tasks] };
     }, shownAt);
     console.log(
-      `20,000 lines, ${figures.keys} keys: preview caught up ${figures.catchUp.toFixed(0)} ms ` +
+      `20,000 lines (${(note.length / 1e6).toFixed(2)} MB), ${figures.keys} keys: preview caught up ${figures.catchUp.toFixed(0)} ms ` +
         `after the last key; long tasks while typing: ${
           figures.tasks.map((t) => t.toFixed(0)).join(', ') || 'none'
         } ms`,
