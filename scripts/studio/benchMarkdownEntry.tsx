@@ -59,12 +59,20 @@ function stage(): HTMLElement {
 let editorRoot: Root | null = null;
 
 export const markdownBench = {
-  /** Renders the preview once and gives the time to a laid-out page, in ms. */
-  preview(content: string): number {
+  /**
+   * Renders the preview once and gives the time until its last block (holding `last`) is on a
+   * laid-out page, in ms: a long note is drawn in slices.
+   */
+  async preview(content: string, last: string): Promise<number> {
     const element = stage();
     const root = createRoot(element);
     const start = performance.now();
     flushSync(() => root.render(<MarkdownPreview content={content} />));
+    const drawn = () =>
+      (
+        element.querySelector('[data-markdown-preview]')?.lastElementChild?.textContent ?? ''
+      ).includes(last);
+    while (!drawn()) await new Promise((done) => setTimeout(done, 0));
     void element.offsetHeight;
     const took = performance.now() - start;
     root.unmount();
@@ -80,6 +88,17 @@ export const markdownBench = {
     const took = performance.now() - start;
     element.remove();
     return took;
+  },
+  /** The floor of typing: a bare text area of the editor's size holding the text. */
+  mountBareTextarea(content: string) {
+    editorRoot?.unmount();
+    editorRoot = null;
+    document.body.replaceChildren();
+    const field = document.createElement('textarea');
+    field.className = 'h-[600px] w-[1000px] p-4 font-mono text-sm leading-relaxed';
+    field.spellcheck = false;
+    field.value = content;
+    document.body.append(field);
   },
   /** Mounts the editor on the text; its text area takes the key presses. */
   mountEditor(content: string) {

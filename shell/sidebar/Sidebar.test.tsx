@@ -114,6 +114,15 @@ describe('Sidebar', () => {
       false,
     ],
     ['a button', () => document.body.appendChild(document.createElement('button')), true],
+    [
+      'a button whose own handler took the key',
+      () => {
+        const button = document.body.appendChild(document.createElement('button'));
+        button.addEventListener('keydown', (event) => event.preventDefault());
+        return button;
+      },
+      false,
+    ],
   ])('Ctrl+B with the focus in %s folds: %s', (_case, make, folds) => {
     mount();
     const element = make();

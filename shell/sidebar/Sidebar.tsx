@@ -131,6 +131,8 @@ export function Sidebar() {
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (!(event.ctrlKey || event.metaKey) || event.key.toLowerCase() !== 'b') return;
+      // A field that took the key (the logbook's bold) has handled it.
+      if (event.defaultPrevented) return;
       if (isTextEntryElement(document.activeElement)) return;
       event.preventDefault();
       toggleSidebarCollapsed();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MarkdownEditor, type TextRange } from './MarkdownEditor';
 
 function Harness({
@@ -122,14 +122,19 @@ describe('shortcuts', () => {
     expect([first.value, second.value]).toEqual(['left', '***right***']);
   });
 
-  it('do nothing in split mode', async () => {
+  it('wrap in split mode too and take the key from the page', async () => {
     const user = userEvent.setup();
     render(<Harness initial="abc" />);
+    const taken: boolean[] = [];
+    const onPage = (event: KeyboardEvent) => taken.push(event.defaultPrevented);
+    document.addEventListener('keydown', onPage);
     await user.click(area());
     area().setSelectionRange(0, 3);
     await user.keyboard('{Control>}b{/Control}');
     await nextFrame();
-    expect(area().value).toBe('abc');
+    document.removeEventListener('keydown', onPage);
+    expect(area().value).toBe('**abc**');
+    expect(taken.at(-1)).toBe(true);
   });
 });
 
@@ -146,16 +151,14 @@ describe('preview area', () => {
     expect(await screen.findByRole('heading', { name: 'Bring-up' })).toBeInTheDocument();
   });
 
-  it('builds the preview anew 300 ms after the last change, not after opening', async () => {
-    render(<Harness initial="# Opened" />);
+  it('draws again only the block a change touched, and builds nothing anew later', async () => {
+    render(<Harness initial={'# Opened\n\nfirst words'} />);
     const opened = screen.getByRole('heading', { name: 'Opened' });
+    fireEvent.change(area(), { target: { value: '# Opened\n\nfirst words, more' } });
+    expect(await screen.findByText('first words, more')).toBeInTheDocument();
     await act(() => new Promise((done) => setTimeout(done, 400)));
     expect(screen.getByRole('heading', { name: 'Opened' })).toBe(opened);
-    fireEvent.change(area(), { target: { value: '# Changed' } });
-    const changed = await screen.findByRole('heading', { name: 'Changed' });
-    await vi.waitFor(() =>
-      expect(screen.getByRole('heading', { name: 'Changed' })).not.toBe(changed),
-    );
+    expect(screen.getByText('first words, more')).toBeInTheDocument();
   });
 
   it('reports the selection of the text area', async () => {

@@ -1,5 +1,12 @@
 import { Columns2, Eye, PenLine, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
 import { cn } from '../../ui/classNames';
 import { MarkdownPreview } from './MarkdownPreview';
 import { MarkdownToolbar } from './MarkdownToolbar';
@@ -23,8 +30,6 @@ export interface MarkdownEditorProps {
   onSelectionChange?: (range: TextRange) => void;
 }
 
-const REFRESH_DELAY_MS = 300;
-
 const MODES: { mode: EditorMode; label: string; icon: LucideIcon }[] = [
   { mode: 'write', label: 'Write', icon: PenLine },
   { mode: 'split', label: 'Split View', icon: Columns2 },
@@ -39,24 +44,22 @@ export function MarkdownEditor({
   onSelectionChange,
 }: MarkdownEditorProps) {
   const [mode, setMode] = useState<EditorMode>('split');
-  const [refresh, setRefresh] = useState(0);
   const area = useRef<HTMLTextAreaElement>(null);
   const frame = useRef(0);
-  // Typing never waits for the preview: the preview follows the text after the next paint.
+  // Typing never waits for the preview: the preview follows the text after the next paint and
+  // renders again only the blocks a change touched.
   const previewText = useValueAfterPaint(value);
 
-  // The preview is built anew 300 ms after the last change of the text (not after opening).
-  const refreshedFor = useRef(value);
-  useEffect(() => {
-    if (refreshedFor.current === value) return;
-    const timer = setTimeout(() => {
-      refreshedFor.current = value;
-      setRefresh((count) => count + 1);
-    }, REFRESH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [value]);
-
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  // The text area holds the text itself and is told only a text it does not show yet (a change
+  // from outside, a shortcut): a controlled text area would also copy a long note into its
+  // default value on every key press.
+  const showArea = mode !== 'preview';
+  useLayoutEffect(() => {
+    const field = area.current;
+    if (field && field.value !== value) field.value = value;
+  }, [value, showArea]);
 
   const reportSelection = (field: HTMLTextAreaElement) =>
     onSelectionChange?.({ start: field.selectionStart, end: field.selectionEnd });
@@ -76,10 +79,10 @@ export function MarkdownEditor({
     });
   };
 
-  // The shortcuts belong to this text area alone, and only in write mode: elsewhere Ctrl+B is
-  // the sidebar's fold and another field's own business.
+  // The shortcuts belong to this text area alone, in write and split mode; the key is taken, so
+  // the page's own Ctrl+B (the sidebar's fold) leaves it alone.
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (mode !== 'write' || !(event.ctrlKey || event.metaKey) || event.altKey) return;
+    if (!(event.ctrlKey || event.metaKey) || event.altKey) return;
     const key = event.key.toLowerCase();
     if (key !== 'b' && key !== 'i') return;
     event.preventDefault();
@@ -90,7 +93,6 @@ export function MarkdownEditor({
   const onSelect = (event: SyntheticEvent<HTMLTextAreaElement>) =>
     reportSelection(event.currentTarget);
 
-  const showArea = mode !== 'preview';
   const showPreview = mode !== 'write';
 
   return (
@@ -122,7 +124,6 @@ export function MarkdownEditor({
         {showArea ? (
           <textarea
             ref={area}
-            value={value}
             onChange={(event) => {
               onChange(event.target.value);
               reportSelection(event.target);
@@ -147,12 +148,12 @@ export function MarkdownEditor({
             // Its own layout and paint: a change of the text area beside it does not lay out a long
             // rendered note again.
             className={cn(
-              'min-w-0 overflow-y-auto p-4 [contain:content]',
+              'min-w-0 overflow-y-auto p-4 [contain:strict]',
               showArea ? 'w-1/2' : 'flex-1',
             )}
             style={{ minHeight }}
           >
-            <MarkdownPreview key={refresh} content={previewText} />
+            <MarkdownPreview content={previewText} />
           </div>
         ) : null}
       </div>

@@ -1,12 +1,22 @@
 import 'katex/dist/katex.min.css';
 import './markdownPreview.css';
-import { memo, type ComponentPropsWithoutRef, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentPropsWithoutRef,
+  type ReactNode,
+} from 'react';
 import Markdown, { defaultUrlTransform, type Components, type UrlTransform } from 'react-markdown';
 import rehypeHighlight from 'rehype-highlight';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { HIGHLIGHT_LANGUAGES } from './highlightLanguages';
+import { splitMarkdownBlocks } from './markdownBlocks';
 import { rehypeMarkCodeBlocks, remarkFigureBlocks } from './previewPlugins';
 
 export const EMPTY_PREVIEW_TEXT = 'Preview will appear here';
@@ -15,7 +25,7 @@ const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 
 // Links and images keep the renderer's own address filter; only the image of a figure card,
 // already checked when the card was built, may carry its PNG data URL.
-const urlTransform: UrlTransform = (url, key, node) => {
+export const previewUrlTransform: UrlTransform = (url, key, node) => {
   if (
     key === 'src' &&
     node.tagName === 'img' &&
@@ -27,11 +37,13 @@ const urlTransform: UrlTransform = (url, key, node) => {
   return defaultUrlTransform(url);
 };
 
-const remarkPlugins = [remarkGfm, remarkMath, remarkFigureBlocks];
+export const remarkPlugins = [remarkGfm, remarkMath, remarkFigureBlocks];
+// The highlighter registers its languages once, not again for every block drawn.
+const highlightCode = rehypeHighlight({ languages: HIGHLIGHT_LANGUAGES, detect: false });
 const rehypePlugins = [
   // TeX that does not parse shows as its source in the error colour instead of failing.
   [rehypeKatex, { throwOnError: false, errorColor: '#ef4444' }],
-  [rehypeHighlight, { languages: HIGHLIGHT_LANGUAGES, detect: false }],
+  () => highlightCode,
   rehypeMarkCodeBlocks,
 ] as NonNullable<ComponentPropsWithoutRef<typeof Markdown>['rehypePlugins']>;
 
@@ -72,7 +84,7 @@ function CodeElement({ node: _node, className, children, ...rest }: Props<'code'
   );
 }
 
-const components: Components = {
+export const previewComponents: Components = {
   h1: ({ node: _n, ...props }) => (
     <h1 className="mt-4 mb-3 border-b border-line pb-2 text-2xl font-bold text-ink" {...props} />
   ),
@@ -154,21 +166,90 @@ const components: Components = {
   ),
 };
 
-/** The rendered markdown of a logbook entry; renders again only when the text differs. */
+/** One piece of markdown through the renderer; renders again only when its text differs. */
+export const MarkdownBody = memo(function MarkdownBody({ text }: { text: string }) {
+  return (
+    <Markdown
+      remarkPlugins={remarkPlugins}
+      rehypePlugins={rehypePlugins}
+      components={previewComponents}
+      urlTransform={previewUrlTransform}
+    >
+      {text}
+    </Markdown>
+  );
+});
+
+// A long note is drawn a slice at a time after the first, so opening it never waits for the
+// whole rendering; each later slice is a transition that gives way to typing.
+const FIRST_SLICE_CHARS = 8_000;
+const SLICE_CHARS = 60_000;
+
+function useShownBlockCount(blocks: readonly string[]): number {
+  const [budget, setBudget] = useState(FIRST_SLICE_CHARS);
+  let count = 0;
+  for (let used = 0; count < blocks.length; count += 1) {
+    used += blocks[count].length;
+    if (count > 0 && used > budget) break;
+  }
+  const complete = count === blocks.length;
+  useEffect(() => {
+    if (complete) return undefined;
+    const timer = setTimeout(() => startTransition(() => setBudget((b) => b + SLICE_CHARS)), 0);
+    return () => clearTimeout(timer);
+  }, [complete, budget]);
+  return count;
+}
+
+// Blocks go in groups of a fixed size, each memoised on its blocks' texts, so a key press in a
+// note of thousands of blocks visits one group rather than every block.
+const GROUP_SIZE = 64;
+
+function sameTexts(a: { texts: readonly string[] }, b: { texts: readonly string[] }) {
+  return a.texts.length === b.texts.length && a.texts.every((text, i) => text === b.texts[i]);
+}
+
+const BlockGroup = memo(
+  function BlockGroup({ texts, first }: { texts: readonly string[]; first: boolean }) {
+    // Blocks of the same text are told apart by their rank among those of that text.
+    const seen = new Map<string, number>();
+    return texts.map((text, index) => {
+      const rank = seen.get(text) ?? 0;
+      seen.set(text, rank + 1);
+      return (
+        <Fragment key={`${rank}:${text}`}>
+          {first && index === 0 ? null : '\n'}
+          <MarkdownBody text={text} />
+        </Fragment>
+      );
+    });
+  },
+  (a, b) => a.first === b.first && sameTexts(a, b),
+);
+
+/**
+ * The rendered markdown of a logbook entry, block by block: a change renders again only the
+ * blocks whose text it changed.
+ */
 export const MarkdownPreview = memo(function MarkdownPreview({ content }: { content: string }) {
-  if (content.trim() === '') {
+  const blocks = useMemo(() => splitMarkdownBlocks(content), [content]);
+  const shown = useShownBlockCount(blocks);
+  if (!/\S/.test(content)) {
     return <p className="text-sm text-ink-muted italic">{EMPTY_PREVIEW_TEXT}</p>;
+  }
+  const groups: ReactNode[] = [];
+  for (let start = 0; start < shown; start += GROUP_SIZE) {
+    groups.push(
+      <BlockGroup
+        key={start}
+        first={start === 0}
+        texts={blocks.slice(start, Math.min(start + GROUP_SIZE, shown))}
+      />,
+    );
   }
   return (
     <div data-markdown-preview="" className="markdown-preview text-ink">
-      <Markdown
-        remarkPlugins={remarkPlugins}
-        rehypePlugins={rehypePlugins}
-        components={components}
-        urlTransform={urlTransform}
-      >
-        {content}
-      </Markdown>
+      {groups}
     </div>
   );
 });
