@@ -24,21 +24,39 @@ const DATASHEET_DIR =
   process.env.KORVANE_DATASHEET_DIR ?? resolve(import.meta.dirname, '../../shared/datasheets');
 const REAL_DATASHEET = join(DATASHEET_DIR, '74HC595.pdf');
 const HAS_REAL_DATASHEET = existsSync(REAL_DATASHEET);
-// their pin drawings are only pictures, which the text recogniser reads; the second one's
-// small print (subscripts, bars over names) is read once its image is made plain
-const PICTURED = [
+// Pins read as the Node run reads them, from each place a datasheet prints them: a pin table
+// and a pin drawing in the text layer, and pinouts that are only pictures, which the text
+// recogniser reads (the last one's small print, subscripts and bars over names, is read once
+// its image is made plain). `row` is one pin the read must hold.
+const READ_AS_IN_NODE = [
+  {
+    file: 'dev/HCF4093.pdf',
+    pinSource: 'table',
+    part: 'HCF4093B',
+    packageName: 'DIP14',
+    pins: 14,
+    row: '14 · VDD · power',
+  },
+  {
+    file: 'dev/HA17324.pdf',
+    pinSource: 'drawing',
+    part: 'HA17324',
+    packageName: 'DIP14',
+    pins: 14,
+    row: '2 · VIN(-)1 · ',
+  },
   {
     file: 'CD4017.pdf',
+    pinSource: 'image',
     part: 'CD4017BC',
-    family: 'CD4000',
     packageName: 'DIP16',
     pins: 16,
     row: '15 · RESET · ',
   },
   {
     file: 'dev/74AC00.pdf',
+    pinSource: 'image',
     part: '74AC00',
-    family: '74AC',
     packageName: 'DIP14',
     pins: 14,
     row: '14 · VCC · ',
@@ -323,11 +341,12 @@ describe('the extraction wizard in Chromium', () => {
     120_000,
   );
 
-  it.each(PICTURED)(
-    "reads the pictured pin drawing of $file in the page as in Node, from the app's origin only",
-    async (pictured) => {
-      if (!existsSync(pictured.path)) return;
-      const bytes = new Uint8Array(await readFile(pictured.path));
+  it.for(READ_AS_IN_NODE)(
+    "reviews the $pinSource pins of $file with the part and package found, as in Node, from the app's origin only",
+    { timeout: 120_000 },
+    async (sheet, { skip }) => {
+      if (!existsSync(sheet.path)) skip(`no ${sheet.path}; set KORVANE_DATASHEET_DIR`);
+      const bytes = new Uint8Array(await readFile(sheet.path));
       const source = await extractPdfSource(bytes.slice(), {}, nodePdfEngine);
       const recognizer = createNodeImageTextRecognizer();
       const run = await runExtractionWithImages(source, {
@@ -335,15 +354,22 @@ describe('the extraction wizard in Chromium', () => {
         engine: nodePdfEngine,
         recognizer,
       }).finally(() => recognizer.dispose());
+      const { detection } = run;
+      expect(run.adapterOutputs[run.selectedAdapterId]?.pinSource).toBe(sheet.pinSource);
+      expect([detection.partCandidates[0], detection.packageCandidates[0]]).toEqual([
+        sheet.part,
+        sheet.packageName,
+      ]);
+      // the selection as the wizard prefills it, the style as the user picks it
       const expected = prepareReviewBundle(run, {
-        exactPartNumber: pictured.part,
-        manufacturer: 'Fairchild',
-        family: pictured.family,
-        packageName: pictured.packageName,
+        exactPartNumber: sheet.part,
+        manufacturer: detection.manufacturers[0] ?? 'Unknown',
+        family: detection.families[0] ?? 'Unknown',
+        packageName: sheet.packageName,
         packageStyle: 'dip',
-        pinCount: pictured.pins,
+        pinCount: sheet.pins,
       }).pins.map((pin) => `${pin.physicalPin} · ${pin.canonicalPinName} · ${pin.pinType}`);
-      expect(expected.some((row) => row.startsWith(pictured.row))).toBe(true);
+      expect(expected.some((row) => row.startsWith(sheet.row))).toBe(true);
 
       const { app, consoleErrors, workers } = await openDocumentsWithProject();
       const { page } = app;
@@ -353,21 +379,25 @@ describe('the extraction wizard in Chromium', () => {
         if (!url.startsWith(app.appOrigin) && !/^(?:data|blob):/.test(url)) elsewhere.push(url);
       });
       try {
-        await chooseFile(page, pictured.file.replace(/^.*\//, ''), bytes);
+        await chooseFile(page, sheet.file.replace(/^.*\//, ''), bytes);
         await page.getByRole('button', { name: 'Extract Device & Pin Data' }).click();
         await page.getByRole('group', { name: 'Pages' }).waitFor({ timeout: 60_000 });
         await page.getByRole('button', { name: 'Next' }).click();
-        await page.getByPlaceholder('e.g. STM32F411RE').fill(pictured.part);
-        await page.getByPlaceholder('e.g. LQFP64').fill(pictured.packageName);
+        expect(await page.getByPlaceholder('e.g. STM32F411RE').inputValue()).toBe(sheet.part);
+        expect(await page.getByPlaceholder('e.g. LQFP64').inputValue()).toBe(sheet.packageName);
+        expect(await page.getByPlaceholder('e.g. 64').inputValue()).toBe(String(sheet.pins));
         await page.getByRole('combobox').selectOption({ label: 'DIP' });
-        await page.getByPlaceholder('e.g. 64').fill(String(pictured.pins));
         await page.getByRole('button', { name: 'Extract candidates' }).click();
         await page.getByRole('button', { name: 'Next' }).click();
         await page.getByRole('heading', { name: 'Physical pins' }).waitFor();
         const rows = page.getByRole('list', { name: 'Physical pins' }).locator('li span[title]');
         expect(await rows.allTextContents()).toEqual(expected);
-        await shot(page, `wizard-${pictured.part.toLowerCase()}-pictured-pins`);
-        expect(workers.some((url) => url.endsWith('/tesseract/worker.min.js'))).toBe(true);
+        await page.getByText(`${expected.length} accepted`, { exact: true }).waitFor();
+        await shot(page, `wizard-${sheet.part.toLowerCase()}-${sheet.pinSource}-pins`);
+        // the recogniser starts only where the text layer gives no pins
+        expect(workers.some((url) => url.endsWith('/tesseract/worker.min.js'))).toBe(
+          sheet.pinSource === 'image',
+        );
         expect(workers.every((url) => url.startsWith(app.appOrigin))).toBe(true);
         expect(elsewhere).toEqual([]);
         expect(consoleErrors).toEqual([]);
@@ -375,6 +405,5 @@ describe('the extraction wizard in Chromium', () => {
         await app.close();
       }
     },
-    120_000,
   );
 });
