@@ -50,20 +50,24 @@ const takeLongTasks = () =>
 /** A click on a spot with no handler: the time from the click to the frame after it. */
 async function clickToFrame(selector: string): Promise<number> {
   const box = (await page.locator(selector).first().boundingBox())!;
-  const waited = page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        window.addEventListener(
-          'click',
-          (event) => {
-            requestAnimationFrame(() => done(performance.now() - event.timeStamp));
-          },
-          { once: true, capture: true },
-        );
-      }),
-  );
+  // the listener is in place before the click is sent: an evaluate still on its way could
+  // come after the click and wait for ever
+  await page.evaluate(() => {
+    const w = window as unknown as { __clickToFrame?: Promise<number> };
+    w.__clickToFrame = new Promise<number>((done) => {
+      window.addEventListener(
+        'click',
+        (event) => {
+          requestAnimationFrame(() => done(performance.now() - event.timeStamp));
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
   await page.mouse.click(box.x + 3, box.y + box.height / 2);
-  return waited;
+  return page.evaluate(
+    () => (window as unknown as { __clickToFrame: Promise<number> }).__clickToFrame,
+  );
 }
 
 /** The bytes of the HEX texts below; the large text starts with the bytes of the small one. */
