@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { extractPinDefines, runPinDrcCheck } from '../pinouts/checker/pinDrcCheck';
 import { pinCheckSource } from '../scripts/instruments/largeInputSources';
 import type { LaunchedApp } from './harness';
+import { createProjectAndSchema } from './decoderSteps';
 import { withLoggedInWindow } from './shellSteps';
 
 const LONG_TASK_LIMIT_MS = 400;
@@ -168,25 +169,7 @@ describe('large inputs stay quick', () => {
   }, 120_000);
 
   it('the decoder loads and decodes a 12-million-character HEX paste as a small paste of the same bytes', async () => {
-    await page.goto(`${app.appOrigin}/`);
-    await page.getByRole('button', { name: 'New Project' }).click();
-    await page.getByPlaceholder('Project name').fill('Large inputs');
-    await page.getByRole('button', { name: 'Create Project' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.goto(`${app.appOrigin}/test-debug`);
-    await page.getByRole('tab', { name: 'Protocol Packet Decoder' }).click();
-    await button('New').click();
-    await page.getByText('Schema created.').first().waitFor();
-    await button('Add Field').click();
-    const dialog = page.getByRole('dialog', { name: 'Field editor' });
-    await dialog.getByLabel('Field name', { exact: true }).fill('id');
-    await dialog.getByLabel('Field type', { exact: true }).selectOption('uint16');
-    await dialog.getByLabel('Field offset', { exact: true }).fill('0');
-    await dialog.getByLabel('Field length', { exact: true }).fill('2');
-    await dialog.getByRole('button', { name: 'Save Field' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await button('Save Schema').click();
-    await page.getByText('Schema saved.').first().waitFor();
+    await createProjectAndSchema(page, app.appOrigin);
 
     const field = page.getByRole('button', { name: 'Field id', exact: true });
     const framesOf = async () => {

@@ -9,6 +9,7 @@
 //
 //   npm run bench:large-inputs          (KORVANE_OUT_DIR picks the export, default out/)
 import type { Locator, Page } from 'playwright-core';
+import { createProjectAndSchema } from '../../e2e/decoderSteps';
 import { launchApp } from '../../e2e/harness';
 import { logInThroughPages } from '../../e2e/shellSteps';
 import { pinCheckSource } from './largeInputSources';
@@ -225,29 +226,6 @@ async function benchChecker(page: Page, origin: string) {
       `  ratios to the bare box: paste ${(pasteStep.step.ms / barePaste.ms).toFixed(2)}×, key ${(key.ms / bareKey.ms).toFixed(2)}×`,
     );
   }
-}
-
-async function createProjectAndSchema(page: Page, origin: string) {
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'New Project' }).click();
-  await page.getByPlaceholder('Project name').fill('Large inputs');
-  await page.getByRole('button', { name: 'Create Project' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await page.goto(`${origin}/test-debug`);
-  await page.getByRole('tab', { name: 'Protocol Packet Decoder' }).click();
-  const button = (name: string) => page.getByRole('button', { name, exact: true });
-  await button('New').click();
-  await page.getByText('Schema created.').first().waitFor();
-  await button('Add Field').click();
-  const dialog = page.getByRole('dialog', { name: 'Field editor' });
-  await dialog.getByLabel('Field name', { exact: true }).fill('id');
-  await dialog.getByLabel('Field type', { exact: true }).selectOption('uint16');
-  await dialog.getByLabel('Field offset', { exact: true }).fill('0');
-  await dialog.getByLabel('Field length', { exact: true }).fill('2');
-  await dialog.getByRole('button', { name: 'Save Field' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  await button('Save Schema').click();
-  await page.getByText('Schema saved.').first().waitFor();
 }
 
 async function benchDecoder(page: Page, origin: string) {
