@@ -19,8 +19,8 @@ import { Input } from '../../ui/Input';
 import { Modal } from '../../ui/Modal';
 import { TagManager } from '../../ui/TagManager';
 import { useToast } from '../../ui/Toast';
-import { containerStyle, drawnRows, placeStyle } from '../../tools/bom/virtualPlacement';
-import { useVirtualRows } from '../../tools/bom/useVirtualRows';
+import { containerStyle, drawnRows, placeStyle } from '../../ui/virtualPlacement';
+import { keptRowIndices, useVirtualRows } from '../../ui/useVirtualRows';
 import { EntranceBlock, PageEntrance } from '../PageEntrance';
 import { SESSION_ONLY_TOAST_MS, uploadDocuments } from '../toolbar/uploadDocuments';
 import { DocumentCard, TAG_DRAG_TYPE } from './DocumentCard';
@@ -65,14 +65,10 @@ export function DocumentsPage() {
   // stay drawn wherever the list is scrolled.
   const listRef = useRef<HTMLDivElement | null>(null);
   const [focusedId, setFocusedId] = useState<string | null>(null);
-  const keep = useMemo(() => {
-    const indices: number[] = [];
-    for (const id of [singledOut, focusedId]) {
-      const index = id ? shown.findIndex((d) => d.id === id) : -1;
-      if (index !== -1 && !indices.includes(index)) indices.push(index);
-    }
-    return indices;
-  }, [shown, singledOut, focusedId]);
+  const keep = useMemo(
+    () => keptRowIndices(shown, [singledOut, focusedId]),
+    [shown, singledOut, focusedId],
+  );
   const rowKey = useCallback((index: number) => shown[index].id, [shown]);
   const view = useVirtualRows({
     count: shown.length,

@@ -9,7 +9,7 @@ import { KORVANE_OPEN_DOCUMENT, writeSession } from '../../data/persistence/stor
 import { Button } from '../../ui/Button';
 import { cn } from '../../ui/classNames';
 import { TagManager } from '../../ui/TagManager';
-import { useVirtualRows } from '../../tools/bom/useVirtualRows';
+import { keptRowIndices, useVirtualRows } from '../../ui/useVirtualRows';
 import { NoteCard, type PlacedRow } from './NoteCard';
 import { entryFromFile, entryFromTag, entryFromText, type DroppedEntry } from './noteDrop';
 import { UNTITLED_NOTE } from './NotepadEditor';
@@ -97,14 +97,10 @@ export function NotesList({ activeNoteId, onSelectNote }: NotesListProps) {
   if (known.current === null && state.notes.length > 0) {
     known.current = new Set(state.notes.map((note) => note.id));
   }
-  const keep = useMemo(() => {
-    const indices: number[] = [];
-    for (const id of [activeNoteId, focusedId]) {
-      const index = id ? notes.findIndex((note) => note.id === id) : -1;
-      if (index !== -1 && !indices.includes(index)) indices.push(index);
-    }
-    return indices;
-  }, [notes, activeNoteId, focusedId]);
+  const keep = useMemo(
+    () => keptRowIndices(notes, [activeNoteId, focusedId]),
+    [notes, activeNoteId, focusedId],
+  );
   const rowKey = useCallback((index: number) => notes[index].id, [notes]);
   const view = useVirtualRows({
     count: notes.length,

@@ -1,10 +1,10 @@
 import { memo, useCallback, useRef } from 'react';
 import { cn } from '../../../ui/classNames';
 import type { ScaledLine } from '../bomLists';
-import { useVirtualRows, type VirtualRows } from '../useVirtualRows';
+import { useVirtualRows, type VirtualRows } from '../../../ui/useVirtualRows';
 import { AmountText } from '../tracker/AmountText';
 import { SCALED_GRID, SCALED_OVERSCAN, SCALED_ROW_PX } from '../tracker/trackerLook';
-import { containerStyle, drawnRows, placeStyle } from '../virtualPlacement';
+import { containerStyle, drawnRows, placeStyle } from '../../../ui/virtualPlacement';
 
 /** The scaled lines; a long list draws those in view of the scaler's own scroll box. */
 export function ScaledRows({

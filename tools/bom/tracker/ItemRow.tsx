@@ -20,7 +20,7 @@ import { AmountText } from './AmountText';
 import { FADE, FIELD, ICON_BUTTON } from './trackerLook';
 import type { ItemColumn } from './trackerState';
 import { useRowDrafts } from './useBOMTrackerController';
-import { placeStyle, type PlacedRowProps } from '../virtualPlacement';
+import { placeStyle, type PlacedRowProps } from '../../../ui/virtualPlacement';
 
 export interface ItemRowProps extends PlacedRowProps {
   item: BOMListItem;

@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { BOMListItem } from '../bomLists';
-import { useVirtualRows } from '../useVirtualRows';
+import { useVirtualRows } from '../../../ui/useVirtualRows';
 import type { BOMTrackerController, LeavingItem } from './bomTrackerController';
 import { ItemRow } from './ItemRow';
 import { LeavingRow } from './LeavingRow';
 import { ITEM_OVERSCAN, ITEM_ROW_PX } from './trackerLook';
 import type { ItemColumn } from './trackerState';
-import { containerStyle, drawnRows } from '../virtualPlacement';
+import { containerStyle, drawnRows } from '../../../ui/virtualPlacement';
 
 interface ItemRowListProps {
   items: readonly BOMListItem[];

@@ -4,7 +4,7 @@ import { BOM_STATUS_STYLES, lineCost, type BOMListItem } from '../bomLists';
 import { formatDollars } from '../procurementList';
 import { AmountText } from './AmountText';
 import { FADE, FIELD, ROLE_CLASSES } from './trackerLook';
-import { placeStyle, type PlacedRowProps } from '../virtualPlacement';
+import { placeStyle, type PlacedRowProps } from '../../../ui/virtualPlacement';
 
 /** A removed item's row while it fades: what it showed, without its controls. */
 export function LeavingRow({

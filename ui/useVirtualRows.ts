@@ -12,6 +12,22 @@ import {
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
+/**
+ * The indices of the rows with these ids (a singled-out row, the focused one), in the order
+ * given, each once: rows a long list keeps drawn wherever it is scrolled.
+ */
+export function keptRowIndices(
+  rows: readonly { id: string }[],
+  ids: readonly (string | null | undefined)[],
+): number[] {
+  const indices: number[] = [];
+  for (const id of ids) {
+    const index = id ? rows.findIndex((row) => row.id === id) : -1;
+    if (index !== -1 && !indices.includes(index)) indices.push(index);
+  }
+  return indices;
+}
+
 /** Lists of up to this many rows are drawn whole. */
 export const VIRTUAL_ROWS_FROM = 80;
 
