@@ -5,6 +5,7 @@ import {
   CaptionFit,
   captionBeside,
   captionFit,
+  namesPinDiagram,
   packagesNamed,
   pinCountsNamed,
 } from './imageDiagramPages';
@@ -78,6 +79,16 @@ describe('the package named beside a pictured pinout', () => {
     ['Dual-In-Line Package', []],
   ])('takes the pin count from %j', (text, counts) => {
     expect(pinCountsNamed({ pageNumber: 1, pageLabel: null, text })).toEqual(counts);
+  });
+
+  // the pinning figure goes before the larger functional diagram beside it
+  it.each([
+    ['Fig.2 Pinning diagram.', true],
+    ['Figure 3. Pin Configuration', true],
+    ['Fig.1 Functional diagram.', false],
+    ['Internal Block Diagram', false],
+  ])('%j names a pin diagram: %s', (caption, named) => {
+    expect(namesPinDiagram(caption)).toBe(named);
   });
 
   it('reads no caption from a page whose text carries no positions', () => {

@@ -101,6 +101,11 @@ export function captionBeside(page: PageTextInput, box: PageBox): string {
   return texts.join('\n');
 }
 
+/** Whether a caption names a pin or connection diagram ("Fig.2 Pinning diagram."). */
+export function namesPinDiagram(caption: string): boolean {
+  return PAGE_WORDS.some(({ pattern, weight }) => weight >= 3 && pattern.test(caption));
+}
+
 /** A package as a caption names it: its family and, where known, its pin count. */
 export interface NamedPackage {
   family: string;

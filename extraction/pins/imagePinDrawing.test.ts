@@ -122,6 +122,51 @@ describe('pin drawings read from an image', () => {
     expect(pinsOf(complete)).toEqual([]);
   });
 
+  // a 16-pin DIP drawn on its side, as the recogniser read it: numbers in boxes along
+  // the top and bottom edges, names inside the outline, two top names read as one word
+  const sideways = [
+    ...[16, 15, 14, 13, 12, 11, 10, 9].map((pin, at) => ({ pin, x: 59 + 130 * at, y: 30 })),
+    ...[1, 2, 3, 4, 5, 6, 7, 8].map((pin, at) => ({ pin, x: 75 + 128 * at, y: 446 })),
+  ].map(({ pin, x, y }) => ({
+    ...word(String(pin), x, y),
+    x1: x + 22 * String(pin).length,
+    y1: y + 36,
+  }));
+  const tall = (each: RecognizedWord) => ({ ...each, y1: each.y0 + 45 });
+  const sidewaysNames = [
+    { ...word('Vop', 40, 105), x1: 131, confidence: 82 },
+    { ...word('COUTS3', 288, 101), x1: 508, confidence: 87 },
+    ...['S2', 'S1'].map((name, at) => ({ ...word(name, 563 + 130 * at, 103), x1: 632 + 122 * at })),
+    { ...word('HEF4008B', 386, 233), x1: 689, confidence: 45 },
+    ...['A3', 'B2', 'A2', 'B1', 'A1', 'B0', 'A0', 'VSS'].map((name, at) => ({
+      ...word(name, 51 + 128 * at, 350),
+      x1: 125 + 128 * at,
+    })),
+  ].map(tall);
+
+  it('reads a drawing laid on its side, each name in its pin column', () => {
+    expect(pinsOf([...sideways, ...sidewaysNames], 16)).toEqual([
+      '1:A3',
+      '2:B2',
+      '3:A2',
+      '4:B1',
+      '5:A1',
+      '6:B0',
+      '7:A0',
+      '8:VSS',
+      '11:S1',
+      '12:S2',
+    ]);
+  });
+
+  it.each([
+    ['the top row read in the order of the bottom', (pin: number) => (pin > 8 ? 25 - pin : pin)],
+    ['the rows swapped', (pin: number) => (pin > 8 ? 17 - pin : 17 - pin)],
+  ])('reads nothing from a drawing on its side with %s', (_, renumber) => {
+    const words = sideways.map((each) => ({ ...each, text: String(renumber(Number(each.text))) }));
+    expect(pinsOf([...words, ...sidewaysNames], 16)).toEqual([]);
+  });
+
   it('reads nothing for a package that is no dual row', () => {
     expect(pinsOf(withNumbers(left(1, 'CS')), 0)).toEqual([]);
     expect(pinsOf(withNumbers(left(1, 'CS')), 7)).toEqual([]);

@@ -12,6 +12,7 @@ import {
   CaptionFit,
   captionBeside,
   captionFit,
+  namesPinDiagram,
   packagesNamed,
   pinCountsNamed,
   pinDiagramPages,
@@ -401,16 +402,21 @@ export async function readImagePinDrawings(
       budget -= images.length;
       const pageCounts = pinCountsFor(page, detection, pages);
       // a figure captioned with the document's package is read first, then one captioned
-      // with any package; one captioned only with packages of other pin counts draws
-      // another package's pinout and is not read
+      // as a pin diagram, then one captioned with any package; one captioned only with
+      // packages of other pin counts draws another package's pinout and is not read
       const captioned = images
         .map((image) => {
-          const packages = packagesNamed(captionBeside(page, image));
-          return { image, packages, fit: captionFit(packages, chosen) };
+          const caption = captionBeside(page, image);
+          const packages = packagesNamed(caption);
+          const fit = captionFit(packages, chosen);
+          return { image, packages, fit, pinCaption: namesPinDiagram(caption) };
         })
         .filter(({ fit }) => fit !== CaptionFit.other)
         .sort(
-          (a, b) => b.fit - a.fit || Number(b.packages.length > 0) - Number(a.packages.length > 0),
+          (a, b) =>
+            b.fit - a.fit ||
+            Number(b.pinCaption) - Number(a.pinCaption) ||
+            Number(b.packages.length > 0) - Number(a.packages.length > 0),
         );
       for (const { image, packages, fit } of captioned) {
         if (!timeLeft() || done()) break;
