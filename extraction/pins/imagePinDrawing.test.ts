@@ -133,15 +133,30 @@ describe('pin drawings read from an image', () => {
     y1: y + 36,
   }));
   const tall = (each: RecognizedWord) => ({ ...each, y1: each.y0 + 45 });
+  // where two neighbours' labels stand closer than a letter's height, they stay apart
+  const labelAt = (text: string, x0: number, x1: number, y0: number, confidence = 95) => ({
+    ...word(text, x0, y0, confidence),
+    x1,
+  });
   const sidewaysNames = [
-    { ...word('Vop', 40, 105), x1: 131, confidence: 82 },
-    { ...word('COUTS3', 288, 101), x1: 508, confidence: 87 },
-    ...['S2', 'S1'].map((name, at) => ({ ...word(name, 563 + 130 * at, 103), x1: 632 + 122 * at })),
-    { ...word('HEF4008B', 386, 233), x1: 689, confidence: 45 },
-    ...['A3', 'B2', 'A2', 'B1', 'A1', 'B0', 'A0', 'VSS'].map((name, at) => ({
-      ...word(name, 51 + 128 * at, 350),
-      x1: 125 + 128 * at,
-    })),
+    labelAt('VDD', 40, 131, 105),
+    labelAt('B3', 162, 244, 104),
+    labelAt('COUTS3', 288, 508, 101, 87),
+    labelAt('S2', 563, 632, 103),
+    labelAt('S1', 693, 754, 103),
+    labelAt('HEF4008B', 386, 689, 233, 45),
+    ...(
+      [
+        ['A3', 51, 125],
+        ['B2', 179, 251],
+        ['A2', 307, 385],
+        ['B1', 440, 504],
+        ['A1', 565, 631],
+        ['B0', 696, 770],
+        ['A0', 818, 896],
+        ['VSS', 932, 1036],
+      ] as const
+    ).map(([name, x0, x1]) => labelAt(name, x0, x1, 350)),
   ].map(tall);
 
   it('reads a drawing laid on its side, each name in its pin column', () => {
@@ -156,6 +171,8 @@ describe('pin drawings read from an image', () => {
       '8:VSS',
       '11:S1',
       '12:S2',
+      '15:B3',
+      '16:VDD',
     ]);
   });
 

@@ -44,8 +44,14 @@ interface NameGroup {
 
 const middleY = (box: { y0: number; y1: number }) => (box.y0 + box.y1) / 2;
 
-/** Words that stand on one row close together form one label ("CLOCK ENABLE"). */
-function nameGroupsOf(words: readonly RecognizedWord[]): NameGroup[] {
+/**
+ * Words that stand on one row close together form one label ("CLOCK ENABLE"), unless one
+ * of `splits` stands between them: the boundary of two pins' columns.
+ */
+function nameGroupsOf(
+  words: readonly RecognizedWord[],
+  splits: readonly number[] = [],
+): NameGroup[] {
   const sorted = [...words].sort((a, b) => a.x0 - b.x0);
   const groups: NameGroup[] = [];
   for (const word of sorted) {
@@ -53,6 +59,7 @@ function nameGroupsOf(words: readonly RecognizedWord[]): NameGroup[] {
     const row = groups.find((group) => {
       const overlap = Math.min(group.y1, word.y1) - Math.max(group.y0, word.y0);
       const gap = word.x0 - group.x1;
+      if (splits.some((x) => x > group.x1 && x < word.x0)) return false;
       return overlap >= 0.5 * Math.min(height, group.y1 - group.y0) && gap >= 0 && gap <= height;
     });
     if (row) {
@@ -317,6 +324,8 @@ interface NumberLayout {
   inLeads: Set<RecognizedWord>;
   /** Whether a number stands on the left side of an upright drawing; null on its side. */
   leftSide: (number: RecognizedWord) => boolean | null;
+  /** Where no label crosses: between the pins' columns of a drawing on its side. */
+  splits: number[];
   pairs: (groups: readonly NameGroup[]) => LabelPair[];
 }
 
@@ -342,6 +351,7 @@ function uprightLayout(
     numbers,
     inLeads: new Set([...leftColumn, ...rightColumn]),
     leftSide: isLeft,
+    splits: [],
     pairs: (groups) =>
       numbers.flatMap((number) => {
         const height = number.y1 - number.y0;
@@ -372,10 +382,18 @@ function sidewaysLayout(
   const pitch = facingRowsPitch(bottom, top, pinCount);
   if (pitch === null) return null;
   const numbers = [...bottom, ...top];
+  // the midpoints between pins' columns, at each pitch from the first pin's
+  const first = centreX([...bottom].sort((a, b) => Number(a.text) - Number(b.text))[0]);
+  const firstPin = Math.min(...bottom.map((word) => Number(word.text)));
+  const splits = Array.from(
+    { length: pinCount / 2 + 1 },
+    (_, at) => first + (at - firstPin + 0.5) * pitch,
+  );
   return {
     numbers,
     inLeads: new Set([...bottomRow, ...topRow]),
     leftSide: () => null,
+    splits,
     pairs: (groups) =>
       numbers.flatMap((number) => {
         const height = number.y1 - number.y0;
@@ -420,6 +438,7 @@ export function readImagePinDrawing(
   // a label with one unsure word is no name, not the name less that word
   const groups = nameGroupsOf(
     read.filter((word) => !inColumns.has(word) && !PIN_NUMBER.test(word.text)),
+    layout.splits,
   );
   const pairs = layout.pairs(groups);
   pairs.sort((a, b) => a.score - b.score);
@@ -437,11 +456,17 @@ export function readImagePinDrawing(
       ? `${group.text.trim()}${group.text.trim().endsWith('/') ? '' : ' '}${lower.text.trim()}`
       : group.text.trim();
     const confidence = Math.min(group.confidence, lower?.confidence ?? 100);
-    // a mark left between label and number is a part of the label not read with it
+    // a mark left between label and number is a part of the label not read with it; the
+    // label of the next pin's column is no part of it
+    const otherColumn = (mark: RecognizedWord) =>
+      layout.splits.some(
+        (x) => (x > group.x1 && x < mark.x0 + 1) || (x < group.x0 && x > mark.x1 - 1),
+      );
     const gapped =
       marks.some(
         (mark) =>
           !inColumns.has(mark) &&
+          !otherColumn(mark) &&
           ((isLeft !== null && standsBetween(mark, group, number, isLeft)) ||
             standsBeside(mark, group) ||
             standsWithin(mark, group) ||
