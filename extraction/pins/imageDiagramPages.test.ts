@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PageTextInput } from '../detection/deviceDetection';
 import type { LaidOutLine } from '../pdf/pageLayout';
-import { captionBeside, packagesNamed, pinCountsNamed } from './imageDiagramPages';
+import {
+  CaptionFit,
+  captionBeside,
+  captionFit,
+  namesPinDiagram,
+  packagesNamed,
+  pinCountsNamed,
+} from './imageDiagramPages';
 
 const line = (y: number, text: string, start: number, size = 9): LaidOutLine => ({
   y,
@@ -18,6 +25,8 @@ describe('the package named beside a pictured pinout', () => {
     line(488, 'Package Number NAB0008A or P0008E', 100),
     line(500, 'Figure 51. TO-99 Package', 360),
     line(300, 'Figure 50. CLGA Package', 100),
+    line(300, 'Figure 52. CDIP Package', 360),
+    line(288, 'See Package Number J0014A,', 360),
   ];
   const page: PageTextInput = {
     pageNumber: 17,
@@ -26,13 +35,41 @@ describe('the package named beside a pictured pinout', () => {
     lines,
   };
 
+  // the metal can is an 8-lead outline: its caption names it, not the DIP's beside it
   it.each([
-    ['the figure over its caption', { left: 90, bottom: 510, right: 300, top: 640 }, 'DIP'],
-    ['the figure beside it', { left: 350, bottom: 510, right: 540, top: 640 }, null],
-    ['a figure with no caption near', { left: 90, bottom: 560, right: 300, top: 600 }, null],
-  ])('reads the caption under %s', (_, box, family) => {
+    ['the figure over its caption', { left: 90, bottom: 510, right: 300, top: 640 }, ['DIP 8']],
+    ['the figure beside it', { left: 350, bottom: 510, right: 540, top: 640 }, ['TO-99 8']],
+    ['a figure with no caption near', { left: 90, bottom: 560, right: 300, top: 600 }, []],
+  ])('reads the caption under %s', (_, box, names) => {
     const named = packagesNamed(captionBeside(page, box));
-    expect(named[0]?.family ?? null).toBe(family);
+    expect([...new Set(named.map(({ family, pins }) => `${family} ${pins ?? '-'}`))]).toEqual(
+      names,
+    );
+  });
+
+  // the document's package is the 8-pin DIP; the page draws its other packages beside it
+  it.each([
+    ['the DIP', { left: 90, bottom: 510, right: 300, top: 640 }, CaptionFit.names],
+    [
+      'the 8-lead metal can',
+      { left: 350, bottom: 510, right: 540, top: 640 },
+      CaptionFit.sameCount,
+    ],
+    ['the 14-pin ceramic DIP', { left: 350, bottom: 310, right: 540, top: 480 }, CaptionFit.other],
+    ['the land grid array', { left: 90, bottom: 310, right: 300, top: 480 }, CaptionFit.unknown],
+    ['no package', { left: 90, bottom: 560, right: 300, top: 600 }, CaptionFit.unknown],
+  ])('rates the caption of %s against the DIP8 the document has', (_, box, fit) => {
+    expect(captionFit(packagesNamed(captionBeside(page, box)), 'DIP8')).toBe(fit);
+  });
+
+  it.each([
+    ['SOIC14', 'SO14', CaptionFit.names],
+    ['SOIC14', 'DIP14', CaptionFit.sameCount],
+    ['DIP', 'DIP16', CaptionFit.names],
+    ['DIP', 'SOIC16', CaptionFit.unknown],
+    ['', 'DIP16', CaptionFit.unknown],
+  ])('rates a %j document against a caption of %j', (chosen, caption, fit) => {
+    expect(captionFit(packagesNamed(caption), chosen)).toBe(fit);
   });
 
   it.each([
@@ -42,6 +79,16 @@ describe('the package named beside a pictured pinout', () => {
     ['Dual-In-Line Package', []],
   ])('takes the pin count from %j', (text, counts) => {
     expect(pinCountsNamed({ pageNumber: 1, pageLabel: null, text })).toEqual(counts);
+  });
+
+  // the pinning figure goes before the larger functional diagram beside it
+  it.each([
+    ['Fig.2 Pinning diagram.', true],
+    ['Figure 3. Pin Configuration', true],
+    ['Fig.1 Functional diagram.', false],
+    ['Internal Block Diagram', false],
+  ])('%j names a pin diagram: %s', (caption, named) => {
+    expect(namesPinDiagram(caption)).toBe(named);
   });
 
   it('reads no caption from a page whose text carries no positions', () => {

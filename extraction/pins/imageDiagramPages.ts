@@ -2,7 +2,12 @@
 // speak of a pin or connection diagram, a top view or a package outline, best first, and
 // the pin counts the packages named there give.
 import type { PageTextInput } from '../detection/deviceDetection';
-import { findPackageMentions, pinCountOfPackage } from '../detection/packageNames';
+import {
+  findPackageMentions,
+  isOutlineName,
+  normalizePackageName,
+  pinCountOfPackage,
+} from '../detection/packageNames';
 
 const MAX_LINE_LENGTH = 120;
 
@@ -96,14 +101,70 @@ export function captionBeside(page: PageTextInput, box: PageBox): string {
   return texts.join('\n');
 }
 
-/** The package families a caption names, with their pin counts where it gives them. */
-export function packagesNamed(caption: string): { family: string; pins: number | null }[] {
-  const named: { family: string; pins: number | null }[] = findPackageMentions(caption).map(
-    ({ family, pins }) => ({ family, pins }),
-  );
+/** Whether a caption names a pin or connection diagram ("Fig.2 Pinning diagram."). */
+export function namesPinDiagram(caption: string): boolean {
+  return PAGE_WORDS.some(({ pattern, weight }) => weight >= 3 && pattern.test(caption));
+}
+
+/** A package as a caption names it: its family and, where known, its pin count. */
+export interface NamedPackage {
+  family: string;
+  pins: number | null;
+}
+
+/**
+ * The package families a caption names, with their pin counts where it gives them; an
+ * outline ("TO-99") has the leads it always has.
+ */
+export function packagesNamed(caption: string): NamedPackage[] {
+  const named: NamedPackage[] = findPackageMentions(caption).map(({ family, pins }) => ({
+    family,
+    pins: pins ?? (isOutlineName(family) ? pinCountOfPackage(family) : null),
+  }));
   for (const match of caption.matchAll(COUNT_BEFORE_FAMILY)) {
     const pins = pinCountOfPackage(`${match[2]}${match[1]}`);
     if (pins !== null) named.push({ family: match[2], pins });
   }
   return named;
+}
+
+/** How well a figure's caption fits the document's package, the most first. */
+export const CaptionFit = {
+  /** It names the package: the same family, of its pin count where both give one. */
+  names: 3,
+  /** It names another package of the same pin count. */
+  sameCount: 2,
+  /** It names no package, or none whose pin count tells. */
+  unknown: 1,
+  /** It names only packages of other pin counts: the drawing is another package's. */
+  other: 0,
+} as const;
+
+// the small outline is spelled three ways; "SOP" of some makers is the same body
+const familyKey = (family: string) => family.toUpperCase().replace(/^SO(?:IC|P)$/, 'SO');
+
+/** The family and pin count of a package name ("DIP8", "TO-99", a bare "DIP"). */
+function packageOf(name: string): NamedPackage | null {
+  const normalized = normalizePackageName(name) ?? name.trim().toUpperCase();
+  if (normalized.length === 0) return null;
+  const family = isOutlineName(normalized) ? normalized : normalized.replace(/\d+$/, '');
+  return { family, pins: pinCountOfPackage(normalized) };
+}
+
+/** How well the packages a figure's caption names fit the document's chosen package. */
+export function captionFit(named: readonly NamedPackage[], chosen: string): number {
+  const wanted = packageOf(chosen);
+  if (named.length === 0 || !wanted) return CaptionFit.unknown;
+  const sameFamily = (each: NamedPackage) => familyKey(each.family) === familyKey(wanted.family);
+  if (
+    named.some(
+      (each) =>
+        sameFamily(each) &&
+        (each.pins === null || wanted.pins === null || each.pins === wanted.pins),
+    )
+  )
+    return CaptionFit.names;
+  if (wanted.pins === null) return CaptionFit.unknown;
+  if (named.some((each) => each.pins === wanted.pins)) return CaptionFit.sameCount;
+  return named.some((each) => each.pins === null) ? CaptionFit.unknown : CaptionFit.other;
 }

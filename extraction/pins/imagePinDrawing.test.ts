@@ -122,6 +122,68 @@ describe('pin drawings read from an image', () => {
     expect(pinsOf(complete)).toEqual([]);
   });
 
+  // a 16-pin DIP drawn on its side, as the recogniser read it: numbers in boxes along
+  // the top and bottom edges, names inside the outline, two top names read as one word
+  const sideways = [
+    ...[16, 15, 14, 13, 12, 11, 10, 9].map((pin, at) => ({ pin, x: 59 + 130 * at, y: 30 })),
+    ...[1, 2, 3, 4, 5, 6, 7, 8].map((pin, at) => ({ pin, x: 75 + 128 * at, y: 446 })),
+  ].map(({ pin, x, y }) => ({
+    ...word(String(pin), x, y),
+    x1: x + 22 * String(pin).length,
+    y1: y + 36,
+  }));
+  const tall = (each: RecognizedWord) => ({ ...each, y1: each.y0 + 45 });
+  // where two neighbours' labels stand closer than a letter's height, they stay apart
+  const labelAt = (text: string, x0: number, x1: number, y0: number, confidence = 95) => ({
+    ...word(text, x0, y0, confidence),
+    x1,
+  });
+  const sidewaysNames = [
+    labelAt('VDD', 40, 131, 105),
+    labelAt('B3', 162, 244, 104),
+    labelAt('COUTS3', 288, 508, 101, 87),
+    labelAt('S2', 563, 632, 103),
+    labelAt('S1', 693, 754, 103),
+    labelAt('HEF4008B', 386, 689, 233, 45),
+    ...(
+      [
+        ['A3', 51, 125],
+        ['B2', 179, 251],
+        ['A2', 307, 385],
+        ['B1', 440, 504],
+        ['A1', 565, 631],
+        ['B0', 696, 770],
+        ['A0', 818, 896],
+        ['VSS', 932, 1036],
+      ] as const
+    ).map(([name, x0, x1]) => labelAt(name, x0, x1, 350)),
+  ].map(tall);
+
+  it('reads a drawing laid on its side, each name in its pin column', () => {
+    expect(pinsOf([...sideways, ...sidewaysNames], 16)).toEqual([
+      '1:A3',
+      '2:B2',
+      '3:A2',
+      '4:B1',
+      '5:A1',
+      '6:B0',
+      '7:A0',
+      '8:VSS',
+      '11:S1',
+      '12:S2',
+      '15:B3',
+      '16:VDD',
+    ]);
+  });
+
+  it.each([
+    ['the top row read in the order of the bottom', (pin: number) => (pin > 8 ? 25 - pin : pin)],
+    ['the rows swapped', (pin: number) => (pin > 8 ? 17 - pin : 17 - pin)],
+  ])('reads nothing from a drawing on its side with %s', (_, renumber) => {
+    const words = sideways.map((each) => ({ ...each, text: String(renumber(Number(each.text))) }));
+    expect(pinsOf([...words, ...sidewaysNames], 16)).toEqual([]);
+  });
+
   it('reads nothing for a package that is no dual row', () => {
     expect(pinsOf(withNumbers(left(1, 'CS')), 0)).toEqual([]);
     expect(pinsOf(withNumbers(left(1, 'CS')), 7)).toEqual([]);
@@ -227,16 +289,25 @@ describe('page images', () => {
 });
 
 /** A one-page document whose page paints one 1-bit image. */
-function fakeEngine(image: GrayImage): PdfEngine {
-  const rowBytes = (image.width + 7) >> 3;
-  const data = new Uint8Array(rowBytes * image.height);
-  for (let y = 0; y < image.height; y += 1)
-    for (let x = 0; x < image.width; x += 1)
-      if (image.pixels[y * image.width + x] >= 128)
-        data[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
+type Matrix = [number, number, number, number, number, number];
+
+/** A one-page engine painting each image at its matrix (PDF units, y up). */
+function fakeEngine(
+  image: GrayImage,
+  painted: readonly { image: GrayImage; at: Matrix }[] = [{ image, at: [200, 0, 0, 120, 50, 300] }],
+): PdfEngine {
+  const dataOf = (each: GrayImage) => {
+    const rowBytes = (each.width + 7) >> 3;
+    const data = new Uint8Array(rowBytes * each.height);
+    for (let y = 0; y < each.height; y += 1)
+      for (let x = 0; x < each.width; x += 1)
+        if (each.pixels[y * each.width + x] >= 128)
+          data[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
+    return { width: each.width, height: each.height, kind: 1, data };
+  };
   const objects = {
-    get: (_id: string, callback: (data: unknown) => void) =>
-      callback({ width: image.width, height: image.height, kind: 1, data }),
+    get: (id: string, callback: (data: unknown) => void) =>
+      callback(dataOf(painted[Number(id.slice('img_p0_'.length)) - 1].image)),
   };
   return {
     prepare: () => undefined,
@@ -246,8 +317,8 @@ function fakeEngine(image: GrayImage): PdfEngine {
         getTextContent: async () => ({ items: [] }),
         cleanup: () => undefined,
         getOperatorList: async () => ({
-          fnArray: [10, 12, 85, 11],
-          argsArray: [null, [200, 0, 0, 120, 50, 300], ['img_p0_1'], null],
+          fnArray: painted.flatMap(() => [10, 12, 85, 11]),
+          argsArray: painted.flatMap(({ at }, index) => [null, at, [`img_p0_${index + 1}`], null]),
         }),
         objs: objects,
         commonObjs: objects,
@@ -371,6 +442,67 @@ describe('the image fallback', () => {
     };
     const read = await readDrawingImage(reader, image, [8], page);
     expect(read?.rowsByColumn[0].map((entry) => entry.row.canonicalPinName)).toEqual(['CS']);
+  });
+
+  it('reads the figure captioned with the document package, not one of another pin count', async () => {
+    // a connection diagram page that draws the 14-pin ceramic DIP beside the 8-pin DIP
+    const placed = (y: number, text: string, start: number) => ({
+      y,
+      size: 9,
+      turns: 0,
+      cells: [{ text, start, end: start + 4.5 * text.length }],
+    });
+    const lines = [
+      placed(760, 'LM101A Operational Amplifiers', 54),
+      placed(748, '8-pin PDIP8 package', 54),
+      placed(720, 'Connection Diagrams', 54),
+      placed(600, 'Figure 49. CDIP and PDIP Packages', 100),
+      placed(588, 'Package Number NAB0008A or P0008E', 100),
+      placed(370, 'Figure 52. CDIP Package', 360),
+      placed(358, 'See Package Number J0014A,', 360),
+    ];
+    const text = lines.map((line) => line.cells[0].text).join('\n');
+    // the wider image is the 14-pin drawing, read half whole; the 8-pin one gives three pins
+    const wide: GrayImage = {
+      width: 2 * image.width,
+      height: image.height,
+      // the drawing with as much blank page again at its right
+      pixels: new Uint8Array(2 * image.width * image.height).map((_, at) => {
+        const x = at % (2 * image.width);
+        const y = Math.floor(at / (2 * image.width));
+        return x < image.width ? image.pixels[y * image.width + x] : 255;
+      }),
+    };
+    const y14 = (pin: number) => 52 + (pin <= 7 ? pin - 1 : 14 - pin) * 40;
+    const words14 = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14].flatMap((pin) => [
+      word(String(pin), pin <= 7 ? 225 : 397, y14(pin)),
+      ...(pin % 2 === 0 ? [] : [word(`P${pin}`, pin <= 7 ? 150 : 435, y14(pin) + 14)]),
+    ]);
+    const reader = {
+      recognize: vi.fn(async (read: GrayImage) =>
+        read.height > 3 * read.width ? [] : read.width > 2.5 * read.height ? words14 : drawingWords,
+      ),
+      dispose: vi.fn(async () => undefined),
+    };
+    const state = await runExtractionWithImages(
+      {
+        ...sourceOf(text),
+        pages: [{ pageNumber: 1, pageLabel: null, text, lines, imageOnly: false }],
+      },
+      {
+        loadBytes: async () => new Uint8Array(4),
+        engine: fakeEngine(image, [
+          { image: wide, at: [184, 0, 0, 120, 346, 383] },
+          { image, at: [182, 0, 0, 70, 83, 609] },
+        ]),
+        recognizer: reader,
+      },
+    );
+    expect(
+      state.adapterOutputs[state.selectedAdapterId].pinCandidates.map(
+        (pin) => `${pin.physicalPin}:${pin.canonicalPinName}`,
+      ),
+    ).toEqual(['1:CS', '4:GND', '8:VCC']);
   });
 
   it('keeps the text candidates when the recogniser fails', async () => {

@@ -1,7 +1,9 @@
 // A dual-row pin drawing read from the words a recogniser found in its image: pin numbers
 // stand beside the package outline, names outward of them on about the same row. Pins
 // 1..n/2 run down the left side and the rest up the right, so a number is read only on
-// its own side, and each number and each name serve one pin.
+// its own side, and each number and each name serve one pin. A drawing laid on its side
+// has the pins in two rows instead, 1..n/2 left to right along the bottom and the rest
+// back along the top, each name in its pin's column.
 import type { PageTextInput } from '../detection/deviceDetection';
 import type { RecognizedWord } from './imageText';
 import { cleanPinName } from './pinTables';
@@ -42,8 +44,14 @@ interface NameGroup {
 
 const middleY = (box: { y0: number; y1: number }) => (box.y0 + box.y1) / 2;
 
-/** Words that stand on one row close together form one label ("CLOCK ENABLE"). */
-function nameGroupsOf(words: readonly RecognizedWord[]): NameGroup[] {
+/**
+ * Words that stand on one row close together form one label ("CLOCK ENABLE"), unless one
+ * of `splits` stands between them: the boundary of two pins' columns.
+ */
+function nameGroupsOf(
+  words: readonly RecognizedWord[],
+  splits: readonly number[] = [],
+): NameGroup[] {
   const sorted = [...words].sort((a, b) => a.x0 - b.x0);
   const groups: NameGroup[] = [];
   for (const word of sorted) {
@@ -51,6 +59,7 @@ function nameGroupsOf(words: readonly RecognizedWord[]): NameGroup[] {
     const row = groups.find((group) => {
       const overlap = Math.min(group.y1, word.y1) - Math.max(group.y0, word.y0);
       const gap = word.x0 - group.x1;
+      if (splits.some((x) => x > group.x1 && x < word.x0)) return false;
       return overlap >= 0.5 * Math.min(height, group.y1 - group.y0) && gap >= 0 && gap <= height;
     });
     if (row) {
@@ -250,9 +259,158 @@ function isConsistentPinout(
   return paired >= 1;
 }
 
+/** The numbers that stand in one row of leads, as `columnOf` finds a column. */
+function rowOf(numbers: readonly RecognizedWord[]): RecognizedWord[] {
+  let best: RecognizedWord[] = [];
+  for (const anchor of numbers) {
+    const reach = 0.5 * (anchor.y1 - anchor.y0);
+    const row = numbers.filter((word) => Math.abs(middleY(word) - middleY(anchor)) <= reach);
+    const distinct = new Set(row.map((word) => word.text)).size;
+    if (distinct > new Set(best.map((word) => word.text)).size) best = row;
+  }
+  return best;
+}
+
 /**
- * The pins of a dual-row drawing in an image, or null when its words are no consistent
- * pinout. `pinCount` is the package's, which bounds the numbers and splits the two sides;
+ * The pitch of a drawing laid on its side, or null where its numbers do not hold together
+ * so: pins run right along the bottom row and back along the top one, the top row stands
+ * above the bottom, and pin n shares its column with pin N+1-n.
+ */
+function facingRowsPitch(
+  bottom: readonly RecognizedWord[],
+  top: readonly RecognizedWord[],
+  pinCount: number,
+): number | null {
+  if (bottom.length < 2 || top.length < 2) return null;
+  const pinOf = (word: RecognizedWord) => Number(word.text);
+  const byPin = (a: RecognizedWord, b: RecognizedWord) => pinOf(a) - pinOf(b);
+  const bottomSorted = [...bottom].sort(byPin);
+  const topSorted = [...top].sort(byPin);
+  for (let at = 1; at < bottomSorted.length; at += 1)
+    if (centreX(bottomSorted[at]) <= centreX(bottomSorted[at - 1])) return null;
+  for (let at = 1; at < topSorted.length; at += 1)
+    if (centreX(topSorted[at]) >= centreX(topSorted[at - 1])) return null;
+  if (Math.max(...top.map((word) => word.y1)) >= Math.min(...bottom.map((word) => word.y0)))
+    return null;
+  const steps: number[] = [];
+  for (const side of [bottomSorted, topSorted])
+    for (let at = 1; at < side.length; at += 1)
+      steps.push(
+        Math.abs(centreX(side[at]) - centreX(side[at - 1])) /
+          Math.abs(pinOf(side[at]) - pinOf(side[at - 1])),
+      );
+  steps.sort((a, b) => a - b);
+  const pitch = steps[steps.length >> 1];
+  let paired = 0;
+  for (const number of bottomSorted) {
+    const partner = topSorted.find((word) => pinOf(word) === pinCount + 1 - pinOf(number));
+    if (!partner) continue;
+    if (Math.abs(centreX(partner) - centreX(number)) > 0.5 * pitch) return null;
+    paired += 1;
+  }
+  return paired >= 2 ? pitch : null;
+}
+
+interface LabelPair {
+  number: RecognizedWord;
+  group: NameGroup;
+  score: number;
+}
+
+/** Where a drawing's numbers stand, and the labels each number may take. */
+interface NumberLayout {
+  numbers: RecognizedWord[];
+  /** The numbers read in the leads' columns or rows, misread twins too. */
+  inLeads: Set<RecognizedWord>;
+  /** Whether a number stands on the left side of an upright drawing; null on its side. */
+  leftSide: (number: RecognizedWord) => boolean | null;
+  /** Where no label crosses: between the pins' columns of a drawing on its side. */
+  splits: number[];
+  pairs: (groups: readonly NameGroup[]) => LabelPair[];
+}
+
+// a pin read twice in its column is a misreading of one of them
+const readOnce = (lead: readonly RecognizedWord[]) =>
+  lead.filter((word) => lead.filter((other) => other.text === word.text).length === 1);
+
+/** The numbers of an upright drawing: down the left side, up the right. */
+function uprightLayout(
+  candidates: readonly RecognizedWord[],
+  pinCount: number,
+): NumberLayout | null {
+  const leftColumn = columnOf(candidates.filter((word) => Number(word.text) <= pinCount / 2));
+  const rightColumn = columnOf(candidates.filter((word) => Number(word.text) > pinCount / 2));
+  const left = readOnce(leftColumn);
+  const right = readOnce(rightColumn);
+  if (!isConsistentPinout(left, right, pinCount)) return null;
+  const leftEdge = Math.min(...left.map((word) => word.x0));
+  const rightEdge = Math.max(...right.map((word) => word.x1));
+  const isLeft = (number: RecognizedWord) => Number(number.text) <= pinCount / 2;
+  const numbers = [...left, ...right];
+  return {
+    numbers,
+    inLeads: new Set([...leftColumn, ...rightColumn]),
+    leftSide: isLeft,
+    splits: [],
+    pairs: (groups) =>
+      numbers.flatMap((number) => {
+        const height = number.y1 - number.y0;
+        return groups.flatMap((group) => {
+          // the name stands outward of its side's numbers, on about the same row
+          const gap = isLeft(number) ? leftEdge - group.x1 : group.x0 - rightEdge;
+          const rise = Math.abs(middleY(group) - middleY(number));
+          if (gap < 0 || gap > 6 * height || rise > 1.5 * height) return [];
+          return [{ number, group, score: rise * 2 + gap }];
+        });
+      }),
+  };
+}
+
+/**
+ * The numbers of a drawing laid on its side: right along the bottom, back along the top.
+ * A name stands in its pin's column over or under the number, no wider than the pitch:
+ * a word across two columns is two labels read as one.
+ */
+function sidewaysLayout(
+  candidates: readonly RecognizedWord[],
+  pinCount: number,
+): NumberLayout | null {
+  const bottomRow = rowOf(candidates.filter((word) => Number(word.text) <= pinCount / 2));
+  const topRow = rowOf(candidates.filter((word) => Number(word.text) > pinCount / 2));
+  const bottom = readOnce(bottomRow);
+  const top = readOnce(topRow);
+  const pitch = facingRowsPitch(bottom, top, pinCount);
+  if (pitch === null) return null;
+  const numbers = [...bottom, ...top];
+  // the midpoints between pins' columns, at each pitch from the first pin's
+  const first = centreX([...bottom].sort((a, b) => Number(a.text) - Number(b.text))[0]);
+  const firstPin = Math.min(...bottom.map((word) => Number(word.text)));
+  const splits = Array.from(
+    { length: pinCount / 2 + 1 },
+    (_, at) => first + (at - firstPin + 0.5) * pitch,
+  );
+  return {
+    numbers,
+    inLeads: new Set([...bottomRow, ...topRow]),
+    leftSide: () => null,
+    splits,
+    pairs: (groups) =>
+      numbers.flatMap((number) => {
+        const height = number.y1 - number.y0;
+        return groups.flatMap((group) => {
+          const off = Math.abs(centreX(group) - centreX(number));
+          if (off > 0.35 * pitch || group.x1 - group.x0 > pitch) return [];
+          const gap = Math.max(group.y0 - number.y1, number.y0 - group.y1);
+          if (gap < -0.5 * height || gap > 4 * height) return [];
+          return [{ number, group, score: Math.max(0, gap) + off }];
+        });
+      }),
+  };
+}
+
+/**
+ * The pins of a dual-row drawing in an image, upright or laid on its side, or null when its
+ * words are no consistent pinout. `pinCount` is the package's, which bounds the numbers and splits the two sides;
  * `inkBeside` tells whether a box beside a label holds ink no word covers, and the pins
  * whose label was read short go into `notes.short`, the labels refused into `notes.refused`.
  */
@@ -274,34 +432,15 @@ export function readImagePinDrawing(
     const pin = Number(word.text);
     return pin >= 1 && pin <= pinCount;
   });
-  const leftColumn = columnOf(candidates.filter((word) => Number(word.text) <= pinCount / 2));
-  const rightColumn = columnOf(candidates.filter((word) => Number(word.text) > pinCount / 2));
-  // a pin read twice in its column is a misreading of one of them
-  const once = (column: RecognizedWord[]) =>
-    column.filter((word) => column.filter((other) => other.text === word.text).length === 1);
-  const left = once(leftColumn);
-  const right = once(rightColumn);
-  if (!isConsistentPinout(left, right, pinCount)) return null;
-  const numbers = [...left, ...right];
-  const inColumns = new Set<RecognizedWord>([...leftColumn, ...rightColumn]);
+  const layout = uprightLayout(candidates, pinCount) ?? sidewaysLayout(candidates, pinCount);
+  if (!layout) return null;
+  const inColumns = layout.inLeads;
   // a label with one unsure word is no name, not the name less that word
   const groups = nameGroupsOf(
     read.filter((word) => !inColumns.has(word) && !PIN_NUMBER.test(word.text)),
+    layout.splits,
   );
-  const pairs: { number: RecognizedWord; group: NameGroup; score: number }[] = [];
-  const leftEdge = Math.min(...left.map((word) => word.x0));
-  const rightEdge = Math.max(...right.map((word) => word.x1));
-  for (const number of numbers) {
-    const height = number.y1 - number.y0;
-    const isLeft = Number(number.text) <= pinCount / 2;
-    for (const group of groups) {
-      // the name stands outward of its side's numbers, on about the same row
-      const gap = isLeft ? leftEdge - group.x1 : group.x0 - rightEdge;
-      const rise = Math.abs(middleY(group) - middleY(number));
-      if (gap < 0 || gap > 6 * height || rise > 1.5 * height) continue;
-      pairs.push({ number, group, score: rise * 2 + gap });
-    }
-  }
+  const pairs = layout.pairs(groups);
   pairs.sort((a, b) => a.score - b.score);
   const usedNumbers = new Set<RecognizedWord>();
   const usedGroups = new Set<NameGroup>();
@@ -310,19 +449,25 @@ export function readImagePinDrawing(
     if (usedNumbers.has(number) || usedGroups.has(group)) continue;
     usedNumbers.add(number);
     usedGroups.add(group);
-    const isLeft = Number(number.text) <= pinCount / 2;
-    const lower = secondLine(group, number, groups, usedGroups, isLeft);
+    const isLeft = layout.leftSide(number);
+    const lower = isLeft === null ? null : secondLine(group, number, groups, usedGroups, isLeft);
     if (lower) usedGroups.add(lower);
     const joined = lower
       ? `${group.text.trim()}${group.text.trim().endsWith('/') ? '' : ' '}${lower.text.trim()}`
       : group.text.trim();
     const confidence = Math.min(group.confidence, lower?.confidence ?? 100);
-    // a mark left between label and number is a part of the label not read with it
+    // a mark left between label and number is a part of the label not read with it; the
+    // label of the next pin's column is no part of it
+    const otherColumn = (mark: RecognizedWord) =>
+      layout.splits.some(
+        (x) => (x > group.x1 && x < mark.x0 + 1) || (x < group.x0 && x > mark.x1 - 1),
+      );
     const gapped =
       marks.some(
         (mark) =>
           !inColumns.has(mark) &&
-          (standsBetween(mark, group, number, isLeft) ||
+          !otherColumn(mark) &&
+          ((isLeft !== null && standsBetween(mark, group, number, isLeft)) ||
             standsBeside(mark, group) ||
             standsWithin(mark, group) ||
             (lower !== null && standsBeside(mark, lower))),

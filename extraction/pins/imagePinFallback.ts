@@ -8,7 +8,15 @@ import {
   type ExtractionOptions,
   type ExtractionRunState,
 } from '../extractionRun';
-import { captionBeside, packagesNamed, pinCountsNamed, pinDiagramPages } from './imageDiagramPages';
+import {
+  CaptionFit,
+  captionBeside,
+  captionFit,
+  namesPinDiagram,
+  packagesNamed,
+  pinCountsNamed,
+  pinDiagramPages,
+} from './imageDiagramPages';
 import {
   mergeImageReads,
   readImagePinDrawing,
@@ -325,13 +333,22 @@ function pinCountsFor(
 interface ImageRead {
   read: PinTableRead;
   pinCount: number;
+  /** How well the caption beside the image fits the document's package. */
+  fit: number;
+  /** Whether the read's pin count is the document's package's, where that has one. */
+  fitsCount: boolean;
   /** Whether the caption beside the image names a package of that pin count or family. */
   named: boolean;
 }
 
-/** The better of two image reads: one its caption names a package for, then the fuller. */
+/**
+ * The better of two image reads: the one whose caption fits the document's package, of
+ * its pin count, one its caption names a package for, then the fuller.
+ */
 function betterRead(a: ImageRead, b: ImageRead | null): boolean {
   if (!b) return true;
+  if (a.fit !== b.fit) return a.fit > b.fit;
+  if (a.fitsCount !== b.fitsCount) return a.fitsCount;
   if (a.named !== b.named) return a.named;
   const share = (read: ImageRead) => read.read.rowsByColumn[0].length / read.pinCount;
   return share(a) > share(b);
@@ -353,6 +370,8 @@ export async function readImagePinDrawings(
     ...detection.partCandidates,
     ...detection.families.map((name) => name.toUpperCase()),
   ]);
+  const chosen = detection.packageCandidates[0] ?? '';
+  const chosenPins = pinCountOfPackage(chosen);
   let best: ImageRead | null = null;
   let document: Awaited<ReturnType<PdfEngine['open']>> | null = null;
   try {
@@ -382,11 +401,24 @@ export async function readImagePinDrawings(
       ).slice(0, budget);
       budget -= images.length;
       const pageCounts = pinCountsFor(page, detection, pages);
-      // a figure captioned with a package is read first
+      // a figure captioned with the document's package is read first, then one captioned
+      // as a pin diagram, then one captioned with any package; one captioned only with
+      // packages of other pin counts draws another package's pinout and is not read
       const captioned = images
-        .map((image) => ({ image, packages: packagesNamed(captionBeside(page, image)) }))
-        .sort((a, b) => Number(b.packages.length > 0) - Number(a.packages.length > 0));
-      for (const { image, packages } of captioned) {
+        .map((image) => {
+          const caption = captionBeside(page, image);
+          const packages = packagesNamed(caption);
+          const fit = captionFit(packages, chosen);
+          return { image, packages, fit, pinCaption: namesPinDiagram(caption) };
+        })
+        .filter(({ fit }) => fit !== CaptionFit.other)
+        .sort(
+          (a, b) =>
+            b.fit - a.fit ||
+            Number(b.pinCaption) - Number(a.pinCaption) ||
+            Number(b.packages.length > 0) - Number(a.packages.length > 0),
+        );
+      for (const { image, packages, fit } of captioned) {
         if (!timeLeft() || done()) break;
         const counts = [
           ...packages.flatMap(({ pins }) => (pins !== null && pins % 2 === 0 ? [pins] : [])),
@@ -403,7 +435,8 @@ export async function readImagePinDrawings(
         if (!drawing) continue;
         const { read, pinCount } = drawing;
         const named = packages.some(({ pins }) => pins === null || pins === pinCount);
-        const candidate = { read, pinCount, named };
+        const fitsCount = chosenPins === null || pinCount === chosenPins;
+        const candidate = { read, pinCount, fit, fitsCount, named };
         if (betterRead(candidate, best)) best = candidate;
       }
     }
