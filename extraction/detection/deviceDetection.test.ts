@@ -239,7 +239,6 @@ describe('detectDevice', () => {
     ['HEF4008BP(N):\t16-lead DIL; plastic', 'DIP16'],
     ['(F3A suffixes), 16-lead dual-in-line\tplastic', 'DIP16'],
     ['KA4558\t8-DIP', 'DIP8'],
-    ['HA17324\tCommercial use\tDP-14', 'DIP14'],
     ['CD4042BE\tACTIVE\tPDIP\tN\t16\t25\tPb-Free', 'DIP16'],
     ['IRF540\tTO-220AB\tIRF540', 'TO-220'],
     ['Figure 17. SOT-23, 2N7002 / NDS7002A Transient Thermal Response Curve', 'SOT-23'],

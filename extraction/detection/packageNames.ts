@@ -88,7 +88,7 @@ const OUTLINE_LEADS: Readonly<Record<string, number>> = {
 function familyOf(text: string): string {
   const family = text.toUpperCase().replace(/[\s-]+/g, ' ');
   // plastic, ceramic and side-brazed dual-in-line packages share the outline
-  if (/^(?:P|C|SB)?DIP$|^DIL$|^DP$|^DUAL IN LINE$/.test(family)) return 'DIP';
+  if (/^(?:P|C|SB)?DIP$|^DIL$|^DUAL IN LINE$/.test(family)) return 'DIP';
   if (family === 'SMALL OUTLINE INTEGRATED CIRCUIT') return 'SOIC';
   if (family === 'THIN SHRINK SMALL OUTLINE') return 'TSSOP';
   if (family === 'SHRINK SMALL OUTLINE') return 'SSOP';
@@ -135,7 +135,7 @@ const LONG_FAMILY = String.raw`(?:dual[- ]in[- ]line|(?:thin\s+)?(?:shrink\s+)?s
 const ANY_FAMILY = `(?:${FAMILY}|${LONG_FAMILY})`;
 const LEAD_WORD = String.raw`(?:leads?|pins?|balls?|terminals?|ld)`;
 // not a land-pattern name ("SOIC127P600X145-14M")
-const WITH_COUNT = new RegExp(String.raw`\b(${FAMILY}|DP)-?(\d{1,4})(?![\d*×x]|P\d)`, 'gi');
+const WITH_COUNT = new RegExp(String.raw`\b(${FAMILY})-?(\d{1,4})(?![\d*×x]|P\d)`, 'gi');
 // "16-lead DIL", "18 Ld PDIP", "14-Lead Small Outline Package (SOP)", "8-DIP"
 const COUNT_FIRST = new RegExp(
   String.raw`\b(\d{1,4})(?:[- ]${LEAD_WORD}\b[^\n]{0,60}?\b(${ANY_FAMILY})|-(${FAMILY}))\b(?!-?\d)(?:\s+package)?(?:\s*\((${FAMILY})\))?`,
@@ -184,7 +184,6 @@ export function findPackageMentions(text: string): PackageMention[] {
   for (const match of text.matchAll(WITH_COUNT)) {
     const pins = Number(match[2]);
     if (pins < 3) continue;
-    if (match[1].toUpperCase() === 'DP' && match[0][2] !== '-') continue; // only "DP-14"
     add(familyOf(match[1]), pins, match.index);
   }
   for (const match of text.matchAll(COUNT_FIRST)) {
