@@ -26,6 +26,27 @@ export interface Blob {
 
 const MAX_BLOB_PIXELS = 40_000;
 
+/** Marks and queues the unseen dark pixels left, right, above and below a pixel. */
+function pushInkNeighbours(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  seen: Uint8Array,
+  at: number,
+  into: number[],
+): void {
+  const x = at % width;
+  const visit = (neighbour: number) => {
+    if (seen[neighbour] || pixels[neighbour] >= INK) return;
+    seen[neighbour] = 1;
+    into.push(neighbour);
+  };
+  if (x > 0) visit(at - 1);
+  if (x + 1 < width) visit(at + 1);
+  if (at >= width) visit(at - width);
+  if (at + width < width * height) visit(at + width);
+}
+
 /** The image's dark connected pieces small enough to be letters or marks. */
 export function blobsOf(image: GrayImage): Blob[] {
   const { width, height, pixels } = image;
@@ -46,17 +67,7 @@ export function blobsOf(image: GrayImage): Blob[] {
       if (x > blob.x1) blob.x1 = x;
       if (y < blob.y0) blob.y0 = y;
       if (y > blob.y1) blob.y1 = y;
-      const next = [
-        x > 0 ? at - 1 : -1,
-        x + 1 < width ? at + 1 : -1,
-        y > 0 ? at - width : -1,
-        y + 1 < height ? at + width : -1,
-      ];
-      for (const neighbour of next) {
-        if (neighbour < 0 || seen[neighbour] || pixels[neighbour] >= INK) continue;
-        seen[neighbour] = 1;
-        stack.push(neighbour);
-      }
+      pushInkNeighbours(pixels, width, height, seen, at, stack);
     }
     if (blob.pixels.length < MAX_BLOB_PIXELS) blobs.push(blob);
   }
@@ -349,17 +360,7 @@ export function withoutFigures(image: GrayImage, glyph: number): GrayImage {
       const y = (at - x) / width;
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
-      const next = [
-        x > 0 ? at - 1 : -1,
-        x + 1 < width ? at + 1 : -1,
-        y > 0 ? at - width : -1,
-        y + 1 < height ? at + width : -1,
-      ];
-      for (const neighbour of next) {
-        if (neighbour < 0 || seen[neighbour] || pixels[neighbour] >= INK) continue;
-        seen[neighbour] = 1;
-        piece.push(neighbour);
-      }
+      pushInkNeighbours(pixels, width, height, seen, at, piece);
     }
     if (y1 - y0 + 1 > tallest) for (const at of piece) pixels[at] = 255;
   }
