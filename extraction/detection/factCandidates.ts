@@ -61,18 +61,27 @@ function inCatalogueRange(key: FactKey, value: number): boolean {
   return true;
 }
 
+const SIGN_GLYPHS: Readonly<Record<string, string>> = {
+  '\u2212': '-',
+  '\uF02D': '-',
+  '\uF0B0': '°',
+  º: '°',
+  '˚': '°',
+  '\uF0B1': '±',
+};
+
 /**
  * One spelling for signs and degrees: U+2212, an en dash or a hyphen standing one blank
  * before its digits are minus signs; "ºC", a raised "o" before "C" and a bare "C" after a
  * temperature are degrees Celsius.
  */
 export function normalizeFactLine(line: string): string {
-  let text = line
-    .replace(/[\u2212\uF02D]/g, '-')
+  let text = line.replace(/[\u2212\uF02D\uF0B0º˚\uF0B1]/g, (sign) => SIGN_GLYPHS[sign]);
+  // every rule below reads a number: a line without digits is done
+  if (!/\d/.test(text)) return text.replace(/°\s+C\b/g, '°C');
+  text = text
     .replace(/(^|[\s(:=~∼])[\u2013\u2014](?= ?\d)/g, '$1-')
     .replace(/(^|[\t(:=] ?|\bfrom |\bto )- (?=\d)/g, '$1-')
-    .replace(/\uF0B0|º|˚/g, '°')
-    .replace(/\uF0B1/g, '±')
     .replace(/(\d)\s?°?\s?o\s?C\b/g, '$1 °C')
     .replace(/°\s+C\b/g, '°C')
     // "0°C ≤ TJ ≤ +125°C" is the range from 0 °C to 125 °C
