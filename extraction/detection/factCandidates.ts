@@ -79,16 +79,21 @@ export function normalizeFactLine(line: string): string {
   let text = line.replace(/[\u2212\uF02D\uF0B0º˚\uF0B1]/g, (sign) => SIGN_GLYPHS[sign]);
   // every rule below reads a number: a line without digits is done
   if (!/\d/.test(text)) return text.replace(/°\s+C\b/g, '°C');
-  text = text
-    .replace(/(^|[\s(:=~∼])[\u2013\u2014](?= ?\d)/g, '$1-')
-    .replace(/(^|[\t(:=] ?|\bfrom |\bto )- (?=\d)/g, '$1-')
-    .replace(/(\d)\s?°?\s?o\s?C\b/g, '$1 °C')
-    .replace(/°\s+C\b/g, '°C')
+  // each rule runs only where its sign occurs: most lines hold none of them
+  if (/[\u2013\u2014]/.test(text))
+    text = text.replace(/(^|[\s(:=~∼])[\u2013\u2014](?= ?\d)/g, '$1-');
+  if (text.includes('- ')) text = text.replace(/(^|[\t(:=] ?|\bfrom |\bto )- (?=\d)/g, '$1-');
+  if (/o\s?C/.test(text)) text = text.replace(/(\d)\s?°?\s?o\s?C\b/g, '$1 °C');
+  if (text.includes('°')) {
+    text = text.replace(/°\s+C\b/g, '°C');
     // "0°C ≤ TJ ≤ +125°C" is the range from 0 °C to 125 °C
-    .replace(
-      /([-+]?\d+(?:\.\d+)?) ?°([CF]) ?(?:≤|<=?) ?T[\w()]{0,6} ?(?:≤|<=?) ?([-+]?\d+(?:\.\d+)?) ?°[CF]/g,
-      '$1 °$2 to $3 °$2',
-    );
+    if (/[≤<]/.test(text)) {
+      text = text.replace(
+        /([-+]?\d+(?:\.\d+)?) ?°([CF]) ?(?:≤|<=?) ?T[\w()]{0,6} ?(?:≤|<=?) ?([-+]?\d+(?:\.\d+)?) ?°[CF]/g,
+        '$1 °$2 to $3 °$2',
+      );
+    }
+  }
   if (
     /temperature|\bT_?(?:A|amb|J|stg|OPR)\b|°C/i.test(text) ||
     /\d\s?C\s*(?:to|~|∼|-)\s*[-+]?\d+\s?C\b/.test(text)
