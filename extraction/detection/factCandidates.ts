@@ -100,7 +100,7 @@ export function normalizeFactLine(line: string): string {
   ) {
     text = text.replace(/(\d)\s?C\b/g, '$1 °C');
   }
-  return text.replace(/(\d) °C/g, '$1 °C');
+  return text.includes('°C') ? text.replace(/(\d) °C/g, '$1 °C') : text;
 }
 
 const NUM = String.raw`[-+]?\d+(?:\.\d+)?`;
