@@ -219,20 +219,54 @@ function labelBefore(line: string, from: number, at: number): string {
  * end of its label ("temperature range −40") is a cell of its own.
  */
 export function rowCells(line: string): string[] {
-  const cells = line
-    .replace(/(?: ?\.){4,} ?|\.{5,}/g, '\t')
-    .split('\t')
-    .map((cell) => cell.trim())
-    .filter(Boolean);
-  return cells.flatMap((cell, index) => {
-    const stuck =
-      cell.length <= 80 && /\d$/.test(cell)
-        ? /^([^\d]*[A-Za-z)]) ([-+]?\d+(?:\.\d+)?)$/.exec(cell)
-        : null;
-    return stuck && !/\bto$/i.test(stuck[1]) && VALUE_CELL.test(cells[index + 1] ?? '')
-      ? [stuck[1], stuck[2]]
-      : [cell];
-  });
+  // a leader needs four dots: most rows have fewer and skip the leader scan
+  const parts = (hasFourDots(line) ? line.replace(DOT_LEADER, '\t') : line).split('\t');
+  const cells: string[] = [];
+  for (const part of parts) {
+    const cell = part.trim();
+    if (cell) cells.push(cell);
+  }
+  const out: string[] = [];
+  for (let index = 0; index < cells.length; index += 1) {
+    const cell = cells[index];
+    const stuck = cell.length <= 80 && endsWithDigit(cell) ? STUCK_NUMBER.exec(cell) : null;
+    if (stuck && !/\bto$/i.test(stuck[1]) && VALUE_CELL.test(cells[index + 1] ?? ''))
+      out.push(stuck[1], stuck[2]);
+    else out.push(cell);
+  }
+  return out;
+}
+
+const DOT_LEADER = /(?: ?\.){4,} ?|\.{5,}/g;
+const STUCK_NUMBER = /^([^\d]*[A-Za-z)]) ([-+]?\d+(?:\.\d+)?)$/;
+
+function hasFourDots(line: string): boolean {
+  let at = -1;
+  for (let count = 0; count < 4; count += 1) {
+    at = line.indexOf('.', at + 1);
+    if (at === -1) return false;
+  }
+  return true;
+}
+
+function endsWithDigit(text: string): boolean {
+  const code = text.charCodeAt(text.length - 1);
+  return code >= 48 && code <= 57;
+}
+
+/** How many cells a tab-separated text has, without splitting it. */
+function cellCount(text: string): number {
+  let count = 1;
+  for (let at = text.indexOf('\t'); at !== -1; at = text.indexOf('\t', at + 1)) count += 1;
+  return count;
+}
+
+/** The text ends a range wrapped onto the next line: "to" as a word, or a dash or tilde. */
+function endsWithRangeJoin(text: string): boolean {
+  const last = text[text.length - 1];
+  if (last === '-' || last === '–' || last === '~' || last === '∼') return true;
+  if (!text.endsWith('to')) return false;
+  return text.length === 2 || !/\w/.test(text[text.length - 3]);
 }
 
 /**
@@ -622,7 +656,7 @@ function tableFactsOfRow(
 ): Found[] {
   if (!text.includes('\t')) return [];
   const found: Found[] = [];
-  const first = text.split('\t')[0];
+  const first = text.slice(0, text.indexOf('\t'));
   if (SUPPLY_CURRENT_LABEL.test(first) && !NOT_SUPPLY_CURRENT.test(first)) {
     const typical = typicalOfRow(text, laidOut, limits, CURRENT_UNIT);
     if (typical && !NOT_SUPPLY_CURRENT.test(typical.label)) {
@@ -691,18 +725,19 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
     for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
       const rawLine = lines[lineIndex];
       const pinRow = input.pinRowKeys?.has(`${page.pageNumber}:${lineIndex}`) ?? false;
-      let trimmed = rawLine.trim();
+      const cleanLine = rawLine.trim();
+      let trimmed = cleanLine;
       // a range wrapped after its "to": read it whole on the line that ends it
-      if (/(?:\bto|[-–~∼])$/.test(previous) && /^[-+–−]?\d/.test(trimmed)) {
+      if (endsWithRangeJoin(previous) && /^[-+–−]?\d/.test(trimmed)) {
         const tail = /(?:[-+–−]?\d+(?:\.\d+)?\s*(?:°\s?C|V)?\s*)(?:to|[-–~∼])$/.exec(previous);
         if (tail) trimmed = `${tail[0]} ${trimmed}`;
       }
-      previous = rawLine.trim();
+      previous = cleanLine;
       if (trimmed.length === 0 || trimmed.length > MAX_FACT_LINE_LENGTH) continue;
       // a revision history lists changes, not the device's facts
-      const flat = trimmed.replace(/\t/g, ' ');
-      if (HISTORY_HEADING.test(flat)) inHistory = true;
-      else if (inHistory && NUMBERED_HEADING.test(flat) && trimmed.split('\t').length <= 2) {
+      // both headings read tabs as the spaces they stand for
+      if (HISTORY_HEADING.test(trimmed)) inHistory = true;
+      else if (inHistory && NUMBERED_HEADING.test(trimmed) && cellCount(trimmed) <= 2) {
         inHistory = false;
       }
       if (inHistory) continue;
@@ -748,7 +783,7 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         // every fact holds a number
         if (!/\d/.test(text)) {
           const label = text.replace(/\t/g, ' ');
-          if (label.length > 0 && label.length <= 60 && segment.text.split('\t').length <= 3)
+          if (label.length > 0 && label.length <= 60 && cellCount(segment.text) <= 3)
             pending.set(segment.column, { label, rows: 0 });
           else pending.delete(segment.column);
           continue;
