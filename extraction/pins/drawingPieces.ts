@@ -59,15 +59,32 @@ export function splitCell(text: string): CellPart[] {
   return parts;
 }
 
-const STANDALONE_NUMBER = /(?<=^| )\d{1,3}(?= |$)/g;
+const SPACE = 32;
 
-/** Only the pin numbers of a cell, found without splitting its words. */
+function isDigitCode(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/**
+ * Only the pin numbers of a cell, found without splitting its words: runs of up to three
+ * digits standing between spaces or the cell's ends.
+ */
 function numbersOfCell(text: string): CellPart[] {
   const parts: CellPart[] = [];
-  for (const match of text.matchAll(STANDALONE_NUMBER)) {
-    const value = numberOf(match[0]);
-    if (value === null) continue;
-    parts.push({ text: match[0], value, from: match.index, to: match.index + match[0].length });
+  let at = 0;
+  while (at < text.length) {
+    if (!isDigitCode(text.charCodeAt(at)) || (at > 0 && text.charCodeAt(at - 1) !== SPACE)) {
+      at += 1;
+      continue;
+    }
+    let end = at + 1;
+    while (end < text.length && isDigitCode(text.charCodeAt(end))) end += 1;
+    if (end - at <= 3 && (end === text.length || text.charCodeAt(end) === SPACE)) {
+      const word = text.slice(at, end);
+      const value = numberOf(word);
+      if (value !== null) parts.push({ text: word, value, from: at, to: end });
+    }
+    at = end;
   }
   return parts;
 }

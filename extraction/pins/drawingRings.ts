@@ -250,20 +250,38 @@ function wordBeside(
     if (gap < -0.3 * size || gap > Math.min(limit, MAX_NAME_GAP * size)) continue;
     const across = acrossOf(word, number, horizontal);
     if (across > band) continue;
-    const nearer = (other: DrawingPiece) =>
-      other !== number && acrossOf(word, other, horizontal) < across;
-    if (!taken && side.some(nearer)) continue;
+    if (!taken && anyNearer(word, number, side, horizontal, across)) continue;
     found.push({ piece: word, gap });
   }
   if (found.length === 0) return null;
-  const nearestGap = Math.min(...found.map((entry) => entry.gap));
-  return found
-    .filter((entry) => entry.gap - nearestGap <= TWO_LINE_START * size)
-    .reduce((best, entry) =>
-      acrossOf(entry.piece, number, horizontal) < acrossOf(best.piece, number, horizontal)
-        ? entry
-        : best,
-    ).piece;
+  let nearestGap = Infinity;
+  for (const entry of found) nearestGap = Math.min(nearestGap, entry.gap);
+  // of the words as near as the nearest, the one closest across
+  let best: DrawingPiece | null = null;
+  let bestAcross = Infinity;
+  for (const entry of found) {
+    if (!(entry.gap - nearestGap <= TWO_LINE_START * size)) continue;
+    const across = acrossOf(entry.piece, number, horizontal);
+    if (best === null || across < bestAcross) {
+      best = entry.piece;
+      bestAcross = across;
+    }
+  }
+  return best;
+}
+
+/** Whether another pin of the side stands nearer the word across than `number` does. */
+function anyNearer(
+  word: DrawingPiece,
+  number: DrawingPiece,
+  side: readonly DrawingPiece[],
+  horizontal: boolean,
+  across: number,
+): boolean {
+  for (const other of side) {
+    if (other !== number && acrossOf(word, other, horizontal) < across) return true;
+  }
+  return false;
 }
 
 /**
