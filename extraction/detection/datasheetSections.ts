@@ -76,6 +76,9 @@ export const SECTION_PATTERNS: readonly {
 ];
 
 const MAX_HEADING_LENGTH = 120;
+// the headings above start with a letter or their number and hold only letters, digits, dots,
+// dashes and spaces: other lines skip the pattern tests
+const HEADING_CHARACTERS = /^[a-z12][a-z\d.\s-]*$/i;
 
 export function findSections(pages: readonly PageTextInput[]): DatasheetSection[] {
   const sections: DatasheetSection[] = [];
@@ -85,12 +88,18 @@ export function findSections(pages: readonly PageTextInput[]): DatasheetSection[
     for (const rawLine of page.text.split('\n')) {
       const line = rawLine.trim();
       if (line.length === 0 || line.length > MAX_HEADING_LENGTH) continue;
+      if (!HEADING_CHARACTERS.test(line)) continue;
       for (const { kind, patterns } of SECTION_PATTERNS) {
-        if (found.has(kind) || !patterns.some((pattern) => pattern.test(line))) continue;
+        if (found.has(kind) || !matchesAny(patterns, line)) continue;
         found.add(kind);
         sections.push({ id: kind, heading: line, page: page.pageNumber });
       }
     }
   }
   return sections;
+}
+
+function matchesAny(patterns: readonly RegExp[], line: string): boolean {
+  for (const pattern of patterns) if (pattern.test(line)) return true;
+  return false;
 }
