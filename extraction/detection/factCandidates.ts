@@ -275,9 +275,11 @@ function endsWithRangeJoin(text: string): boolean {
  * see the unit beside its number.
  */
 export function withUnitsOnValues(cells: readonly string[]): string {
-  const out = [...cells];
-  for (let at = 1; at < out.length; at += 1) {
-    if (!RANGE_UNIT_CELL.test(out[at])) continue;
+  let out: string[] | null = null;
+  for (let at = 1; at < cells.length; at += 1) {
+    if (!RANGE_UNIT_CELL.test((out ?? cells)[at])) continue;
+    // most rows have no unit cell and are joined as they stand
+    out ??= [...cells];
     let back = at - 1;
     while (back >= 0 && VALUE_CELL.test(out[back])) {
       out[back] = `${out[back]} ${out[at]}`;
@@ -285,7 +287,7 @@ export function withUnitsOnValues(cells: readonly string[]): string {
     }
     if (back < at - 1) out[at] = '';
   }
-  return out.filter(Boolean).join('\t');
+  return (out ?? cells).filter(Boolean).join('\t');
 }
 
 /** The min, typ and max cells of a table row ("VCC supply voltage 2.0 5.0 6.0 V"). */
@@ -698,6 +700,23 @@ const NUMBERED_HEADING = /^\d+(?:\.\d+)*\.?\s+[A-Z][a-z]+(?:\s+[A-Za-z][\w-]*){0
 const HISTORY_HEADING =
   /^(?:\d+(?:\.\d+)*\.?\s+)?(?:revision|document|change)\s+history$|^change\s*log$/i;
 
+/** The "page:line" keys read once: the line indexes of each page's pin-table rows. */
+function pinRowsByPage(keys: ReadonlySet<string> | undefined): Map<string, Set<number>> {
+  const byPage = new Map<string, Set<number>>();
+  for (const key of keys ?? []) {
+    const colon = key.indexOf(':');
+    if (colon === -1) continue;
+    const index = key.slice(colon + 1);
+    // only a line index written plainly names a line
+    if (String(Number(index)) !== index) continue;
+    const page = key.slice(0, colon);
+    let rows = byPage.get(page);
+    if (!rows) byPage.set(page, (rows = new Set()));
+    rows.add(Number(index));
+  }
+  return byPage;
+}
+
 export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
   const collected: { candidate: FactCandidate; rating: boolean }[] = [];
   // the ratings each column of the page stands under, from the last heading
@@ -711,6 +730,7 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         )
       : null;
   let inHistory = false;
+  const pinRowsByNumber = pinRowsByPage(input.pinRowKeys);
   const converter = input.pages.some((page) => CONVERTER_PAGE.test(page.text));
   for (const page of input.pages) {
     let previous = '';
@@ -722,9 +742,10 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
     let currents = 0;
 
     const lines = page.text.split('\n');
+    const pinRows = pinRowsByNumber.get(String(page.pageNumber));
     for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
       const rawLine = lines[lineIndex];
-      const pinRow = input.pinRowKeys?.has(`${page.pageNumber}:${lineIndex}`) ?? false;
+      const pinRow = pinRows?.has(lineIndex) ?? false;
       const cleanLine = rawLine.trim();
       let trimmed = cleanLine;
       // a range wrapped after its "to": read it whole on the line that ends it
@@ -807,12 +828,7 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
   const distinct: { candidate: FactCandidate; rating: boolean }[] = [];
   for (const entry of collected) {
     const { candidate } = entry;
-    const identity = [
-      candidate.factKey,
-      candidate.page ?? 0,
-      String(candidate.normalizedValue),
-      candidate.unit ?? '',
-    ].join('\u0000');
+    const identity = `${candidate.factKey}\u0000${candidate.page ?? 0}\u0000${String(candidate.normalizedValue)}\u0000${candidate.unit ?? ''}`;
     const at = seen.get(identity);
     if (at === undefined) {
       seen.set(identity, distinct.length);
