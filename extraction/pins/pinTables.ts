@@ -278,20 +278,35 @@ function runningKeyOf(line: string): string {
 
 /** Lines that repeat at the top or bottom of several pages (running headers and footers). */
 export function runningLines(pages: readonly PageTextInput[]): Set<string> {
+  return runningOfEdges(pages.map((page) => edgeKeysOf(page.text.split('\n'))));
+}
+
+/**
+ * The running keys of a page's edge lines by line index: running headers and footers stand
+ * at the top and bottom of their pages, among the first and last four lines with text.
+ */
+function edgeKeysOf(lines: readonly string[]): Map<number, string> {
+  const filled: number[] = [];
+  for (let index = 0; index < lines.length; index += 1) {
+    if (lines[index].trim().length > 0) filled.push(index);
+  }
+  const edges = filled.length <= 8 ? filled : [...filled.slice(0, 4), ...filled.slice(-4)];
+  const keys = new Map<number, string>();
+  for (const index of edges) keys.set(index, runningKeyOf(lines[index]));
+  return keys;
+}
+
+function runningOfEdges(edgeKeys: readonly Map<number, string>[]): Set<string> {
   const counts = new Map<string, number>();
-  for (const page of pages) {
+  for (const keys of edgeKeys) {
     const seen = new Set<string>();
-    const lines = page.text.split('\n').filter((line) => line.trim().length > 0);
-    // running headers and footers stand at the top and bottom of their pages
-    const edges = lines.length <= 8 ? lines : [...lines.slice(0, 4), ...lines.slice(-4)];
-    for (const line of edges) {
-      const key = runningKeyOf(line);
+    for (const key of keys.values()) {
       if (key.length === 0 || seen.has(key)) continue;
       seen.add(key);
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
   }
-  const minimum = Math.max(4, Math.ceil(pages.length / 4));
+  const minimum = Math.max(4, Math.ceil(edgeKeys.length / 4));
   // a section's running heading ("2 Pins") repeats only over the pages of its section
   const headingLike = (key: string) => /^#\.?(?:#|\.)*\s+[A-Za-z][A-Za-z ,&/-]*$/.test(key);
   return new Set(
@@ -618,26 +633,27 @@ export function readPinTables(
   pages: readonly PageTextInput[],
   partNames: ReadonlySet<string> = new Set(),
 ): PinTableRead[] {
-  const running = runningLines(pages);
+  const pageLines = pages.map((page) => page.text.split('\n'));
+  // each edge line's key is read once, for the running lines and for the page that has it
+  const edgeKeys = pageLines.map(edgeKeysOf);
+  const running = runningOfEdges(edgeKeys);
   const all: TableLine[] = [];
-  for (const page of pages) {
-    const lines = page.text.split('\n');
-    const filled = lines.flatMap((text, index) => (text.trim().length > 0 ? [index] : []));
-    const edges = new Set(
-      filled.length <= 8 ? filled : [...filled.slice(0, 4), ...filled.slice(-4)],
-    );
-    lines.forEach((text, lineIndex) => {
-      const trimmed = text.trim();
-      if (trimmed.length === 0) return;
+  pages.forEach((page, pageIndex) => {
+    const lines = pageLines[pageIndex];
+    const keys = edgeKeys[pageIndex];
+    for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
+      const trimmed = lines[lineIndex].trim();
+      if (trimmed.length === 0) continue;
       // running headers and footers go where they stand: at the page's edges
-      const runningHere = edges.has(lineIndex) && running.has(runningKeyOf(trimmed));
-      if (runningHere && !isPinTableCaption(trimmed)) return;
+      const key = keys.get(lineIndex);
+      const runningHere = key !== undefined && running.has(key);
+      if (runningHere && !isPinTableCaption(trimmed)) continue;
       const line: TableLine = { page, lineIndex, text: trimmed };
       const laid = page.lines?.[lineIndex];
       if (laid) line.laid = laid;
       all.push(line);
-    });
-  }
+    }
+  });
   const tables: PinTableRead[] = [];
   for (let start = 0; start < all.length; start += 1) {
     let next = start + 1;
