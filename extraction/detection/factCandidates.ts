@@ -788,7 +788,8 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
             pageLabel: page.pageLabel,
             tableLabel: null,
             sectionLabel: null,
-            snippet: toSnippet(source),
+            // written for the facts kept, once the scan is done
+            snippet: '',
             confidence,
           },
         });
@@ -855,6 +856,7 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
     if (entry.candidate.confidence === 'high') entry.candidate.confidence = 'medium';
   }
   // the best first: by confidence, then in document order (the sort is stable)
+  const snippets = new Map<string, string>();
   return distinct
     .map((entry, order) => ({ ...entry, order }))
     .sort(
@@ -864,5 +866,13 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         a.order - b.order,
     )
     .slice(0, MAX_FACTS)
-    .map((entry) => entry.candidate);
+    .map((entry) => withSnippet(entry.candidate, snippets));
+}
+
+function withSnippet(candidate: FactCandidate, snippets: Map<string, string>): FactCandidate {
+  const source = candidate.extractedValue;
+  let snippet = snippets.get(source);
+  if (snippet === undefined) snippets.set(source, (snippet = toSnippet(source)));
+  candidate.snippet = snippet;
+  return candidate;
 }
