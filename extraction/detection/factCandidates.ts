@@ -804,10 +804,11 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         const text = segment.text.trim();
         // every fact holds a number
         if (!/\d/.test(text)) {
-          const label = text.replace(/\t/g, ' ');
-          if (label.length > 0 && label.length <= 60 && cellCount(segment.text) <= 3)
+          // tabs read as spaces: the label is as long as the text
+          if (text.length > 0 && text.length <= 60 && cellCount(segment.text) <= 3) {
+            const label = text.includes('\t') ? text.replace(/\t/g, ' ') : text;
             pending.set(segment.column, { label, rows: 0 });
-          else pending.delete(segment.column);
+          } else pending.delete(segment.column);
           continue;
         }
         const parent = pending.get(segment.column);
