@@ -234,7 +234,20 @@ function prefixedTokens(text: string): { token: string; index: number }[] {
   return found;
 }
 
+/** Whether the text has two digits in a row, as every title token has. */
+function hasDigitPair(text: string): boolean {
+  let previousDigit = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    const digit = code >= 48 && code <= 57;
+    if (digit && previousDigit) return true;
+    previousDigit = digit;
+  }
+  return false;
+}
+
 function titleTokens(text: string): string[] {
+  if (!hasDigitPair(text)) return [];
   return [...text.matchAll(TITLE_TOKEN)]
     .filter((match) => text[match.index - 1] !== '-') // the tail of a code ("ADE-204-031A")
     .map((match) => match[0].toUpperCase())
@@ -258,7 +271,9 @@ function subjectTokens(line: string): string[] {
     const bullet = BULLET.test(cell);
     const listed = afterBullet || LIST_ITEM.test(cell);
     afterBullet = bullet;
-    if (bullet || listed || DOCUMENT_LINE.test(cell) || OTHER_PART_LINE.test(cell)) continue;
+    // a cell without a digit pair names no part: its line tests are not needed
+    if (bullet || listed || !hasDigitPair(cell)) continue;
+    if (DOCUMENT_LINE.test(cell) || OTHER_PART_LINE.test(cell)) continue;
     tokens.push(...titleTokens(cell));
   }
   return tokens;
