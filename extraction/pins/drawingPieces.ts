@@ -18,11 +18,14 @@ export interface DrawingPiece {
   lineIndex: number;
 }
 
-const PIN_NUMBER = /^\d{1,3}$/;
 const MAX_PIN = 256;
 
 function numberOf(word: string): number | null {
-  if (!PIN_NUMBER.test(word)) return null;
+  // the pin number's shape, read without a pattern: words are read by the thousand
+  if (word.length === 0 || word.length > 3) return null;
+  for (let at = 0; at < word.length; at += 1) {
+    if (!isDigitCode(word.charCodeAt(at))) return null;
+  }
   const value = Number(word);
   return value >= 1 && value <= MAX_PIN ? value : null;
 }
