@@ -1,5 +1,6 @@
 // Where a datasheet's main sections begin: the first heading line of each kind.
 import type { PageTextInput } from './deviceDetection';
+import { pageLinesOf } from './pageLines';
 
 export type DatasheetSectionKind =
   | 'features'
@@ -85,7 +86,7 @@ export function findSections(pages: readonly PageTextInput[]): DatasheetSection[
   const found = new Set<DatasheetSectionKind>();
   for (const page of pages) {
     if (found.size === SECTION_PATTERNS.length) break;
-    for (const rawLine of page.text.split('\n')) {
+    for (const rawLine of pageLinesOf(page)) {
       const line = rawLine.trim();
       if (line.length === 0 || line.length > MAX_HEADING_LENGTH) continue;
       if (!HEADING_CHARACTERS.test(line)) continue;

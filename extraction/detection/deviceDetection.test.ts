@@ -390,6 +390,24 @@ describe('findSections', () => {
     ]);
   });
 
+  // headings with a number, a dash or odd spacing must not be skipped before their patterns
+  it.each([
+    ['2. Description', 'device-summary'],
+    ['Pinout - LQFP48', 'pinouts'],
+    ['AF0 to AF15', 'alternate-functions'],
+    ['Electrical\u00a0characteristics', 'electrical-characteristics'],
+    ['  Absolute maximum ratings\t', 'absolute-maximum-ratings'],
+  ])('finds the heading %j', (line, id) => {
+    expect(findSections(pages(line)).map((section) => section.id)).toEqual([id]);
+  });
+
+  it.each(['Features:', '(1) Features', 'Pinout – LQFP48', '3. Features'])(
+    'takes %j for no heading',
+    (line) => {
+      expect(findSections(pages(line))).toEqual([]);
+    },
+  );
+
   it('ignores heading lines longer than 120 characters', () => {
     expect(findSections(pages(`Features${' '.repeat(120)}x`))).toEqual([]);
     expect(findSections(pages(`   ${'Pinout'.padEnd(117, ' ')}`))).toEqual([

@@ -3,6 +3,7 @@
 
 import type { LaidOutLine } from '../pdf/pageLayout';
 import { rankPackages } from './packageNames';
+import { pageLinesOf } from './pageLines';
 
 export interface DeviceDetection {
   manufacturers: string[];
@@ -286,7 +287,7 @@ function subjectTokens(line: string): string[] {
  */
 function titlePartTokens(pages: readonly PageTextInput[] | null): string[] {
   for (const page of (pages ?? []).slice(0, TITLE_PAGES)) {
-    const texts = page.text.split('\n');
+    const texts = pageLinesOf(page);
     const lines = page.lines;
     if (!lines || lines.length !== texts.length) {
       const head = texts.filter((line) => line.trim().length > 0).slice(0, TITLE_LINES);
@@ -347,7 +348,7 @@ function rankParts(
   if (pages && pages.length > 2) {
     const seen = new Map<string, number>();
     for (const page of pages.slice(1)) {
-      const lines = page.text.split('\n');
+      const lines = pageLinesOf(page);
       const edge = [...lines.slice(0, 3), ...lines.slice(-3)].join('\n');
       for (const { token } of prefixedTokens(edge)) seen.set(token, (seen.get(token) ?? 0) + 1);
       for (const token of titleTokens(edge)) seen.set(token, (seen.get(token) ?? 0) + 1);

@@ -20,6 +20,7 @@ import {
   type SectionColumn,
 } from './factSections';
 import { limitHeaderOf, typicalOfRow, type LimitHeader } from './typicalColumn';
+import { pageLinesOf } from './pageLines';
 
 export interface FactCandidate {
   factKey: FactKey;
@@ -741,7 +742,7 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
     let limits: LimitHeader | null = null;
     let currents = 0;
 
-    const lines = page.text.split('\n');
+    const lines = pageLinesOf(page);
     const pinRows = pinRowsByNumber.get(String(page.pageNumber));
     for (let lineIndex = 0; lineIndex < lines.length; lineIndex += 1) {
       const rawLine = lines[lineIndex];

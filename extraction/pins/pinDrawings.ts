@@ -13,6 +13,7 @@ import {
 } from './drawingPackages';
 import { findDrawingRings } from './drawingRings';
 import { FIGURE_CAPTION, cellsOf, rowOf, type PinTableEntry, type PinTableRead } from './pinTables';
+import { pageLinesOf } from '../detection/pageLines';
 
 const DRAWING_CAPTION = 'Pin drawing';
 // drawings read from plain text rows need more pins to be sure of
@@ -68,7 +69,7 @@ interface DrawingRow {
 
 /** "name n m name" rows of a dual-row drawing in plain text, one line a row. */
 function rowDrawings(page: PageTextInput, nameOf: (label: string) => string | null): PageDrawing[] {
-  const texts = page.text.split('\n');
+  const texts = pageLinesOf(page);
   const rows: DrawingRow[] = [];
   // rows are counted apart in lines that hold text
   const filledBefore: number[] = [];
@@ -159,7 +160,7 @@ function legendDrawings(
   page: PageTextInput,
   nameOf: (label: string) => string | null,
 ): PageDrawing[] {
-  const texts = page.text.split('\n');
+  const texts = pageLinesOf(page);
   const drawings: PageDrawing[] = [];
   texts.forEach((raw, lineIndex) => {
     if (!LEGEND_START.test(raw)) return;

@@ -5,6 +5,7 @@ import type { PageTextInput } from '../detection/deviceDetection';
 import { cleanPinName } from './pinTables';
 import type { PinTableEntry, PinTableRead } from './pinTables';
 import { namedPinRow } from './pinTableRow';
+import { pageLinesOf } from '../detection/pageLines';
 
 export const PIN_STATEMENT_CAPTION = 'Pin statements in the text';
 
@@ -39,7 +40,7 @@ export function readPinStatements(
 ): PinTableRead | null {
   const byPin = new Map<string, PinTableEntry | null>();
   for (const page of pages) {
-    const lines = page.text.split('\n');
+    const lines = pageLinesOf(page);
     lines.forEach((line, lineIndex) => {
       if (!/pin|terminal|lead/i.test(line)) return;
       // a statement fills its cell; several may share a line ("Pin 8 = GND, Pin 16 = VDD")

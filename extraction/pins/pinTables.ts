@@ -11,6 +11,7 @@ import { expandPinNumbers, isGroupedNameCell, pairPins } from './pinCells';
 import type { LaidOutCell, LaidOutLine } from '../pdf/pageLayout';
 import { blockOfCells, cellsInBlock, crossesBlock, type ColumnBlock } from '../pdf/pageColumns';
 import { cellsUnderHeads } from './tableColumns';
+import { pageLinesOf } from '../detection/pageLines';
 
 /** One pin read from a table or drawing, with where it came from. */
 export interface PinTableEntry {
@@ -278,7 +279,7 @@ function runningKeyOf(line: string): string {
 
 /** Lines that repeat at the top or bottom of several pages (running headers and footers). */
 export function runningLines(pages: readonly PageTextInput[]): Set<string> {
-  return runningOfEdges(pages.map((page) => edgeKeysOf(page.text.split('\n'))));
+  return runningOfEdges(pages.map((page) => edgeKeysOf(pageLinesOf(page))));
 }
 
 /**
@@ -633,7 +634,7 @@ export function readPinTables(
   pages: readonly PageTextInput[],
   partNames: ReadonlySet<string> = new Set(),
 ): PinTableRead[] {
-  const pageLines = pages.map((page) => page.text.split('\n'));
+  const pageLines = pages.map(pageLinesOf);
   // each edge line's key is read once, for the running lines and for the page that has it
   const edgeKeys = pageLines.map(edgeKeysOf);
   const running = runningOfEdges(edgeKeys);
