@@ -244,23 +244,25 @@ function wordBeside(
   const horizontal = direction === 'left' || direction === 'right';
   const band = (taken ? DRIFTED_BAND : NAME_BAND) * size;
   const found: { piece: DrawingPiece; gap: number }[] = [];
+  const nearestGap = -0.3 * size;
+  const farthestGap = Math.min(limit, MAX_NAME_GAP * size);
   for (const word of words) {
     if (taken?.has(word)) continue;
     const gap = gapOf(word, number, direction);
-    if (gap < -0.3 * size || gap > Math.min(limit, MAX_NAME_GAP * size)) continue;
+    if (gap < nearestGap || gap > farthestGap) continue;
     const across = acrossOf(word, number, horizontal);
     if (across > band) continue;
     if (!taken && anyNearer(word, number, side, horizontal, across)) continue;
     found.push({ piece: word, gap });
   }
   if (found.length === 0) return null;
-  let nearestGap = Infinity;
-  for (const entry of found) nearestGap = Math.min(nearestGap, entry.gap);
+  let nearestFound = Infinity;
+  for (const entry of found) nearestFound = Math.min(nearestFound, entry.gap);
   // of the words as near as the nearest, the one closest across
   let best: DrawingPiece | null = null;
   let bestAcross = Infinity;
   for (const entry of found) {
-    if (!(entry.gap - nearestGap <= TWO_LINE_START * size)) continue;
+    if (!(entry.gap - nearestFound <= TWO_LINE_START * size)) continue;
     const across = acrossOf(entry.piece, number, horizontal);
     if (best === null || across < bestAcross) {
       best = entry.piece;
@@ -300,21 +302,28 @@ function labelWith(
   const size = number.size;
   const horizontal = direction === 'left' || direction === 'right';
   const gap = gapOf(word, number, direction);
+  // the measures of the word and the limits, worked out once for all the other words
+  const twoLineStart = TWO_LINE_START * size;
+  const subscriptReach = 0.3 * size;
+  const nearestApart = 0.5 * size;
+  const farthest = 1.4 * size;
+  const wordCy = cy(word);
+  const wordCx = cx(word);
+  const wordEnd = nearEndOf(word, direction);
   for (const other of words) {
     if (other === word || taken.has(other)) continue;
-    if (Math.abs(gapOf(other, number, direction) - gap) > TWO_LINE_START * size) continue;
+    if (Math.abs(gapOf(other, number, direction) - gap) > twoLineStart) continue;
     const subscript =
       horizontal &&
       other.size < word.size &&
-      Math.abs(other.x0 - word.x1) <= 0.3 * size &&
-      cy(other) < cy(word);
+      Math.abs(other.x0 - word.x1) <= subscriptReach &&
+      cy(other) < wordCy;
     if (subscript) return { pieces: [word, other], text: word.text + other.text };
-    const apart = horizontal ? Math.abs(cy(other) - cy(word)) : Math.abs(cx(other) - cx(word));
-    const aligned =
-      Math.abs(nearEndOf(other, direction) - nearEndOf(word, direction)) <= TWO_LINE_START * size;
-    if (apart < 0.5 * size || apart > 1.4 * size || !aligned) continue;
+    const apart = horizontal ? Math.abs(cy(other) - wordCy) : Math.abs(cx(other) - wordCx);
+    const aligned = Math.abs(nearEndOf(other, direction) - wordEnd) <= twoLineStart;
+    if (apart < nearestApart || apart > farthest || !aligned) continue;
     const across = acrossOf(other, number, horizontal);
-    if (across > 1.4 * size) continue;
+    if (across > farthest) continue;
     if (side.some((pin) => pin !== number && acrossOf(other, pin, horizontal) < across)) continue;
     const [upper, lower] = other.lineIndex < word.lineIndex ? [other, word] : [word, other];
     const text = upper.text.endsWith('-')
