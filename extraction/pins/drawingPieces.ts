@@ -92,25 +92,31 @@ function numbersOfCell(text: string): CellPart[] {
   return parts;
 }
 
-/** The box of an upright-frame span in the page frame, for text turned `turns` quarters. */
-function pageBox(
+/**
+ * A piece with its upright-frame span put in the page frame, for text turned `turns`
+ * quarters; built in one go, as pages have thousands of them.
+ */
+function pieceOf(
+  text: string,
+  value: number | null,
   turns: number,
   x0: number,
   x1: number,
   base: number,
   size: number,
-): Pick<DrawingPiece, 'x0' | 'x1' | 'y0' | 'y1'> {
+  lineIndex: number,
+): DrawingPiece {
   const low = base - 0.2 * size;
   const high = base + 0.8 * size;
   switch (turns) {
     case 1:
-      return { x0: -high, x1: -low, y0: x0, y1: x1 };
+      return { text, value, x0: -high, x1: -low, y0: x0, y1: x1, size, lineIndex };
     case 2:
-      return { x0: -x1, x1: -x0, y0: -high, y1: -low };
+      return { text, value, x0: -x1, x1: -x0, y0: -high, y1: -low, size, lineIndex };
     case 3:
-      return { x0: low, x1: high, y0: -x1, y1: -x0 };
+      return { text, value, x0: low, x1: high, y0: -x1, y1: -x0, size, lineIndex };
     default:
-      return { x0, x1, y0: low, y1: high };
+      return { text, value, x0, x1, y0: low, y1: high, size, lineIndex };
   }
 }
 
@@ -138,17 +144,9 @@ export function piecesOfLines(
         if (keep !== 'all' && (part.value === null) !== (keep === 'words')) continue;
         const start = cell.start + part.from * perCharacter;
         const end = cell.start + part.to * perCharacter;
-        const box = pageBox(line.turns, start, end, line.y, line.size);
-        pieces.push({
-          text: part.text,
-          value: part.value,
-          x0: box.x0,
-          x1: box.x1,
-          y0: box.y0,
-          y1: box.y1,
-          size: line.size,
-          lineIndex,
-        });
+        pieces.push(
+          pieceOf(part.text, part.value, line.turns, start, end, line.y, line.size, lineIndex),
+        );
       }
     }
   });
