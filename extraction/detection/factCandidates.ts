@@ -718,8 +718,47 @@ function pinRowsByPage(keys: ReadonlySet<string> | undefined): Map<string, Set<n
   return byPage;
 }
 
+interface CollectedFact {
+  candidate: FactCandidate;
+  rating: boolean;
+}
+
+/** Keeps a fact read on a line, as a candidate of the page; a row of a pin or a sub-row is demoted. */
+function collectFact(
+  collected: CollectedFact[],
+  page: PageTextInput,
+  fact: Found,
+  demotedRow: boolean,
+  line: string,
+  siblingPattern: RegExp | null,
+  source: string,
+): void {
+  if (!Number.isFinite(fact.value) || !inCatalogueRange(fact.key, fact.value)) return;
+  // a further sub-row names another grade or part than the first
+  const demoted = demotedRow || (siblingPattern?.test(line) ?? false);
+  const confidence: Confidence = demoted && fact.confidence === 'high' ? 'medium' : fact.confidence;
+  collected.push({
+    rating: fact.rating === true && !demoted,
+    candidate: {
+      factKey: fact.key,
+      extractedValue: source,
+      normalizedValue: fact.value,
+      unit: fact.unit,
+      classification: fact.classification,
+      condition: null,
+      page: page.pageNumber,
+      pageLabel: page.pageLabel,
+      tableLabel: null,
+      sectionLabel: null,
+      // written for the facts kept, once the scan is done
+      snippet: '',
+      confidence,
+    },
+  });
+}
+
 export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
-  const collected: { candidate: FactCandidate; rating: boolean }[] = [];
+  const collected: CollectedFact[] = [];
   // the ratings each column of the page stands under, from the last heading
   let columns: SectionColumn[] = [];
   const others = (input.otherParts ?? []).filter((part) => part.length >= 4);
@@ -770,35 +809,10 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
         pending.clear();
       }
       limits = limitHeaderOf(trimmed, laidOut) ?? limits;
-      const collect = (fact: Found, subRow: boolean, source: string) => {
-        if (!Number.isFinite(fact.value) || !inCatalogueRange(fact.key, fact.value)) return;
-        // a further sub-row names another grade or part than the first
-        const demoted = pinRow || subRow || (siblingPattern?.test(trimmed) ?? false);
-        const confidence: Confidence =
-          demoted && fact.confidence === 'high' ? 'medium' : fact.confidence;
-        collected.push({
-          rating: fact.rating === true && !demoted,
-          candidate: {
-            factKey: fact.key,
-            extractedValue: source,
-            normalizedValue: fact.value,
-            unit: fact.unit,
-            classification: fact.classification,
-            condition: null,
-            page: page.pageNumber,
-            pageLabel: page.pageLabel,
-            tableLabel: null,
-            sectionLabel: null,
-            // written for the facts kept, once the scan is done
-            snippet: '',
-            confidence,
-          },
-        });
-      };
       if (columns.length <= 1 && columns[0]?.kind !== 'absolute') {
         for (const fact of tableFactsOfRow(trimmed, laidOut, limits, converter, currents)) {
           if (fact.key === 'typical_active_current') currents += 1;
-          collect(fact, false, trimmed);
+          collectFact(collected, page, fact, pinRow, trimmed, siblingPattern, trimmed);
         }
       }
       for (const segment of segmentsOf(trimmed, laidOut, columns)) {
@@ -821,7 +835,8 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
           parent.rows += 1;
         } else pending.delete(segment.column);
         for (const fact of factsOfLine(line, segment.kind)) {
-          collect(fact, subRow, columns.length > 1 ? text : trimmed);
+          const source = columns.length > 1 ? text : trimmed;
+          collectFact(collected, page, fact, pinRow || subRow, trimmed, siblingPattern, source);
         }
       }
     }
