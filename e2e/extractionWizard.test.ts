@@ -42,6 +42,9 @@ const READ_AS_IN_NODE = [
     pinSource: 'drawing',
     part: 'HA17324',
     packageName: 'DIP14',
+    // its drawing names the package by the maker's own code only: the ranked SOP14 is
+    // proposed, and the user types the package the drawing shows
+    proposed: 'SOP14',
     pins: 14,
     row: '2 · VIN(-)1 · ',
   },
@@ -356,9 +359,10 @@ describe('the extraction wizard in Chromium', () => {
       }).finally(() => recognizer.dispose());
       const { detection } = run;
       expect(run.adapterOutputs[run.selectedAdapterId]?.pinSource).toBe(sheet.pinSource);
+      const proposed = 'proposed' in sheet ? sheet.proposed : sheet.packageName;
       expect([detection.partCandidates[0], detection.packageCandidates[0]]).toEqual([
         sheet.part,
-        sheet.packageName,
+        proposed,
       ]);
       // the selection as the wizard prefills it, the style as the user picks it
       const expected = prepareReviewBundle(run, {
@@ -384,7 +388,12 @@ describe('the extraction wizard in Chromium', () => {
         await page.getByRole('group', { name: 'Pages' }).waitFor({ timeout: 60_000 });
         await page.getByRole('button', { name: 'Next' }).click();
         expect(await page.getByPlaceholder('e.g. STM32F411RE').inputValue()).toBe(sheet.part);
-        expect(await page.getByPlaceholder('e.g. LQFP64').inputValue()).toBe(sheet.packageName);
+        const packageBox = page.getByPlaceholder('e.g. LQFP64');
+        expect(await packageBox.inputValue()).toBe(proposed);
+        if (proposed !== sheet.packageName) {
+          await packageBox.fill('');
+          await packageBox.pressSequentially(sheet.packageName);
+        }
         expect(await page.getByPlaceholder('e.g. 64').inputValue()).toBe(String(sheet.pins));
         await page.getByRole('combobox').selectOption({ label: 'DIP' });
         await page.getByRole('button', { name: 'Extract candidates' }).click();
