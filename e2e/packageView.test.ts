@@ -386,11 +386,19 @@ describe('the package view in Chromium', () => {
               );
               await page.mouse.click(pin.cx, pin.cy);
               await expect.poll(() => pressedPin(page), { timeout: 2000 }).toBe(id);
-              const after = await readDrawing(page);
-              expect(after.tooltips.length).toBeGreaterThan(0);
-              for (const tip of after.tooltips) {
-                expect(within(tip, after.view), `tooltip of ${name} at zoom ${level}`).toBe(true);
-              }
+              // the tooltip is placed once it has been measured: read it when it has settled
+              await expect
+                .poll(
+                  async () => {
+                    const after = await readDrawing(page);
+                    return (
+                      after.tooltips.length > 0 &&
+                      after.tooltips.every((tip) => within(tip, after.view))
+                    );
+                  },
+                  { timeout: 2000, message: `tooltip of ${name} at zoom ${level}` },
+                )
+                .toBe(true);
             }
             // A hovered pin is drawn larger for a moment; the labels are read at rest.
             await modal.getByText(/pins visible/).hover();
