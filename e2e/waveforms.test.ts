@@ -88,10 +88,14 @@ describe('the waveform card', () => {
     const before = await canvasWidths();
     await page.setViewportSize({ width: 1000, height: 800 });
     await expect.poll(async () => (await canvasWidths()).layout).not.toBe(before.layout);
-    const after = await canvasWidths();
-    expect(after.backing).toBe(
-      Math.round(after.layout * (await page.evaluate(() => devicePixelRatio))),
-    );
+    // the backing follows the layout on the redraw after the resize
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    await expect
+      .poll(async () => {
+        const after = await canvasWidths();
+        return after.backing - Math.round(after.layout * ratio);
+      })
+      .toBe(0);
     await page.setViewportSize({ width: 1440, height: 900 });
   });
 
@@ -240,6 +244,8 @@ describe('the trace annotator at a device pixel ratio of 2', () => {
     });
     await page.reload();
     await page.getByText('Annotate Oscilloscope Image').waitFor();
+    // the page takes the new scale with its reload; nothing is drawn before it has
+    await expect.poll(() => page.evaluate(() => devicePixelRatio)).toBe(2);
     const fixture = join(scratch, 'scope.png');
     await makePng(fixture, 800, 480, false);
     await upload(fixture);
