@@ -405,27 +405,21 @@ function factsOfLine(rawLine: string, section: FactSectionKind | null): Found[] 
       .slice(0, Math.max(0, at))
       .join(' ')
       .replace(/\([^)]*\)/g, ' ');
-    if (
-      single &&
+    const rated =
+      single !== null &&
       !label.includes('=') &&
       VOLTAGE_RATING_LABEL.test(label) &&
-      !/input|output/i.test(label)
-    ) {
+      !/input|output/i.test(label);
+    // a regulator's input voltage is a rating too, if a less sure one
+    if (single && (rated || INPUT_VOLTAGE_LABEL.test(label))) {
       found.push({
         key: 'absolute_maximum_voltage',
         value: readSignedNumber(single[1]),
         unit: single[2] === 'mV' ? 'mV' : 'V',
         classification: 'absolute-maximum',
-        confidence: 'medium',
-        rating: true,
-      });
-    } else if (single && INPUT_VOLTAGE_LABEL.test(label)) {
-      found.push({
-        key: 'absolute_maximum_voltage',
-        value: readSignedNumber(single[1]),
-        unit: single[2] === 'mV' ? 'mV' : 'V',
-        classification: 'absolute-maximum',
-        confidence: 'low',
+        ...(rated
+          ? { confidence: 'medium' as const, rating: true }
+          : { confidence: 'low' as const }),
       });
     }
   }
