@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 import { logInThroughPages, putRecords, readRecords } from './shellSteps';
+import { sourceShown } from './logbookSource';
 
 // The knowledge graph in the real window over the demo project's tags and notes and one text
 // document: a document node opens the workspace, a note node the logbook, a drag opens nothing.
@@ -173,12 +174,17 @@ describe('the knowledge graph in the window', () => {
     const point = await locateNode(page, 'Wi-Fi Connection Manager');
     await page.mouse.click(point.x, point.y);
     await page.waitForURL((url) => url.pathname === '/notepad');
+    // The note runs past the view: its first lines are drawn, the count is of the whole text.
     await expect
-      .poll(async () => ({
-        title: await page.getByLabel('Log entry title').inputValue(),
-        body: await page.getByLabel('Log entry body').inputValue(),
-      }))
-      .toEqual({ title: wifi.title, body: wifi.content });
+      .poll(async () => {
+        const shown = await sourceShown(page);
+        return {
+          title: await page.getByLabel('Log entry title').inputValue(),
+          head: shown.head.length > 0 && wifi.content.startsWith(shown.head),
+          count: shown.count,
+        };
+      })
+      .toEqual({ title: wifi.title, head: true, count: `${wifi.content.length} characters` });
     expect(await page.evaluate(() => sessionStorage.getItem('vorantile_open_note'))).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 import { logInThroughPages, putRecords } from './shellSteps';
+import { sourceText } from './logbookSource';
 
 // What is picked is what opens: notes chosen in the quick switcher with the keyboard alone,
 // while the logbook shows another note and from the home page with the name typed straight
@@ -34,7 +35,7 @@ describe('notes picked in the quick switcher', () => {
 
   const shown = async () => ({
     title: await app.page.getByLabel('Log entry title').inputValue(),
-    body: await app.page.getByLabel('Log entry body').inputValue(),
+    body: await sourceText(app.page),
   });
 
   it('opens the chosen note while the logbook shows another one', async () => {

@@ -2,12 +2,13 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { figureBlockMarkup } from '../studio/markdown/figureBlock';
+import { lastSourceLine, pasteIntoSource } from './logbookSource';
 import { withLoggedInWindow } from './shellSteps';
 
 // A logbook entry of 20,000 lines in split view, in the real window: every key typed at its end
 // lands in order, the preview shows the typing within a second and no main-thread task runs
 // long meanwhile; a long word and a figure's markup wrap inside the preview column; Ctrl+B in
-// the text area bolds and leaves the sidebar as it was.
+// the source bolds and leaves the sidebar as it was.
 
 const SCREENSHOT = resolve(import.meta.dirname, '..', '.tmp', 'long-note-split.png');
 const PNG =
@@ -68,20 +69,6 @@ function longNote(count: number): string {
   return [...lines.slice(0, count - 2), '', 'End of the log:'].join('\n');
 }
 
-/** The text put in as a paste lands: the native setter and one input event. */
-async function putText(page: Page, text: string) {
-  await page.evaluate((value) => {
-    const field = document.querySelector('[aria-label="Log entry body"]') as HTMLTextAreaElement;
-    field.focus();
-    Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(
-      field,
-      value,
-    );
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.setSelectionRange(value.length, value.length);
-  }, text);
-}
-
 /** Resolves with the page's clock once the preview's last block shows `text`. */
 async function previewShows(page: Page, text: string, timeout: number): Promise<number> {
   const shown = await page.waitForFunction(
@@ -109,7 +96,8 @@ describe('a long logbook entry in split view', () => {
     const note = longNote(20_000);
     expect(note.split('\n')).toHaveLength(20_000);
     expect(note.length).toBeGreaterThan(1_000_000);
-    await putText(page, note);
+    await page.getByLabel('Log entry body').click();
+    await pasteIntoSource(page, note);
     await previewShows(page, 'End of the log:', 60_000);
 
     await page.evaluate(() => {
@@ -133,7 +121,16 @@ describe('a long logbook entry in split view', () => {
           figures.tasks.map((t) => t.toFixed(0)).join(', ') || 'none'
         } ms`,
     );
-    expect(await page.getByLabel('Log entry body').inputValue()).toBe(note + TYPED);
+    // The source draws the lines in view; the count beside it is of the whole text.
+    expect(await lastSourceLine(page)).toBe(`End of the log:${TYPED}`);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-notepad-editor]')
+          .getByText(/^\d+ characters$/)
+          .textContent(),
+      )
+      .toBe(`${note.length + TYPED.length} characters`);
     expect(figures.keys).toBe(TYPED.length);
     expect(figures.catchUp).toBeLessThan(1000);
     // Well above the 50 ms of a long task, so a loaded machine does not fail it.
@@ -149,15 +146,14 @@ describe('a long logbook entry in split view', () => {
     await page.screenshot({ path: SCREENSHOT });
   });
 
-  it('bolds with Ctrl+B in the text area and leaves the sidebar open', async () => {
-    const body = page.getByLabel('Log entry body');
-    const before = await body.inputValue();
-    await body.evaluate((field: HTMLTextAreaElement) => {
-      field.focus();
-      field.setSelectionRange(field.value.length - 3, field.value.length);
-    });
+  it('bolds with Ctrl+B in the source and leaves the sidebar open', async () => {
+    await page.getByLabel('Log entry body').click();
+    await page.keyboard.press('Control+End');
+    for (let k = 0; k < 3; k += 1) await page.keyboard.press('Shift+ArrowLeft');
     await page.keyboard.press('Control+b');
-    await expect.poll(() => body.inputValue()).toBe(`${before.slice(0, -3)}**V3!**`);
+    await expect
+      .poll(() => lastSourceLine(page))
+      .toBe(`End of the log:${TYPED.slice(0, -3)}**V3!**`);
     expect(await page.locator('#korvane-sidebar').getAttribute('data-collapsed')).toBeNull();
   });
 });

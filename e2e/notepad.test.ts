@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { figureBlockMarkup } from '../studio/markdown/figureBlock';
 import { launchApp, waitForDownloadedFile, type LaunchedApp } from './harness';
 import { logInThroughPages, readRecords } from './shellSteps';
+import { replaceSourceText, sourceText } from './logbookSource';
 
 // The engineering logbook in the real window: a new entry with a table, maths and code, its
 // preview with KaTeX's fonts from the app's own origin, a snapshot, a mask set on a word
@@ -67,8 +68,7 @@ describe('the engineering logbook in the window', () => {
     await page.getByRole('button', { name: 'New Log Entry' }).click();
     const title = page.getByLabel('Log entry title');
     await title.fill('Bench log');
-    const body = page.getByLabel('Log entry body');
-    await body.fill(BODY);
+    await replaceSourceText(page, BODY);
 
     const preview = page.locator('[data-markdown-preview]');
     await preview.locator('table th', { hasText: 'Rail' }).waitFor();
@@ -104,7 +104,7 @@ describe('the engineering logbook in the window', () => {
       .toBe(BODY);
     await page.reload();
     await page.locator('[data-note-card]', { hasText: 'Bench log' }).click();
-    await expect.poll(() => page.getByLabel('Log entry body').inputValue()).toBe(BODY);
+    await expect.poll(() => sourceText(page)).toBe(BODY);
 
     await page.getByTitle('Open Revision Log').click();
     await page.getByTitle('Create a new snapshot').click();
@@ -126,7 +126,7 @@ describe('the engineering logbook in the window', () => {
     const [mask] = await readRecords<{ id: string; maskedText: string }>(page, 'blindMasks');
     expect(mask.maskedText).toBe('hunter2');
     const masked = BODY.replace('hunter2', `{{BLIND_MASK:${mask.id}}}`);
-    await expect.poll(() => area.inputValue()).toBe(masked);
+    await expect.poll(() => sourceText(page)).toBe(masked);
 
     // The export takes the entry as the store holds it, so let the save land first.
     const editor = page.locator('[data-notepad-editor]');
@@ -173,8 +173,7 @@ describe('the engineering logbook in the window', () => {
       '```',
     ].join('\n');
     const withFigure = `${content}${figureBlockMarkup(3, PNG, '12/31/2026, 1:00:00 PM')}`;
-    const body = page.getByLabel('Log entry body');
-    await body.fill(withFigure);
+    await replaceSourceText(page, withFigure);
     await page.locator('[data-figure-card] img').waitFor();
     expect(await page.locator('[data-markdown-preview] img').count()).toBe(1);
 
@@ -183,7 +182,10 @@ describe('the engineering logbook in the window', () => {
     await page.getByPlaceholder(/e\.g\. PCB Tested/).fill('Before rework');
     await page.getByPlaceholder(/e\.g\. PCB Tested/).press('Enter');
     await page.getByText('Snapshot "Before rework" created').waitFor();
-    await body.fill(withFigure.replace('3.3', '3.28').replace('Buck', 'Rework done.\nBuck'));
+    await replaceSourceText(
+      page,
+      withFigure.replace('3.3', '3.28').replace('Buck', 'Rework done.\nBuck'),
+    );
     await page.getByTitle('Create a new snapshot').click();
     await page.getByPlaceholder(/e\.g\. PCB Tested/).press('Enter');
     await page.getByText('Snapshot "Rev 2" created').waitFor();
@@ -198,8 +200,8 @@ describe('the engineering logbook in the window', () => {
 
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTitle('Select text to mask').click();
-    await body.evaluate((area: HTMLTextAreaElement) => area.scrollTo(0, 0));
-    const box = (await body.boundingBox())!;
+    await page.locator('.cm-scroller').evaluate((scroller) => scroller.scrollTo(0, 0));
+    const box = (await page.getByLabel('Log entry body').boundingBox())!;
     await page.mouse.dblclick(box.x + 30, box.y + 26);
     await page.getByRole('button', { name: 'Apply Mask' }).click();
     await page.getByText('1 hidden / 1 total').waitFor();

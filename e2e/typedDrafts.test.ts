@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 import { logInThroughPages, putRecords, readRecords } from './shellSteps';
+import { sourceText } from './logbookSource';
 
 // What is typed just before the window goes is there afterwards: the last words of a logbook
 // entry after a reload, a closed window and the host's quit (and the footer never reads "Log
@@ -36,14 +37,24 @@ async function watchSavedLabel(page: Page): Promise<void> {
           };
         };
       });
-    new MutationObserver(() => {
+    // Read at every frame, as the user sees the page: a typed key reaches the source's lines a
+    // moment before the page takes it up, within the same task.
+    let last = '';
+    const look = () => {
+      requestAnimationFrame(look);
       const label = document.querySelector('[data-log-save-state]');
       if (label?.getAttribute('data-log-save-state') !== 'saved') return;
-      const body = document.querySelector<HTMLTextAreaElement>('[aria-label="Log entry body"]');
-      const entry = { body: body?.value ?? '', stored: null as string | null };
+      const lines = document.querySelectorAll(
+        '.cm-content[aria-label="Log entry body"] > .cm-line',
+      );
+      const body = [...lines].map((line) => line.textContent ?? '').join('\n');
+      if (body === last) return;
+      last = body;
+      const entry = { body, stored: null as string | null };
       seen.push(entry);
       void read().then((stored) => (entry.stored = stored));
-    }).observe(document.body, { subtree: true, attributes: true, childList: true });
+    };
+    look();
   }, NOTE_ID);
 }
 
@@ -106,7 +117,7 @@ describe('logbook text typed just before the window goes', () => {
     await page.reload();
     await page.getByLabel('Log entry body').waitFor();
     const expected = `${START} RELOADED-EDIT`;
-    await expect.poll(() => page.getByLabel('Log entry body').inputValue()).toBe(expected);
+    await expect.poll(() => sourceText(page)).toBe(expected);
     await expect.poll(() => storedContent(page), { timeout: 10_000 }).toBe(expected);
     await expect.poll(() => page.locator('[data-log-save-state]').textContent()).toBe('Log saved');
 
@@ -138,7 +149,7 @@ describe('logbook text typed just before the window goes', () => {
     await app!.close();
     await relaunch();
     await expect
-      .poll(() => app!.page.getByLabel('Log entry body').inputValue())
+      .poll(() => sourceText(app!.page))
       .toBe(`${START} RELOADED-EDIT then more CLOSED-WINDOW`);
   });
 
@@ -151,7 +162,7 @@ describe('logbook text typed just before the window goes', () => {
     await app!.close();
     await relaunch();
     await expect
-      .poll(() => app!.page.getByLabel('Log entry body').inputValue())
+      .poll(() => sourceText(app!.page))
       .toBe(`${START} RELOADED-EDIT then more CLOSED-WINDOW LAST-WORDS`);
   });
 });

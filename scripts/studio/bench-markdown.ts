@@ -226,11 +226,16 @@ async function typingSeries(
     const clicked = await within(page.getByRole('button', { name: 'Write' }).click(), deadline);
     if (clicked === null) return cut();
   }
-  const area = page.locator('textarea');
-  await area.focus();
-  await area.evaluate((field: HTMLTextAreaElement) => {
-    field.setSelectionRange(field.value.length, field.value.length);
-  });
+  if (mode === 'bare') {
+    const area = page.locator('textarea');
+    await area.focus();
+    await area.evaluate((field: HTMLTextAreaElement) => {
+      field.setSelectionRange(field.value.length, field.value.length);
+    });
+  } else {
+    await page.locator('.cm-content').focus();
+    await page.keyboard.press('Control+End');
+  }
   if ((await within(page.waitForTimeout(1000), deadline)) === null) return cut();
 
   for (let k = 0; k < SPACED_KEYS; k += 1) {
@@ -272,7 +277,12 @@ async function typingSeries(
         return {
           keys: w.benchKeys.filter((row) => row[0] >= from).map((row) => row[1]),
           tasks: w.benchTasks,
-          typedOk: document.querySelector('textarea')!.value.endsWith(expected),
+          // The editor draws the lines in view, the caret's last among them.
+          typedOk: (
+            document.querySelector('textarea')?.value ??
+            document.querySelector('.cm-content .cm-line:last-child')?.textContent ??
+            ''
+          ).endsWith(expected),
         };
       },
       [burstFrom, `End of the log:${'x'.repeat(SPACED_KEYS)}${BURST}`] as const,

@@ -100,7 +100,7 @@ export const markdownBench = {
     field.value = content;
     document.body.append(field);
   },
-  /** Mounts the editor on the text; its text area takes the key presses. */
+  /** Mounts the editor on the text; its source takes the key presses. */
   mountEditor(content: string) {
     editorRoot?.unmount();
     document.body.replaceChildren();

@@ -6,10 +6,14 @@ import { KORVANE_INSERT_TEMPLATE } from '../../data/persistence/storageKeys';
 import { db } from '../../data/tables/tableFunctions';
 import { logSaveState, NotepadEditor, type EntryWrite, type LogSaveState } from './NotepadEditor';
 import { advance, mountWithStore, noteRow, probe, resetStorage } from './storeTestKit';
+import { replaceSource, sourceText } from '../../test/markdownSource';
 
-const body = () => screen.getAllByLabelText('Log entry body')[0] as HTMLTextAreaElement;
+const body = () => screen.getAllByLabelText('Log entry body')[0];
 const titleField = () => screen.getAllByLabelText('Log entry title')[0] as HTMLInputElement;
-const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
+const type = (field: HTMLElement, value: string) =>
+  field.closest('.cm-editor')
+    ? replaceSource(field, value)
+    : fireEvent.change(field, { target: { value } });
 const sendTemplate = (template: unknown) =>
   act(() => {
     window.dispatchEvent(new CustomEvent(KORVANE_INSERT_TEMPLATE, { detail: { template } }));
@@ -170,7 +174,7 @@ describe('NotepadEditor templates', () => {
     fakeTimers();
     const queued = vi.spyOn(autoSave, 'queueNoteUpdate');
     await sendTemplate('T');
-    expect(body().value).toBe(expected);
+    expect(sourceText(body())).toBe(expected);
     expect(noteText('n1')).toBe(expected);
     expect(queued).toHaveBeenCalledTimes(1);
     // It counts as unsaved, so the automatic save writes it once more.
@@ -183,7 +187,7 @@ describe('NotepadEditor templates', () => {
     await mountWithStore(<NotepadEditor noteId="n1" />);
     await sendTemplate('');
     await sendTemplate(42);
-    expect(body().value).toBe('x');
+    expect(sourceText(body())).toBe('x');
   });
 
   it('creates an "Engineering Log Entry" in an editor without an entry', async () => {
@@ -220,7 +224,7 @@ describe('NotepadEditor and changes made elsewhere', () => {
       }),
     );
     expect(titleField().value).toBe('Renamed');
-    expect(body().value).toBe('y');
+    expect(sourceText(body())).toBe('y');
     expect(screen.getByText('Log saved')).toBeInTheDocument();
   });
 
@@ -232,7 +236,7 @@ describe('NotepadEditor and changes made elsewhere', () => {
     type(body(), 'Intro typed');
     await advance(200);
     act(() => probe.store.updateNote('n1', 'Log', 'Intro\n\n> "quote"'));
-    expect(body().value).toBe('Intro typed\n\n> "quote"');
+    expect(sourceText(body())).toBe('Intro typed\n\n> "quote"');
     expect(titleField().value).toBe('Log 2');
     await advance(600);
     expect(probe.store.getNoteById('n1')).toMatchObject({
@@ -258,7 +262,7 @@ describe('NotepadEditor and changes made elsewhere', () => {
     await advance(300);
     fireEvent.click(screen.getByText('Show B'));
     expect(noteText('a')).toBe('last words');
-    expect(body().value).toBe('second');
+    expect(sourceText(body())).toBe('second');
     await advance(1000);
     expect(noteText('a')).toBe('last words');
   });
@@ -278,7 +282,7 @@ describe('NotepadEditor and changes made elsewhere', () => {
     type(body(), 'kept');
     fireEvent.click(screen.getByText('Show B'));
     expect(noteText('a')).toBe('kept');
-    expect(body().value).toBe('second');
+    expect(sourceText(body())).toBe('second');
     expect(noteText('b')).toBe('second');
   });
 });

@@ -6,6 +6,7 @@ import type { FileDelivery } from '../../shell/exports/fileDelivery';
 import { NoteExport } from './NoteExport';
 import { NotepadPage } from './NotepadPage';
 import { advance, mountWithStore, noteRow, probe, resetStorage } from './storeTestKit';
+import { replaceSource, sourceText } from '../../test/markdownSource';
 
 beforeEach(async () => {
   await resetStorage();
@@ -178,7 +179,7 @@ describe('NotesList filter and cards', () => {
     fireEvent.click(within(cardOf('b')).getByText('B'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(5000);
-    fireEvent.change(screen.getByLabelText('Log entry body'), { target: { value: 'y2' } });
+    replaceSource(screen.getByLabelText('Log entry body'), 'y2');
     await advance(599);
     expect(cards()).toEqual(['a', 'b']);
     await advance(1);
@@ -315,7 +316,7 @@ describe('NotepadPage follows picks made while it is shown', () => {
     expect(titleField()?.value).toBe('A');
     fireEvent.click(screen.getByText(button));
     expect(titleField()?.value).toBe(title);
-    expect((screen.getByLabelText('Log entry body') as HTMLTextAreaElement).value).toBe(text);
+    expect(sourceText(screen.getByLabelText('Log entry body'))).toBe(text);
     expect(sessionStorage.getItem('vorantile_open_note')).toBeNull();
     expect(address()).toBe(shown);
   });
@@ -323,7 +324,7 @@ describe('NotepadPage follows picks made while it is shown', () => {
   it('writes the typing of the entry left, and names the selected card in the address', async () => {
     await db.notes.bulkPut([noteRow('a', 'A', 'first'), noteRow('b', 'B', 'second')]);
     await mountWithStore(<PageWithPickers />, { route: '/notepad?id=a' });
-    fireEvent.change(screen.getByLabelText('Log entry body'), { target: { value: 'first!' } });
+    replaceSource(screen.getByLabelText('Log entry body'), 'first!');
     fireEvent.click(screen.getByText('Switcher B'));
     expect(probe.store.getNoteById('a')?.content).toBe('first!');
     fireEvent.click(cardOf('a').querySelector('[role="button"]')!);

@@ -1,7 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { undoDepth } from '@codemirror/commands';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import {
+  replaceSource,
+  selectSource,
+  sourceSelection,
+  sourceText,
+  sourceView,
+} from '../../test/markdownSource';
 import { MarkdownEditor, type TextRange } from './MarkdownEditor';
 
 function Harness({
@@ -22,8 +30,8 @@ function Harness({
   );
 }
 
-const area = (container: HTMLElement = document.body) =>
-  container.querySelector('textarea') as HTMLTextAreaElement;
+const field = (container: HTMLElement = document.body) =>
+  container.querySelector('.cm-content[aria-label="Log entry body"]') as HTMLElement;
 
 async function nextFrame() {
   await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
@@ -42,28 +50,25 @@ describe('toolbar', () => {
   ])('%s wraps a full selection of "abc" and keeps "abc" selected', async (label, expected) => {
     const user = userEvent.setup();
     render(<Harness initial="abc" />);
-    area().setSelectionRange(0, 3);
+    selectSource(field(), 0, 3);
     await user.click(screen.getByRole('button', { name: label }));
-    await nextFrame();
-    expect(area().value).toBe(expected);
-    const field = area();
-    expect(field.value.slice(field.selectionStart, field.selectionEnd)).toBe('abc');
-    expect(document.activeElement).toBe(field);
+    expect(sourceText(field())).toBe(expected);
+    const [start, end] = sourceSelection(field());
+    expect(sourceText(field()).slice(start, end)).toBe('abc');
+    expect(document.activeElement).toBe(field());
   });
 
   it('with nothing selected puts the caret behind everything inserted, at the caret', async () => {
     const user = userEvent.setup();
     render(<Harness initial="one two" />);
-    area().setSelectionRange(3, 3);
+    selectSource(field(), 3);
     await user.click(screen.getByRole('button', { name: 'Bold' }));
-    await nextFrame();
-    expect(area().value).toBe('one**** two');
-    expect([area().selectionStart, area().selectionEnd]).toEqual([7, 7]);
+    expect(sourceText(field())).toBe('one**** two');
+    expect(sourceSelection(field())).toEqual([7, 7]);
 
-    area().setSelectionRange(5, 5);
+    selectSource(field(), 5);
     await user.click(screen.getByRole('button', { name: 'Heading 1' }));
-    await nextFrame();
-    expect(area().value).toBe('one**# ** two');
+    expect(sourceText(field())).toBe('one**# ** two');
   });
 
   it('names its shortcuts in the tooltips', () => {
@@ -80,7 +85,7 @@ describe('toolbar', () => {
     const user = userEvent.setup();
     render(<Harness initial="abc" />);
     await user.click(screen.getByRole('button', { name: 'Preview' }));
-    expect(document.querySelector('textarea')).toBeNull();
+    expect(field()).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Bold' }));
     await nextFrame();
     expect(screen.getByTestId('Log entry body-value')).toHaveTextContent(/^abc$/);
@@ -88,7 +93,7 @@ describe('toolbar', () => {
 });
 
 describe('shortcuts', () => {
-  it('wrap only in the focused text area of an editor in write mode', async () => {
+  it('wrap only in the focused source of an editor in write mode', async () => {
     const user = userEvent.setup();
     render(
       <>
@@ -98,28 +103,24 @@ describe('shortcuts', () => {
       </>,
     );
     const [first, second] = [
-      area(screen.getByRole('region', { name: 'A' })),
-      area(screen.getByRole('region', { name: 'B' })),
+      field(screen.getByRole('region', { name: 'A' })),
+      field(screen.getByRole('region', { name: 'B' })),
     ];
     for (const name of ['A', 'B']) {
       const region = screen.getByRole('region', { name });
       await user.click(region.querySelector('button[aria-label="Write"]') as HTMLElement);
     }
-    await user.click(second);
-    second.setSelectionRange(0, 5);
+    selectSource(second, 0, 5);
     await user.keyboard('{Control>}b{/Control}');
-    await nextFrame();
-    expect(second.value).toBe('**right**');
-    expect(first.value).toBe('left');
+    expect(sourceText(second)).toBe('**right**');
+    expect(sourceText(first)).toBe('left');
 
     await user.keyboard('{Control>}I{/Control}');
-    await nextFrame();
-    expect(second.value).toBe('***right***');
+    expect(sourceText(second)).toBe('***right***');
 
     await user.click(screen.getByRole('textbox', { name: 'Title' }));
     await user.keyboard('{Control>}b{/Control}');
-    await nextFrame();
-    expect([first.value, second.value]).toEqual(['left', '***right***']);
+    expect([sourceText(first), sourceText(second)]).toEqual(['left', '***right***']);
   });
 
   it('wrap in split mode too and take the key from the page', async () => {
@@ -128,12 +129,10 @@ describe('shortcuts', () => {
     const taken: boolean[] = [];
     const onPage = (event: KeyboardEvent) => taken.push(event.defaultPrevented);
     document.addEventListener('keydown', onPage);
-    await user.click(area());
-    area().setSelectionRange(0, 3);
+    selectSource(field(), 0, 3);
     await user.keyboard('{Control>}b{/Control}');
-    await nextFrame();
     document.removeEventListener('keydown', onPage);
-    expect(area().value).toBe('**abc**');
+    expect(sourceText(field())).toBe('**abc**');
     expect(taken.at(-1)).toBe(true);
   });
 });
@@ -146,7 +145,7 @@ describe('preview area', () => {
 
   it('follows the text once the frame after the change is painted', async () => {
     render(<Harness initial="" />);
-    fireEvent.change(area(), { target: { value: '# Bring-up' } });
+    replaceSource(field(), '# Bring-up');
     expect(screen.queryByRole('heading', { name: 'Bring-up' })).toBeNull();
     expect(await screen.findByRole('heading', { name: 'Bring-up' })).toBeInTheDocument();
   });
@@ -154,22 +153,38 @@ describe('preview area', () => {
   it('draws again only the block a change touched, and builds nothing anew later', async () => {
     render(<Harness initial={'# Opened\n\nfirst words'} />);
     const opened = screen.getByRole('heading', { name: 'Opened' });
-    fireEvent.change(area(), { target: { value: '# Opened\n\nfirst words, more' } });
-    expect(await screen.findByText('first words, more')).toBeInTheDocument();
+    replaceSource(field(), '# Opened\n\nfirst words, more');
+    const preview = within(document.querySelector('[data-markdown-preview]') as HTMLElement);
+    expect(await preview.findByText('first words, more')).toBeInTheDocument();
     await act(() => new Promise((done) => setTimeout(done, 400)));
     expect(screen.getByRole('heading', { name: 'Opened' })).toBe(opened);
-    expect(screen.getByText('first words, more')).toBeInTheDocument();
+    expect(preview.getByText('first words, more')).toBeInTheDocument();
   });
 
-  it('reports the selection of the text area', async () => {
-    const user = userEvent.setup();
+  it('reports the selection of the source', () => {
     const ranges: TextRange[] = [];
     render(<Harness initial="Hello world!" onSelection={(range) => ranges.push(range)} />);
-    area().setSelectionRange(6, 11);
-    fireEvent.select(area());
+    selectSource(field(), 6, 11);
     expect(ranges.at(-1)).toEqual({ start: 6, end: 11 });
-    await user.type(area(), 'X', { initialSelectionStart: 6, initialSelectionEnd: 11 });
-    expect(area().value).toBe('Hello X!');
+    act(() => {
+      const view = sourceView(field());
+      view.dispatch(view.state.replaceSelection('X'));
+    });
+    expect(sourceText(field())).toBe('Hello X!');
+    expect(screen.getByTestId('Log entry body-value')).toHaveTextContent(/^Hello X!$/);
     expect(ranges.at(-1)).toEqual({ start: 7, end: 7 });
+  });
+
+  it('starts afresh on a text from outside, and reads Windows line breaks as a text area does', () => {
+    const told: string[] = [];
+    const { rerender } = render(
+      <MarkdownEditor value="first entry" onChange={(text) => told.push(text)} />,
+    );
+    rerender(<MarkdownEditor value={'other\r\nentry'} onChange={(text) => told.push(text)} />);
+    expect(sourceText(field())).toBe('other\nentry');
+    // Not a change of the user's: nothing to save, and no undo back into the first entry.
+    expect(told).toEqual([]);
+    const view = sourceView(field());
+    expect(undoDepth(view.state)).toBe(0);
   });
 });

@@ -213,16 +213,20 @@ const BlockGroup = memo(
   function BlockGroup({ texts, first }: { texts: readonly string[]; first: boolean }) {
     // Blocks of the same text are told apart by their rank among those of that text.
     const seen = new Map<string, number>();
-    return texts.map((text, index) => {
-      const rank = seen.get(text) ?? 0;
-      seen.set(text, rank + 1);
-      return (
-        <Fragment key={`${rank}:${text}`}>
-          {first && index === 0 ? null : '\n'}
-          <MarkdownBody text={text} />
-        </Fragment>
-      );
-    });
+    return (
+      <div data-preview-group="">
+        {texts.map((text, index) => {
+          const rank = seen.get(text) ?? 0;
+          seen.set(text, rank + 1);
+          return (
+            <Fragment key={`${rank}:${text}`}>
+              {first && index === 0 ? null : '\n'}
+              <MarkdownBody text={text} />
+            </Fragment>
+          );
+        })}
+      </div>
+    );
   },
   (a, b) => a.first === b.first && sameTexts(a, b),
 );

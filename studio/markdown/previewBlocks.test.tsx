@@ -270,12 +270,21 @@ const NOTES: [string, string][] = [
   ['leading and trailing blank lines', lines('', '  ', '# T', '', '', 'p', '', '')],
 ];
 
+/** The preview's HTML without the groups that only keep blocks out of view from being laid out. */
+function blocksHtml(container: HTMLElement): string {
+  const copy = container.cloneNode(true) as HTMLElement;
+  for (const group of copy.querySelectorAll('[data-preview-group]')) {
+    group.replaceWith(...group.childNodes);
+  }
+  return copy.innerHTML;
+}
+
 async function expectSameHtml(content: string) {
   const old = render(<WholeNote content={content} />).container.innerHTML;
   const { container } = render(<MarkdownPreview content={content} />);
   await vi.waitFor(
     () => {
-      const now = container.innerHTML;
+      const now = blocksHtml(container);
       let at = 0;
       while (at < old.length && now[at] === old[at]) at += 1;
       expect(now.slice(at - 200, at + 200)).toBe(old.slice(at - 200, at + 200));

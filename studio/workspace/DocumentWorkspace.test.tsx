@@ -12,6 +12,7 @@ import { SplitPane, splitShare } from './SplitPane';
 import { StudioPage } from './StudioPage';
 import { WORKSPACE_CACHE_NAME } from './workspaceArrival';
 import { WorkspacePage } from './WorkspacePage';
+import { replaceSource, sourceText } from '../../test/markdownSource';
 
 const layout = (over: Partial<WorkspaceViewState>): WorkspaceViewState => ({
   viewMode: 'full',
@@ -204,7 +205,7 @@ describe('panes', () => {
       'title',
       'Engineering Logbook - unlinked, global engineering notes',
     );
-    expect((screen.getByLabelText('Log entry body') as HTMLTextAreaElement).value).toBe('first');
+    expect(sourceText(screen.getByLabelText('Log entry body'))).toBe('first');
     fireEvent.click(tab('Datasheet Notes'));
     expect(document.querySelector('[data-datasheet-notes]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'New Log Entry' }));
@@ -222,16 +223,12 @@ describe('panes', () => {
       }),
     );
     // No datasheet beside it any more: the entry's editor, as the "Logbook" tab.
-    expect(
-      screen.getAllByLabelText('Log entry body').map((b) => (b as HTMLTextAreaElement).value),
-    ).toContain('first');
+    expect(screen.getAllByLabelText('Log entry body').map(sourceText)).toContain('first');
     fireEvent.click(screen.getAllByRole('tab', { name: 'Flashcards' })[1]);
     expect(document.querySelector('[data-flashcards]')).not.toBeNull();
     fireEvent.click(screen.getAllByRole('tab', { name: 'Logbook' })[1]);
     act(() => probe.store.dispatch({ type: 'SET_RIGHT_PANE', payload: { noteId: 'n2' } }));
-    const bodies = screen
-      .getAllByLabelText('Log entry body')
-      .map((b) => (b as HTMLTextAreaElement).value);
+    const bodies = screen.getAllByLabelText('Log entry body').map(sourceText);
     expect(bodies).toContain('second');
   });
 
@@ -243,15 +240,13 @@ describe('panes', () => {
         payload: { documentId: null, noteId: null, mode: 'notepad' },
       }),
     );
-    fireEvent.change(screen.getByLabelText('Log entry body'), { target: { value: 'probe notes' } });
+    replaceSource(screen.getByLabelText('Log entry body'), 'probe notes');
     fireEvent.click(screen.getByRole('button', { name: 'Create Log Entry' }));
     await waitFor(() =>
       expect(probe.store.state.notes.map((n) => n.content)).toContain('probe notes'),
     );
     expect(probe.store.state.workspace.leftPane.noteId).toBeNull();
-    expect((screen.getByLabelText('Log entry body') as HTMLTextAreaElement).value).toBe(
-      'probe notes',
-    );
+    expect(sourceText(screen.getByLabelText('Log entry body'))).toBe('probe notes');
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
   });
 });
