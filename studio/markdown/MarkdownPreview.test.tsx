@@ -122,7 +122,7 @@ describe('figure cards', () => {
     const [image] = images;
     expect(image.getAttribute('src')).toBe(PNG);
     expect(image).toHaveAttribute('alt', 'Figure 3: Captured Schematic');
-    expect(container.querySelector('[style]')).toBeNull();
+    expect(container.querySelector('[data-preview-group] [style]')).toBeNull();
     expect(container.querySelector('.schematic-figure')).toBeNull();
     const figcaption = container.querySelector('figcaption');
     expect(figcaption?.querySelector('strong')).toHaveTextContent('Figure 3: Captured Schematic');

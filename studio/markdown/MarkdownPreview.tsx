@@ -209,12 +209,22 @@ function sameTexts(a: { texts: readonly string[] }, b: { texts: readonly string[
   return a.texts.length === b.texts.length && a.texts.every((text, i) => text === b.texts[i]);
 }
 
+function lineCount(text: string): number {
+  let count = 1;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) count += 1;
+  return count;
+}
+
 const BlockGroup = memo(
   function BlockGroup({ texts, first }: { texts: readonly string[]; first: boolean }) {
     // Blocks of the same text are told apart by their rank among those of that text.
     const seen = new Map<string, number>();
+    // Out of view a group is given the height its lines would take drawn (about 1.2 rem a
+    // source line), so the scroll bar stays true before every group has been drawn once.
+    let lines = 0;
+    for (const text of texts) lines += lineCount(text) + 1;
     return (
-      <div data-preview-group="">
+      <div data-preview-group="" style={{ containIntrinsicBlockSize: `auto ${lines * 1.2}rem` }}>
         {texts.map((text, index) => {
           const rank = seen.get(text) ?? 0;
           seen.set(text, rank + 1);
