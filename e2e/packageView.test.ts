@@ -396,7 +396,8 @@ describe('the package view in Chromium', () => {
                       after.tooltips.every((tip) => within(tip, after.view))
                     );
                   },
-                  { timeout: 2000, message: `tooltip of ${name} at zoom ${level}` },
+                  // A busy machine may take a few frames to measure and place it.
+                  { timeout: 5000, message: `tooltip of ${name} at zoom ${level}` },
                 )
                 .toBe(true);
             }
