@@ -324,7 +324,13 @@ function minMaxOfRow(
   };
 }
 
+// Every fact below reads a volt, a degree, a frequency, a size or a bit count: a line with
+// none of their marks is done. The cells the readers cut only part the line's characters.
+const VOLT_OR_DEGREE = /[V°]/;
+const OTHER_UNIT = /hz|byte|bit|[KMG]i?B\b/i;
+
 function factsOfLine(rawLine: string, section: FactSectionKind | null): Found[] {
+  if (!VOLT_OR_DEGREE.test(rawLine) && !OTHER_UNIT.test(rawLine)) return [];
   const inAbsoluteSection = section === 'absolute';
   const inOperatingSection = section === 'operating';
   const tabled = rawLine.includes('\t') || /\. \. \./.test(rawLine);
