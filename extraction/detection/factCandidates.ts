@@ -329,6 +329,15 @@ function minMaxOfRow(
 const VOLT_OR_DEGREE = /[V°]/;
 const OTHER_UNIT = /hz|byte|bit|[KMG]i?B\b/i;
 
+// Before the signs are spelt one way: a degree may yet come of another sign, or of a "C"
+// after a number.
+const VOLT_OR_DEGREE_SIGN = /[V°\uF0B0º˚C]/;
+
+/** Whether a line may give a fact once its signs are spelt one way. */
+function mayHoldFact(text: string): boolean {
+  return VOLT_OR_DEGREE_SIGN.test(text) || OTHER_UNIT.test(text);
+}
+
 function factsOfLine(rawLine: string, section: FactSectionKind | null): Found[] {
   if (!VOLT_OR_DEGREE.test(rawLine) && !OTHER_UNIT.test(rawLine)) return [];
   const inAbsoluteSection = section === 'absolute';
@@ -827,13 +836,17 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
           continue;
         }
         const parent = pending.get(segment.column);
-        let line = normalizeFactLine(text);
+        let line = text;
         let subRow = false;
         if (parent && /^[\w+-]{1,12}(?:\t|$)/.test(text) && parent.rows < 4) {
-          line = `${parent.label} ${line}`;
+          line = `${parent.label} ${normalizeFactLine(text)}`;
           subRow = parent.rows > 0;
           parent.rows += 1;
-        } else pending.delete(segment.column);
+        } else {
+          pending.delete(segment.column);
+          if (mayHoldFact(text)) line = normalizeFactLine(text);
+          else continue;
+        }
         for (const fact of factsOfLine(line, segment.kind)) {
           const source = columns.length > 1 ? text : trimmed;
           collectFact(collected, page, fact, pinRow || subRow, trimmed, siblingPattern, source);
