@@ -65,21 +65,27 @@ export class DrawingWordIndex {
     const inRange = (position: number) => values[position] >= bottom && values[position] <= top;
     const first = Math.floor(bottom / BAND);
     const last = Math.floor(top / BAND);
-    let positions: number[];
     if (!(last - first < bands.size)) {
       // a range wider than the bands: one pass over the words
-      positions = [];
-      for (let position = 0; position < values.length; position += 1) {
-        if (inRange(position) || Number.isNaN(values[position])) positions.push(position);
+      return this.words.filter(
+        (_, position) => inRange(position) || Number.isNaN(values[position]),
+      );
+    }
+    const positions: number[] = [...unplaced];
+    for (let band = first; band <= last; band += 1) {
+      for (const position of bands.get(band) ?? []) {
+        if (inRange(position)) positions.push(position);
       }
-    } else {
-      positions = [...unplaced];
-      for (let band = first; band <= last; band += 1) {
-        for (const position of bands.get(band) ?? []) {
-          if (inRange(position)) positions.push(position);
-        }
+    }
+    // each band is in the page's order already: an insertion sort only merges a few runs
+    for (let at = 1; at < positions.length; at += 1) {
+      const position = positions[at];
+      let to = at;
+      while (to > 0 && positions[to - 1] > position) {
+        positions[to] = positions[to - 1];
+        to -= 1;
       }
-      positions.sort((a, b) => a - b);
+      positions[to] = position;
     }
     return positions.map((position) => this.words[position]);
   }
