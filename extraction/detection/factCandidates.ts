@@ -95,9 +95,11 @@ export function normalizeFactLine(line: string): string {
       );
     }
   }
+  // a bare "C" after a number is read as degrees only on a line about temperatures
   if (
-    /temperature|\bT_?(?:A|amb|J|stg|OPR)\b|°C/i.test(text) ||
-    /\d\s?C\s*(?:to|~|∼|-)\s*[-+]?\d+\s?C\b/.test(text)
+    text.includes('C') &&
+    (/temperature|\bT_?(?:A|amb|J|stg|OPR)\b|°C/i.test(text) ||
+      /\d\s?C\s*(?:to|~|∼|-)\s*[-+]?\d+\s?C\b/.test(text))
   ) {
     text = text.replace(/(\d)\s?C\b/g, '$1 °C');
   }
