@@ -327,7 +327,8 @@ function minMaxOfRow(
 }
 
 // Every fact below reads a volt, a degree, a frequency, a size or a bit count: a line with
-// none of their marks is done. The cells the readers cut only part the line's characters.
+// none of their marks is done. Cutting a line into cells only moves its blanks and tabs, so
+// the marks are looked for on the line as it comes.
 const VOLT_OR_DEGREE = /[V°]/;
 const OTHER_UNIT = /hz|byte|bit|[KMG]i?B\b/i;
 
