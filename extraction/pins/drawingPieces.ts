@@ -70,12 +70,10 @@ function isDigitCode(code: number): boolean {
 
 /**
  * Only the pin numbers of a cell, found without splitting its words: runs of up to three
- * digits standing between spaces or the cell's ends, each handed on with its span.
+ * digits standing between spaces or the cell's ends.
  */
-function eachNumberOfCell(
-  text: string,
-  take: (word: string, value: number, from: number, to: number) => void,
-): void {
+function numbersOfCell(text: string): CellPart[] {
+  const parts: CellPart[] = [];
   let at = 0;
   while (at < text.length) {
     if (!isDigitCode(text.charCodeAt(at)) || (at > 0 && text.charCodeAt(at - 1) !== SPACE)) {
@@ -87,10 +85,11 @@ function eachNumberOfCell(
     if (end - at <= 3 && (end === text.length || text.charCodeAt(end) === SPACE)) {
       const word = text.slice(at, end);
       const value = numberOf(word);
-      if (value !== null) take(word, value, at, end);
+      if (value !== null) parts.push({ text: word, value, from: at, to: end });
     }
     at = end;
   }
+  return parts;
 }
 
 /**
@@ -131,23 +130,23 @@ export function piecesOfLines(
     for (const cell of line.cells) {
       const length = cell.text.length;
       if (length === 0) continue;
+      const digits = /\d/.test(cell.text);
+      if (!digits && keep === 'numbers') continue;
       const perCharacter = (cell.end - cell.start) / length;
-      const place = (text: string, value: number | null, from: number, to: number) => {
-        const start = cell.start + from * perCharacter;
-        const end = cell.start + to * perCharacter;
-        pieces.push(pieceOf(text, value, line.turns, start, end, line.y, line.size, lineIndex));
-      };
-      if (keep === 'numbers') {
-        eachNumberOfCell(cell.text, place);
-        continue;
-      }
       // most cells hold no number: one run of words
-      if (!/\d/.test(cell.text)) {
-        place(cell.text.trim(), null, 0, length);
-        continue;
-      }
-      for (const part of splitCell(cell.text)) {
-        if (keep === 'all' || part.value === null) place(part.text, part.value, part.from, part.to);
+      const parts =
+        keep === 'numbers'
+          ? numbersOfCell(cell.text)
+          : digits
+            ? splitCell(cell.text)
+            : [{ text: cell.text.trim(), value: null, from: 0, to: length }];
+      for (const part of parts) {
+        if (keep !== 'all' && (part.value === null) !== (keep === 'words')) continue;
+        const start = cell.start + part.from * perCharacter;
+        const end = cell.start + part.to * perCharacter;
+        pieces.push(
+          pieceOf(part.text, part.value, line.turns, start, end, line.y, line.size, lineIndex),
+        );
       }
     }
   });
