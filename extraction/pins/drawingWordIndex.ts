@@ -62,19 +62,20 @@ export class DrawingWordIndex {
     const { values, bands, unplaced } = indexed;
     const bottom = low - SLACK;
     const top = high + SLACK;
-    const inRange = (position: number) => values[position] >= bottom && values[position] <= top;
     const first = Math.floor(bottom / BAND);
     const last = Math.floor(top / BAND);
     if (!(last - first < bands.size)) {
       // a range wider than the bands: one pass over the words
       return this.words.filter(
-        (_, position) => inRange(position) || Number.isNaN(values[position]),
+        (_, position) =>
+          (values[position] >= bottom && values[position] <= top) || Number.isNaN(values[position]),
       );
     }
     const positions: number[] = [...unplaced];
     for (let band = first; band <= last; band += 1) {
       for (const position of bands.get(band) ?? []) {
-        if (inRange(position)) positions.push(position);
+        const value = values[position];
+        if (value >= bottom && value <= top) positions.push(position);
       }
     }
     // each band is in the page's order already: an insertion sort only merges a few runs
