@@ -95,9 +95,11 @@ export function normalizeFactLine(line: string): string {
       );
     }
   }
+  // a bare "C" after a number is read as degrees only on a line about temperatures
   if (
-    /temperature|\bT_?(?:A|amb|J|stg|OPR)\b|°C/i.test(text) ||
-    /\d\s?C\s*(?:to|~|∼|-)\s*[-+]?\d+\s?C\b/.test(text)
+    text.includes('C') &&
+    (/temperature|\bT_?(?:A|amb|J|stg|OPR)\b|°C/i.test(text) ||
+      /\d\s?C\s*(?:to|~|∼|-)\s*[-+]?\d+\s?C\b/.test(text))
   ) {
     text = text.replace(/(\d)\s?C\b/g, '$1 °C');
   }
@@ -324,7 +326,23 @@ function minMaxOfRow(
   };
 }
 
+// Every fact below reads a volt, a degree, a frequency, a size or a bit count: a line with
+// none of their marks is done. Cutting a line into cells only moves its blanks and tabs, so
+// the marks are looked for on the line as it comes.
+const VOLT_OR_DEGREE = /[V°]/;
+const OTHER_UNIT = /hz|byte|bit|[KMG]i?B\b/i;
+
+// Before the signs are spelt one way: a degree may yet come of another sign, or of a "C"
+// after a number.
+const VOLT_OR_DEGREE_SIGN = /[V°\uF0B0º˚C]/;
+
+/** Whether a line may give a fact once its signs are spelt one way. */
+function mayHoldFact(text: string): boolean {
+  return VOLT_OR_DEGREE_SIGN.test(text) || OTHER_UNIT.test(text);
+}
+
 function factsOfLine(rawLine: string, section: FactSectionKind | null): Found[] {
+  if (!VOLT_OR_DEGREE.test(rawLine) && !OTHER_UNIT.test(rawLine)) return [];
   const inAbsoluteSection = section === 'absolute';
   const inOperatingSection = section === 'operating';
   const tabled = rawLine.includes('\t') || /\. \. \./.test(rawLine);
@@ -821,13 +839,17 @@ export function extractFactCandidates(input: FactScanInput): FactCandidate[] {
           continue;
         }
         const parent = pending.get(segment.column);
-        let line = normalizeFactLine(text);
+        let line = text;
         let subRow = false;
         if (parent && /^[\w+-]{1,12}(?:\t|$)/.test(text) && parent.rows < 4) {
-          line = `${parent.label} ${line}`;
+          line = `${parent.label} ${normalizeFactLine(text)}`;
           subRow = parent.rows > 0;
           parent.rows += 1;
-        } else pending.delete(segment.column);
+        } else {
+          pending.delete(segment.column);
+          if (mayHoldFact(text)) line = normalizeFactLine(text);
+          else continue;
+        }
         for (const fact of factsOfLine(line, segment.kind)) {
           const source = columns.length > 1 ? text : trimmed;
           collectFact(collected, page, fact, pinRow || subRow, trimmed, siblingPattern, source);

@@ -132,6 +132,7 @@ export interface PackageMention {
 }
 
 const LONG_FAMILY = String.raw`(?:dual[- ]in[- ]line|(?:thin\s+)?(?:shrink\s+)?small[- ]outline(?:\s+integrated\s+circuit)?)`;
+const LONG_FAMILY_NAME = new RegExp(LONG_FAMILY, 'i');
 const ANY_FAMILY = `(?:${FAMILY}|${LONG_FAMILY})`;
 const LEAD_WORD = String.raw`(?:leads?|pins?|balls?|terminals?|ld)`;
 // not a land-pattern name ("SOIC127P600X145-14M")
@@ -189,7 +190,7 @@ export function findPackageMentions(text: string): PackageMention[] {
   for (const match of text.matchAll(COUNT_FIRST)) {
     const named = match[4] ?? match[2] ?? match[3];
     // an abbreviation counts in capitals only ("16 pins, so" is no package)
-    if (!new RegExp(LONG_FAMILY, 'i').test(named) && named !== named.toUpperCase()) continue;
+    if (!LONG_FAMILY_NAME.test(named) && named !== named.toUpperCase()) continue;
     const at = match.index + match[0].indexOf(match[2] ?? match[3]);
     add(familyOf(named), Number(match[1]), at);
     if (match[4]) taken.add(match.index + match[0].lastIndexOf(match[4]));

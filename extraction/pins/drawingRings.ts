@@ -4,6 +4,7 @@
 // the label beside it on the side of the outline its side chose (outside as a rule, inside
 // where every pin of the side has its label there).
 import type { DrawingPiece } from './drawingPieces';
+import { DrawingWordIndex } from './drawingWordIndex';
 
 type Direction = 'down' | 'right' | 'up' | 'left';
 
@@ -213,6 +214,26 @@ function gapOf(word: DrawingPiece, number: DrawingPiece, direction: Direction): 
   }
 }
 
+/** The words whose gap to a number in the direction may lie within [nearest, farthest]. */
+function wordsAtGap(
+  placed: DrawingWordIndex,
+  number: DrawingPiece,
+  direction: Direction,
+  nearest: number,
+  farthest: number,
+): readonly DrawingPiece[] {
+  switch (direction) {
+    case 'left':
+      return placed.within('x1', number.x0 - farthest, number.x0 - nearest);
+    case 'right':
+      return placed.within('x0', number.x1 + nearest, number.x1 + farthest);
+    case 'down':
+      return placed.within('y1', number.y0 - farthest, number.y0 - nearest);
+    default:
+      return placed.within('y0', number.y1 + nearest, number.y1 + farthest);
+  }
+}
+
 /** The end of a word that faces the number it labels. */
 function nearEndOf(word: DrawingPiece, direction: Direction): number {
   switch (direction) {
@@ -235,7 +256,7 @@ function nearEndOf(word: DrawingPiece, direction: Direction): number {
 function wordBeside(
   number: DrawingPiece,
   side: readonly DrawingPiece[],
-  words: readonly DrawingPiece[],
+  placed: DrawingWordIndex,
   direction: Direction,
   limit: number,
   taken: ReadonlySet<DrawingPiece> | null,
@@ -246,7 +267,7 @@ function wordBeside(
   const found: { piece: DrawingPiece; gap: number }[] = [];
   const nearestGap = -0.3 * size;
   const farthestGap = Math.min(limit, MAX_NAME_GAP * size);
-  for (const word of words) {
+  for (const word of wordsAtGap(placed, number, direction, nearestGap, farthestGap)) {
     if (taken?.has(word)) continue;
     const gap = gapOf(word, number, direction);
     if (gap < nearestGap || gap > farthestGap) continue;
@@ -295,7 +316,7 @@ function labelWith(
   word: DrawingPiece,
   number: DrawingPiece,
   side: readonly DrawingPiece[],
-  words: readonly DrawingPiece[],
+  placed: DrawingWordIndex,
   direction: Direction,
   taken: ReadonlySet<DrawingPiece>,
 ): Label {
@@ -310,7 +331,13 @@ function labelWith(
   const wordCy = cy(word);
   const wordCx = cx(word);
   const wordEnd = nearEndOf(word, direction);
-  for (const other of words) {
+  for (const other of wordsAtGap(
+    placed,
+    number,
+    direction,
+    gap - twoLineStart,
+    gap + twoLineStart,
+  )) {
     if (other === word || taken.has(other)) continue;
     if (Math.abs(gapOf(other, number, direction) - gap) > twoLineStart) continue;
     const subscript =
@@ -337,17 +364,17 @@ function labelWith(
 /** The labels of a side in one direction, when every pin of it has one. */
 function labelsToward(
   side: readonly DrawingPiece[],
-  words: readonly DrawingPiece[],
+  placed: DrawingWordIndex,
   direction: Direction,
   limit: number,
 ): { labels: Label[]; gap: number } | null {
-  const chosen = side.map((piece) => wordBeside(piece, side, words, direction, limit, null));
+  const chosen = side.map((piece) => wordBeside(piece, side, placed, direction, limit, null));
   if (chosen.every((word) => word === null)) return null;
   // a label drifted off its number's row towards the next: the words no other pin took
   const taken = new Set(chosen.filter((word) => word !== null));
   side.forEach((piece, index) => {
     if (chosen[index]) return;
-    const word = wordBeside(piece, side, words, direction, limit, taken);
+    const word = wordBeside(piece, side, placed, direction, limit, taken);
     if (word) taken.add(word);
     chosen[index] = word;
   });
@@ -356,7 +383,7 @@ function labelsToward(
   const labels = side.map((piece, index) => {
     const word = chosen[index] as DrawingPiece;
     gap += Math.max(0, gapOf(word, piece, direction));
-    const label = labelWith(word, piece, side, words, direction, taken);
+    const label = labelWith(word, piece, side, placed, direction, taken);
     for (const each of label.pieces) taken.add(each);
     return label;
   });
@@ -370,7 +397,7 @@ function labelsToward(
  */
 function sideLabels(
   chain: Chain,
-  words: readonly DrawingPiece[],
+  placed: DrawingWordIndex,
   box: Pick<DrawingRing, 'x0' | 'x1' | 'y0' | 'y1'>,
 ): Label[] | null {
   const outward = OUTWARD[chain.direction];
@@ -379,8 +406,8 @@ function sideLabels(
     chain.direction === 'down' || chain.direction === 'up'
       ? (box.x1 - box.x0) / 2
       : (box.y1 - box.y0) / 2;
-  const outside = labelsToward(chain.pieces, words, outward, Infinity);
-  const inside = labelsToward(chain.pieces, words, OPPOSITE[outward], inwardLimit);
+  const outside = labelsToward(chain.pieces, placed, outward, Infinity);
+  const inside = labelsToward(chain.pieces, placed, OPPOSITE[outward], inwardLimit);
   if (!outside || !inside) return (outside ?? inside)?.labels ?? null;
   return inside.gap <= outside.gap / 2 ? inside.labels : outside.labels;
 }
@@ -418,7 +445,7 @@ export function findDrawingRings(
 ): DrawingRing[] {
   if (numbers.length < 4) return [];
   // the words are placed only on a page whose numbers run round an outline
-  let words: readonly DrawingPiece[] | null = null;
+  let words: DrawingWordIndex | null = null;
   const chains = chainsOf(numbers);
   const byFirstValue = new Map<number, Chain[]>();
   for (const chain of chains) {
@@ -432,7 +459,7 @@ export function findDrawingRings(
     const ring = ringFrom(chain, byFirstValue);
     if (!ring || countsRound(ring) === null || !rowsFaceEachOther(ring)) continue;
     const box = ringBox(ring);
-    words ??= wordsOf();
+    words ??= new DrawingWordIndex(wordsOf());
     const placed = words;
     const labels = ring.map((side) => sideLabels(side, placed, box));
     if (labels.some((side) => side === null)) continue;

@@ -1,11 +1,11 @@
 // Benchmark of the datasheet extraction.
 //
-//   npm run bench:extraction [-- DIR]
+//   npm run bench:extraction [-- DIR ...]
 //
 // 1. The whole run on each PDF (text source: pdf.js, the page layout and the cleaners; then
 //    detection, facts and pins: the extraction run and the review bundle) beside poppler's
 //    `pdftotext -layout` on the same file, with pdftotext's process start measured apart:
-//    the fixture datasheet scaled to 100 pages, and every PDF in DIR when given. Ratios of
+//    the fixture datasheet scaled to 100 pages, and every PDF in each DIR given. Ratios of
 //    the whole run to pdftotext, and the share of the parsing rules in the whole run.
 // 2. The image step apart: where a document's text gives no pins, the time of reading its
 //    pin diagram images with the text recogniser (the worker's start measured apart), and
@@ -314,17 +314,19 @@ function benchRun(label: string, block: string): void {
 }
 
 async function main(): Promise<void> {
-  const dir = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+  const dirs = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const work = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
   try {
     const fixturePath = join(work, 'fixture-100-pages.pdf');
     writeFileSync(fixturePath, await makeDatasheetPdf({ pageCount: 100, wrapFunctions: true }));
     const files = [{ name: 'fixture scaled to 100 pages', path: fixturePath }];
-    if (dir) {
+    for (const [index, dir] of dirs.entries()) {
+      // Files of later directories carry the directory's name, so same names stay apart.
+      const prefix = index === 0 ? '' : `${basename(resolve(dir))}/`;
       for (const name of readdirSync(resolve(dir))
         .filter((entry) => entry.toLowerCase().endsWith('.pdf'))
         .sort()) {
-        files.push({ name: basename(name), path: join(resolve(dir), name) });
+        files.push({ name: prefix + basename(name), path: join(resolve(dir), name) });
       }
     }
     const withPdftotext = ensurePdftotext();
