@@ -505,6 +505,36 @@ describe('the image fallback', () => {
     ).toEqual(['1:CS', '4:GND', '8:VCC']);
   });
 
+  it('reads a drawing side by side, as one after another would, and an untaken read may fail', async () => {
+    // each read waits a little, as a worker does; the block read of a drawing the sparse one
+    // already read whole is never taken, and fails
+    let running = 0;
+    let most = 0;
+    const layouts: string[] = [];
+    const waiting = {
+      recognize: vi.fn(async (read: GrayImage, layout: string) => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((done) => setTimeout(done, 5));
+        running -= 1;
+        layouts.push(layout);
+        if (read.height > 3 * read.width) return [];
+        if (layout === 'block') throw new Error('worker gone');
+        return whole;
+      }),
+      dispose: vi.fn(async () => undefined),
+    };
+    const names = ['CS', 'DO', 'WP', 'GND', 'MOSI', 'CLK', 'HOLD', 'VCC'];
+    const whole = names.flatMap((name, index) =>
+      index < 4 ? left(index + 1, name) : right(index + 1, name),
+    );
+    expect(await run('W25Q80DV Serial Flash\nConnection Diagram', waiting)).toEqual(
+      names.map((name, index) => `${index + 1}:${name}:low:Pin drawing read from an image`),
+    );
+    expect(most).toBeGreaterThan(1);
+    expect(layouts).toContain('block');
+  });
+
   it('keeps the text candidates when the recogniser fails', async () => {
     const failing = {
       recognize: vi.fn(async () => Promise.reject(new Error('no worker'))),

@@ -34,7 +34,7 @@ import {
   withoutLines,
   type PixelBox,
 } from './imageRaster';
-import type { GrayImage, ImageTextRecognizer, RecognizedWord } from './imageText';
+import type { GrayImage, ImageTextRecognizer, RecognizedWord, TextLayout } from './imageText';
 import { orderingPinCount, pinCountOfPackage } from '../detection/packageNames';
 import { readPageImages, type PageImage } from '../pdf/pageImages';
 import type { PdfEngine } from '../pdf/pdfEngine';
@@ -125,6 +125,34 @@ function imagesOfPart(images: PageImage[], page: PageTextInput, part: string): P
 /** A clock the image step reads its budget from. */
 export type Clock = () => number;
 
+/**
+ * Reads started ahead of the step that uses them, so a drawing's readings run side by side on
+ * the recogniser's workers; a read counts against the budget only once it is taken, where it
+ * would have been made one after the other, so the budget decides as it always did.
+ */
+interface ReadsAhead {
+  start(image: GrayImage, layout: TextLayout): { take(): Promise<RecognizedWord[]> };
+}
+
+function readsAhead(
+  recognizer: ImageTextRecognizer,
+  taken: (image: GrayImage) => void = () => undefined,
+): ReadsAhead {
+  return {
+    start(image, layout) {
+      const words = recognizer.recognize(image, layout);
+      // a read left untaken (the drawing read whole sooner, the budget spent) fails unseen
+      words.catch(() => undefined);
+      return {
+        take: () => {
+          taken(image);
+          return words;
+        },
+      };
+    },
+  };
+}
+
 /** The words of one reading and the image they were read from. */
 interface Reading {
   words: RecognizedWord[];
@@ -158,25 +186,33 @@ const overlap = (a: PixelBox, b: PixelBox) =>
   Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
 const area = (box: PixelBox) => Math.max(1, (box.x1 - box.x0) * (box.y1 - box.y0));
 
-/** The lone marks (pin numbers) read as a stack of words, each put back at its mark's place. */
-async function readLoneMarks(
-  recognizer: ImageTextRecognizer,
+/**
+ * The lone marks (pin numbers) read as a stack of words, each put back at its mark's place;
+ * started at once, placed when taken.
+ */
+function readLoneMarks(
+  reads: ReadsAhead,
   ready: PreparedImage,
-): Promise<RecognizedWord[]> {
+): { take(): Promise<RecognizedWord[]> } {
   const marks = loneMarks(ready.image, ready.letter);
-  if (marks.length < 4 || marks.length > MAX_LONE_MARKS) return [];
+  if (marks.length < 4 || marks.length > MAX_LONE_MARKS) return { take: async () => [] };
   const row = markStack(ready.image, marks, ready.letter);
-  const words = await recognizer.recognize(row.image, 'block');
-  const placed: RecognizedWord[] = [];
-  for (const word of words) {
-    const inside = row.cells.flatMap((cell, index) =>
-      overlap(cell, word) >= 0.5 * Math.min(area(cell), area(word)) ? [index] : [],
-    );
-    // a word over two marks cannot be placed
-    if (inside.length !== 1) continue;
-    placed.push({ ...marks[inside[0]], text: word.text, confidence: word.confidence });
-  }
-  return placed;
+  const read = reads.start(row.image, 'block');
+  return {
+    take: async () => {
+      const words = await read.take();
+      const placed: RecognizedWord[] = [];
+      for (const word of words) {
+        const inside = row.cells.flatMap((cell, index) =>
+          overlap(cell, word) >= 0.5 * Math.min(area(cell), area(word)) ? [index] : [],
+        );
+        // a word over two marks cannot be placed
+        if (inside.length !== 1) continue;
+        placed.push({ ...marks[inside[0]], text: word.text, confidence: word.confidence });
+      }
+      return placed;
+    },
+  };
 }
 
 /**
@@ -224,11 +260,12 @@ export async function readDrawingImage(
   partNames: ReadonlySet<string> = new Set(),
   timeLeft: () => boolean = () => true,
 ): Promise<PinTableRead | null> {
-  return (await readDrawing(recognizer, image, pinCounts, page, partNames, timeLeft))?.read ?? null;
+  const reads = readsAhead(recognizer);
+  return (await readDrawing(reads, image, pinCounts, page, partNames, timeLeft))?.read ?? null;
 }
 
 async function readDrawing(
-  recognizer: ImageTextRecognizer,
+  reads: ReadsAhead,
   image: GrayImage,
   pinCounts: readonly number[],
   page: PageTextInput,
@@ -243,10 +280,14 @@ async function readDrawing(
   for (const target of GLYPH_TARGETS) {
     if (!timeLeft()) break;
     const ready = prepared(image, glyph, target);
-    const marks = await readLoneMarks(recognizer, ready);
-    for (const layout of ['sparse', 'block'] as const) {
+    const marksRead = readLoneMarks(reads, ready);
+    const layouts = (['sparse', 'block'] as const).map((layout) =>
+      reads.start(ready.image, layout),
+    );
+    const marks = await marksRead.take();
+    for (const read of layouts) {
       if (!timeLeft()) break;
-      const words = await recognizer.recognize(ready.image, layout);
+      const words = await read.take();
       readings.push({ words: completed(words, marks, ready.raised), image: ready.image });
       best = bestRead(readings, pinCounts, page, partNames);
       if (best && best.read.rowsByColumn[0].length >= best.pinCount) return best;
@@ -381,13 +422,9 @@ export async function readImagePinDrawings(
     await reader.recognizer.start?.();
     const deadline = clock() + IMAGE_STEP_BUDGET_MS;
     let pixelsRead = 0;
-    const recognizer: ImageTextRecognizer = {
-      recognize: (image, layout) => {
-        pixelsRead += image.width * image.height;
-        return reader.recognizer.recognize(image, layout);
-      },
-      dispose: () => reader.recognizer.dispose(),
-    };
+    const reads = readsAhead(reader.recognizer, (image) => {
+      pixelsRead += image.width * image.height;
+    });
     const timeLeft = () => pixelsRead < IMAGE_STEP_PIXELS && clock() < deadline;
     let budget = MAX_IMAGES;
     // a drawing read nearly whole is the one: the rest of the budget is not spent
@@ -425,7 +462,7 @@ export async function readImagePinDrawings(
           ...pageCounts,
         ];
         const drawing = await readDrawing(
-          recognizer,
+          reads,
           image,
           [...new Set(counts)],
           page,

@@ -36,15 +36,17 @@ function pushInkNeighbours(
   into: number[],
 ): void {
   const x = at % width;
-  const visit = (neighbour: number) => {
-    if (seen[neighbour] || pixels[neighbour] >= INK) return;
-    seen[neighbour] = 1;
-    into.push(neighbour);
-  };
-  if (x > 0) visit(at - 1);
-  if (x + 1 < width) visit(at + 1);
-  if (at >= width) visit(at - width);
-  if (at + width < width * height) visit(at + width);
+  if (x > 0) visitInk(pixels, seen, at - 1, into);
+  if (x + 1 < width) visitInk(pixels, seen, at + 1, into);
+  if (at >= width) visitInk(pixels, seen, at - width, into);
+  if (at + width < width * height) visitInk(pixels, seen, at + width, into);
+}
+
+// Called for every pixel of every piece: a plain function, not a closure made anew each time.
+function visitInk(pixels: Uint8Array, seen: Uint8Array, neighbour: number, into: number[]): void {
+  if (seen[neighbour] || pixels[neighbour] >= INK) return;
+  seen[neighbour] = 1;
+  into.push(neighbour);
 }
 
 /** The image's dark connected pieces small enough to be letters or marks. */
@@ -196,19 +198,31 @@ export function scaleImage(image: GrayImage, factor: number): GrayImage {
   const source = image.pixels;
   const lastX = image.width - 1;
   const lastY = image.height - 1;
+  // where each column samples the source is the same on every row: worked out once
+  const left = new Int32Array(width);
+  const right = new Int32Array(width);
+  const share = new Float64Array(width);
+  for (let x = 0; x < width; x += 1) {
+    const sx = Math.min(lastX, Math.max(0, (x + 0.5) / factor - 0.5));
+    left[x] = Math.floor(sx);
+    right[x] = Math.min(lastX, left[x] + 1);
+    share[x] = sx - left[x];
+  }
   for (let y = 0; y < height; y += 1) {
     const sy = Math.min(lastY, Math.max(0, (y + 0.5) / factor - 0.5));
     const y0 = Math.floor(sy);
     const y1 = Math.min(lastY, y0 + 1);
     const fy = sy - y0;
+    const upper = y0 * image.width;
+    const lower = y1 * image.width;
+    const row = y * width;
     for (let x = 0; x < width; x += 1) {
-      const sx = Math.min(lastX, Math.max(0, (x + 0.5) / factor - 0.5));
-      const x0 = Math.floor(sx);
-      const x1 = Math.min(lastX, x0 + 1);
-      const fx = sx - x0;
-      const top = source[y0 * image.width + x0] * (1 - fx) + source[y0 * image.width + x1] * fx;
-      const bottom = source[y1 * image.width + x0] * (1 - fx) + source[y1 * image.width + x1] * fx;
-      pixels[y * width + x] = top * (1 - fy) + bottom * fy;
+      const x0 = left[x];
+      const x1 = right[x];
+      const fx = share[x];
+      const top = source[upper + x0] * (1 - fx) + source[upper + x1] * fx;
+      const bottom = source[lower + x0] * (1 - fx) + source[lower + x1] * fx;
+      pixels[row + x] = top * (1 - fy) + bottom * fy;
     }
   }
   return { width, height, pixels };
@@ -216,9 +230,10 @@ export function scaleImage(image: GrayImage, factor: number): GrayImage {
 
 /** The image cut to black and white at the grey level that best splits ink from paper. */
 export function thresholdImage(image: GrayImage): GrayImage {
-  const histogram = new Array<number>(256).fill(0);
-  for (const value of image.pixels) histogram[value] += 1;
-  const total = image.pixels.length;
+  const histogram = new Float64Array(256);
+  const source = image.pixels;
+  const total = source.length;
+  for (let at = 0; at < total; at += 1) histogram[source[at]] += 1;
   let sum = 0;
   for (let level = 0; level < 256; level += 1) sum += level * histogram[level];
   let below = 0;
@@ -238,7 +253,7 @@ export function thresholdImage(image: GrayImage): GrayImage {
     }
   }
   const pixels = new Uint8Array(total);
-  for (let at = 0; at < total; at += 1) pixels[at] = image.pixels[at] <= cut ? 0 : 255;
+  for (let at = 0; at < total; at += 1) pixels[at] = source[at] <= cut ? 0 : 255;
   return { width: image.width, height: image.height, pixels };
 }
 

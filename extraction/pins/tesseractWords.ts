@@ -64,17 +64,29 @@ interface TesseractModule {
 
 const LSTM_ONLY = 1;
 
+/** Reads at once: a drawing's readings go side by side, each on a worker of its own. */
+export const RECOGNIZER_WORKERS = 3;
+
+interface Slot {
+  worker: Promise<TesseractWorker> | null;
+  segmentation: string | null;
+  busy: boolean;
+}
+
 /**
- * A recogniser over one tesseract.js worker, started at the first read with the given file
- * locations and options; a failed start is tried again at the next read.
+ * A recogniser over a few tesseract.js workers, started at the first read with the given file
+ * locations and options; a read waits for a free worker; a failed start is tried again at the
+ * next read.
  */
 export function createTesseractRecognizer(
   workerOptions: () => Record<string, unknown>,
+  workers = RECOGNIZER_WORKERS,
+  load: () => Promise<unknown> = () => import('tesseract.js'),
 ): ImageTextRecognizer {
-  let worker: Promise<TesseractWorker> | null = null;
-  let segmentation: string | null = null;
+  let slots: Slot[] = [];
+  const waiting: ((slot: Slot) => void)[] = [];
   const start = async (): Promise<TesseractWorker> => {
-    const tesseract = (await import('tesseract.js')) as unknown as TesseractModule & {
+    const tesseract = (await load()) as TesseractModule & {
       default?: TesseractModule;
     };
     const module = tesseract.default ?? tesseract;
@@ -86,33 +98,66 @@ export function createTesseractRecognizer(
     await started.setParameters(RECOGNIZER_PARAMETERS);
     return started;
   };
-  const running = async (): Promise<TesseractWorker> => {
-    if (!worker) segmentation = null;
-    worker ??= start();
+  const running = async (slot: Slot): Promise<TesseractWorker> => {
+    if (!slot.worker) slot.segmentation = null;
+    slot.worker ??= start();
     try {
-      return await worker;
+      return await slot.worker;
     } catch (error) {
-      worker = null;
+      slot.worker = null;
       throw error;
     }
   };
+  const ensureSlots = () => {
+    if (slots.length === 0) {
+      slots = Array.from({ length: workers }, () => ({
+        worker: null,
+        segmentation: null,
+        busy: false,
+      }));
+    }
+    return slots;
+  };
+  const take = (): Promise<Slot> => {
+    const free = ensureSlots().find((slot) => !slot.busy);
+    if (free) {
+      free.busy = true;
+      return Promise.resolve(free);
+    }
+    return new Promise((resolve) => waiting.push(resolve));
+  };
+  const give = (slot: Slot) => {
+    const next = waiting.shift();
+    if (next && slots.includes(slot)) next(slot);
+    else slot.busy = false;
+  };
   return {
     async start() {
-      await running();
+      await Promise.all(ensureSlots().map(running));
     },
     async recognize(image, layout): Promise<RecognizedWord[]> {
-      const ready = await running();
-      if (segmentation !== PAGE_SEGMENTATION[layout]) {
-        segmentation = PAGE_SEGMENTATION[layout];
-        await ready.setParameters({ tessedit_pageseg_mode: segmentation });
+      const slot = await take();
+      try {
+        const ready = await running(slot);
+        if (slot.segmentation !== PAGE_SEGMENTATION[layout]) {
+          slot.segmentation = PAGE_SEGMENTATION[layout];
+          await ready.setParameters({ tessedit_pageseg_mode: slot.segmentation });
+        }
+        const { data } = await ready.recognize(encodePgm(image), {}, { blocks: true, text: false });
+        return recognizedWordsOf(data);
+      } finally {
+        give(slot);
       }
-      const { data } = await ready.recognize(encodePgm(image), {}, { blocks: true, text: false });
-      return recognizedWordsOf(data);
     },
     async dispose() {
-      const started = worker;
-      worker = null;
-      if (started) await (await started.catch(() => null))?.terminate();
+      const started = slots;
+      slots = [];
+      for (const slot of started) slot.busy = true;
+      await Promise.all(
+        started.map(async (slot) => (await slot.worker?.catch(() => null))?.terminate()),
+      );
+      // reads that waited for a worker of the old set start again on a new one
+      for (const resume of waiting.splice(0)) void take().then(resume);
     },
   };
 }
