@@ -99,8 +99,7 @@ export const MarkdownSource = forwardRef<MarkdownSourceHandle, MarkdownSourcePro
       extensions.current = [
         history(),
         // The shortcuts belong to this editor alone; taking the key keeps the page's own Ctrl+B
-        // (the sidebar's fold) from acting on it too.
-        // With Caps Lock on the keys read "B" and "I" and mean the same.
+        // (the sidebar's fold) from acting on it too. With Caps Lock on the keys read "B" and "I".
         keymap.of([
           ...['Mod-b', 'Mod-B'].map((key) => ({ key, run: bold, preventDefault: true })),
           ...['Mod-i', 'Mod-I'].map((key) => ({ key, run: italic, preventDefault: true })),
