@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 import { logInThroughPages, putRecords, readRecords } from './shellSteps';
-import { sourceText } from './logbookSource';
+import { SOURCE, sourceText } from './logbookSource';
 
 // What is typed just before the window goes is there afterwards: the last words of a logbook
 // entry after a reload, a closed window and the host's quit (and the footer never reads "Log
@@ -21,41 +21,42 @@ interface NoteRow {
   content: string;
 }
 
-/** Every time the footer turns to "saved": the body at that moment and the stored text then. */
+/** Every body shown while the footer says "saved", and the stored text at that moment. */
 async function watchSavedLabel(page: Page): Promise<void> {
-  await page.evaluate((id) => {
-    const seen: { body: string; stored: string | null }[] = [];
-    (window as unknown as { savedSeen: typeof seen }).savedSeen = seen;
-    const read = () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('vorantile');
-        open.onsuccess = () => {
-          const request = open.result.transaction('notes').objectStore('notes').get(id);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { content?: string } | undefined)?.content ?? null);
+  await page.evaluate(
+    ([id, source]) => {
+      const seen: { body: string; stored: string | null }[] = [];
+      (window as unknown as { savedSeen: typeof seen }).savedSeen = seen;
+      const read = () =>
+        new Promise<string | null>((resolve) => {
+          const open = indexedDB.open('vorantile');
+          open.onsuccess = () => {
+            const request = open.result.transaction('notes').objectStore('notes').get(id);
+            request.onsuccess = () => {
+              open.result.close();
+              resolve((request.result as { content?: string } | undefined)?.content ?? null);
+            };
           };
-        };
-      });
-    // Read at every frame, as the user sees the page: a typed key reaches the source's lines a
-    // moment before the page takes it up, within the same task.
-    let last = '';
-    const look = () => {
-      requestAnimationFrame(look);
-      const label = document.querySelector('[data-log-save-state]');
-      if (label?.getAttribute('data-log-save-state') !== 'saved') return;
-      const lines = document.querySelectorAll(
-        '.cm-content[aria-label="Log entry body"] > .cm-line',
-      );
-      const body = [...lines].map((line) => line.textContent ?? '').join('\n');
-      if (body === last) return;
-      last = body;
-      const entry = { body, stored: null as string | null };
-      seen.push(entry);
-      void read().then((stored) => (entry.stored = stored));
-    };
-    look();
-  }, NOTE_ID);
+        });
+      // Read at every frame, as the user sees the page: a typed key reaches the source's lines a
+      // moment before the page takes it up, within the same task.
+      let last = '';
+      const look = () => {
+        requestAnimationFrame(look);
+        const label = document.querySelector('[data-log-save-state]');
+        if (label?.getAttribute('data-log-save-state') !== 'saved') return;
+        const lines = document.querySelectorAll(`${source} > .cm-line`);
+        const body = [...lines].map((line) => line.textContent ?? '').join('\n');
+        if (body === last) return;
+        last = body;
+        const entry = { body, stored: null as string | null };
+        seen.push(entry);
+        void read().then((stored) => (entry.stored = stored));
+      };
+      look();
+    },
+    [NOTE_ID, SOURCE] as const,
+  );
 }
 
 async function openEntry(app: LaunchedApp): Promise<void> {

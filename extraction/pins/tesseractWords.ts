@@ -65,7 +65,7 @@ interface TesseractModule {
 const LSTM_ONLY = 1;
 
 /** Reads at once: a drawing's readings go side by side, each on a worker of its own. */
-export const RECOGNIZER_WORKERS = 3;
+const RECOGNIZER_WORKERS = 3;
 
 interface Slot {
   worker: Promise<TesseractWorker> | null;
