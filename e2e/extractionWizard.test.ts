@@ -408,6 +408,8 @@ describe('the extraction wizard in Chromium', () => {
           sheet.pinSource === 'image',
         );
         expect(workers.every((url) => url.startsWith(app.appOrigin))).toBe(true);
+        // the text and, for a pictured pinout, the drawing's pages are read on one engine worker
+        expect(workers.filter((url) => url.endsWith('/pdfjs/pdf.worker.min.mjs'))).toHaveLength(1);
         expect(elsewhere).toEqual([]);
         expect(consoleErrors).toEqual([]);
       } finally {

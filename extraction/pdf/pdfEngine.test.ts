@@ -80,6 +80,77 @@ describe('the pdf.js engine', () => {
   });
 });
 
+describe('the engine of the app pages', () => {
+  function libraryWithWorkers(failFirstOpening = false) {
+    const workers: { destroyed: boolean; destroy(): void }[] = [];
+    class PDFWorker {
+      destroyed = false;
+      constructor() {
+        workers.push(this);
+      }
+      destroy() {
+        this.destroyed = true;
+      }
+    }
+    const destroyed: unknown[] = [];
+    let openings = 0;
+    const getDocument = vi.fn((parameters: { worker?: unknown }) => {
+      openings += 1;
+      const failed = failFirstOpening && openings === 1;
+      return {
+        promise: failed
+          ? Promise.reject(new Error('Invalid PDF structure.'))
+          : Promise.resolve({
+              ...documentOf(2),
+              destroy: async () => void destroyed.push(parameters.worker),
+            }),
+        destroy: async () => undefined,
+      };
+    });
+    const library: PdfJsLibrary = {
+      GlobalWorkerOptions: { workerSrc: '' },
+      PDFWorker,
+      getDocument,
+    };
+    const engine = createPdfJsEngine(
+      async () => library,
+      (lib) => {
+        lib.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+      },
+      () => null,
+      { keepWorker: true },
+    );
+    const workerOf = (call: number) =>
+      (getDocument.mock.calls[call] as unknown as [{ worker?: unknown }])[0].worker;
+    return { engine, workers, destroyed, workerOf };
+  }
+
+  it('reads one document after another on the one worker it keeps', async () => {
+    const { engine, workers, destroyed, workerOf } = libraryWithWorkers();
+    await extractPdfSource(new Uint8Array(4), {}, engine);
+    await extractPdfSource(new Uint8Array(4), {}, engine);
+    expect(workers).toHaveLength(1);
+    expect(workerOf(0)).toBe(workers[0]);
+    expect(workerOf(1)).toBe(workers[0]);
+    // each document is destroyed; the worker stays for the next one
+    expect(destroyed).toEqual([workers[0], workers[0]]);
+    expect(workers[0].destroyed).toBe(false);
+  });
+
+  it('ends a worker that failed to open a document and starts another for the next', async () => {
+    const { engine, workers, workerOf } = libraryWithWorkers(true);
+    await expect(extractPdfSource(new Uint8Array(4), {}, engine)).rejects.toThrow(
+      'Unable to parse PDF: Invalid PDF structure.',
+    );
+    expect(workers[0].destroyed).toBe(true);
+    await expect(extractPdfSource(new Uint8Array(4), {}, engine)).resolves.toMatchObject({
+      pageCount: 2,
+    });
+    expect(workerOf(1)).toBe(workers[1]);
+    expect(workers[1].destroyed).toBe(false);
+  });
+});
+
 describe('default limits', () => {
   const engineWith = (numPages: number) => {
     const { library, getDocument } = fakeLibrary(numPages);

@@ -1,5 +1,6 @@
 // The seam between the extraction and the PDF engine: only the few operations the text
 // source needs, so the limit and clean-up logic can be exercised with a fake engine.
+import { createWorkerKeeper, type PdfJsWorker } from './keptPdfWorker';
 import { ensurePdfJsWorker, pdfCMapLocation } from './pdfWorker';
 
 export interface PdfEngineTextContent {
@@ -46,11 +47,14 @@ interface PdfJsOpenParameters {
   cMapPacked?: boolean;
   isOffscreenCanvasSupported?: boolean;
   isImageDecoderSupported?: boolean;
+  worker?: PdfJsWorker;
 }
 
 /** What the extraction uses of the pdf.js module (the browser and the legacy build alike). */
 export interface PdfJsLibrary {
   GlobalWorkerOptions: { workerSrc: string };
+  /** Starts a worker at the location set in `GlobalWorkerOptions`. */
+  PDFWorker?: new () => PdfJsWorker;
   getDocument(parameters: PdfJsOpenParameters): {
     promise: Promise<PdfEngineDocument>;
     destroy(): Promise<void>;
@@ -70,15 +74,26 @@ export function createPdfJsEngine(
    * maths font among them, drop out of the text.
    */
   cMapLocation: () => string | null = () => null,
+  /** Keep one worker for every document this engine opens (see `keptPdfWorker.ts`). */
+  options: { keepWorker?: boolean } = {},
 ): PdfEngine {
   let library: PdfJsLibrary | null = null;
+  const keeper = createWorkerKeeper((): PdfJsWorker => {
+    const Worker = library?.PDFWorker;
+    if (!Worker) throw new Error('The PDF engine offers no worker to keep.');
+    return new Worker();
+  });
   return {
     async prepare() {
       library ??= await loadLibrary();
       await chooseWorker(library);
     },
-    async open(data, options = {}) {
+    async open(data, openOptions = {}) {
       library ??= await loadLibrary();
+      const lease =
+        options.keepWorker && library.PDFWorker
+          ? keeper.lease(library.GlobalWorkerOptions.workerSrc)
+          : null;
       const task = library.getDocument({
         data,
         isEvalSupported: false,
@@ -92,16 +107,33 @@ export function createPdfJsEngine(
         verbosity: 0,
         ...cMapParameters(cMapLocation()),
         // pixels stay pixels: no offscreen canvas or image decoder turns them into bitmaps
-        ...(options.imagePixels
+        ...(openOptions.imagePixels
           ? { isOffscreenCanvasSupported: false, isImageDecoderSupported: false }
           : {}),
+        ...(lease ? { worker: lease.worker } : {}),
       });
+      let document: PdfEngineDocument;
       try {
-        return await task.promise;
+        document = await task.promise;
       } catch (error) {
         await task.destroy().catch(() => undefined);
+        lease?.release(true);
         throw error;
       }
+      if (lease) {
+        const destroy = document.destroy.bind(document);
+        document.destroy = async () => {
+          try {
+            const ended = await destroy();
+            lease.release(false);
+            return ended;
+          } catch (error) {
+            lease.release(true);
+            throw error;
+          }
+        };
+      }
+      return document;
     },
   };
 }
@@ -120,4 +152,5 @@ export const browserPdfEngine: PdfEngine = createPdfJsEngine(
     library.GlobalWorkerOptions.workerSrc = workerSrc;
   },
   () => pdfCMapLocation(),
+  { keepWorker: true },
 );
