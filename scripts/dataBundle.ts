@@ -23,11 +23,11 @@ export async function buildScriptBundle(
   outDir: string,
   entry: string,
   fileName: string,
-  { minify = false }: { minify?: boolean } = {},
+  { minify = false, logLevel = 'warn' }: { minify?: boolean; logLevel?: 'warn' | 'error' } = {},
 ): Promise<string> {
   await build({
     configFile: false,
-    logLevel: 'warn',
+    logLevel,
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,12 +1,15 @@
 // Benchmark of the datasheet extraction.
 //
-//   npm run bench:extraction [-- DIR ...]
+//   npm run bench:extraction [-- DIR ...] [--no-window]
 //
 // 1. The whole run on each PDF (text source: pdf.js, the page layout and the cleaners; then
 //    detection, facts and pins: the extraction run and the review bundle) beside poppler's
 //    `pdftotext -layout` on the same file, with pdftotext's process start measured apart:
 //    the fixture datasheet scaled to 100 pages, and every PDF in each DIR given. Ratios of
 //    the whole run to pdftotext, and the share of the parsing rules in the whole run.
+//    The same whole run in the window, through the real host: the app's export in its own
+//    Chromium, the engine's worker served from the app's origin and kept between documents, as
+//    the wizard reads; the first document of a page's life, which starts the worker, apart.
 // 2. The image step apart: where a document's text gives no pins, the time of reading its
 //    pin diagram images with the text recogniser (the worker's start measured apart), and
 //    the whole run with that step beside pdftotext.
@@ -23,6 +26,7 @@ import { needsImagePins, readImagePinDrawings } from '../../extraction/pins/imag
 import { createNodeImageTextRecognizer } from '../../extraction/pins/imageTextRecognizerNode';
 import { nodePdfEngine } from '../../extraction/pdf/pdfEngineNode';
 import { extractPdfSource, type PdfSource } from '../../extraction/pdf/pdfSource';
+import { openWindowSession } from './benchWindowText';
 
 const RUNS = 7;
 
@@ -181,6 +185,74 @@ async function benchWholeRun(
   return runs;
 }
 
+/** The whole run in the window beside pdftotext, each the median of alternating runs. */
+async function benchWindowRun(
+  files: { name: string; path: string }[],
+  withPdftotext: boolean,
+  work: string,
+): Promise<void> {
+  console.log(
+    `\nWhole run in the window (the app's page in the host's Chromium; median of ${RUNS} alternating runs of each)`,
+  );
+  let session;
+  try {
+    session = await openWindowSession(
+      work,
+      files.map((file) => file.path),
+    );
+  } catch (error) {
+    console.log(`not measured: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  try {
+    const first = session.firstRun;
+    console.log(
+      `first document of the page, with the engine worker's start: ${(first.textMs + first.parseMs).toFixed(0)} ms (${files[0].name})`,
+    );
+    const widths = [30, 6, 11, 10, 11, 11, 10];
+    const line = (cells: string[]) =>
+      console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
+    line(['file', 'pages', 'text (ms)', 'parse (ms)', 'whole (ms)', 'pdftotext', 'ratio']);
+    let largest: { name: string; ratio: number } | null = null;
+    for (const file of files) {
+      await session.run(file.path); // warm-up
+      const textTimes: number[] = [];
+      const parseTimes: number[] = [];
+      const wholeTimes: number[] = [];
+      const theirTimes: number[] = [];
+      let pages = 0;
+      for (let run = 0; run < RUNS; run += 1) {
+        const ours = await session.run(file.path);
+        pages = ours.pages;
+        textTimes.push(ours.textMs);
+        parseTimes.push(ours.parseMs);
+        wholeTimes.push(ours.textMs + ours.parseMs);
+        theirTimes.push(withPdftotext ? timeProcessOnce(['-layout', file.path, '-']) : Number.NaN);
+      }
+      const whole = median(wholeTimes);
+      const theirs = theirTimes.some(Number.isNaN) ? Number.NaN : median(theirTimes);
+      const known = !Number.isNaN(theirs);
+      if (known && (!largest || whole / theirs > largest.ratio))
+        largest = { name: file.name, ratio: whole / theirs };
+      line([
+        file.name,
+        String(pages),
+        median(textTimes).toFixed(0),
+        median(parseTimes).toFixed(1),
+        whole.toFixed(0),
+        known ? `${theirs.toFixed(0)} ms` : 'n/a',
+        known ? `${(whole / theirs).toFixed(2)}x` : 'n/a',
+      ]);
+    }
+    if (largest)
+      console.log(
+        `largest ratio in the window: ${largest.ratio.toFixed(2)}x (${largest.name}; goal <= 2.5x)`,
+      );
+  } finally {
+    await session.close();
+  }
+}
+
 const IMAGE_RUNS = 3;
 
 /** The image step on each file whose text gives no pins, with a warm recogniser. */
@@ -332,6 +404,7 @@ async function main(): Promise<void> {
     const withPdftotext = ensurePdftotext();
     if (!withPdftotext) console.log('pdftotext could not be installed; its column stays empty.');
     const runs = await benchWholeRun(files, withPdftotext);
+    if (!process.argv.includes('--no-window')) await benchWindowRun(files, withPdftotext, work);
     await benchImageStep(files, runs);
     benchRun('pin rows and fact lines', TABLE_BLOCK);
     benchRun('prose without facts or pin rows', PROSE_BLOCK);
