@@ -82,8 +82,11 @@ function uprightOrigin(turns: number, e: number, f: number): { x: number; y: num
   }
 }
 
+const MORE_THAN_ONE_BLANK = /\u00A0| {2}/;
+
 /** Blanks inside one string: a run of three or more is drawn as a column gap. */
 function itemText(text: string): string {
+  if (!MORE_THAN_ONE_BLANK.test(text)) return text;
   return text.replace(/[ \u00A0]{3,}/g, '\t').replace(/[ \u00A0]+/g, ' ');
 }
 

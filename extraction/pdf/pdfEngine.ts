@@ -94,7 +94,7 @@ export function createPdfJsEngine(
         options.keepWorker && library.PDFWorker
           ? keeper.lease(library.GlobalWorkerOptions.workerSrc)
           : null;
-      const task = library.getDocument({
+      const parameters: PdfJsOpenParameters = {
         data,
         isEvalSupported: false,
         disableAutoFetch: true,
@@ -111,7 +111,14 @@ export function createPdfJsEngine(
           ? { isOffscreenCanvasSupported: false, isImageDecoderSupported: false }
           : {}),
         ...(lease ? { worker: lease.worker } : {}),
-      });
+      };
+      let task: ReturnType<PdfJsLibrary['getDocument']>;
+      try {
+        task = library.getDocument(parameters);
+      } catch (error) {
+        lease?.release(true);
+        throw error;
+      }
       let document: PdfEngineDocument;
       try {
         document = await task.promise;

@@ -11,6 +11,7 @@ import {
 import { browserPdfEngine, type PdfEngine, type PdfEngineDocument } from './pdfEngine';
 import { layoutPage, type LaidOutLine } from './pageLayout';
 import {
+  isCleanPageText,
   mapSymbolFontSigns,
   neutralizeMarkup,
   normalizePageBlanks,
@@ -50,6 +51,9 @@ const MAX_INFO_LENGTH = 200;
 
 /** Cleans one page's laid-out text and cuts it to the per-page limit. */
 export function cleanPageText(rawText: string): string {
+  if (isCleanPageText(rawText)) {
+    return rawText.trim().slice(0, EXTRACTION_LIMITS.MAX_TEXT_PER_PAGE.value);
+  }
   const cleaned = normalizePageBlanks(
     neutralizeMarkup(mapSymbolFontSigns(stripControlCharacters(rawText))),
   ).trim();

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  isCleanPageText,
   mapSymbolFontSigns,
   neutralizeMarkup,
   normalizePageBlanks,
@@ -142,5 +143,56 @@ describe('mapSymbolFontSigns', () => {
     ['\uF06E 8-bit serial input', '\uF06E 8-bit serial input'],
   ])('maps %j', (text, expected) => {
     expect(mapSymbolFontSigns(text)).toBe(expected);
+  });
+});
+
+describe('isCleanPageText', () => {
+  const cleaned = (text: string) =>
+    normalizePageBlanks(neutralizeMarkup(mapSymbolFontSigns(stripControlCharacters(text))));
+
+  it('holds only where every page cleaner leaves the text as it is', () => {
+    const pieces = [
+      'a',
+      'V',
+      '3',
+      ' ',
+      '\t',
+      '\n',
+      '\r',
+      '\u0007',
+      '\u00A0',
+      '\uF02D',
+      '\uE000',
+      '<',
+      '>',
+      '/',
+      'script',
+      'onerror',
+      'OnLoad',
+      '=',
+      'JavaScript:',
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...pieces), { maxLength: 16 }), (parts) => {
+        const text = parts.join('');
+        if (isCleanPageText(text)) expect(cleaned(text)).toBe(text);
+      }),
+      { seed: 4093, numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ['PA0', true],
+    ['VDD 3.3 V', true],
+    ['1A\t1\t14\tVCC', true],
+    ['2, 3, 4, 5', true],
+    ['A  B', false],
+    ['<b>', false],
+    ['\u00B5A', true],
+    ['\uF06DA', false],
+    ['x \ty', false],
+  ])('%j is clean: %s', (text, clean) => {
+    expect(isCleanPageText(text)).toBe(clean);
+    if (clean) expect(cleaned(text)).toBe(text);
   });
 });

@@ -120,6 +120,22 @@ export function normalizePageBlanks(text: string): string {
     .replace(/ ?\n ?/g, '\n');
 }
 
+// Everything one of the page cleaners would change: control characters (tab and line feed
+// included, for the blanks around them), "<", no-break spaces, the private-use signs, double
+// blanks, a blank beside a tab or line feed, and the words the markup cleaner defuses.
+const PAGE_CLEANING_NEEDED =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000B-\u001F\u007F<\u00A0\uF000-\uF0FF]| {2}| [\t\n]|[\t\n] |\t\t|javascript:|onerror|onload/i;
+
+/**
+ * True when stripping control characters, mapping the symbol-font signs, defusing markup
+ * and the blank handling all leave the text as it is: most cells of a page, whose cleaning
+ * is then only a trim.
+ */
+export function isCleanPageText(text: string): boolean {
+  return !PAGE_CLEANING_NEEDED.test(text);
+}
+
 // Symbol-font glyphs that pdf.js reports in the private use area (U+F000 plus the font's
 // own code) where the font carries no Unicode map; poppler maps them through the Symbol
 // encoding. Only the signs of numbers and units are mapped back.
