@@ -1,6 +1,6 @@
 // The seam between the extraction and the PDF engine: only the few operations the text
 // source needs, so the limit and clean-up logic can be exercised with a fake engine.
-import { createWorkerKeeper, type PdfJsWorker } from './keptPdfWorker';
+import { createWorkerKeeper, type PdfJsWorker, type WorkerKeeper } from './keptPdfWorker';
 import { ensurePdfJsWorker, pdfCMapLocation } from './pdfWorker';
 
 export interface PdfEngineTextContent {
@@ -78,11 +78,7 @@ export function createPdfJsEngine(
   options: { keepWorker?: boolean } = {},
 ): PdfEngine {
   let library: PdfJsLibrary | null = null;
-  const keeper = createWorkerKeeper((): PdfJsWorker => {
-    const Worker = library?.PDFWorker;
-    if (!Worker) throw new Error('The PDF engine offers no worker to keep.');
-    return new Worker();
-  });
+  let keeper: WorkerKeeper<PdfJsWorker> | null = null;
   return {
     async prepare() {
       library ??= await loadLibrary();
@@ -90,10 +86,12 @@ export function createPdfJsEngine(
     },
     async open(data, openOptions = {}) {
       library ??= await loadLibrary();
-      const lease =
-        options.keepWorker && library.PDFWorker
-          ? keeper.lease(library.GlobalWorkerOptions.workerSrc)
-          : null;
+      const Worker = options.keepWorker ? library.PDFWorker : undefined;
+      const lease = Worker
+        ? (keeper ??= createWorkerKeeper(() => new Worker())).lease(
+            library.GlobalWorkerOptions.workerSrc,
+          )
+        : null;
       const parameters: PdfJsOpenParameters = {
         data,
         isEvalSupported: false,

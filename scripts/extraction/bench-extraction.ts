@@ -22,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { makeDatasheetPdf } from '../../extraction/eval/datasheetFixture';
 import { prepareReviewBundle, runInitialExtraction } from '../../extraction/extractionRun';
+import { timeTextRun } from './benchTextRun';
 import { needsImagePins, readImagePinDrawings } from '../../extraction/pins/imagePinFallback';
 import { createNodeImageTextRecognizer } from '../../extraction/pins/imageTextRecognizerNode';
 import { nodePdfEngine } from '../../extraction/pdf/pdfEngineNode';
@@ -55,15 +56,6 @@ function ensurePdftotext(): boolean {
   return hasPdftotext();
 }
 
-const SELECTION = {
-  exactPartNumber: '',
-  manufacturer: '',
-  family: '',
-  packageName: '',
-  packageStyle: 'unknown' as const,
-  pinCount: 1,
-};
-
 interface WholeRun {
   pages: number;
   textMs: number;
@@ -72,19 +64,9 @@ interface WholeRun {
   pdftotextMs: number;
 }
 
-/** The text source and the parsing of one PDF, timed once. */
-async function timeOurs(
-  bytes: Uint8Array,
-): Promise<{ pages: number; textMs: number; parseMs: number }> {
-  const started = performance.now();
-  const source = await extractPdfSource(bytes, {}, nodePdfEngine);
-  const parsed = performance.now();
-  const state = runInitialExtraction(source);
-  prepareReviewBundle(state, {
-    ...SELECTION,
-    packageName: state.detection.packageCandidates[0] ?? '',
-  });
-  return { pages: source.pageCount, textMs: parsed - started, parseMs: performance.now() - parsed };
+/** A printer of table rows, each cell padded to its column's width. */
+function tableRow(widths: readonly number[]): (cells: string[]) => void {
+  return (cells) => console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
 }
 
 /** One pdftotext process, timed; NaN when it fails. */
@@ -109,14 +91,14 @@ function timeProcess(args: string[]): number {
  */
 async function timeWholeRun(path: string, withPdftotext: boolean): Promise<WholeRun> {
   const bytes = new Uint8Array(readFileSync(path));
-  await timeOurs(bytes); // warm-up: loads the engine and fonts
+  await timeTextRun(bytes, nodePdfEngine); // warm-up: loads the engine and fonts
   if (withPdftotext) timeProcessOnce(['-layout', path, '-']);
   const textTimes: number[] = [];
   const parseTimes: number[] = [];
   const theirTimes: number[] = [];
   let pages = 0;
   for (let run = 0; run < RUNS; run += 1) {
-    const ours = await timeOurs(bytes);
+    const ours = await timeTextRun(bytes, nodePdfEngine);
     textTimes.push(ours.textMs);
     parseTimes.push(ours.parseMs);
     pages = ours.pages;
@@ -134,9 +116,7 @@ async function benchWholeRun(
   const start = withPdftotext ? timeProcess(['-v']) : Number.NaN;
   console.log(`\nWhole run against pdftotext -layout (median of ${RUNS} alternating runs of each)`);
   if (withPdftotext) console.log(`pdftotext process start alone: ${start.toFixed(1)} ms`);
-  const widths = [30, 6, 11, 10, 11, 11, 10, 14, 9];
-  const line = (cells: string[]) =>
-    console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
+  const line = tableRow([30, 6, 11, 10, 11, 11, 10, 14, 9]);
   line([
     'file',
     'pages',
@@ -209,9 +189,7 @@ async function benchWindowRun(
     console.log(
       `first document of the page, with the engine worker's start: ${(first.textMs + first.parseMs).toFixed(0)} ms (${files[0].name})`,
     );
-    const widths = [30, 6, 11, 10, 11, 11, 10];
-    const line = (cells: string[]) =>
-      console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
+    const line = tableRow([30, 6, 11, 10, 11, 11, 10]);
     line(['file', 'pages', 'text (ms)', 'parse (ms)', 'whole (ms)', 'pdftotext', 'ratio']);
     let largest: { name: string; ratio: number } | null = null;
     for (const file of files) {
@@ -265,9 +243,7 @@ async function benchImageStep(
   );
   const recognizer = createNodeImageTextRecognizer();
   try {
-    const widths = [30, 13, 11, 16, 11, 11, 10];
-    const line = (cells: string[]) =>
-      console.log(cells.map((cell, index) => cell.padEnd(widths[index])).join(' '));
+    const line = tableRow([30, 13, 11, 16, 11, 11, 10]);
     line(['file', 'pins read', 'image (ms)', 'whole+image (ms)', 'pdftotext', 'ratio']);
     let started = false;
     let slowest: { name: string; ms: number } | null = null;

@@ -6,18 +6,18 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { launchApp } from '../../e2e/harness';
 import { buildScriptBundle } from '../dataBundle';
-import type { WindowRun } from './benchWindowTextEntry';
+import type { TextRun } from './benchTextRun';
 
 interface WindowBench {
   hold(name: string, base64: string, append: boolean): void;
-  run(name: string): Promise<WindowRun>;
+  run(name: string): Promise<TextRun>;
 }
 
 export interface WindowSession {
   /** The first document of the page's life, which also starts the engine's worker. */
-  firstRun: WindowRun;
+  firstRun: TextRun;
   /** One run of a held file, timed inside the page. */
-  run(path: string): Promise<WindowRun>;
+  run(path: string): Promise<TextRun>;
   close(): Promise<void>;
 }
 

@@ -1,15 +1,8 @@
 // The extraction's whole text run in a page of the app, bundled for the window benchmark: the
 // app's own PDF engine (its worker from the app's origin, kept between documents) reads a
 // datasheet's pages, then detection, facts and pins and the review bundle, as the wizard does.
-import { prepareReviewBundle, runInitialExtraction } from '../../extraction/extractionRun';
 import { browserPdfEngine } from '../../extraction/pdf/pdfEngine';
-import { extractPdfSource } from '../../extraction/pdf/pdfSource';
-
-export interface WindowRun {
-  pages: number;
-  textMs: number;
-  parseMs: number;
-}
+import { timeTextRun, type TextRun } from './benchTextRun';
 
 const held = new Map<string, Uint8Array>();
 
@@ -25,22 +18,10 @@ function hold(name: string, base64: string, append: boolean): void {
   held.set(name, joined);
 }
 
-async function run(name: string): Promise<WindowRun> {
+function run(name: string): Promise<TextRun> {
   const bytes = held.get(name);
   if (!bytes) throw new Error(`No bytes held for ${name}.`);
-  const started = performance.now();
-  const source = await extractPdfSource(bytes.slice(), {}, browserPdfEngine);
-  const parsed = performance.now();
-  const state = runInitialExtraction(source);
-  prepareReviewBundle(state, {
-    exactPartNumber: '',
-    manufacturer: '',
-    family: '',
-    packageName: state.detection.packageCandidates[0] ?? '',
-    packageStyle: 'unknown',
-    pinCount: 1,
-  });
-  return { pages: source.pageCount, textMs: parsed - started, parseMs: performance.now() - parsed };
+  return timeTextRun(bytes, browserPdfEngine);
 }
 
 (globalThis as unknown as { korvaneWindowTextBench?: unknown }).korvaneWindowTextBench = {
